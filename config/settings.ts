@@ -1,0 +1,152 @@
+/**
+ * Build-time settings: every host, client identifier and switch that differs between the
+ * emulator, a sandbox build and a production build. `app.config.ts` builds them from the
+ * environment variables with `settingsFromEnvironment`, rejects a bad set before the build
+ * starts, and hands them to the app through the Expo config's `extra.settings`.
+ *
+ * This file is loaded by the Expo config loader as well as by the app: plain TypeScript only.
+ */
+
+export const BUILD_ENVIRONMENTS = ['production', 'sandbox'] as const;
+export type BuildEnvironment = (typeof BUILD_ENVIRONMENTS)[number];
+
+/** The console environments an organisation can live in. */
+export const CONSOLE_ENVIRONMENTS = ['prod', 'sandbox', 'dev'] as const;
+export type ConsoleEnvironment = (typeof CONSOLE_ENVIRONMENTS)[number];
+
+/** Base addresses of the platform's services for one console environment. */
+export interface ServiceHosts {
+  /** Organisation backend: REST under "/native/v2/" and GraphQL. */
+  orgBackend: string;
+  accounts: string;
+  authorizer: string;
+  /** Agents backend; its REST lives under "/api". */
+  agents: string;
+  /** TSS relay websocket. */
+  tssRelay: string;
+  /** Usage-event collector. */
+  collector: string;
+  /** The web console (links only). */
+  webConsole: string;
+}
+
+export interface AppSettings {
+  buildEnvironment: BuildEnvironment;
+  /** True for a store build: no emulator defaults, no development switches. */
+  release: boolean;
+  environments: Record<ConsoleEnvironment, ServiceHosts>;
+  /** Identity provider (its domain and the app's client id). */
+  identityProvider: { baseUrl: string; clientId: string };
+  cloudDrive: { baseUrl: string };
+  pushRelay: { baseUrl: string };
+  /** Error reporter DSN; the reporter stays off without one. */
+  sentryDsn: string | null;
+  /** The emulator's control endpoint, only in development and demo builds. */
+  emulatorControlUrl: string | null;
+}
+
+export const DEFAULT_EMULATOR_URL = 'http://localhost:8787';
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+/** The emulator's address layout: one process, one prefix per service and environment. */
+export function emulatorServiceHosts(base: string, env: ConsoleEnvironment): ServiceHosts {
+  const ws = base.replace(/^http/, 'ws');
+  return {
+    orgBackend: `${base}/org/${env}`,
+    accounts: `${base}/accounts/${env}`,
+    authorizer: `${base}/authorizer/${env}`,
+    agents: `${base}/agents/${env}`,
+    tssRelay: `${ws}/tss/${env}`,
+    collector: `${base}/collector/${env}`,
+    webConsole: `${base}/console/${env}`,
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+const SERVICE_VARIABLES: Record<keyof ServiceHosts, string> = {
+  orgBackend: 'ORG_BACKEND_URL',
+  accounts: 'ACCOUNTS_URL',
+  authorizer: 'AUTHORIZER_URL',
+  agents: 'AGENTS_URL',
+  tssRelay: 'TSS_RELAY_URL',
+  collector: 'COLLECTOR_URL',
+  webConsole: 'WEB_CONSOLE_URL',
+};
+
+function checkUrl(name: string, value: string, schemes: string[]): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid URL: ${JSON.stringify(value)}`);
+  }
+  if (!schemes.includes(parsed.protocol)) {
+    throw new SettingsError(`${name} must use ${schemes.join(' or ')}, got ${parsed.protocol}`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * Reads the settings from environment variables:
+ * - VELM_RELEASE=1 marks a store build. It must name VELM_BUILD_ENV and every host explicitly,
+ *   over https/wss: a release build never falls back to the emulator or to the sandbox.
+ * - VELM_BUILD_ENV: "production" or "sandbox" (default "sandbox" outside release builds).
+ * - VELM_EMULATOR_URL: where development builds find the emulator (default http://localhost:8787).
+ * - VELM_<PROD|SANDBOX|DEV>_<SERVICE>_URL: a host of one environment, e.g. VELM_PROD_ORG_BACKEND_URL.
+ * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
+ */
+export function settingsFromEnvironment(env: Env): AppSettings {
+  const release = env.VELM_RELEASE === '1' || env.VELM_RELEASE === 'true';
+  const rawBuildEnv = env.VELM_BUILD_ENV;
+  if (release && rawBuildEnv === undefined) {
+    throw new SettingsError('A release build needs VELM_BUILD_ENV ("production" or "sandbox")');
+  }
+  const buildEnvironment = (rawBuildEnv ?? 'sandbox') as BuildEnvironment;
+  if (!BUILD_ENVIRONMENTS.includes(buildEnvironment)) {
+    throw new SettingsError(`VELM_BUILD_ENV must be "production" or "sandbox", got ${JSON.stringify(rawBuildEnv)}`);
+  }
+  const emulator = checkUrl('VELM_EMULATOR_URL', env.VELM_EMULATOR_URL ?? DEFAULT_EMULATOR_URL, ['http:', 'https:']);
+  const httpSchemes = release ? ['https:'] : ['http:', 'https:'];
+  const wsSchemes = release ? ['wss:'] : ['ws:', 'wss:'];
+
+  const pick = (variable: string, fallback: string, schemes: string[]): string => {
+    const value = env[variable];
+    if (value === undefined || value === '') {
+      if (release) throw new SettingsError(`A release build needs ${variable}`);
+      return fallback;
+    }
+    return checkUrl(variable, value, schemes);
+  };
+
+  const environments = {} as Record<ConsoleEnvironment, ServiceHosts>;
+  for (const consoleEnv of CONSOLE_ENVIRONMENTS) {
+    const defaults = emulatorServiceHosts(emulator, consoleEnv);
+    const hosts = {} as ServiceHosts;
+    for (const key of Object.keys(SERVICE_VARIABLES) as (keyof ServiceHosts)[]) {
+      const variable = `VELM_${consoleEnv.toUpperCase()}_${SERVICE_VARIABLES[key]}`;
+      hosts[key] = pick(variable, defaults[key], key === 'tssRelay' ? wsSchemes : httpSchemes);
+    }
+    environments[consoleEnv] = hosts;
+  }
+
+  const clientId = env.VELM_IDP_CLIENT_ID ?? (release ? '' : 'emulator-client');
+  if (clientId === '') throw new SettingsError('A release build needs VELM_IDP_CLIENT_ID');
+
+  return {
+    buildEnvironment,
+    release,
+    environments,
+    identityProvider: { baseUrl: pick('VELM_IDP_URL', `${emulator}/idp`, httpSchemes), clientId },
+    cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
+    pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
+    sentryDsn: env.VELM_SENTRY_DSN || null,
+    emulatorControlUrl: release ? null : `${emulator}/__control`,
+  };
+}

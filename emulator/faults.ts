@@ -1,0 +1,110 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { failure } from './envelope';
+
+/**
+ * Faults a test can put on a route through the control endpoint. A rule matches a method (or any)
+ * and a path (exact, or a prefix ending in "*"), and applies to the next `times` matching requests
+ * (every one when `times` is absent).
+ */
+export type FaultKind =
+  | { kind: 'delay'; ms: number }
+  /** Never answers; the connection stays open until the client gives up or the server closes. */
+  | { kind: 'timeout' }
+  /** Closes the connection without an answer. */
+  | { kind: 'drop' }
+  /** An HTTP status with a plain body and no envelope. */
+  | { kind: 'status'; status: number; body?: string }
+  /** An envelope failure with the given code. */
+  | { kind: 'error'; code: number; message?: string; status?: number };
+
+export type FaultRule = FaultKind & { method?: string; path: string; times?: number };
+
+function matches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
+export function parseFaultRule(input: unknown): FaultRule {
+  if (typeof input !== 'object' || input === null) throw new Error('A fault is an object');
+  const rule = input as Record<string, unknown>;
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) throw new Error('A fault needs a path starting with "/"');
+  if (rule.times !== undefined && (!Number.isInteger(rule.times) || (rule.times as number) < 1)) {
+    throw new Error('times must be a positive whole number');
+  }
+  switch (rule.kind) {
+    case 'delay':
+      if (typeof rule.ms !== 'number' || rule.ms < 0) throw new Error('delay needs ms');
+      break;
+    case 'timeout':
+    case 'drop':
+      break;
+    case 'status':
+      if (!Number.isInteger(rule.status)) throw new Error('status needs an HTTP status');
+      break;
+    case 'error':
+      if (!Number.isInteger(rule.code)) throw new Error('error needs a numeric code');
+      break;
+    default:
+      throw new Error(`Unknown fault kind ${String(rule.kind)}`);
+  }
+  return rule as unknown as FaultRule;
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+  private readonly held = new Set<FastifyReply>();
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule });
+  }
+
+  clear(): void {
+    this.rules = [];
+    this.releaseHeld();
+  }
+
+  /** Ends the connections held open by "timeout" faults (on reset and on close). */
+  releaseHeld(): void {
+    for (const reply of this.held) reply.raw.destroy();
+    this.held.clear();
+  }
+
+  private take(method: string, path: string): FaultRule | undefined {
+    const index = this.rules.findIndex((rule) => matches(rule, method, path));
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(index, 1);
+    }
+    return rule;
+  }
+
+  /** Applies a matching fault. Returns true when the request has been dealt with. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    const rule = this.take(request.method, path);
+    if (!rule) return false;
+    switch (rule.kind) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, rule.ms));
+        return false;
+      case 'timeout':
+        this.held.add(reply);
+        reply.raw.on('close', () => this.held.delete(reply));
+        reply.hijack();
+        return true;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      case 'status':
+        await reply.code(rule.status).type('text/plain').send(rule.body ?? '');
+        return true;
+      case 'error':
+        await reply.code(rule.status ?? 200).send(failure(rule.code, rule.message ?? `Injected error ${rule.code}`));
+        return true;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+import { settingsFromEnvironment, type AppSettings } from '../../config/settings';
+import { definePort } from '../define-port';
+
+function readSettings(): AppSettings {
+  const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
+  if (extra?.settings) return extra.settings;
+  // Only jest runs without the Expo config; its tests point the settings at their emulator.
+  if (process.env.NODE_ENV === 'test') return settingsFromEnvironment({});
+  throw new Error('The app was built without its settings (app.config.ts extra.settings)');
+}
+
+/** The build's settings, validated when the app was built (see config/settings.ts). */
+export const appSettingsPort = definePort<AppSettings>('app-settings', readSettings());
