@@ -1,7 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_VERSION } from './config/app-version';
-import { settingsFromEnvironment } from './config/settings';
+import type * as AppVersion from './config/app-version';
+import type * as Settings from './config/settings';
+
+// Expo's config loader compiles this file but loads what it imports as plain JavaScript, so the
+// shared settings module (TypeScript, also bundled into the app) is loaded through tsx.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('tsx/cjs/api').register();
+const { APP_VERSION } = require('./config/app-version') as typeof AppVersion;
+const { settingsFromEnvironment } = require('./config/settings') as typeof Settings;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Throws (and so fails the build) when a setting is missing or malformed.
 const settings = settingsFromEnvironment(process.env);

@@ -29,4 +29,9 @@ export default tseslint.config(
     files: ['emulator/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright fixtures take `use` and an empty object pattern by design.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

@@ -1,0 +1,47 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { EmulatorControl } from '../emulator/control-client';
+
+/** The emulator the web build talks to (its default address; see config/settings.ts). */
+export const EMULATOR_URL = process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787';
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export interface PageWatch {
+  pageErrors: string[];
+  consoleErrors: string[];
+  /** Requests to anything but loopback (and the page's own data: and blob: addresses). */
+  outsideRequests: string[];
+}
+
+function watch(page: Page): PageWatch {
+  const seen: PageWatch = { pageErrors: [], consoleErrors: [], outsideRequests: [] };
+  page.on('pageerror', (error) => seen.pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.consoleErrors.push(message.text());
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol.startsWith('ws')) && !LOOPBACK.has(url.hostname)) {
+      seen.outsideRequests.push(request.url());
+    }
+  });
+  return seen;
+}
+
+export const test = base.extend<{ watch: PageWatch; emulator: EmulatorControl }>({
+  emulator: async ({}, use) => {
+    const control = new EmulatorControl(EMULATOR_URL);
+    await control.reset();
+    await use(control);
+  },
+  watch: async ({ page }, use) => {
+    const seen = watch(page);
+    await use(seen);
+    // Every journey ends clean: no page error and nothing sent beyond this machine.
+    expect(seen.pageErrors, 'page errors').toEqual([]);
+    expect(seen.outsideRequests, 'requests leaving loopback').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath } = require('./scripts/chromium.cjs') as { chromiumPath(): string };
+
+const WEB_PORT = 8096;
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  workers: 1,
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    baseURL: `http://localhost:${WEB_PORT}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: `node scripts/serve.mjs --port ${WEB_PORT}`,
+    url: `http://localhost:${WEB_PORT}/`,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+  },
+});

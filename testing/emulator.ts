@@ -1,0 +1,32 @@
+import { settingsFromEnvironment } from '@/config/settings';
+import { startTestEmulator, type RunningEmulator } from '@/emulator/testing';
+import { appSettingsPort } from '@/platform/app-config';
+
+/**
+ * Starts the platform emulator in-process for the tests of one file and points the app's
+ * settings at it; each test starts from the emulator's seeded state.
+ *
+ *   const emulator = useTestEmulator();
+ *   it('…', async () => { await emulator().control.fault({ … }); … });
+ */
+export function useTestEmulator(): () => RunningEmulator {
+  let running: RunningEmulator | null = null;
+  let restoreSettings: (() => void) | null = null;
+
+  beforeAll(async () => {
+    running = await startTestEmulator();
+    restoreSettings = appSettingsPort.override(settingsFromEnvironment({ VELM_EMULATOR_URL: running.baseUrl }));
+  });
+  beforeEach(async () => {
+    await running?.control.reset();
+  });
+  afterAll(async () => {
+    restoreSettings?.();
+    await running?.close();
+  });
+
+  return () => {
+    if (!running) throw new Error('The test emulator is not running yet (use it inside a test or hook)');
+    return running;
+  };
+}
