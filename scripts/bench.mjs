@@ -1,0 +1,119 @@
+// `npm run bench`: measures the web build beside a bare expo-router app built in the same run from
+// the same node_modules, and prints each figure with its ratio. Then runs every bench/*.bench.ts.
+// Timings are printed, never asserted.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './chromium.cjs';
+import { serveStatic } from './static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const root = process.cwd();
+const work = path.join(root, 'bench-dist');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+function exportWeb(projectDir, outDir) {
+  execFileSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+function writeBareApp(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(path.join(dir, 'app'), { recursive: true });
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare-router-app', main: 'expo-router/entry' }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({
+    expo: { name: 'bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
+  }));
+  writeFileSync(path.join(dir, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+    'const config = getDefaultConfig(__dirname);\n' +
+    `config.watchFolders = [${JSON.stringify(root)}];\n` +
+    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];\n` +
+    'module.exports = config;\n');
+  writeFileSync(path.join(dir, 'app', '_layout.js'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n");
+  writeFileSync(path.join(dir, 'app', 'index.js'),
+    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Bare</Text></View>; }\n");
+}
+
+/** The JavaScript the first page loads: the scripts index.html names. */
+function initialJs(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of sources) {
+    const bytes = readFileSync(path.join(distDir, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function coldStarts(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    // The first drawn screen: the root holds visible text.
+    const handle = await page.waitForFunction(
+      () => {
+        const rootEl = document.getElementById('root');
+        return rootEl && rootEl.innerText.trim().length > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    times.push(await handle.jsonValue());
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+mkdirSync(work, { recursive: true });
+console.log('Building the app and a bare expo-router app for the web…');
+const appDist = path.join(work, 'app-dist');
+const bareDir = path.join(work, 'bare-app');
+const bareDist = path.join(work, 'bare-dist');
+exportWeb(root, appDist);
+writeBareApp(bareDir);
+exportWeb(bareDir, bareDist);
+
+const appJs = initialJs(appDist);
+const bareJs = initialJs(bareDist);
+
+const appServer = await serveStatic(appDist, 0);
+const bareServer = await serveStatic(bareDist, 0);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+// Interleave nothing: each app's runs back to back, bare first to warm the OS caches evenly.
+const bareStart = await coldStarts(browser, `http://127.0.0.1:${bareServer.address().port}/`);
+const appStart = await coldStarts(browser, `http://127.0.0.1:${appServer.address().port}/`);
+await browser.close();
+appServer.close();
+bareServer.close();
+
+console.log('\nfigure                         app          bare app     ratio');
+console.log(`initial JS (raw)               ${kb(appJs.raw).padEnd(12)} ${kb(bareJs.raw).padEnd(12)} ${ratio(appJs.raw, bareJs.raw)}`);
+console.log(`initial JS (gzip)              ${kb(appJs.gzip).padEnd(12)} ${kb(bareJs.gzip).padEnd(12)} ${ratio(appJs.gzip, bareJs.gzip)}`);
+console.log(`cold start, median of ${RUNS} (ms)   ${appStart.toFixed(0).padEnd(12)} ${bareStart.toFixed(0).padEnd(12)} ${ratio(appStart, bareStart)}`);
+
+const benchDir = path.join(root, 'bench');
+const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: true }) : [])
+  .filter((entry) => entry.isFile() && entry.name.endsWith('.bench.ts'))
+  .map((entry) => path.join('bench', entry.name));
+for (const file of benches) {
+  console.log(`\n${file}`);
+  execFileSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
+}
