@@ -30,6 +30,11 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Functions that the bench and the journeys run inside the page.
+    files: ['scripts/**', 'e2e/**'],
+    languageOptions: { globals: { document: 'readonly', performance: 'readonly', window: 'readonly' } },
+  },
+  {
     // Playwright fixtures take `use` and an empty object pattern by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
