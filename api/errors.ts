@@ -58,10 +58,13 @@ export class ApiError extends RequestError {
 
 // The field is declared through the interface, not the class body, so that it stays absent (not an
 // own `undefined`) when the caller gives no `isTimeout`, whichever class-field semantics compile it.
+// The merge only adds one optional field that the constructor sets, so nothing is left unchecked.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface NetworkError {
   readonly isTimeout?: boolean;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class NetworkError extends RequestError {
   constructor(message: string, options?: { isTimeout?: boolean }) {
     super(message);
