@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../context';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
+import { orgWalletsService } from './org-wallets';
 
 /** Every service the emulator serves; each registers its own routes and state. */
-export const SERVICES: ServiceModule[] = [healthService, identityProviderService];
+export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService];
