@@ -43,6 +43,15 @@ export interface AppSettings {
   sentryDsn: string | null;
   /** The emulator's control endpoint, only in development and demo builds. */
   emulatorControlUrl: string | null;
+  /** Where the app sends people outside itself: the maker's web site, its community, its support. */
+  links: OutsideLinks;
+}
+
+export interface OutsideLinks {
+  /** The maker's web site; the terms and the privacy policy live under it. */
+  website: string;
+  discordInvite: string;
+  supportEmail: string;
 }
 
 export const DEFAULT_EMULATOR_URL = 'http://localhost:8787';
@@ -101,6 +110,8 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_EMULATOR_URL: where development builds find the emulator (default http://localhost:8787).
  * - VELM_<PROD|SANDBOX|DEV>_<SERVICE>_URL: a host of one environment, e.g. VELM_PROD_ORG_BACKEND_URL.
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
+ * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL: the outside links (placeholders on
+ *   reserved ".example" names outside release builds, so a stray tap leaves no request on the net).
  */
 export function settingsFromEnvironment(env: Env): AppSettings {
   const release = env.VELM_RELEASE === '1' || env.VELM_RELEASE === 'true';
@@ -136,6 +147,17 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     environments[consoleEnv] = hosts;
   }
 
+  const supportEmail = env.VELM_SUPPORT_EMAIL || (release ? '' : 'support@velm-orvan.example');
+  if (supportEmail === '') throw new SettingsError('A release build needs VELM_SUPPORT_EMAIL');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) {
+    throw new SettingsError(`VELM_SUPPORT_EMAIL is not an e-mail address: ${JSON.stringify(supportEmail)}`);
+  }
+  const links: OutsideLinks = {
+    website: pick('VELM_WEBSITE_URL', 'https://velm-orvan.example', ['https:']),
+    discordInvite: pick('VELM_DISCORD_INVITE_URL', 'https://discord.example/invite/velm-orvan', ['https:']),
+    supportEmail,
+  };
+
   const clientId = env.VELM_IDP_CLIENT_ID ?? (release ? '' : 'emulator-client');
   if (clientId === '') throw new SettingsError('A release build needs VELM_IDP_CLIENT_ID');
 
@@ -148,5 +170,6 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
     sentryDsn: env.VELM_SENTRY_DSN || null,
     emulatorControlUrl: release ? null : `${emulator}/__control`,
+    links,
   };
 }

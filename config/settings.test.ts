@@ -1,0 +1,62 @@
+import { CONSOLE_ENVIRONMENTS, SettingsError, settingsFromEnvironment } from './settings';
+
+const SERVICES = ['ORG_BACKEND', 'ACCOUNTS', 'AUTHORIZER', 'AGENTS', 'TSS_RELAY', 'COLLECTOR', 'WEB_CONSOLE'];
+
+/** Everything a store build must name, over https/wss. */
+function releaseEnvironment(): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = {
+    VELM_RELEASE: '1',
+    VELM_BUILD_ENV: 'production',
+    VELM_IDP_URL: 'https://idp.velm-orvan.example',
+    VELM_IDP_CLIENT_ID: 'client',
+    VELM_CLOUD_DRIVE_URL: 'https://drive.velm-orvan.example',
+    VELM_PUSH_RELAY_URL: 'https://push.velm-orvan.example',
+    VELM_WEBSITE_URL: 'https://velm-orvan.example',
+    VELM_DISCORD_INVITE_URL: 'https://discord.example/invite/x',
+    VELM_SUPPORT_EMAIL: 'support@velm-orvan.example',
+  };
+  for (const consoleEnv of CONSOLE_ENVIRONMENTS) {
+    for (const service of SERVICES) {
+      const scheme = service === 'TSS_RELAY' ? 'wss' : 'https';
+      env[`VELM_${consoleEnv.toUpperCase()}_${service}_URL`] = `${scheme}://${service.toLowerCase()}.${consoleEnv}.example`;
+    }
+  }
+  return env;
+}
+
+describe('build settings', () => {
+  it('a complete release environment builds, with no emulator control', () => {
+    const settings = settingsFromEnvironment(releaseEnvironment());
+    expect(settings.buildEnvironment).toBe('production');
+    expect(settings.release).toBe(true);
+    expect(settings.emulatorControlUrl).toBeNull();
+    expect(settings.links.supportEmail).toBe('support@velm-orvan.example');
+  });
+
+  // A missing or unknown environment would make the app treat itself as a sandbox build
+  // (developer tools, the skip-lock switch), so a release build must refuse it.
+  it.each([
+    ['missing', undefined, /needs VELM_BUILD_ENV/],
+    ['empty', '', /must be "production" or "sandbox"/],
+    ['unknown', 'prod', /must be "production" or "sandbox"/],
+    ['wrong case', 'Production', /must be "production" or "sandbox"/],
+  ])('a release build whose environment is %s fails to build', (_case, value, message) => {
+    const env = { ...releaseEnvironment(), VELM_BUILD_ENV: value };
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+
+  it.each(['VELM_SUPPORT_EMAIL', 'VELM_WEBSITE_URL', 'VELM_DISCORD_INVITE_URL'])(
+    'a release build without %s fails to build',
+    (variable) => {
+      expect(() => settingsFromEnvironment({ ...releaseEnvironment(), [variable]: undefined })).toThrow(variable);
+    },
+  );
+
+  it('a development build falls back to the sandbox and to placeholder links', () => {
+    const settings = settingsFromEnvironment({});
+    expect(settings.buildEnvironment).toBe('sandbox');
+    expect(settings.links.website).toMatch(/^https:\/\/[^/]+\.example$/);
+    expect(() => settingsFromEnvironment({ VELM_SUPPORT_EMAIL: 'not an address' })).toThrow(SettingsError);
+  });
+});

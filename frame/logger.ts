@@ -1,0 +1,56 @@
+import { LOG_RETENTION_DAYS, loggerPort, type LogFile, type LogLevel } from '@/platform/logger';
+
+import { scrub } from './scrub';
+
+export type { LogFile } from '@/platform/logger';
+
+/** How many days a daily log file is kept (the Me tab shows it). */
+export const APP_LOG_RETENTION_DAYS = LOG_RETENTION_DAYS;
+
+export interface Logger {
+  debug(message: string, ...values: unknown[]): void;
+  info(message: string, ...values: unknown[]): void;
+  warn(message: string, ...values: unknown[]): void;
+  error(message: string, ...values: unknown[]): void;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'undefined';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The one text of a log call, with every secret masked. */
+export function formatLogLine(message: string, values: readonly unknown[]): string {
+  const parts = [message, ...values].map((value) => describe(scrub(value)));
+  return parts.join(' ');
+}
+
+/**
+ * A logger bound to a tag that names the module that logs; create it once, when the module loads.
+ * Its calls never throw and never wait: a line that cannot be written is dropped.
+ */
+export function createLogger(tag: string): Logger {
+  const write = (level: LogLevel) => (message: string, ...values: unknown[]) => {
+    try {
+      loggerPort.get().write(level, tag, formatLogLine(message, values));
+    } catch {
+      // A log must never take the caller down.
+    }
+  };
+  return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
+}
+
+/** The log files kept on the device, newest day first. */
+export function listAppLogFiles(): Promise<LogFile[]> {
+  return loggerPort.get().listFiles();
+}
+
+/** The text of one log file, for sharing it as plain text. */
+export function readAppLogFile(file: LogFile): Promise<string> {
+  return loggerPort.get().readFile(file);
+}

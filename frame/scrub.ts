@@ -1,0 +1,137 @@
+/**
+ * The one place that decides what is a secret in diagnostics. Every log line, error report and
+ * request log passes through `scrub` before it leaves the code that made it: values under a
+ * secret key are replaced by `SCRUBBED`, and secrets inside free text (bearer tokens, JWTs, URL
+ * parameters, JSON text) are masked too. Keys are compared without case, "_" or "-", so the snake,
+ * camel and header forms of a name (access_token, accessToken, Access-Token) are one name.
+ */
+export const SCRUBBED = '[scrubbed]';
+
+/** Secret key names, in compared form (lower case, letters and digits only). */
+export const SECRET_KEY_NAMES: readonly string[] = [
+  'password',
+  'passphrase',
+  'passcode',
+  'pin',
+  'secret',
+  'privatekey',
+  'mnemonic',
+  'otp',
+  'totp',
+  'mfaparams',
+  'mfavalue',
+  'signingmessage',
+  'userhandle',
+  'state',
+  'signupstate',
+  'codeverifier',
+  'authorization',
+  'proxyauthorization',
+  'cookie',
+  'setcookie',
+  'credentials',
+  'keyshare',
+  'backupdata',
+];
+
+/** Names that count as secret wherever they appear inside a key ("newPassword", "orvan_credentials"). */
+const SECRET_PARTS = ['password', 'passphrase', 'passcode', 'secret', 'privatekey', 'mnemonic', 'credential', 'keyshare', 'otp'];
+/** Name prefixes of whole header families. */
+const SECRET_PREFIXES = ['bizapi', 'xvelmmfa'];
+/** A key ending in "code" is a one-time code when it starts like one ("email_code", "totpCode", "verify_code"). */
+const CODE_PREFIXES = ['email', 'verify', 'verification', 'mfa', 'auth', 'googleauth', 'sms', 'otp', 'totp', 'security', 'recovery'];
+
+function compared(key: string): string {
+  return key.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+/** Whether a value under this key must never reach a log or a report. */
+export function isSecretKey(key: string): boolean {
+  const name = compared(key);
+  if (name === '') return false;
+  if (SECRET_KEY_NAMES.includes(name)) return true;
+  // Every kind of token: access, refresh, id, push, device, key and symmetric key tokens.
+  if (name.endsWith('token') || name.endsWith('tokens')) return true;
+  if (SECRET_PARTS.some((part) => name.includes(part))) return true;
+  if (SECRET_PREFIXES.some((prefix) => name.startsWith(prefix))) return true;
+  if (name.endsWith('code') && CODE_PREFIXES.some((prefix) => name.startsWith(prefix))) return true;
+  return false;
+}
+
+const TEXT_RULES: [RegExp, (match: string, ...groups: string[]) => string][] = [
+  [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/gi, (_match, scheme) => `${scheme} ${SCRUBBED}`],
+  // The authorizer's "token <device token>": long and with a digit, so "token balances" stays.
+  [/\b(token)\s+(?=[A-Za-z0-9._~+/=-]*\d)[A-Za-z0-9._~+/=-]{16,}/gi, (_match, scheme) => `${scheme} ${SCRUBBED}`],
+  // JSON Web Tokens anywhere
+  [/\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, () => SCRUBBED],
+  // JSON text inside a string: "access_token":"…", "otp":123456
+  [
+    /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+    (match, key, colon) => (isSecretKey(key) ? `"${key}"${colon}"${SCRUBBED}"` : match),
+  ],
+  // URL parameters and fragments: ?code=…&state=…
+  [
+    /([?&#])([A-Za-z0-9_.-]{1,64})=([^&#\s"']*)/g,
+    (match, sep, key) => (isSecretKey(key) || compared(key) === 'code' ? `${sep}${key}=${SCRUBBED}` : match),
+  ],
+  // Header lines and "key: value" text: Authorization: …, BIZ-API-SIGNATURE: …, password=…
+  [
+    /\b([A-Za-z][A-Za-z0-9_-]{1,63})(\s*[:=]\s*)([^\s,;"'}]+)/g,
+    (match, key, sep) => (isSecretKey(key) ? `${key}${sep}${SCRUBBED}` : match),
+  ],
+];
+
+function scrubText(text: string): string {
+  let result = text;
+  for (const [pattern, replace] of TEXT_RULES) {
+    result = result.replace(pattern, replace as (substring: string, ...args: string[]) => string);
+  }
+  return result;
+}
+
+const MAX_DEPTH = 12;
+
+function scrubAny(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[too deep]';
+  seen.add(value);
+  try {
+    if (value instanceof Error) {
+      const fields: Record<string, unknown> = { name: value.name, message: scrubText(value.message) };
+      if (value.stack) fields.stack = scrubText(value.stack);
+      for (const [key, field] of Object.entries(value)) {
+        fields[key] = isSecretKey(key) ? SCRUBBED : scrubAny(field, depth + 1, seen);
+      }
+      return fields;
+    }
+    if (Array.isArray(value)) return value.map((item) => scrubAny(item, depth + 1, seen));
+    if (value instanceof Date) return value;
+    if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return `[${value.byteLength} bytes]`;
+    if (value instanceof Map) return scrubAny(Object.fromEntries(value), depth, seen);
+    if (typeof Headers !== 'undefined' && value instanceof Headers) {
+      return scrubAny(Object.fromEntries(value.entries()), depth, seen);
+    }
+    const result: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      result[key] = isSecretKey(key) && field !== undefined && field !== null ? SCRUBBED : scrubAny(field, depth + 1, seen);
+    }
+    return result;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/**
+ * A copy of `value` that is safe to log or report: values under secret keys (at any depth) are
+ * `SCRUBBED`, secrets in texts are masked, errors, maps and headers become plain records.
+ */
+export function scrub(value: unknown): unknown {
+  return scrubAny(value, 0, new WeakSet());
+}
+
+/** A record's copy with every secret value masked by key; the request engine's logs use it. */
+export function scrubRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return scrubAny(record, 0, new WeakSet()) as Record<string, unknown>;
+}
