@@ -9,10 +9,14 @@ function never<T>(): Promise<T> {
 
 describe('withTimeout', () => {
   it('gives the result of an operation that settles first, and leaves no timer running', async () => {
-    const result = withTimeout(async () => {
-      await delay(10);
-      return 'done';
-    }, 5000, 'refreshAuth0Credentials');
+    const result = withTimeout(
+      async () => {
+        await delay(10);
+        return 'done';
+      },
+      5000,
+      'refreshAuth0Credentials',
+    );
     await jest.advanceTimersByTimeAsync(10);
     await expect(result).resolves.toBe('done');
     expect(jest.getTimerCount()).toBe(0);

@@ -35,13 +35,17 @@ describe('crypto kit phone adapter', () => {
 
   it('a native failure reaches the caller as it is', async () => {
     const failure = Object.assign(new Error('KeyPermanentlyInvalidated'), { code: 'E_KEY' });
-    const adapter = loadPhoneAdapter({ isHardwareKeystoreAvailable: jest.fn(async () => Promise.reject(failure)) });
+    const adapter = loadPhoneAdapter({
+      isHardwareKeystoreAvailable: jest.fn(async () => Promise.reject(failure)),
+    });
     await expect(adapter.isHardwareKeystoreAvailable()).rejects.toBe(failure);
   });
 
   it('without the native module every call rejects with a clear error', async () => {
     const adapter = loadPhoneAdapter(null);
-    await expect(adapter.createKey()).rejects.toThrow('The native crypto kit "VelmCryptoKit" is not linked into this build');
+    await expect(adapter.createKey()).rejects.toThrow(
+      'The native crypto kit "VelmCryptoKit" is not linked into this build',
+    );
     await expect(adapter.isHardwareKeystoreAvailable()).rejects.toThrow('not linked');
   });
 });
