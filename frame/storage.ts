@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { keyValueStorePort, type KeyValueStore } from '@/platform/key-value-store';
 
@@ -285,18 +285,24 @@ export function useStorageObject<T>(key: StorageKey, options?: ObjectHookOptions
   // Parsed once per stored text, so the value keeps its identity between renders.
   const parsed = useMemo(() => parseStoredJson(key, text, validate), [key, text, validate]);
   const defaultValue = options?.defaultValue;
+  // The setter keeps its identity across renders even when the caller passes a fresh default or
+  // shape check each time, so that effects depending on it do not run again.
+  const latest = useRef({ defaultValue, validate });
+  useEffect(() => {
+    latest.current = { defaultValue, validate };
+  });
   const set = useCallback<ObjectSetter<T>>(
     (next) => {
       const value =
         typeof next === 'function'
           ? (next as (current: T | undefined) => T | null | undefined)(
-              parseStoredJson(key, store.getString(key), validate)?.value ?? defaultValue,
+              parseStoredJson(key, store.getString(key), latest.current.validate)?.value ?? latest.current.defaultValue,
             )
           : next;
       if (value === undefined || value === null) store.remove(key);
       else writeJson(store, key, value);
     },
-    [store, key, validate, defaultValue],
+    [store, key],
   );
   return [parsed ? parsed.value : defaultValue, set];
 }
