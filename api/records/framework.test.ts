@@ -1,0 +1,344 @@
+import { ApiError, ERROR_INTERNAL } from '@/api/errors';
+
+import {
+  alias,
+  arrayOf,
+  asReceived,
+  boolean,
+  camelName,
+  decodeReply,
+  envelope,
+  enumeration,
+  exportAlias,
+  exportEnum,
+  exportRecord,
+  exportUnion,
+  freeForm,
+  number,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  union,
+  type JsonValue,
+} from './framework';
+
+const Colour = enumeration('Colour', { Red: 'red', DarkBlue: 'dark-blue' });
+const Level = enumeration('Level', { NUMBER_1: 1, NUMBER_MINUS_999: -999 });
+
+const Inner = objectRecord('Inner', { wallet_id: req(text), note: opt(text) });
+const Sample = objectRecord('Sample', {
+  name: req(text),
+  count: opt(number),
+  enabled: opt(boolean),
+  data: opt(freeForm),
+  raw: req(asReceived),
+  inner: req(Inner),
+  maybe_inner: opt(Inner),
+  items: req(arrayOf(Inner)),
+  more_items: opt(arrayOf(Inner)),
+  colour: opt(openEnum(Colour)),
+  colours: opt(arrayOf(openEnum(Colour))),
+  level: opt(openEnum(Level)),
+  labels: req(arrayOf(text)),
+  caip2_chain_id: opt(text),
+  rpId: opt(text),
+  default: opt(boolean),
+});
+const SampleRecord = exportRecord(Sample);
+
+const minimal = { name: 'a', raw: 1, inner: { wallet_id: 'w' }, items: [], labels: [] };
+
+function decodeError(run: () => unknown): ApiError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('expected the conversion to fail');
+}
+
+describe('wire names', () => {
+  it.each([
+    ['caip2_chain_id', 'caip2ChainId'],
+    ['eip1559', 'eip1559'],
+    ['quarnel_eip1559', 'quarnelEip1559'],
+    ['rpId', 'rpId'],
+    ['allowCredentials', 'allowCredentials'],
+    ['default', '_default'],
+    ['has_velm_auth', 'hasVelmAuth'],
+  ])('%s is %s in memory', (wire, name) => {
+    expect(camelName(wire)).toBe(name);
+  });
+});
+
+describe('decoding an object record', () => {
+  it('renames declared keys, keeps declaration order and drops undeclared keys', () => {
+    const record = SampleRecord.fromJSON({
+      ...minimal,
+      extra: 'dropped',
+      caip2_chain_id: 'eip155:1',
+      rpId: 'example.com',
+      default: true,
+      count: 3,
+    });
+    expect(record).toEqual({
+      name: 'a',
+      count: 3,
+      raw: 1,
+      inner: { walletId: 'w' },
+      items: [],
+      labels: [],
+      caip2ChainId: 'eip155:1',
+      rpId: 'example.com',
+      _default: true,
+    });
+    expect(Object.keys(record)).toEqual(['name', 'count', 'raw', 'inner', 'items', 'labels', 'caip2ChainId', 'rpId', '_default']);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['optional null is absent', { count: null, maybe_inner: null, more_items: null, colour: null }, {}],
+    ['required null stays null', { name: null, inner: null }, { name: null, inner: null }],
+    ['required missing key is absent', { name: undefined }, { name: undefined }],
+    ['an enumeration value outside the table passes', { colour: 'ultraviolet', level: 7 }, { colour: 'ultraviolet', level: 7 }],
+    ['free-form keeps its wire keys', { data: { wallet_id: 'x', n: null } }, { data: { wallet_id: 'x', n: null } }],
+  ])('%s', (_, wire, expected) => {
+    const record = SampleRecord.fromJSON({ ...minimal, ...wire }) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(expected)) {
+      expect(record[key]).toEqual(value);
+      if (value === undefined) expect(key in record).toBe(false);
+    }
+    if (Object.keys(expected).length === 0) {
+      for (const key of ['count', 'maybeInner', 'moreItems', 'colour']) expect(key in record).toBe(false);
+    }
+  });
+
+  it('passes null and absent through at the top level', () => {
+    expect(SampleRecord.fromJSON(null)).toBeNull();
+    expect(SampleRecord.fromJSON(undefined)).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a required array of records left out', { ...minimal, items: undefined }, 'Sample.items: expected an array of an object (Inner), got nothing'],
+    ['a required array of records sent as null', { ...minimal, items: null }, 'Sample.items: expected an array of an object (Inner), got null'],
+    ['an optional array that is not an array', { ...minimal, more_items: {} }, 'Sample.more_items: expected an array, got an object'],
+    ['a text where a number is declared', { ...minimal, count: '3' }, 'Sample.count: expected a number, got a text'],
+    ['a number where a text is declared, deep inside', { ...minimal, items: [{ wallet_id: 'a' }, { wallet_id: 5 }] }, 'Sample.items[1].wallet_id: expected a text, got a number'],
+    ['a null element in an array of records', { ...minimal, items: [null] }, 'Sample.items[0]: expected an object (Inner), got null'],
+    ['an enumeration value of the wrong kind', { ...minimal, colours: ['red', 3] }, 'Sample.colours[1]: expected a text (Colour), got a number'],
+    ['a nested record that is a text', { ...minimal, inner: 'w' }, 'Sample.inner: expected an object (Inner), got a text'],
+    ['a reply that is not an object', [1, 2], 'Sample: expected an object (Sample), got an array'],
+  ])('%s fails with a clear ApiError', (_, wire, message) => {
+    const error = decodeError(() => SampleRecord.fromJSON(wire));
+    expect(error.message).toBe(`Malformed reply: ${message}`);
+    expect(error.code).toBe(ERROR_INTERNAL);
+  });
+
+  it('never puts a value of the reply into the error', () => {
+    const error = decodeError(() => SampleRecord.fromJSON({ ...minimal, name: 12345678, raw: 'secret-token' }));
+    expect(error.message).not.toMatch(/12345678|secret-token/);
+    expect(error.data).toBeUndefined();
+  });
+});
+
+describe('encoding an object record', () => {
+  it('writes wire keys in declaration order, leaves absent out and keeps nulls', () => {
+    const json = SampleRecord.toJSON({
+      labels: ['x'],
+      items: [{ walletId: 'w', note: undefined }],
+      inner: { walletId: 'i' },
+      raw: null,
+      name: 'n',
+      caip2ChainId: 'c',
+      _default: false,
+      data: { ai_customization: 'text', gone: null },
+    });
+    expect(json).toEqual({
+      name: 'n',
+      data: { ai_customization: 'text', gone: null },
+      raw: null,
+      inner: { wallet_id: 'i' },
+      items: [{ wallet_id: 'w' }],
+      labels: ['x'],
+      caip2_chain_id: 'c',
+      default: false,
+    });
+    expect(Object.keys(json as object)).toEqual(['name', 'data', 'raw', 'inner', 'items', 'labels', 'caip2_chain_id', 'default']);
+  });
+
+  it('fails only for a required array of records that is missing', () => {
+    const error = decodeError(() => SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, items: undefined as never }));
+    expect(error.message).toBe('Cannot encode Sample.items: expected an array of an object (Inner), got nothing');
+  });
+
+  it('writes an optional array left null as absent', () => {
+    const json = SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, moreItems: null as never }) as Record<string, unknown>;
+    expect('more_items' in json).toBe(false);
+  });
+});
+
+describe('instanceOf', () => {
+  it.each<[unknown, boolean]>([
+    [{ ...minimal, inner: { walletId: 'w' } }, true],
+    [{ ...minimal, name: null, inner: null }, true],
+    [{ raw: 1, inner: {}, items: [], labels: [] }, false],
+    ['text', false],
+  ])('%j → %s', (value, expected) => {
+    expect(SampleRecord.instanceOf(value)).toBe(expected);
+  });
+
+  it('is true for enumerations only on a member value', () => {
+    const ColourEnum = exportEnum(Colour);
+    expect(ColourEnum.instanceOf('dark-blue')).toBe(true);
+    expect(ColourEnum.instanceOf('DarkBlue')).toBe(false);
+    expect(exportEnum(Level).instanceOf(-999)).toBe(true);
+    expect(exportEnum(Level).fromJSON(42)).toBe(42);
+  });
+
+  it('is always true for aliases, which pass both ways unchanged but are checked for their kind', () => {
+    const PathInner = exportAlias(alias('PathInner', textOrNumber));
+    expect(PathInner.instanceOf(undefined)).toBe(true);
+    expect(PathInner.fromJSON(3)).toBe(3);
+    expect(PathInner.toJSON('a')).toBe('a');
+    expect(decodeError(() => PathInner.fromJSON({})).message).toBe('Malformed reply: PathInner: expected a text or a number, got an object');
+  });
+});
+
+describe('unions', () => {
+  const Custodial = objectRecord('Custodial', { wallet_type: req(text), name: req(text) });
+  const Mpc = objectRecord('Mpc', { wallet_type: req(text), vault_id: req(text) });
+  const Tagged = exportUnion(union('CreateWallet', { discriminator: 'wallet_type', members: { Custodial, MPC: Mpc } }));
+
+  it.each<[string, unknown, unknown]>([
+    ['selects the member by the discriminator', { wallet_type: 'MPC', vault_id: 'v', name: 'x' }, { walletType: 'MPC', vaultId: 'v' }],
+    ['takes an unknown member unchanged', { wallet_type: 'Future', some_key: 1 }, { wallet_type: 'Future', some_key: 1 }],
+  ])('with a discriminator %s', (_, wire, expected) => {
+    expect(Tagged.fromJSON(wire)).toEqual(expected);
+  });
+
+  it('with a discriminator encodes by the in-memory field', () => {
+    expect(Tagged.toJSON({ walletType: 'Custodial', name: 'n' })).toEqual({ wallet_type: 'Custodial', name: 'n' });
+  });
+
+  const Address = objectRecord('Address', { address: req(text), memo: opt(text) });
+  const Vault = objectRecord('Vault', { vault_id: req(text), address: opt(text) });
+  const Untagged = exportUnion(union('Source', { members: [Address, Vault] }));
+
+  it.each<[string, unknown, unknown]>([
+    ['decodes with the first member it fits', { address: 'a', vault_id: 'v' }, { address: 'a' }],
+    ['skips a member whose required key is missing', { vault_id: 'v', address: 'a' }, { address: 'a' }],
+    ['skips a member whose fields have the wrong kind', { address: 'a', memo: 5, vault_id: 'v' }, { vaultId: 'v', address: 'a' }],
+    ['gives an empty record when it fits none', { other: 1 }, {}],
+  ])('without a discriminator %s', (_, wire, expected) => {
+    expect(Untagged.fromJSON(wire)).toEqual(expected);
+  });
+
+  it('without a discriminator encodes with the first member whose instanceOf holds', () => {
+    expect(Untagged.toJSON({ vaultId: 'v' })).toEqual({ vault_id: 'v' });
+    expect(Untagged.toJSON({} as never)).toEqual({});
+  });
+});
+
+describe('envelopes', () => {
+  const Env = envelope('DynamicResponse0123456789abcdef0123456789abcdef', Inner);
+  const ListEnv = envelope('DynamicFieldSerializer0123456789abcdef0123456789abcdef', arrayOf(Inner));
+  const FreeEnv = envelope('DynamicResponseFfffffffffffffffffffffffffffffff', freeForm);
+
+  it('decodes the payload as result', () => {
+    expect(decodeReply(Env, { success: true, result: { wallet_id: 'w', x: 1 } })).toEqual({ success: true, result: { walletId: 'w' } });
+    expect(decodeReply(ListEnv, { success: true, result: [{ wallet_id: 'a' }] }).result).toEqual([{ walletId: 'a' }]);
+    expect(decodeReply(FreeEnv, { success: true, result: { wallet_id: 'a' } }).result).toEqual({ wallet_id: 'a' });
+  });
+
+  it('declares result first in DynamicFieldSerializer envelopes', () => {
+    expect(Object.keys(exportRecord(ListEnv).toJSON({ success: true, result: [] }) as object)).toEqual(['result', 'success']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record payload that is null', { success: true, result: null }, 'DynamicResponse0123456789abcdef0123456789abcdef.result: expected an object (Inner), got null'],
+    ['a reply that is not there', undefined, 'DynamicResponse0123456789abcdef0123456789abcdef: expected an object (DynamicResponse0123456789abcdef0123456789abcdef), got nothing'],
+  ])('fails on %s', (_, wire, message) => {
+    expect(decodeError(() => decodeReply(Env, wire)).message).toBe(`Malformed reply: ${message}`);
+  });
+});
+
+// fast-check 5 needs Node 22's iterator helpers, which this toolchain's Node 20 lacks: a small seeded
+// generator gives the same property over many random replies, and the seed of a failure.
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function randomWire(random: () => number): Record<string, JsonValue> {
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const chance = (): boolean => random() < 0.5;
+  const someText = (): string => pick(['', 'a', 'wallet_id', 'ünï', '0x12', 'red', 'dark-blue']);
+  const someJson = (depth = 0): JsonValue => {
+    const kind = Math.floor(random() * (depth > 2 ? 4 : 6));
+    if (kind === 0) return null;
+    if (kind === 1) return chance();
+    if (kind === 2) return Math.floor(random() * 2000) - 1000;
+    if (kind === 3) return someText();
+    if (kind === 4) return Array.from({ length: Math.floor(random() * 3) }, () => someJson(depth + 1));
+    return Object.fromEntries(Array.from({ length: Math.floor(random() * 3) }, () => [someText(), someJson(depth + 1)]));
+  };
+  const inner = (): JsonValue => (chance() ? { wallet_id: someText(), note: someText() } : { wallet_id: someText() });
+  const list = <T extends JsonValue>(make: () => T): T[] => Array.from({ length: Math.floor(random() * 3) }, make);
+  const wire: Record<string, JsonValue> = { items: list(inner) };
+  const optional: Record<string, () => JsonValue> = {
+    name: () => (chance() ? someText() : null),
+    count: () => Math.floor(random() * 100),
+    enabled: () => chance(),
+    data: () => someJson() ?? 'not null', // an optional null reads as absent
+    raw: () => someJson(),
+    inner,
+    maybe_inner: inner,
+    more_items: () => list(inner),
+    colour: someText,
+    colours: () => list(someText),
+    level: () => pick([1, -999, 7]),
+    labels: () => list(someText),
+    caip2_chain_id: someText,
+    rpId: someText,
+    default: () => chance(),
+  };
+  for (const [key, make] of Object.entries(optional)) if (chance()) wire[key] = make();
+  return wire;
+}
+
+describe('round trips', () => {
+  it('encoding a decoded reply gives back the declared keys as sent, and decodes to the same record', () => {
+    for (let seed = 1; seed <= 500; seed += 1) {
+      const wire = randomWire(seeded(seed));
+      const record = SampleRecord.fromJSON(wire);
+      const again = SampleRecord.toJSON(record);
+      expect({ seed, json: again }).toEqual({ seed, json: wire });
+      expect(SampleRecord.fromJSON(again)).toEqual(record);
+    }
+  });
+
+  it('decoding arbitrary JSON either succeeds or fails with ApiError', () => {
+    for (let seed = 1; seed <= 500; seed += 1) {
+      const random = seeded(seed);
+      const wire = randomWire(random);
+      // Break one key with a value of a random kind.
+      const keys = Object.keys(wire);
+      const key = keys[Math.floor(random() * keys.length)];
+      wire[key] = [null, 1, 'x', true, [], {}, [null]][Math.floor(random() * 7)];
+      try {
+        SampleRecord.fromJSON(wire);
+      } catch (error) {
+        expect(error).toBeInstanceOf(ApiError);
+      }
+    }
+  });
+});
