@@ -80,7 +80,7 @@ export function createDailyLog(files: LogFileStore, options: { console: boolean;
   }
 
   const fileTransport: transportFunctionType<object> = ({ msg }) => {
-    buffer.push({ day: localDay(now()), line: msg });
+    buffer.push({ day: localDay(now()), line: msg.trimEnd() });
     schedule();
   };
   const consoleTransport: transportFunctionType<object> = ({ msg, level }) => {

@@ -1,0 +1,70 @@
+import { isSecretKey, scrub, SCRUBBED, scrubRecord } from './scrub';
+
+describe('secret keys', () => {
+  it.each([
+    'password', 'newPassword', 'node_password_encrypted', 'passphrase', 'backupPassphrase',
+    'access_token', 'accessToken', 'refresh_token', 'idToken', 'push_token', 'key_token', 'symmetricKeyToken', 'token',
+    'otp', 'otp_code', 'email_code', 'emailCode', 'totp', 'totpCode', 'verify_code', 'google_auth_code',
+    'mfa_params', 'mfaParams', 'mfa_value', 'signing_message', 'signingMessage', 'user_handle', 'userHandle',
+    'state', 'signup_state', 'signupState', 'Authorization', 'authorization',
+    'BIZ-API-KEY', 'BIZ-API-SIGNATURE', 'Biz-Api-Nonce', 'X-VELM-MFA', 'x-velm-mfa-type',
+    'backup_data', 'backupData', 'key_share', 'keyShares', 'orvan_credentials', 'client_secret', 'Cookie',
+  ])('%s is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each([
+    'code', 'error_code', 'status', 'token_ids', 'token_visibility', 'tokenId', 'token_symbol', 'token_type',
+    'user_id', 'org_uuid', 'msghash', 'transaction_id', 'statement_state_label', 'pubkey', 'challenge', '',
+  ])('%s is not secret', (key) => {
+    expect(isSecretKey(key)).toBe(false);
+  });
+});
+
+describe('scrub', () => {
+  it('masks secret values at any depth and keeps the rest', () => {
+    const request = {
+      method: 'POST',
+      headers: { Authorization: 'Bearer abc.def', 'BIZ-API-KEY': 'k', 'X-VELM-MFA': '123456', 'Content-Type': 'json' },
+      body: { user_id: 7, mfa_params: { code: '1' }, list: [{ refreshToken: 'r' }, { token_ids: ['t1'] }] },
+      nothing: { password: null },
+    };
+    expect(scrubRecord(request)).toEqual({
+      method: 'POST',
+      headers: { Authorization: SCRUBBED, 'BIZ-API-KEY': SCRUBBED, 'X-VELM-MFA': SCRUBBED, 'Content-Type': 'json' },
+      body: { user_id: 7, mfa_params: SCRUBBED, list: [{ refreshToken: SCRUBBED }, { token_ids: ['t1'] }] },
+      nothing: { password: null },
+    });
+    expect(request.headers.Authorization).toBe('Bearer abc.def');
+  });
+
+  const jwt = 'eyJhbGciOiJFUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2lnbmF0dXJl';
+  it.each([
+    ['Authorization: Bearer s3cr3t-value', 's3cr3t-value'],
+    ['callback davivozov://cb?code=abc123&state=xyz789', 'abc123'],
+    ['callback davivozov://cb?code=abc123&state=xyz789', 'xyz789'],
+    [`id token ${jwt}`, jwt],
+    ['body {"refresh_token":"r-123","org":"o"}', 'r-123'],
+    ['body {"otp":918273}', '918273'],
+    ['sent password=hunter22 to the server', 'hunter22'],
+    ['header token 0a1b2c3d4e5f6a7b8c9d', '0a1b2c3d4e5f6a7b8c9d'],
+  ])('masks the secret in the text %p', (text, secret) => {
+    expect(scrub(text)).not.toContain(secret);
+  });
+
+  it('leaves ordinary texts alone', () => {
+    for (const text of ['Failed to load token balances', 'TSS connection status: 1300', 'GET /native/v2/wallets?page=1']) {
+      expect(scrub(text)).toBe(text);
+    }
+  });
+
+  it('turns errors into records with their messages masked, and survives cycles', () => {
+    const error = Object.assign(new Error('refused: {"access_token":"a-1"}'), { code: 401, accessToken: 'a-2' });
+    const cyclic: Record<string, unknown> = { name: 'x' };
+    cyclic.self = cyclic;
+    const result = scrub({ error, cyclic }) as { error: Record<string, unknown>; cyclic: Record<string, unknown> };
+    expect(result.error).toMatchObject({ name: 'Error', code: 401, accessToken: SCRUBBED });
+    expect(JSON.stringify(result)).not.toMatch(/a-1|a-2/);
+    expect(result.cyclic.self).toBe('[circular]');
+  });
+});
