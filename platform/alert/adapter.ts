@@ -1,0 +1,8 @@
+import { BrowserAlertHost, showBrowserAlert } from './browser-dialogs';
+import type { AlertPort } from './index';
+
+// react-native-web's Alert.alert does nothing, so the browser build draws the dialog itself.
+export const alertAdapter: AlertPort = {
+  alert: showBrowserAlert,
+  Host: BrowserAlertHost,
+};

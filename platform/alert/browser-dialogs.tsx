@@ -1,0 +1,133 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './index';
+
+/**
+ * The browser's stand-in for the system alert dialog. Dialogs queue like the system's: the
+ * newest call waits behind the one on screen. The look is the system's own (plain, not the app's
+ * theme), as on a phone, where the app does not draw these.
+ */
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message: string | undefined;
+  buttons: readonly AlertButton[];
+  options: AlertOptions;
+}
+
+/** The system's only button when the caller gives none. The system labels it in its own language. */
+const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+let nextId = 1;
+let queue: readonly ShownAlert[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly ShownAlert[]): void {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showBrowserAlert(
+  title: string,
+  message?: string,
+  buttons?: readonly AlertButton[],
+  options?: AlertOptions,
+): void {
+  const shown: ShownAlert = {
+    id: nextId++,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS,
+    options: { ...options },
+  };
+  setQueue([...queue, shown]);
+}
+
+function close(id: number): boolean {
+  if (!queue.some((alert) => alert.id === id)) return false;
+  setQueue(queue.filter((alert) => alert.id !== id));
+  return true;
+}
+
+function press(alert: ShownAlert, button: AlertButton): void {
+  // A second press while the dialog fades must not run the action twice.
+  if (close(alert.id)) button.onPress?.();
+}
+
+function cancel(alert: ShownAlert): void {
+  if (alert.options.cancelable && close(alert.id)) alert.options.onDismiss?.();
+}
+
+/** The dialog on screen, if any (for tests and the browser journeys' helpers). */
+export function visibleBrowserAlert(): ShownAlert | null {
+  return queue[0] ?? null;
+}
+
+/** Presses the button with this text on the dialog on screen; throws when there is none. */
+export function pressBrowserAlertButton(text: string): void {
+  const alert = visibleBrowserAlert();
+  const button = alert?.buttons.find((candidate) => candidate.text === text);
+  if (!alert || !button) {
+    throw new Error(`No alert button "${text}" on screen (buttons: ${alert ? alert.buttons.map((b) => b.text).join(', ') : 'no alert'})`);
+  }
+  press(alert, button);
+}
+
+/** Closes every dialog without running any button (between tests). */
+export function resetBrowserAlerts(): void {
+  setQueue([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function BrowserAlertHost(): ReactElement | null {
+  const alert = useSyncExternalStore(subscribe, visibleBrowserAlert, visibleBrowserAlert);
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => cancel(alert)}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => cancel(alert)} accessibilityElementsHidden />
+        <View style={styles.card} testID="system-alert" accessibilityRole="alert">
+          <Text style={styles.title} testID="system-alert-title">
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} testID="system-alert-message">
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                testID={`system-alert-button-${index}`}
+                onPress={() => press(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  card: { width: '84%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: '#1C1B1F' },
+  message: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#49454F' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#3B5BDB' },
+  destructive: { color: '#C62828' },
+});
