@@ -14,6 +14,11 @@ function releaseEnvironment(): Record<string, string | undefined> {
     VELM_WEBSITE_URL: 'https://velm-orvan.example',
     VELM_DISCORD_INVITE_URL: 'https://discord.example/invite/x',
     VELM_SUPPORT_EMAIL: 'support@velm-orvan.example',
+    VELM_ANDROID_PACKAGE: 'com.example.orvan',
+    VELM_APP_STORE_ID: '1000000001',
+    VELM_TAVRIN_ANDROID_PACKAGE: 'com.example.tavrin',
+    VELM_TAVRIN_APP_STORE_ID: '1000000002',
+    VELM_DISCORD_APP_INVITE_URL: 'discord://invite/x',
   };
   for (const consoleEnv of CONSOLE_ENVIRONMENTS) {
     for (const service of SERVICES) {
@@ -46,7 +51,16 @@ describe('build settings', () => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });
 
-  it.each(['VELM_SUPPORT_EMAIL', 'VELM_WEBSITE_URL', 'VELM_DISCORD_INVITE_URL'])(
+  it.each([
+    'VELM_SUPPORT_EMAIL',
+    'VELM_WEBSITE_URL',
+    'VELM_DISCORD_INVITE_URL',
+    'VELM_ANDROID_PACKAGE',
+    'VELM_APP_STORE_ID',
+    'VELM_TAVRIN_ANDROID_PACKAGE',
+    'VELM_TAVRIN_APP_STORE_ID',
+    'VELM_DISCORD_APP_INVITE_URL',
+  ])(
     'a release build without %s fails to build',
     (variable) => {
       expect(() => settingsFromEnvironment({ ...releaseEnvironment(), [variable]: undefined })).toThrow(variable);
@@ -58,5 +72,14 @@ describe('build settings', () => {
     expect(settings.buildEnvironment).toBe('sandbox');
     expect(settings.links.website).toMatch(/^https:\/\/[^/]+\.example$/);
     expect(() => settingsFromEnvironment({ VELM_SUPPORT_EMAIL: 'not an address' })).toThrow(SettingsError);
+  });
+
+  it('store links default to the stores\' own addresses and reject malformed ids', () => {
+    const { stores } = settingsFromEnvironment({});
+    expect(stores.playStoreWebUrl).toBe('https://play.google.com/store/apps/details');
+    expect(stores.appStoreWebUrl).toBe('https://apps.apple.com/app/id');
+    expect(stores.companion.urlScheme).toBe('velm-tavrin://');
+    expect(() => settingsFromEnvironment({ VELM_APP_STORE_ID: 'id123' })).toThrow(/VELM_APP_STORE_ID is malformed/);
+    expect(() => settingsFromEnvironment({ VELM_ANDROID_PACKAGE: 'com.x&id=y' })).toThrow(/VELM_ANDROID_PACKAGE/);
   });
 });

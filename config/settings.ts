@@ -45,6 +45,8 @@ export interface AppSettings {
   emulatorControlUrl: string | null;
   /** Where the app sends people outside itself: the maker's web site, its community, its support. */
   links: OutsideLinks;
+  /** Store pages and app links for leaving the app to a store, the companion app or the chat app. */
+  stores: StoreSettings;
 }
 
 export interface OutsideLinks {
@@ -52,6 +54,23 @@ export interface OutsideLinks {
   website: string;
   discordInvite: string;
   supportEmail: string;
+}
+
+export interface StoreSettings {
+  /** This app's Android package id. */
+  androidPackage: string;
+  /** This app's numeric id in Apple's App Store. */
+  appStoreId: string;
+  /** The Play store app's own link to an app's details page; the package id goes in the query key "id". */
+  playStoreAppUrl: string;
+  /** The Play store's web page for an app (path "/store/apps/details"); the package id goes in "id". */
+  playStoreWebUrl: string;
+  /** Apple's App Store web page of an app, up to the numeric id that follows it (path "/app/id"). */
+  appStoreWebUrl: string;
+  /** The companion approver app (Velm Tavrin): its URL scheme, Android package and App Store id. */
+  companion: { urlScheme: string; androidPackage: string; appStoreId: string };
+  /** The community chat app (Discord): the invite in its own URL scheme, and its Android package. */
+  chat: { appInviteUrl: string; androidPackage: string };
 }
 
 export const DEFAULT_EMULATOR_URL = 'http://localhost:8787';
@@ -112,6 +131,10 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
  * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL: the outside links (placeholders on
  *   reserved ".example" names outside release builds, so a stray tap leaves no request on the net).
+ * - Store links: VELM_ANDROID_PACKAGE, VELM_APP_STORE_ID (this app), VELM_TAVRIN_ANDROID_PACKAGE,
+ *   VELM_TAVRIN_APP_STORE_ID (the companion app) and VELM_DISCORD_APP_INVITE_URL are required in
+ *   release builds; VELM_TAVRIN_URL_SCHEME, VELM_DISCORD_ANDROID_PACKAGE, VELM_PLAY_STORE_APP_URL,
+ *   VELM_PLAY_STORE_WEB_URL and VELM_APP_STORE_WEB_URL default to the stores' and apps' own values.
  */
 export function settingsFromEnvironment(env: Env): AppSettings {
   const release = env.VELM_RELEASE === '1' || env.VELM_RELEASE === 'true';
@@ -158,6 +181,8 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     supportEmail,
   };
 
+  const stores = storeSettings(env, release);
+
   const clientId = env.VELM_IDP_CLIENT_ID ?? (release ? '' : 'emulator-client');
   if (clientId === '') throw new SettingsError('A release build needs VELM_IDP_CLIENT_ID');
 
@@ -171,5 +196,42 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     sentryDsn: env.VELM_SENTRY_DSN || null,
     emulatorControlUrl: release ? null : `${emulator}/__control`,
     links,
+    stores,
+  };
+}
+
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const STORE_ID = /^\d+$/;
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*:\/\/$/;
+
+function storeSettings(env: Env, release: boolean): StoreSettings {
+  // Placeholders outside release builds: store pages of apps that do not exist open nothing harmful.
+  const value = (variable: string, fallback: string | null, form: RegExp): string => {
+    const given = env[variable];
+    const chosen = given === undefined || given === '' ? fallback : given;
+    if (chosen === null) throw new SettingsError(`A release build needs ${variable}`);
+    if (!form.test(chosen)) throw new SettingsError(`${variable} is malformed: ${JSON.stringify(chosen)}`);
+    return chosen;
+  };
+  const url = (variable: string, fallback: string, schemes: string[]): string => {
+    const given = env[variable];
+    return checkUrl(variable, given === undefined || given === '' ? fallback : given, schemes);
+  };
+  const placeholder = (text: string) => (release ? null : text);
+  return {
+    androidPackage: value('VELM_ANDROID_PACKAGE', placeholder('example.velm.orvan'), PACKAGE_ID),
+    appStoreId: value('VELM_APP_STORE_ID', placeholder('0'), STORE_ID),
+    playStoreAppUrl: url('VELM_PLAY_STORE_APP_URL', 'market://details', ['market:']),
+    playStoreWebUrl: url('VELM_PLAY_STORE_WEB_URL', 'https://play.google.com/store/apps/details', ['https:']),
+    appStoreWebUrl: url('VELM_APP_STORE_WEB_URL', 'https://apps.apple.com/app/id', ['https:']),
+    companion: {
+      urlScheme: value('VELM_TAVRIN_URL_SCHEME', 'velm-tavrin://', URL_SCHEME),
+      androidPackage: value('VELM_TAVRIN_ANDROID_PACKAGE', placeholder('example.velm.tavrin'), PACKAGE_ID),
+      appStoreId: value('VELM_TAVRIN_APP_STORE_ID', placeholder('0'), STORE_ID),
+    },
+    chat: {
+      appInviteUrl: value('VELM_DISCORD_APP_INVITE_URL', placeholder('discord://invite/velm-orvan'), /^discord:\/\/\S+$/),
+      androidPackage: value('VELM_DISCORD_ANDROID_PACKAGE', 'com.discord', PACKAGE_ID),
+    },
   };
 }
