@@ -2,7 +2,7 @@
 export const APP_REQUEST_HEADERS = [
   'accept', 'accept-language', 'content-type',
   'device-id', 'device-name', 'os-type', 'os-version', 'app-name', 'app-version',
-  'authorization', 'biz-org-id',
+  'authorization', 'orvan-authorization', 'biz-org-id',
   'biz-api-key', 'biz-api-nonce', 'biz-api-signature', 'biz-api-account',
   'x-velm-mfa', 'x-request-id', 'idempotency-key',
 ];

@@ -1,7 +1,8 @@
 import type { ServiceModule } from '../context';
+import { diagnosticsService } from './diagnostics';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
 import { orgWalletsService } from './org-wallets';
 
 /** Every service the emulator serves; each registers its own routes and state. */
-export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService];
+export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, diagnosticsService];
