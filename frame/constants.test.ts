@@ -1,0 +1,34 @@
+import type * as ReactNative from 'react-native';
+
+import type * as ConstantsModule from './constants';
+
+type Constants = typeof ConstantsModule;
+
+/** The constants as a build for `os` fixes them when the module loads. */
+function constantsOn(os: 'android' | 'ios' | 'web'): Constants {
+  let loaded: Constants | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
+    loaded = jest.requireActual<Constants>('./constants');
+  });
+  return loaded as Constants;
+}
+
+describe('build constants', () => {
+  it.each([
+    ['android', { IS_ANDROID: true, IS_IOS: false, IS_WEB: false, FOLLOWS_ANDROID: true }],
+    ['web', { IS_ANDROID: false, IS_IOS: false, IS_WEB: true, FOLLOWS_ANDROID: true }],
+    ['ios', { IS_ANDROID: false, IS_IOS: true, IS_WEB: false, FOLLOWS_ANDROID: false }],
+  ] as const)('on %s the browser follows the Android build', (os, flags) => {
+    const constants = constantsOn(os);
+    expect(constants).toMatchObject(flags);
+    expect(constants.SUPPORTS_NATIVE_TABS).toBe(false);
+  });
+
+  it('build the outside links from the settings', () => {
+    const constants = constantsOn('web');
+    expect(constants.TERMS_URL).toMatch(/^https:\/\/.+\/policy\/terms$/);
+    expect(constants.PRIVACY_URL).toMatch(/^https:\/\/.+\/policy\/privacy$/);
+    expect(constants.SUPPORT_EMAIL).toContain('@');
+  });
+});
