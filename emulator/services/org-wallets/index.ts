@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceModule } from '../../context';
+import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { chainsFor, WALLET_TYPES, type WireWalletType } from './catalogue';
 import { addDecimals, compareDecimals, isDecimalText, isZeroDecimal } from './decimal';
@@ -34,6 +34,30 @@ export interface OrgWalletsState {
 export interface OrgWalletsSeed {
   sessions?: ConsoleSession[];
   addressBook?: { env: string; orgId: string; entries: Record<string, unknown>[]; replace?: boolean };
+}
+
+const STATES = new WeakMap<EmulatorContext, () => OrgWalletsState>();
+
+function stateOf(context: EmulatorContext): OrgWalletsState {
+  const state = STATES.get(context);
+  if (!state) throw new Error('The org-wallets service is not registered with this emulator');
+  return state();
+}
+
+/**
+ * For the other organisation-backend services of the emulator: the console login registers the
+ * access tokens it issues, so that the wallet routes accept them.
+ */
+export function registerConsoleSession(context: EmulatorContext, session: ConsoleSession): void {
+  stateOf(context).sessions.add(session);
+}
+
+/**
+ * For the other organisation-backend services (vault list, transfers): the organisation's wallets,
+ * addresses and balances, the one copy they all read and change.
+ */
+export function walletsOfOrganisation(context: EmulatorContext, env: string, orgId: string): OrganisationWallets {
+  return organisationWallets(stateOf(context), env, orgId);
 }
 
 function organisationKey(env: string, orgId: string): string {
@@ -391,6 +415,7 @@ export const orgWalletsService: ServiceModule = async (app, context) => {
     create: () => ({ sessions: new ConsoleSessions(), organisations: new Map() }),
     seed: seedState,
   });
+  STATES.set(context, state);
 
   const routes = async (scope: FastifyInstance): Promise<void> => {
     const organisation = (request: FastifyRequest): OrganisationWallets => {
