@@ -25,6 +25,7 @@ function releaseEnvironment(): Record<string, string | undefined> {
       const scheme = service === 'TSS_RELAY' ? 'wss' : 'https';
       env[`VELM_${consoleEnv.toUpperCase()}_${service}_URL`] = `${scheme}://${service.toLowerCase()}.${consoleEnv}.example`;
     }
+    env[`VELM_${consoleEnv.toUpperCase()}_CONSOLE_CLIENT_ID`] = '5f0c2a9e-1b7d-4c3a-9e8f-0a1b2c3d4e5f';
   }
   return env;
 }
@@ -60,6 +61,7 @@ describe('build settings', () => {
     'VELM_TAVRIN_ANDROID_PACKAGE',
     'VELM_TAVRIN_APP_STORE_ID',
     'VELM_DISCORD_APP_INVITE_URL',
+    'VELM_DEV_CONSOLE_CLIENT_ID',
   ])(
     'a release build without %s fails to build',
     (variable) => {
@@ -72,6 +74,14 @@ describe('build settings', () => {
     expect(settings.buildEnvironment).toBe('sandbox');
     expect(settings.links.website).toMatch(/^https:\/\/[^/]+\.example$/);
     expect(() => settingsFromEnvironment({ VELM_SUPPORT_EMAIL: 'not an address' })).toThrow(SettingsError);
+  });
+
+  it('console client ids are lower-case UUIDs, one per environment', () => {
+    const { consoleClientIds } = settingsFromEnvironment({});
+    expect(new Set(Object.values(consoleClientIds)).size).toBe(3);
+    expect(() => settingsFromEnvironment({ VELM_PROD_CONSOLE_CLIENT_ID: '5F0C2A9E-1B7D-4C3A-9E8F-0A1B2C3D4E5F' })).toThrow(
+      'VELM_PROD_CONSOLE_CLIENT_ID must be a lower-case UUID',
+    );
   });
 
   it('store links default to the stores\' own addresses and reject malformed ids', () => {

@@ -35,6 +35,8 @@ export interface AppSettings {
   /** True for a store build: no emulator defaults, no development switches. */
   release: boolean;
   environments: Record<ConsoleEnvironment, ServiceHosts>;
+  /** The console's client identifier per environment (a lower-case UUID), sent as `client_id`. */
+  consoleClientIds: Record<ConsoleEnvironment, string>;
   /** Identity provider (its domain and the app's client id). */
   identityProvider: { baseUrl: string; clientId: string };
   cloudDrive: { baseUrl: string };
@@ -128,6 +130,8 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_BUILD_ENV: "production" or "sandbox" (default "sandbox" outside release builds).
  * - VELM_EMULATOR_URL: where development builds find the emulator (default http://localhost:8787).
  * - VELM_<PROD|SANDBOX|DEV>_<SERVICE>_URL: a host of one environment, e.g. VELM_PROD_ORG_BACKEND_URL.
+ * - VELM_<PROD|SANDBOX|DEV>_CONSOLE_CLIENT_ID: the console's client id of one environment (a
+ *   lower-case UUID; fixed placeholders that the emulator knows outside release builds).
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
  * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL: the outside links (placeholders on
  *   reserved ".example" names outside release builds, so a stray tap leaves no request on the net).
@@ -136,6 +140,8 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  *   release builds; VELM_TAVRIN_URL_SCHEME, VELM_DISCORD_ANDROID_PACKAGE, VELM_PLAY_STORE_APP_URL,
  *   VELM_PLAY_STORE_WEB_URL and VELM_APP_STORE_WEB_URL default to the stores' and apps' own values.
  */
+const CONSOLE_CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
 export function settingsFromEnvironment(env: Env): AppSettings {
   const release = env.VELM_RELEASE === '1' || env.VELM_RELEASE === 'true';
   const rawBuildEnv = env.VELM_BUILD_ENV;
@@ -170,6 +176,18 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     environments[consoleEnv] = hosts;
   }
 
+  const consoleClientIds = {} as Record<ConsoleEnvironment, string>;
+  CONSOLE_ENVIRONMENTS.forEach((consoleEnv, index) => {
+    const variable = `VELM_${consoleEnv.toUpperCase()}_CONSOLE_CLIENT_ID`;
+    const given = env[variable];
+    if ((given === undefined || given === '') && release) throw new SettingsError(`A release build needs ${variable}`);
+    const value = given || `00000000-0000-4000-8000-00000000000${index + 1}`;
+    if (!CONSOLE_CLIENT_ID.test(value)) {
+      throw new SettingsError(`${variable} must be a lower-case UUID, got ${JSON.stringify(value)}`);
+    }
+    consoleClientIds[consoleEnv] = value;
+  });
+
   const supportEmail = env.VELM_SUPPORT_EMAIL || (release ? '' : 'support@velm-orvan.example');
   if (supportEmail === '') throw new SettingsError('A release build needs VELM_SUPPORT_EMAIL');
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) {
@@ -190,6 +208,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     buildEnvironment,
     release,
     environments,
+    consoleClientIds,
     identityProvider: { baseUrl: pick('VELM_IDP_URL', `${emulator}/idp`, httpSchemes), clientId },
     cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
