@@ -14,7 +14,7 @@ export interface Logger {
   error(message: string, ...values: unknown[]): void;
 }
 
-function describe(value: unknown): string {
+function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   try {
@@ -26,7 +26,7 @@ function describe(value: unknown): string {
 
 /** The one text of a log call, with every secret masked. */
 export function formatLogLine(message: string, values: readonly unknown[]): string {
-  const parts = [message, ...values].map((value) => describe(scrub(value)));
+  const parts = [message, ...values].map((value) => asText(scrub(value)));
   return parts.join(' ');
 }
 

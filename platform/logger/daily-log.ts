@@ -83,12 +83,11 @@ export function createDailyLog(files: LogFileStore, options: { console: boolean;
     buffer.push({ day: localDay(now()), line: msg.trimEnd() });
     schedule();
   };
-  const consoleTransport: transportFunctionType<object> = ({ msg, level }) => {
-    /* eslint-disable no-console -- the development console is this transport's whole purpose */
-    if (level.text === 'error') console.error(msg);
-    else if (level.text === 'warn') console.warn(msg);
-    else console.log(msg);
-    /* eslint-enable no-console */
+  // console.log for every level: console.warn and console.error would raise React Native's
+  // on-screen log box for lines that the app handles itself.
+  const consoleTransport: transportFunctionType<object> = ({ msg }) => {
+    // eslint-disable-next-line no-console -- the development console is this transport's whole purpose
+    console.log(msg);
   };
 
   const root = logs.createLogger<transportFunctionType<object>[], LogLevel>({
