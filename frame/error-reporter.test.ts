@@ -18,6 +18,7 @@ function fakeReporter(): ErrorReporterPort & { starts: ErrorReporterStart[] } {
     setUser: jest.fn(),
     captureException: jest.fn(),
     captureMessage: jest.fn(),
+    TimeToFullDisplay: () => null,
   };
 }
 

@@ -30,4 +30,5 @@ export const errorReporterAdapter: ErrorReporterPort = {
   captureMessage: (message, context) => {
     Sentry.captureMessage(message, context);
   },
+  TimeToFullDisplay: Sentry.TimeToFullDisplay,
 };

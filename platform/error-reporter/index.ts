@@ -29,6 +29,8 @@ export interface ErrorReporterPort {
   setUser(user: { id: string } | null): void;
   captureException(error: unknown, context: ReportContext): void;
   captureMessage(message: string, context: ReportContext): void;
+  /** Marks the moment a screen shows its full content, once `record` turns true. */
+  TimeToFullDisplay: ComponentType<{ record?: boolean }>;
 }
 
 export const errorReporterPort = definePort<ErrorReporterPort>('error-reporter', errorReporterAdapter);

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 
 import { APP_VERSION } from '@/config/app-version';
 import { appSettingsPort } from '@/platform/app-config';
@@ -67,6 +67,12 @@ export const navigationIntegration = {
     }
   },
 };
+
+/** Marks that the screen around it shows its full content, once `record` turns true. */
+export function TimeToFullDisplay({ record }: { record?: boolean }): ReactElement {
+  const Marker = errorReporterPort.get().TimeToFullDisplay;
+  return <Marker record={record} />;
+}
 
 /**
  * Keeps the reporter's user in step with the signed-in user. Only the identity provider's subject
