@@ -658,3 +658,12 @@ export function decodeReply<T>(codec: Codec<T>, json: unknown): T {
     throw toApiError(error, recordName, 'decode');
   }
 }
+
+/** Encodes a request body inside an operation, with the same error as `toJSON`. */
+export function encodeRecord<T>(codec: Codec<T>, value: T): JsonValue {
+  try {
+    return codec.encode(value);
+  } catch (error) {
+    throw toApiError(error, codec.recordName ?? codec.name, 'encode');
+  }
+}

@@ -1,0 +1,144 @@
+import { ApiError } from '@/api/errors';
+import { NATIVE_OPERATIONS, NativeApi } from '@/api/native-api';
+import { RequiredError, type NativeRequestInit } from '@/api/native-runtime';
+import { createSwaggerFetch } from '@/api/swagger-fetch';
+
+interface Sent {
+  method: string;
+  path: string;
+  params: unknown;
+}
+
+/** A NativeApi over a stand-in engine that records each call and answers `result`. */
+function recordingApi(result: unknown = { data: [] }, fail?: unknown) {
+  const sent: Sent[] = [];
+  const engine = {
+    request: async <T,>(method: string, path: string, options: { params?: unknown } = {}): Promise<T> => {
+      sent.push({ method, path, params: options.params });
+      if (fail) throw fail;
+      return result as T;
+    },
+  };
+  const hookCalls: unknown[] = [];
+  const api = new NativeApi({
+    basePath: '',
+    fetchApi: createSwaggerFetch(engine as never),
+    middleware: [{ onError: ({ error }) => void hookCalls.push(error) }],
+  });
+  return { api, sent, hookCalls };
+}
+
+// Operation names come from the path and the verb; a typo in a table would otherwise go unseen.
+function expectedName(method: string, path: string): string {
+  const segments = path.replace('/native/v2/', '').split('/');
+  const words = segments.filter((segment) => !segment.startsWith('{'));
+  const upper = (word: string) => word.split('_').map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+  const verb = method === 'POST' ? 'Create' : method === 'DELETE' ? 'Delete' : segments[segments.length - 1].startsWith('{') ? 'Get' : 'List';
+  return `native${words.map(upper).join('')}${verb}`;
+}
+
+describe('operation table', () => {
+  it.each(Object.entries(NATIVE_OPERATIONS))('%s is named after its path and verb', (key, spec) => {
+    expect(spec.name).toBe(key);
+    expect(expectedName(spec.method, spec.path)).toBe(key);
+  });
+});
+
+describe('building requests', () => {
+  it.each<[string, (api: NativeApi) => Promise<unknown>, string, string]>([
+    ['an empty path parameter leaves an empty segment', (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' }), 'GET', '/native/v2/wallets/mpc/key_holders//key_groups'],
+    ['a slash and a blank are encoded within one segment', (api) => api.nativeWalletsMpcSignTransactionsGet({ transactionId: 'a/b c' }), 'GET', '/native/v2/wallets/mpc/sign/transactions/a%2Fb%20c'],
+    ['query in declaration order', (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ pageSize: 1, nodeId: 'n', currentPage: 1 }), 'GET', '/native/v2/wallets/mpc/key_holders/n/key_groups?current_page=1&page_size=1'],
+    ['null and absent query members are left out; empty, false and 0 are sent', (api) => api.nativeMfaBindingsList({ clientId: '', userUuid: 'u&1', mfaOperation: null }), 'GET', '/native/v2/mfa/bindings?client_id=&user_uuid=u%261'],
+    ['a call with no parameters at all', (api) => api.nativeWalletsMpcVaultsList(), 'GET', '/native/v2/wallets/mpc/vaults'],
+    ['a numeric and a zero query value', (api) => api.nativeWalletsMpcVaultsList({ currentPage: 0, keyword: 'ä b' }), 'GET', '/native/v2/wallets/mpc/vaults?current_page=0&keyword=%C3%A4%20b'],
+  ])('%s', async (_, call, method, path) => {
+    const { api, sent } = recordingApi();
+    await call(api).catch(() => undefined);
+    expect(sent[0]).toMatchObject({ method, path });
+  });
+
+  it('sends a POST without a body parameter with no parameters, which the engine sends as {}', async () => {
+    const { api, sent } = recordingApi({ migration_id: 'm1' });
+    await expect(api.nativeWalletsMpcTssNodeMigrationCreate()).resolves.toEqual({ migrationId: 'm1' });
+    expect(sent).toEqual([{ method: 'POST', path: '/native/v2/wallets/mpc/tss_node/migration', params: undefined }]);
+  });
+
+  it('encodes the body with its record, keeping an empty text and leaving absent fields out', async () => {
+    const { api, sent } = recordingApi({ velm_id: 'v' });
+    await api.nativeWalletsMpcSignApproveCreate({ nativeMPCSignApprovalRequestRequest: { velmId: '', approved: false } });
+    await api.nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: 'c', userUuid: 'u' } }).catch(() => undefined);
+    expect(sent.map((s) => s.params)).toEqual([{ velm_id: '', approved: false }, { client_id: 'c', user_uuid: 'u' }]);
+  });
+
+  it('lets a per-call body text replace the body', async () => {
+    const { api, sent } = recordingApi();
+    const options: NativeRequestInit = { body: JSON.stringify({ memories: { ai_customization: 'x' } }) };
+    await api.nativeOrganizationsMemoriesCreate({ nativeOrganizationMemoriesPatchRequestRequest: { memories: {} } }, options);
+    expect(sent[0].params).toEqual({ memories: { ai_customization: 'x' } });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a JSON text that is not an object', '[1]', 'Unsupported swagger JSON request body'],
+    ['a body of another kind', 42, 'Unsupported swagger request body'],
+  ])('refuses %s', async (_, body, message) => {
+    const { api, sent } = recordingApi();
+    await expect(api.nativeAppVersionList({ body } as NativeRequestInit)).rejects.toThrow(message);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('required parameters', () => {
+  it.each<[string, (api: NativeApi) => Promise<unknown>, string, string]>([
+    ['the first missing one, in declared order', (api) => api.nativeMfaBindingsList({} as never), 'clientId', 'nativeMfaBindingsList'],
+    ['a later one', (api) => api.nativeMfaBindingsList({ clientId: 'c' } as never), 'userUuid', 'nativeMfaBindingsList'],
+    ['a null path parameter', (api) => api.nativeWalletsMpcTssNodeMigrationGet({ migrationId: null }), 'migrationId', 'nativeWalletsMpcTssNodeMigrationGet'],
+    ['the body', (api) => api.nativeWalletsMpcVaultsKeygenCreate({} as never), 'nativeMPCDefaultVaultKeygenRequestRequest', 'nativeWalletsMpcVaultsKeygenCreate'],
+    ['through the raw form', (api) => api.nativeWalletsMpcSignTransactionsGetRaw({ transactionId: undefined }), 'transactionId', 'nativeWalletsMpcSignTransactionsGet'],
+  ])('%s raises RequiredError and sends nothing', async (_, call, field, operationName) => {
+    const { api, sent } = recordingApi();
+    const error = await call(api).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequiredError);
+    expect(error).toMatchObject({
+      field,
+      message: `Required parameter "${field}" was null or undefined when calling ${operationName}().`,
+    });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  it('returns the decoded payload of a JSON reply', async () => {
+    const { api } = recordingApi({ data: [{ id: 'v1', root_pubkeys: [], no_zero_balance_tokens: 0, default: true }] });
+    await expect(api.nativeWalletsMpcVaultsList()).resolves.toEqual({
+      data: [{ id: 'v1', rootPubkeys: [], noZeroBalanceTokens: 0, _default: true }],
+    });
+  });
+
+  it('returns nothing for an empty reply even when the backend sent a result', async () => {
+    const { api } = recordingApi({ anything: 1 });
+    await expect(api.nativeWebLoginEmailSendCreate()).resolves.toBeUndefined();
+    const raw = await api.nativeAppDownloadListRaw();
+    await expect(raw.value()).resolves.toBeUndefined();
+  });
+
+  it('fails with the decoding error when a required list is missing', async () => {
+    const { api } = recordingApi({ pagination: {} });
+    await expect(api.nativeWalletsMpcVaultsList()).rejects.toThrow(
+      new ApiError({ message: 'Malformed reply: DynamicResponseD6fd0ae5b750af44863180dfa02d2007.result.data: expected an array of an object (NativeMPCVaultEntry), got nothing' }),
+    );
+  });
+
+  it('hands an engine failure to the error hook and rethrows it unchanged', async () => {
+    const failure = new ApiError({ statusCode: 200, code: 2031, message: 'MFA required' });
+    const { api, hookCalls } = recordingApi(undefined, failure);
+    await expect(api.nativeAuthPreLoginList()).rejects.toBe(failure);
+    expect(hookCalls).toEqual([failure]);
+  });
+
+  it('keeps signing data exactly as received', async () => {
+    const data = { tx_hash: '0x1', nested: { raw_amount: '1.000', list: [1, null] } };
+    const { api } = recordingApi(data);
+    await expect(api.nativeWalletsMpcSignTransactionsGet({ transactionId: 't' })).resolves.toEqual(data);
+  });
+});
