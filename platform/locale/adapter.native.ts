@@ -1,0 +1,8 @@
+import { getLocales } from 'expo-localization';
+
+import type { LocalePort } from './index';
+
+export const localeAdapter: LocalePort = {
+  getLocales: () =>
+    getLocales().map((locale) => ({ languageTag: locale.languageTag, languageCode: locale.languageCode })),
+};
