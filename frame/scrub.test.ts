@@ -9,6 +9,7 @@ describe('secret keys', () => {
     'state', 'signup_state', 'signupState', 'Authorization', 'authorization',
     'BIZ-API-KEY', 'BIZ-API-SIGNATURE', 'Biz-Api-Nonce', 'X-VELM-MFA', 'x-velm-mfa-type',
     'backup_data', 'backupData', 'key_share', 'keyShares', 'orvan_credentials', 'client_secret', 'Cookie',
+    'totpSecret', 'totpImage', 'email_otp',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
   });
@@ -16,6 +17,7 @@ describe('secret keys', () => {
   it.each([
     'code', 'error_code', 'status', 'token_ids', 'token_visibility', 'tokenId', 'token_symbol', 'token_type',
     'user_id', 'org_uuid', 'msghash', 'transaction_id', 'statement_state_label', 'pubkey', 'challenge', '',
+    'key_share_ids', 'signer_key_share_holder_group_id', 'key_share_holders', 'credential_id',
   ])('%s is not secret', (key) => {
     expect(isSecretKey(key)).toBe(false);
   });

@@ -36,6 +36,8 @@ export const SECRET_KEY_NAMES: readonly string[] = [
 
 /** Names that count as secret wherever they appear inside a key ("newPassword", "orvan_credentials"). */
 const SECRET_PARTS = ['password', 'passphrase', 'passcode', 'secret', 'privatekey', 'mnemonic', 'credential', 'keyshare', 'otp'];
+/** A name that holds a secret word but names a public reference to it: key_share_ids, credential_id. */
+const REFERENCE_SUFFIXES = ['id', 'ids', 'uuid', 'holder', 'holders', 'count', 'type', 'status'];
 /** Name prefixes of whole header families. */
 const SECRET_PREFIXES = ['bizapi', 'xvelmmfa'];
 /** A key ending in "code" is a one-time code when it starts like one ("email_code", "totpCode", "verify_code"). */
@@ -52,7 +54,9 @@ export function isSecretKey(key: string): boolean {
   if (SECRET_KEY_NAMES.includes(name)) return true;
   // Every kind of token: access, refresh, id, push, device, key and symmetric key tokens.
   if (name.endsWith('token') || name.endsWith('tokens')) return true;
-  if (SECRET_PARTS.some((part) => name.includes(part))) return true;
+  if (SECRET_PARTS.some((part) => name.includes(part)) && !REFERENCE_SUFFIXES.some((suffix) => name.endsWith(suffix))) {
+    return true;
+  }
   if (SECRET_PREFIXES.some((prefix) => name.startsWith(prefix))) return true;
   if (name.endsWith('code') && CODE_PREFIXES.some((prefix) => name.startsWith(prefix))) return true;
   return false;
