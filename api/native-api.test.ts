@@ -9,21 +9,21 @@ interface Sent {
   params: unknown;
 }
 
-/** A NativeApi over a stand-in engine that records each call and answers `result`. */
+/**
+ * A NativeApi over a fetch function that records each request and answers like the clients'
+ * adapter: a success envelope around `result`, or the engine's failure.
+ */
 function recordingApi(result: unknown = { data: [] }, fail?: unknown) {
   const sent: Sent[] = [];
-  const engine = {
-    request: async <T,>(method: string, path: string, options: { params?: unknown } = {}): Promise<T> => {
-      sent.push({ method, path, params: options.params });
-      if (fail) throw fail;
-      return result as T;
-    },
-  };
   const hookCalls: unknown[] = [];
   const api = new NativeApi({
     basePath: '',
-    fetchApi: createSwaggerFetch(engine as never),
-    middleware: [{ onError: ({ error }) => void hookCalls.push(error) }],
+    fetchApi: async (url, init) => {
+      sent.push({ method: init.method ?? 'GET', path: url, params: init.body === undefined ? undefined : JSON.parse(init.body) });
+      if (fail) throw fail;
+      return { status: 200, json: async () => ({ success: true, result }) };
+    },
+    errorHandlers: [(error) => void hookCalls.push(error)],
   });
   return { api, sent, hookCalls };
 }
@@ -76,15 +76,6 @@ describe('building requests', () => {
     const options: NativeRequestInit = { body: JSON.stringify({ memories: { ai_customization: 'x' } }) };
     await api.nativeOrganizationsMemoriesCreate({ nativeOrganizationMemoriesPatchRequestRequest: { memories: {} } }, options);
     expect(sent[0].params).toEqual({ memories: { ai_customization: 'x' } });
-  });
-
-  it.each<[string, unknown, string]>([
-    ['a JSON text that is not an object', '[1]', 'Unsupported swagger JSON request body'],
-    ['a body of another kind', 42, 'Unsupported swagger request body'],
-  ])('refuses %s', async (_, body, message) => {
-    const { api, sent } = recordingApi();
-    await expect(api.nativeAppVersionList({ body } as NativeRequestInit)).rejects.toThrow(message);
-    expect(sent).toEqual([]);
   });
 });
 
@@ -140,5 +131,32 @@ describe('replies', () => {
     const data = { tx_hash: '0x1', nested: { raw_amount: '1.000', list: [1, null] } };
     const { api } = recordingApi(data);
     await expect(api.nativeWalletsMpcSignTransactionsGet({ transactionId: 't' })).resolves.toEqual(data);
+  });
+});
+
+describe('createSwaggerFetch', () => {
+  const engine = (sent: unknown[]) => ({
+    request: async <T,>(method: string, path: string, options: unknown): Promise<T> => {
+      sent.push({ method, path, options });
+      return undefined as T;
+    },
+  });
+
+  it('hands the path with its query, the parsed body and no key conversion to the engine', async () => {
+    const sent: unknown[] = [];
+    const reply = await createSwaggerFetch(engine(sent) as never)('/native/v2/x?a=1', { method: 'post', body: '{"eip1559":true}' });
+    expect(sent).toEqual([
+      { method: 'POST', path: '/native/v2/x?a=1', options: { params: { eip1559: true }, enableRequestSnakeKeys: false, enableResponseCamelKeys: false } },
+    ]);
+    await expect(reply.json()).resolves.toEqual({ success: true });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a JSON text that is not an object', '[1]', 'Unsupported swagger JSON request body'],
+    ['a body of another kind', 42, 'Unsupported swagger request body'],
+  ])('refuses %s before sending', async (_, body, message) => {
+    const sent: unknown[] = [];
+    await expect(createSwaggerFetch(engine(sent) as never)('/p', { body } as NativeRequestInit)).rejects.toThrow(message);
+    expect(sent).toEqual([]);
   });
 });

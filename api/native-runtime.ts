@@ -11,8 +11,6 @@ import {
   type Codec,
   type Envelope,
   type FieldSpec,
-  type JsonValue,
-  type RecordCodec,
 } from '@/api/records/framework';
 
 // ---------------------------------------------------------------------------------------------
@@ -24,33 +22,27 @@ export interface NativeReply {
   json(): Promise<unknown>;
 }
 
+/** The request settings an operation hands the fetch function (a subset of `RequestInit`). */
 export interface NativeRequestInit {
   method?: string;
   headers?: Record<string, string>;
-  /** The body as a JSON value, or as its JSON text (a per-call `body` is usually the text). */
-  body?: JsonValue | string;
+  /** The body as JSON text. */
+  body?: string;
 }
 
 /** Per-call settings laid over the request an operation has built (the system uses `body`). */
 export type CallOptions = NativeRequestInit;
 
+/** A fetch function: the clients' `createSwaggerFetch` over an `ApiClient`, or a browser `fetch`. */
 export type NativeFetch = (url: string, init: NativeRequestInit) => Promise<NativeReply>;
 
-export interface NativeErrorContext {
-  url: string;
-  init: NativeRequestInit;
-  error: unknown;
-}
-
-export interface NativeMiddleware {
-  /** Called with a failed fetch; may supply a reply in place of the failure, or fail itself. */
-  onError?(context: NativeErrorContext): Promise<NativeReply | void> | NativeReply | void;
-}
+/** Called with the failure of an operation's fetch: fails with an error, or returns nothing. */
+export type NativeErrorHandler = (error: unknown) => Promise<unknown> | unknown;
 
 export interface NativeConfiguration {
   basePath?: string;
   fetchApi: NativeFetch;
-  middleware?: readonly NativeMiddleware[];
+  errorHandlers?: readonly NativeErrorHandler[];
 }
 
 /** A required parameter of an operation was absent or null; nothing was sent. */
@@ -113,7 +105,7 @@ type ParamTable = Record<string, ParamSpec>;
 /** The body parameter: its member name (the body record's name with a lower-case first letter). */
 export interface BodySpec<M extends string, B> {
   readonly member: M;
-  readonly record: RecordCodec<B>;
+  readonly record: Codec<B>;
   readonly required: boolean;
 }
 
@@ -162,7 +154,8 @@ export function operation<
   path: string;
   pathParams?: Path;
   query?: Query;
-  body?: { member: M; record: RecordCodec<B>; required: Req };
+  // A record or a union (the wallet creation body).
+  body?: { member: M; record: Codec<B>; required: Req };
   reply?: Codec<Envelope<R>>;
 }): OperationSpec<Simplify<ParamsFrom<Path> & ParamsFrom<Query> & ([M] extends [never] ? unknown : BodyParams<M, B, Req>)>, R> {
   const pathTable: ParamTable = spec.pathParams ?? {};
@@ -256,7 +249,7 @@ export class NativeRuntime {
     const init: NativeRequestInit = { method: spec.method, headers: {} };
     if (spec.body) {
       init.headers = { 'Content-Type': 'application/json' };
-      if (body !== undefined && body !== null) init.body = encodeRecord(spec.body.record, body);
+      if (body !== undefined && body !== null) init.body = JSON.stringify(encodeRecord(spec.body.record, body));
     }
     const settings: NativeRequestInit = { ...init, ...options };
 
@@ -285,15 +278,9 @@ export class NativeRuntime {
     try {
       return await this.configuration.fetchApi(url, init);
     } catch (error) {
-      let reply: NativeReply | undefined;
-      for (const middleware of this.configuration.middleware ?? []) {
-        if (!middleware.onError) continue;
-        const supplied = await middleware.onError({ url, init, error });
-        if (supplied) reply = supplied;
-      }
+      for (const handler of this.configuration.errorHandlers ?? []) await handler(error);
       // The operations add nothing to a failure: callers test its class and code (MFA, 12703).
-      if (!reply) throw error;
-      return reply;
+      throw error;
     }
   }
 }

@@ -31,13 +31,22 @@ function paramsOf(body: unknown): RequestParams | undefined {
   throw new Error('Unsupported swagger request body');
 }
 
-/** A fetch function for `NativeApi` over `apiClient`; every reply is a success envelope (status 200). */
+/**
+ * A fetch function for `NativeApi` over `apiClient`; every reply is a success envelope (status 200).
+ * The bodies are wire records already written by the records' encoders, so this call never converts
+ * keys, whatever the engine is configured to do: a converting engine would split digits from
+ * letters ("eip1559" into "eip_1559") that wire keys keep together.
+ */
 export function createSwaggerFetch(apiClient: Pick<ApiClient, 'request'>): NativeFetch {
   return async (url, init): Promise<NativeReply> => {
     const method = (init.method ?? 'GET').toUpperCase();
     if (!METHODS.has(method)) throw new Error(`Unsupported swagger request method ${method}`);
     const params = paramsOf(init.body);
-    const result: unknown = await apiClient.request(method as Method, url, params === undefined ? {} : { params });
+    const result: unknown = await apiClient.request(method as Method, url, {
+      ...(params === undefined ? {} : { params }),
+      enableRequestSnakeKeys: false,
+      enableResponseCamelKeys: false,
+    });
     // The envelope is handed over as an object: the records decode it without a second JSON pass.
     const envelope = result === undefined ? { success: true } : { success: true, result };
     return { status: 200, json: async () => envelope };
