@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { LanguagePreference } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 
 // Build constants: fixed per build, read once when this module loads.
@@ -33,13 +34,10 @@ export const SUPPORT_EMAIL = links.supportEmail;
 export const OrvanEnv = { PROD: 'prod', SANDBOX: 'sandbox', DEV: 'dev' } as const;
 export type OrvanEnv = (typeof OrvanEnv)[keyof typeof OrvanEnv];
 
-/** A language of the texts. */
-export const Language = { EN: 'en', ZH: 'zh' } as const;
-export type Language = (typeof Language)[keyof typeof Language];
+// The languages belong to the localisation instance; they are offered here beside the other enumerations.
+export { Language, LanguagePreference } from '@/i18n';
 
-/** The user's choice of language; "system" follows the device. */
-export const LanguagePreference = { SYSTEM: 'system', EN: 'en', ZH: 'zh' } as const;
-export type LanguagePreference = (typeof LanguagePreference)[keyof typeof LanguagePreference];
+/** The user's choice of language until they make one: follow the device. */
 export const DEFAULT_LANGUAGE_PREFERENCE: LanguagePreference = LanguagePreference.SYSTEM;
 
 /**
