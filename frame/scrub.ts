@@ -139,3 +139,23 @@ export function scrub(value: unknown): unknown {
 export function scrubRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return scrubAny(record, 0, new WeakSet()) as Record<string, unknown>;
 }
+
+/**
+ * Request parameters that are secret only as parameters of a request: the key-share backup report
+ * sends its whole payload as `data`, a name far too common to mask everywhere.
+ */
+const SECRET_REQUEST_PARAM_NAMES: readonly string[] = ['data'];
+
+/**
+ * The request engine's parameters as its request log line may show them: `scrubRecord`, and the
+ * top-level parameters of `SECRET_REQUEST_PARAM_NAMES` masked as well (snake and camel forms alike).
+ */
+export function scrubRequestParams(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const result = scrubRecord(params);
+  for (const key of Object.keys(result)) {
+    if (SECRET_REQUEST_PARAM_NAMES.includes(compared(key)) && result[key] !== undefined && result[key] !== null) {
+      result[key] = SCRUBBED;
+    }
+  }
+  return result;
+}

@@ -1,0 +1,447 @@
+/**
+ * The request engine: every REST call of the app to the platform's services goes through one
+ * `ApiClient` configured per service (base address, signing hook, retry rules). It cleans and
+ * converts parameters, adds the device and signing headers, sends with a time limit, maps transport
+ * failures, retries network failures, refreshes the session once on an authorisation failure,
+ * unwraps the services' envelope and reports every final failure.
+ */
+import { getDeviceInfo } from '@/frame/device-info';
+import { buildURLParamsString, type URLParamValue } from '@/frame/encodings';
+import { captureException, type ReportContext } from '@/frame/error-reporter';
+import { createLogger } from '@/frame/logger';
+import { scrubRequestParams } from '@/frame/scrub';
+import { i18n, resolveDeviceLanguage } from '@/i18n';
+
+import {
+  ApiError,
+  CancelledError,
+  CertificateError,
+  isMfaRequiredApiError,
+  NetworkError,
+  ORVAN_ERROR_MFA_REQUIRED,
+  ACCOUNTS_MFA_REQUIRED_ERROR_CODE,
+} from './errors';
+import { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
+
+export { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
+export { isMfaRequiredApiError, ORVAN_ERROR_MFA_REQUIRED, ACCOUNTS_MFA_REQUIRED_ERROR_CODE };
+
+const log = createLogger('ApiClient');
+
+export const Method = { GET: 'GET', POST: 'POST', PUT: 'PUT', PATCH: 'PATCH', DELETE: 'DELETE' } as const;
+export type Method = (typeof Method)[keyof typeof Method];
+
+/** How a request is authenticated; the client's signing hook decides what each mode means. */
+export const ApiAuth = { NONE: 'none', TOKEN: 'token' } as const;
+export type ApiAuth = (typeof ApiAuth)[keyof typeof ApiAuth];
+
+export type ContentType = 'json' | 'form-urlencoded';
+export type RequestParams = Record<string, unknown>;
+export type HeaderMap = Record<string, string>;
+/** A base address, or an asynchronous function that gives it at each attempt. */
+export type BaseURL = string | (() => Promise<string>);
+export type SignHook = (
+  method: Method,
+  auth: ApiAuth,
+  path: string,
+  params: RequestParams,
+) => Promise<HeaderMap | null | undefined | void>;
+
+export interface ApiClientOptions {
+  /** Time limit of one attempt, until the reply's headers arrive. */
+  timeoutMs?: number;
+  /** Body encoding; anything but "json" means form encoding. */
+  contentType?: ContentType;
+  enableRequestSnakeKeys?: boolean;
+  enableResponseCamelKeys?: boolean;
+  baseURL?: BaseURL;
+  defaultApiAuth?: ApiAuth;
+  sign?: SignHook;
+  /** Further attempts after a network failure (see the retry rule in `request`). */
+  maxNetworkRetries?: number;
+  networkRetryDelayMs?: number;
+  shouldRetryNetworkError?: (error: NetworkError) => boolean;
+  /** Renews the session before an auth retry. */
+  refreshAuth?: () => Promise<unknown>;
+  maxAuthRetries?: number;
+  shouldRetryAuthError?: (response: Response, body: unknown) => boolean;
+}
+
+export interface RequestOptions {
+  params?: RequestParams;
+  auth?: ApiAuth;
+  headers?: HeaderMap;
+  baseURL?: BaseURL;
+  contentType?: ContentType;
+  enableRequestSnakeKeys?: boolean;
+  enableResponseCamelKeys?: boolean;
+  /** Only false has an effect: the request log line then carries no parameters. */
+  enableRequestParamsLogging?: boolean;
+  maxNetworkRetries?: number;
+  /**
+   * The (sent, so wire-form) name of the parameter by which the backend recognises a repeated
+   * request, such as "request_id". A write that carries it may be sent again after a time-out.
+   */
+  idempotencyKeyParam?: string;
+}
+
+/** The option pair that the platform's clients spread into their options. */
+export const networkRetryOptions = { maxNetworkRetries: 2, networkRetryDelayMs: 500 } as const;
+
+type ResolvedOptions = Required<
+  Pick<
+    ApiClientOptions,
+    | 'timeoutMs'
+    | 'contentType'
+    | 'enableRequestSnakeKeys'
+    | 'enableResponseCamelKeys'
+    | 'maxNetworkRetries'
+    | 'networkRetryDelayMs'
+    | 'shouldRetryNetworkError'
+    | 'maxAuthRetries'
+    | 'shouldRetryAuthError'
+  >
+> &
+  ApiClientOptions;
+
+// The platforms' own words for a connection that was refused, reset or never made: React Native
+// ("Network request failed"), Chromium ("Failed to fetch"), Node's fetch ("fetch failed", with the
+// reason in `cause`), and the generic "network error".
+const RETRYABLE_NETWORK_MESSAGES = ['network request failed', 'failed to fetch', 'fetch failed', 'network error'];
+
+/** The default test of which network failures are retried: time-outs and failed connections. */
+export function isRetryableNetworkError(error: unknown): boolean {
+  if (!(error instanceof NetworkError)) return false;
+  if (error.isTimeout === true) return true;
+  const message = error.message.toLowerCase();
+  return RETRYABLE_NETWORK_MESSAGES.some((text) => message.includes(text));
+}
+
+const CERTIFICATE_MESSAGES = [
+  'certificate',
+  'ssl pinning',
+  'ssl',
+  'pinning',
+  'trust anchor',
+  'handshake',
+  'cert path validation',
+  'public key pin',
+];
+
+interface ErrorLike {
+  name: string;
+  message: string;
+  cause?: unknown;
+}
+
+// Errors of another realm (Node's fetch under jest) fail `instanceof Error`; their shape is the same.
+function isErrorLike(value: unknown): value is ErrorLike {
+  if (value instanceof Error) return true;
+  const candidate = value as Partial<ErrorLike> | null;
+  return typeof candidate === 'object' && candidate !== null && typeof candidate.message === 'string' && typeof candidate.name === 'string';
+}
+
+/** True for an error whose message tells of a TLS certificate, pinning or handshake failure. */
+export function isCertificateRelatedError(value: unknown): boolean {
+  // Node's fetch says only "fetch failed" and names the TLS failure in `cause`.
+  let current: unknown = value;
+  for (let depth = 0; isErrorLike(current) && depth < 5; depth += 1) {
+    const message = current.message.toLowerCase();
+    if (CERTIFICATE_MESSAGES.some((text) => message.includes(text))) return true;
+    current = current.cause;
+  }
+  return false;
+}
+
+/** A certificate-related failure as a `CertificateError`; other errors as they are; other values as an error. */
+export function toCertificateErrorIfNeeded(value: unknown): Error {
+  if (value instanceof CertificateError) return value;
+  if (isCertificateRelatedError(value)) return new CertificateError((value as ErrorLike).message);
+  if (isErrorLike(value)) return value as Error;
+  return new Error(String(value));
+}
+
+// Node's fetch names the reason of a failed connection in `cause` (also inside an AggregateError
+// when several addresses were tried). These codes mean that no connection was made, so nothing of
+// the request reached the backend.
+const CONNECT_FAILURE_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function isConnectFailure(failure: unknown, depth = 0): boolean {
+  if (depth > 4 || typeof failure !== 'object' || failure === null) return false;
+  const { code, cause, errors } = failure as { code?: unknown; cause?: unknown; errors?: unknown };
+  if (typeof code === 'string' && CONNECT_FAILURE_CODES.has(code)) return true;
+  if (Array.isArray(errors) && errors.length > 0 && errors.every((inner) => isConnectFailure(inner, depth + 1))) {
+    return true;
+  }
+  return isConnectFailure(cause, depth + 1);
+}
+
+/**
+ * The device headers of every request. Fails with "Device not initialized" until the device
+ * information source can give both the device and the package information.
+ */
+export async function getCommonHeaders(): Promise<HeaderMap> {
+  let info: Awaited<ReturnType<typeof getDeviceInfo>> | null;
+  try {
+    info = await getDeviceInfo();
+  } catch {
+    info = null;
+  }
+  const device = info?.deviceInfo;
+  const app = info?.packageInfo;
+  if (!device || !app) throw new Error('Device not initialized');
+  const language = String(i18n.language ?? '').toLowerCase();
+  const acceptLanguage = language.startsWith('zh') ? 'zh' : language.startsWith('en') ? 'en' : resolveDeviceLanguage();
+  return {
+    'accept-language': acceptLanguage,
+    'device-id': device.uid,
+    'device-name': encodeURIComponent(device.deviceName ?? device.name ?? ''),
+    'os-type': (device.osName ?? '').toLowerCase(),
+    'os-version': device.osVersion ?? '',
+    'app-name': app.appName,
+    'app-version': app.version,
+  };
+}
+
+/** Sets a header, replacing one of the same name in any letter case. */
+function setHeader(headers: HeaderMap, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === lower) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function mergeHeaders(headers: HeaderMap, extra: HeaderMap | null | undefined | void): void {
+  if (!extra) return;
+  for (const [name, value] of Object.entries(extra)) setHeader(headers, name, value);
+}
+
+function isEnvelope(body: unknown): body is Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return Object.hasOwn(body, 'success') || Object.hasOwn(body, 'error_code') || Object.hasOwn(body, 'error_message');
+}
+
+function envelopeError(statusCode: number, body: Record<string, unknown>): ApiError {
+  const code = body.error_code;
+  const message = body.error_message;
+  const errorId = body.error_id;
+  return new ApiError({
+    statusCode,
+    code: typeof code === 'number' && Number.isInteger(code) ? code : undefined,
+    message: typeof message === 'string' ? message : '',
+    errorId: typeof errorId === 'string' ? errorId : undefined,
+    data: body,
+  });
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function isAbort(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError';
+}
+
+function report(error: unknown, method: Method, path: string): void {
+  if (!isErrorLike(error) || error instanceof CancelledError || isMfaRequiredApiError(error)) return;
+  const tags: Record<string, string> = {
+    'http.method': method,
+    'http.path': path,
+    'http.error_type': error.name,
+  };
+  const context: ReportContext = { tags, fingerprint: ['api-error', error.name, method, path] };
+  if (error instanceof ApiError) {
+    if (error.statusCode !== undefined) tags['http.status_code'] = String(error.statusCode);
+    if (error.code !== undefined) tags['api.error_code'] = String(error.code);
+    context.contexts = {
+      api: { statusCode: error.statusCode, code: error.code, errorId: error.errorId, message: error.message },
+    };
+  }
+  captureException('api-client', error, context);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class ApiClient {
+  private readonly options: ResolvedOptions;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.options = {
+      timeoutMs: 60000,
+      contentType: 'form-urlencoded',
+      enableRequestSnakeKeys: true,
+      enableResponseCamelKeys: true,
+      maxNetworkRetries: 0,
+      networkRetryDelayMs: 500,
+      shouldRetryNetworkError: isRetryableNetworkError,
+      maxAuthRetries: 0,
+      shouldRetryAuthError: () => false,
+      ...stripUndefined(options),
+    };
+  }
+
+  /**
+   * One call: the unwrapped result, or the error of its last attempt (reported once, unless it is
+   * a cancellation or asks for multi-factor verification).
+   */
+  async request<T = unknown>(method: Method, path: string, options: RequestOptions = {}): Promise<T> {
+    try {
+      return (await this.run(method, path, options)) as T;
+    } catch (error) {
+      report(error, method, path);
+      throw error;
+    }
+  }
+
+  private async run(method: Method, path: string, options: RequestOptions): Promise<unknown> {
+    const client = this.options;
+    const snakeKeys = options.enableRequestSnakeKeys ?? client.enableRequestSnakeKeys;
+    const camelKeys = options.enableResponseCamelKeys ?? client.enableResponseCamelKeys;
+    const contentType = options.contentType ?? client.contentType;
+    const maxNetworkRetries = options.maxNetworkRetries ?? client.maxNetworkRetries;
+    const auth = options.auth ?? client.defaultApiAuth;
+    let networkRetries = 0;
+    let authRetries = 0;
+
+    for (;;) {
+      const cleaned: RequestParams = {};
+      for (const [key, value] of Object.entries(options.params ?? {})) {
+        if (value !== null && value !== undefined) cleaned[key] = value;
+      }
+      const params = snakeKeys ? deepCamelKeysToSnake<RequestParams>(cleaned) : cleaned;
+
+      if (options.enableRequestParamsLogging === false) log.info(`---> API Request: ${method} ${path}`);
+      else log.info(`---> API Request: ${method} ${path}`, scrubRequestParams(params));
+
+      const headers: HeaderMap = { Accept: 'application/json' };
+      mergeHeaders(headers, await getCommonHeaders());
+      mergeHeaders(headers, options.headers);
+      if (auth !== undefined && client.sign) mergeHeaders(headers, await client.sign(method, auth, path, params));
+
+      const base = options.baseURL ?? client.baseURL;
+      let url = (typeof base === 'function' ? await base() : (base ?? '')) + path;
+
+      let body: string | undefined;
+      const hasBody =
+        method === 'POST' || method === 'PUT' || method === 'PATCH' || (method === 'DELETE' && Object.keys(params).length > 0);
+      if (hasBody) {
+        if (contentType === 'json') {
+          setHeader(headers, 'Content-Type', 'application/json');
+          body = JSON.stringify(params);
+        } else {
+          setHeader(headers, 'Content-Type', 'application/x-www-form-urlencoded');
+          body = buildURLParamsString(params as Record<string, URLParamValue>);
+        }
+      } else {
+        const query = buildURLParamsString(params as Record<string, URLParamValue>);
+        if (query !== '') url += `?${query}`;
+      }
+
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, client.timeoutMs);
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body, signal: controller.signal });
+      } catch (failure) {
+        const mapped = toCertificateErrorIfNeeded(failure);
+        if (mapped instanceof CertificateError) {
+          log.error(`Certificate error: ${method} ${path}`, mapped);
+          throw mapped;
+        }
+        let error: NetworkError;
+        const timeout = timedOut || isAbort(failure);
+        if (timeout) {
+          log.error(`Request timeout: ${method} ${path}`);
+          error = new NetworkError(i18n.t('common:error.timeout'), { isTimeout: true });
+        } else {
+          log.error(`Request error: ${method} ${path}`, failure);
+          error = new NetworkError(mapped.message);
+        }
+        // Sending a write again can make a wallet, an address or a transfer twice. A GET is always
+        // safe to repeat; a write is sent again only when it provably never reached the backend
+        // (the connection was never made) or when it carries an idempotency key that the backend
+        // deduplicates on. A time-out or a reset connection may follow a request that landed.
+        // Browsers and React Native do not say whether the connection was made, so there a write
+        // without an idempotency key is not retried at all.
+        const idempotencyKey = options.idempotencyKeyParam ? params[options.idempotencyKeyParam] : undefined;
+        const safeToRepeat =
+          method === 'GET' ||
+          (idempotencyKey !== undefined && idempotencyKey !== '') ||
+          (!timeout && isConnectFailure(failure));
+        if (safeToRepeat && networkRetries < maxNetworkRetries && client.shouldRetryNetworkError(error)) {
+          log.warn(
+            `${timeout ? 'Timeout' : 'Network error'}, retry ${networkRetries + 1}/${maxNetworkRetries}: ${method} ${path}`,
+            error,
+          );
+          await delay(client.networkRetryDelayMs);
+          networkRetries += 1;
+          continue;
+        }
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+
+      const reply = parseBody(await response.text());
+      if (!isEnvelope(reply)) {
+        if (response.status >= 200 && response.status <= 299) return camelKeys ? deepSnakeKeysToCamel(reply) : reply;
+        if (await this.refreshForRetry(authRetries, response, reply, method, path)) {
+          authRetries += 1;
+          continue;
+        }
+        throw new ApiError({ statusCode: response.status, message: `HTTP ${response.status}`, data: reply });
+      }
+      if (reply.success === true) return camelKeys ? deepSnakeKeysToCamel(reply.result) : reply.result;
+      const error = envelopeError(response.status, reply);
+      if (isMfaRequiredApiError(error)) log.info(`<--- API Response: ${method} ${path} MFA required`, reply);
+      else log.error(`<--- API Response: ${method} ${path} Error`, reply);
+      if (await this.refreshForRetry(authRetries, response, reply, method, path)) {
+        authRetries += 1;
+        continue;
+      }
+      throw error;
+    }
+  }
+
+  /** Renews the session when an auth retry applies; true when the call should try again. */
+  private async refreshForRetry(
+    authRetries: number,
+    response: Response,
+    body: unknown,
+    method: Method,
+    path: string,
+  ): Promise<boolean> {
+    const { refreshAuth, maxAuthRetries, shouldRetryAuthError } = this.options;
+    if (!refreshAuth || authRetries >= maxAuthRetries || !shouldRetryAuthError(response, body)) return false;
+    log.warn(`<--- API Response: ${method} ${path} Error, refreshing auth`);
+    await refreshAuth();
+    return true;
+  }
+}
+
+function stripUndefined<T extends object>(options: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [key, value] of Object.entries(options)) {
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
