@@ -1,6 +1,7 @@
+import { appSettingsPort } from '@/platform/app-config';
 import { localePort, type DeviceLocale } from '@/platform/locale';
 
-import { applyLanguagePreference, i18n, resolveDeviceLanguage } from './index';
+import { applyLanguagePreference, i18n, resolveDeviceLanguage, SUPPORT_ADDRESS_MARKER } from './index';
 import { translateUnifiedKey } from './unified-keys';
 
 function withLocales(locales: DeviceLocale[]): () => void {
@@ -129,6 +130,25 @@ describe('lookup rules', () => {
     expect(reject()).toBe('Transaction signing was rejected by the user.');
     void i18n.changeLanguage('zh');
     expect(reject()).not.toBe('Transaction signing was rejected by the user.');
+  });
+});
+
+describe('the support address inside texts', () => {
+  const address = appSettingsPort.get().links.supportEmail;
+
+  it.each(['en', 'zh'])('is the address of this build in %s', (language) => {
+    void i18n.changeLanguage(language);
+    expect(i18n.t('common:crash.contactTeam')).toMatch(new RegExp(`[ ：]${address.replace(/\./g, '\\.')}$`));
+    for (const list of ['successParagraphs', 'freezingParagraphs', 'frozenParagraphs']) {
+      const paragraphs = i18n.t(`me:deleteAccount.${list}`, { returnObjects: true }) as string[];
+      expect(paragraphs[paragraphs.length - 1]).toContain(`${address}`);
+    }
+  });
+
+  it('leaves no marker in any text', () => {
+    const all = JSON.stringify(i18n.store.data);
+    expect(all).not.toContain(SUPPORT_ADDRESS_MARKER);
+    expect(all).toContain(address);
   });
 });
 

@@ -1,9 +1,10 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { appSettingsPort } from '@/platform/app-config';
 import { localePort } from '@/platform/locale';
 
-import { NAMESPACES, resources } from './resources';
+import { NAMESPACES, resources, type ResourceEntry } from './resources';
 
 export const Language = { EN: 'en', ZH: 'zh' } as const;
 export type Language = (typeof Language)[keyof typeof Language];
@@ -20,10 +21,25 @@ export function resolveDeviceLanguage(): Language {
   return code.startsWith('zh') ? Language.ZH : Language.EN;
 }
 
+/**
+ * Where a text shows the support address as part of itself (the crash screen, the account deletion
+ * paragraphs), the resource files hold this marker and the instance holds the address of this build:
+ * the address is a build setting, and those texts are read without placeholder values.
+ */
+export const SUPPORT_ADDRESS_MARKER = '[[supportEmail]]';
+
+function withSupportAddress<T extends ResourceEntry>(entry: T, address: string): T {
+  if (typeof entry === 'string') return entry.split(SUPPORT_ADDRESS_MARKER).join(address) as T;
+  if (Array.isArray(entry)) return entry.map((item: ResourceEntry) => withSupportAddress(item, address)) as unknown as T;
+  return Object.fromEntries(
+    Object.entries(entry).map(([name, child]) => [name, withSupportAddress(child, address)]),
+  ) as T;
+}
+
 export const i18n = i18next.createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources,
+  resources: withSupportAddress(resources, appSettingsPort.get().links.supportEmail),
   lng: resolveDeviceLanguage(),
   fallbackLng: Language.EN,
   supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -51,5 +67,5 @@ export function applyLanguagePreference(preference: LanguagePreference): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
 }
 
-export { NAMESPACES, resources } from './resources';
+export { NAMESPACES } from './resources';
 export type { Namespace } from './resources';
