@@ -115,7 +115,7 @@ describe('the lookup scanner', () => {
       "i18n.t('auth:noSuchKey');",
       "t(\"chat:emptyTitleLines\", { returnObjects: true });",
     ].join('\n');
-    expect(unresolved(source)).toEqual(['5: tabs.me', '6: noSuchKey'.replace('noSuchKey', 'auth:noSuchKey')]);
+    expect(unresolved(source)).toEqual(['5: tabs.me', '6: auth:noSuchKey']);
   });
 
   it('without a namespace in the file, any namespace may answer; inline defaults and explicit namespaces are honoured', () => {
