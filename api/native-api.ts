@@ -6,6 +6,7 @@
 // the fetch function (`createSwaggerFetch` over an `ApiClient`).
 import { MPC_OPERATIONS } from '@/api/native-operations/mpc';
 import { SESSION_OPERATIONS } from '@/api/native-operations/session';
+import { WALLET_OPERATIONS } from '@/api/native-operations/wallets';
 import {
   NativeRuntime,
   type CallOptions,
@@ -17,6 +18,7 @@ import {
 export const NATIVE_OPERATIONS = {
   ...SESSION_OPERATIONS,
   ...MPC_OPERATIONS,
+  ...WALLET_OPERATIONS,
 };
 
 export type NativeApi = NativeRuntime & OperationMethods<typeof NATIVE_OPERATIONS>;

@@ -10,7 +10,7 @@ export const CHAIN_FIELDS = {
   explorer_address_url: opt(text),
   confirming_threshold: opt(number),
   chain_identifier: opt(text),
-} as const;
+};
 
 /** A chain as it comes inside an address. */
 export const ChainInfoRecord = objectRecord('ChainInfo', {

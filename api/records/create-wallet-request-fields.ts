@@ -8,4 +8,4 @@ export const CREATE_WALLET_REQUEST_FIELDS = {
   subtype: opt(text),
   label: opt(text),
   mfa_params: opt(text),
-} as const;
+};
