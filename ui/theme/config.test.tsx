@@ -1,0 +1,55 @@
+import { screen } from '@testing-library/react-native';
+import { Text, Theme, View } from 'tamagui';
+
+import { renderWithProviders } from '@/testing/render';
+
+import { config } from './config';
+import { lightTokens, themes } from './themes';
+import { radius, space } from './tokens';
+
+describe('the kit configuration', () => {
+  test('"dark" is the light theme: choosing it changes no colour', () => {
+    expect(themes.dark).toBe(themes.light);
+    renderWithProviders(
+      <Theme name="dark">
+        <Text testID="dark-text" color="$primary" backgroundColor="$background">
+          x
+        </Text>
+      </Theme>,
+    );
+    expect(screen.getByTestId('dark-text')).toHaveStyle({ color: lightTokens.primary, backgroundColor: lightTokens.background });
+  });
+
+  test('space and size are 4 px a key, with no odd keys above 12', () => {
+    expect(Object.keys(space).filter((key) => Number(key) > 12 && Number(key) % 2 === 1)).toEqual([]);
+    expect(space['0.5']).toBe(2);
+    expect(space['12']).toBe(48);
+    expect(space['28']).toBe(112);
+    expect(config.tokens.size['14'].val).toBe(56);
+  });
+
+  test.each([
+    ['padding', '$0.5', 'paddingTop', 2],
+    ['padding', '$4', 'paddingTop', 16],
+    ['borderRadius', '$3', 'borderTopLeftRadius', 8],
+    ['borderRadius', '$full', 'borderTopLeftRadius', radius.full],
+    ['borderRadius', '$10', 'borderTopLeftRadius', 48],
+  ])('%s %s resolves to %s %d', (prop, token, styleKey, px) => {
+    renderWithProviders(<View testID="box" {...{ [prop]: token }} />);
+    expect(screen.getByTestId('box')).toHaveStyle({ [styleKey]: px });
+  });
+
+  test('body font sizes by key, with a default of 16/24', () => {
+    const body = config.fonts.body;
+    expect([body.size.xxs, body.size.xs, body.size.sm, body.size.md, body.size.lg, body.size['4xl']]).toEqual([10, 12, 14, 16, 18, 32]);
+    expect([body.size.true, body.lineHeight.true, body.weight.true, body.letterSpacing.true]).toEqual([16, 24, '400', 0]);
+    const heading = config.fonts.heading;
+    expect([heading.size.true, heading.lineHeight.true, heading.weight.true, heading.letterSpacing.true]).toEqual([24, 32, '600', -0.5]);
+    renderWithProviders(
+      <Text testID="label" fontSize="$sm" color="$colorSecondary">
+        x
+      </Text>,
+    );
+    expect(screen.getByTestId('label')).toHaveStyle({ fontSize: 14, color: '#73798B' });
+  });
+});

@@ -1,0 +1,16 @@
+import type { ReactElement, ReactNode } from 'react';
+import { PortalProvider, TamaguiProvider } from 'tamagui';
+
+import { config } from './config';
+
+/**
+ * The kit's providers: the theme (always "light") and the portal root host that toasts and other
+ * hosted content are drawn into, above all of the app's content.
+ */
+export function UIProvider({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <TamaguiProvider config={config} defaultTheme="light">
+      <PortalProvider shouldAddRootHost>{children}</PortalProvider>
+    </TamaguiProvider>
+  );
+}
