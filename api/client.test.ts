@@ -119,6 +119,29 @@ describe('request forms', () => {
   });
 });
 
+describe('device headers', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it.each([
+    ['zh', 'zh'],
+    ['zh-Hant', 'zh'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['fr', 'en'], // the device language of the jest locale (en-US)
+  ])('with the interface language %s send accept-language %s', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    expect((await getCommonHeaders())['accept-language']).toBe(expected);
+  });
+
+  it('fail with "Device not initialized" while the package information is missing', async () => {
+    const { deviceInfo } = await deviceInfoPort.get().getDeviceInfo();
+    restores.push(deviceInfoPort.override({ getDeviceInfo: async () => ({ deviceInfo }) as never }));
+    await expect(getCommonHeaders()).rejects.toThrow(new Error('Device not initialized'));
+  });
+});
+
 describe('key conversion', () => {
   it('sends snake keys and gives camel keys, deeply, unless turned off', async () => {
     const params = { walletId: 'w', tokenList: [{ tokenId: 't' }] };
@@ -205,7 +228,7 @@ describe('network failures and retries', () => {
     const error = (await retrying({ timeoutMs: 200 }).request('GET', ECHO).catch((e: unknown) => e)) as NetworkError;
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.isTimeout).toBe(true);
-    expect(error.message).toBe(i18n.t('common:error.timeout'));
+    expect(error.message).toBe(i18n.language === 'zh' ? '网络超时，请稍后重试。' : 'Network timeout. Please try again later.');
     expect(await received()).toHaveLength(3);
     expect(reports).toHaveLength(1);
     expect(reports[0].context.fingerprint).toEqual(['api-error', 'NetworkError', 'GET', ECHO]);

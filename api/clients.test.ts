@@ -16,6 +16,7 @@ import {
   createAuth0OrvanClient,
   createTavrinOrvanClient,
   nativeApi,
+  nativeApiClient,
   ORG_BACKEND_URLS,
   orvanApiClient,
   registerOrvanSessionAccess,
@@ -177,6 +178,14 @@ describe('wire keys with digits', () => {
     const reply = await fetchApi('/__diagnostics/echo', { method: 'POST', body: JSON.stringify(wire) });
     expect((await lastReceived('/org/prod/__diagnostics/echo'))?.body).toEqual(wire);
     expect(await reply.json()).toMatchObject({ success: true, result: { body: wire } });
+  });
+});
+
+describe('generated operations over the session engine', () => {
+  it('keep the query they built in the path, and the engine adds no second "?"', async () => {
+    credentials = session('token-a', 'org-a');
+    const reply = await createSwaggerFetch(nativeApiClient)('/__diagnostics/echo?user_uuid=u-1&client_id=c%201', { method: 'GET' });
+    expect(await reply.json()).toMatchObject({ result: { path: '/__diagnostics/echo?user_uuid=u-1&client_id=c%201', body: null } });
   });
 });
 
