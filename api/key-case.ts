@@ -162,10 +162,9 @@ function deepConvert(value: unknown, convertKey: (key: string) => string): unkno
   if (value instanceof Date) return value;
   const source = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  const keys = Object.keys(source);
-  for (let i = 0; i < keys.length; i += 1) {
-    const key = keys[i];
-    out[convertKey(key)] = deepConvert(source[key], convertKey);
+  for (const key in source) {
+    // Own keys only; `for…in` saves the key array that `Object.keys` would allocate per object.
+    if (Object.prototype.hasOwnProperty.call(source, key)) out[convertKey(key)] = deepConvert(source[key], convertKey);
   }
   return out;
 }
