@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Text } from 'react-native';
+
+import { appEvents, EVENT_TYPES } from '@/frame/events';
+import { renderWithProviders } from '@/testing/render';
+
+import { Sheet, SHEET_EXIT_MS, waitForSheetExit, type SheetProps } from './sheet';
+
+/** The owner of a sheet that honours every close request, as most owners do. */
+function Owner({ initiallyOpen = true, onOpenChange, ...props }: Partial<SheetProps> & { initiallyOpen?: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <>
+      <Text onPress={() => setOpen(true)}>open</Text>
+      <Text onPress={() => setOpen(false)}>close</Text>
+      <Sheet
+        title="Choose"
+        {...props}
+        open={open}
+        onOpenChange={(next) => {
+          onOpenChange?.(next);
+          setOpen(next);
+        }}
+      >
+        <Text>body</Text>
+      </Sheet>
+    </>
+  );
+}
+
+function windowShown(): boolean {
+  return screen.UNSAFE_getByType(Modal).props.visible === true;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Sheet', () => {
+  it(`keeps its window ${SHEET_EXIT_MS} ms after closing, so the slide-out can run`, () => {
+    renderWithProviders(<Owner />);
+    expect(windowShown()).toBe(true);
+    expect(screen.getByText('Choose')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('close'));
+    act(() => jest.advanceTimersByTime(SHEET_EXIT_MS - 1));
+    expect(windowShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(windowShown()).toBe(false);
+  });
+
+  it('code that waits for the exit before navigating finds no sheet window in front', async () => {
+    renderWithProviders(<Owner />);
+    fireEvent.press(screen.getByText('close'));
+    let shownWhenDone: boolean | null = null;
+    void waitForSheetExit().then(() => {
+      shownWhenDone = windowShown();
+    });
+    // Stepped, so the window's own timer is rendered before the wait's one fires, as in the app.
+    act(() => jest.advanceTimersByTime(SHEET_EXIT_MS));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(shownWhenDone).toBe(false);
+  });
+
+  it('reopened within the exit time, the window is never removed', () => {
+    renderWithProviders(<Owner />);
+    fireEvent.press(screen.getByText('close'));
+    act(() => jest.advanceTimersByTime(SHEET_EXIT_MS / 2));
+    fireEvent.press(screen.getByText('open'));
+    act(() => jest.advanceTimersByTime(SHEET_EXIT_MS * 2));
+    expect(windowShown()).toBe(true);
+  });
+
+  it('asks to close on the back key and on APP_LOCKED while open, and ignores APP_LOCKED once closed', () => {
+    const onOpenChange = jest.fn();
+    renderWithProviders(<Owner onOpenChange={onOpenChange} dismissOnOverlayPress={false} />);
+    // A sheet that may not be dismissed by the dimming layer draws no handle, yet still closes these ways.
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onOpenChange).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByText('open'));
+
+    onOpenChange.mockClear();
+    act(() => appEvents.emit(EVENT_TYPES.APP_LOCKED));
+    expect(onOpenChange).toHaveBeenCalledTimes(1);
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+
+    // Closing (window still up) and closed: the lock is no longer this sheet's business.
+    act(() => appEvents.emit(EVENT_TYPES.APP_LOCKED));
+    act(() => jest.advanceTimersByTime(SHEET_EXIT_MS));
+    act(() => appEvents.emit(EVENT_TYPES.APP_LOCKED));
+    expect(onOpenChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the handle when the dimming layer may close it, and nothing but the body when raw', () => {
+    const view = renderWithProviders(<Owner footer={<Text>footer</Text>} />);
+    expect(screen.getByTestId('sheet-handle')).toBeTruthy();
+    expect(screen.getByText('footer')).toBeTruthy();
+    view.unmount();
+
+    renderWithProviders(<Owner raw footer={<Text>footer</Text>} customHeader={<Text>header</Text>} />);
+    expect(screen.getByText('body')).toBeTruthy();
+    for (const absent of ['Choose', 'footer', 'header']) expect(screen.queryByText(absent)).toBeNull();
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
+  });
+});
