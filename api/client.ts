@@ -227,7 +227,8 @@ function mergeHeaders(headers: HeaderMap, extra: HeaderMap | null | undefined | 
 
 function isEnvelope(body: unknown): body is Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  return Object.hasOwn(body, 'success') || Object.hasOwn(body, 'error_code') || Object.hasOwn(body, 'error_message');
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(body, key);
+  return has('success') || has('error_code') || has('error_message');
 }
 
 function envelopeError(statusCode: number, body: Record<string, unknown>): ApiError {
