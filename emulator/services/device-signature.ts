@@ -100,6 +100,11 @@ export class DeviceKeys {
     this.state().keys.set(key, accounts);
   }
 
+  /** The public keys (hex) registered for `account`. */
+  keysOf(account: string): string[] {
+    return [...this.state().keys].filter(([, accounts]) => accounts.has(account)).map(([key]) => key);
+  }
+
   /**
    * Checks the signature headers of `request`; `path` is the request path below the service's base
    * (with its query). Refuses, with an envelope failure, what the platform would refuse.

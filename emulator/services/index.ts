@@ -2,7 +2,9 @@ import type { ServiceModule } from '../context';
 import { diagnosticsService } from './diagnostics';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
+import { orgBackendService } from './org-backend';
+import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
 
 /** Every service the emulator serves; each registers its own routes and state. */
-export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, diagnosticsService];
+export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, orgTransactionsService, orgBackendService, diagnosticsService];

@@ -27,7 +27,8 @@ export interface OrgWalletsState {
 
 /**
  * Test data merged in through the control endpoint:
- * - `sessions`: console sessions whose access tokens the wallet routes accept;
+ * - `sessions`: console sessions whose access tokens the wallet routes accept (with the account
+ *   whose device keys approve its transfers, when a test needs that);
  * - `addressBook`: entries (wire objects, kept as given, malformed ones included) appended to,
  *   or with `replace` in place of, one organisation's address book.
  */
@@ -38,10 +39,18 @@ export interface OrgWalletsSeed {
 
 const STATES = new WeakMap<EmulatorContext, () => OrgWalletsState>();
 
-function stateOf(context: EmulatorContext): OrgWalletsState {
+/**
+ * The wallet service's state, for the organisation backend's other services: they accept the same
+ * console sessions and work on the same seeded organisations. The wallet service registers first.
+ */
+export function orgWalletsStateOf(context: EmulatorContext): () => OrgWalletsState {
   const state = STATES.get(context);
-  if (!state) throw new Error('The org-wallets service is not registered with this emulator');
-  return state();
+  if (!state) throw new Error('The org-wallets service must be registered before the services that share its state');
+  return state;
+}
+
+function stateOf(context: EmulatorContext): OrgWalletsState {
+  return orgWalletsStateOf(context)();
 }
 
 /**
@@ -50,6 +59,14 @@ function stateOf(context: EmulatorContext): OrgWalletsState {
  */
 export function registerConsoleSession(context: EmulatorContext, session: ConsoleSession): void {
   stateOf(context).sessions.add(session);
+}
+
+/**
+ * For the other organisation-backend services: the console session of a request (its access token
+ * and organisation), refusing what the gateway refuses.
+ */
+export function consoleSessionOf(context: EmulatorContext, request: FastifyRequest, env: string): ConsoleSession {
+  return stateOf(context).sessions.check(request, env);
 }
 
 /**
@@ -86,6 +103,7 @@ function seedState(state: OrgWalletsState, data: unknown): void {
     if (typeof session.accessToken !== 'string' || typeof session.orgId !== 'string' || !ENVIRONMENTS.includes(session.env)) {
       throw new Error('a seeded session needs accessToken, orgId and env (prod, sandbox or dev)');
     }
+    if (session.account !== undefined && typeof session.account !== 'string') throw new Error('a seeded session\'s account must be a text');
     state.sessions.add(session);
   }
   if (seed.addressBook) {

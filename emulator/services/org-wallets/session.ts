@@ -11,6 +11,8 @@ export interface ConsoleSession {
   accessToken: string;
   orgId: string;
   env: string;
+  /** The identity provider's subject of the signed-in user: whose device keys approve transfers. */
+  account?: string;
 }
 
 export class ConsoleSessions {
