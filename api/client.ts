@@ -10,6 +10,7 @@ import { buildURLParamsString, type URLParamValue } from '@/frame/encodings';
 import { captureException, type ReportContext } from '@/frame/error-reporter';
 import { createLogger } from '@/frame/logger';
 import { scrubRequestParams } from '@/frame/scrub';
+import { delay } from '@/frame/time';
 import { i18n, resolveDeviceLanguage } from '@/i18n';
 
 import {
@@ -272,10 +273,6 @@ function report(error: unknown, method: Method, path: string): void {
     };
   }
   captureException('api-client', error, context);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export class ApiClient {
