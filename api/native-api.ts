@@ -6,6 +6,7 @@
 // the fetch function (`createSwaggerFetch` over an `ApiClient`).
 import { MPC_OPERATIONS } from '@/api/native-operations/mpc';
 import { SESSION_OPERATIONS } from '@/api/native-operations/session';
+import { TRANSACTION_OPERATIONS } from '@/api/native-operations/transactions';
 import { WALLET_OPERATIONS } from '@/api/native-operations/wallets';
 import {
   NativeRuntime,
@@ -19,6 +20,7 @@ export const NATIVE_OPERATIONS = {
   ...SESSION_OPERATIONS,
   ...MPC_OPERATIONS,
   ...WALLET_OPERATIONS,
+  ...TRANSACTION_OPERATIONS,
 };
 
 export type NativeApi = NativeRuntime & OperationMethods<typeof NATIVE_OPERATIONS>;
