@@ -85,3 +85,12 @@ jest.mock('react-native-cloud-storage', () => {
   Object.assign(CloudStorage, api);
   return { ...actual, CloudStorage, default: CloudStorage };
 });
+// @sentry/react-native starts a cleanup interval when it is imported, which keeps jest from
+// exiting; tests never need the map's expiry, so its interval is not started.
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const actual = jest.requireActual('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+  class AsyncExpiringMap extends actual.AsyncExpiringMap {
+    startCleanup() {}
+  }
+  return { ...actual, AsyncExpiringMap };
+});

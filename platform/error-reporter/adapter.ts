@@ -4,10 +4,17 @@ import type { ErrorReporterPort } from './index';
 
 // @sentry/react-native serves phones, the web build and jest alike; without `init` (no DSN
 // configured) its calls are no-ops and nothing leaves the device.
-const navigation = Sentry.reactNavigationIntegration();
+//
+// The navigation integration starts timers when it is created, so it is created only by `init`:
+// without a DSN (and in tests) nothing of it runs. A container handed over before `init` is
+// registered when the integration comes into being.
+let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | null = null;
+let pendingContainer: unknown = null;
 
 export const errorReporterAdapter: ErrorReporterPort = {
   init({ dsn, environment, release, scrub }) {
+    navigation ??= Sentry.reactNavigationIntegration();
+    if (pendingContainer !== null) navigation.registerNavigationContainer(pendingContainer);
     Sentry.init({
       dsn,
       environment,
@@ -22,7 +29,10 @@ export const errorReporterAdapter: ErrorReporterPort = {
     });
   },
   wrap: (component) => Sentry.wrap(component),
-  registerNavigationContainer: (container) => navigation.registerNavigationContainer(container),
+  registerNavigationContainer: (container) => {
+    if (navigation) navigation.registerNavigationContainer(container);
+    else pendingContainer = container;
+  },
   setUser: (user) => Sentry.setUser(user),
   captureException: (error, context) => {
     Sentry.captureException(error, context);
