@@ -1,5 +1,6 @@
 // MPC vault, key generation, signing, key holder and TSS node migration operations.
 import { number, opt, req, text } from '@/api/records/framework';
+import { DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord } from '@/api/records/dynamic-field-serializer-084709f259e4293af51448f314bb273b';
 import { DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record } from '@/api/records/dynamic-field-serializer-a8fbb2ba8c7dcbba76d841bf79e66b91';
 import { DynamicResponse47f9993fee44ba23f1489e3564fb131fRecord } from '@/api/records/dynamic-response-47f9993fee44ba23f1489e3564fb131f';
 import { DynamicResponse4d863967ef9a9d9efdadd1b250c76bd6Record } from '@/api/records/dynamic-response-4d863967ef9a9d9efdadd1b250c76bd6';
@@ -32,6 +33,13 @@ export const MPC_OPERATIONS = {
     path: '/native/v2/wallets/mpc/vaults/keygen',
     body: { member: 'nativeMPCDefaultVaultKeygenRequestRequest', record: NativeMPCDefaultVaultKeygenRequestRequestRecord, required: true },
     reply: DynamicResponse62a867362716b5e1e383d874c5158a50Record,
+  }),
+  nativeWalletsMpcSignPendingTransactionsList: operation({
+    name: 'nativeWalletsMpcSignPendingTransactionsList',
+    method: 'GET',
+    path: '/native/v2/wallets/mpc/sign/pending_transactions',
+    query: { current_page: opt(number), page_size: opt(number) },
+    reply: DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord,
   }),
   nativeWalletsMpcSignTransactionsGet: operation({
     name: 'nativeWalletsMpcSignTransactionsGet',

@@ -1,0 +1,285 @@
+/**
+ * The MPC side of an organisation: vaults with their key groups and key holders, the key
+ * generations in progress, the transactions that wait for a member's MPC signature, and the
+ * migrations of an account's key shares to a new TSS node.
+ */
+import { SeededRandom } from '../org-wallets/random';
+
+export const COSIGNER_NAME = 'Velm co-signer';
+
+export interface KeyHolder {
+  name: string;
+  /** "velm" for the platform's co-signer, "mobile" for a member's phone, "server" for a co-signing server. */
+  type: string;
+  tss_node_id: string;
+  account_id?: string;
+  online: boolean;
+  backed_up: boolean;
+}
+
+export interface KeyGroup {
+  id: string;
+  type: string;
+  vaultId: string;
+  threshold: number;
+  holders: KeyHolder[];
+  tssGroupIds: { group_id: string; curve: string }[];
+  status: string;
+  createdTimestamp: number;
+}
+
+export interface Vault {
+  id: string;
+  name: string;
+  /** Empty texts until the key generation finishes. */
+  rootPubkeys: { pubkey: string; curve: string }[];
+  backedUp: boolean;
+  checkBackedUp: boolean;
+  isDefault: boolean;
+  createTimestamp: number;
+  /** The key generation request that creates the vault's key group, while it runs. */
+  keygen?: { keyShareRequestId: string; mainNodeId: string };
+}
+
+export interface PendingSignature {
+  transaction_id: string;
+  velm_id: string;
+  request_id: string;
+  wallet_id: string;
+  wallet_name: string;
+  vaultId: string;
+  chain: { code: string; display_code: string; icon_url: string };
+  token: string;
+  amount: string;
+  to_address: string;
+  from_address: string;
+  created_time: number;
+  initiator: string;
+  /** awaiting: the member has not taken the signing on yet; signing: taken on; done states leave the list. */
+  stage: 'awaiting' | 'signing' | 'rejected';
+}
+
+export const MIGRATION_STATUS = {
+  WAIT_RISKCONTROL: 200,
+  WAIT_SEND_TO_BC: 300,
+  SENT: 400,
+  RELAY_ACCEPTED: 401,
+  SUCCESS: 500,
+  FAILED: -999,
+} as const;
+const MIGRATION_STEPS = [200, 300, 400, 401, 500];
+
+export interface Migration {
+  migration_id: string;
+  env: string;
+  account: string;
+  email: string;
+  status: number;
+  old_node_id: string;
+  new_node_id: string;
+  failed_reason?: string;
+  created_time: number;
+  modified_time: number;
+  groupIds: string[];
+}
+
+export interface OrganisationMpc {
+  random: SeededRandom;
+  vaults: Map<string, Vault>;
+  keyGroups: KeyGroup[];
+  pending: PendingSignature[];
+}
+
+/** The accounts' TSS nodes per environment: the node now bound, and the one it replaces. */
+export interface AccountNodes {
+  current: string;
+  previous?: string;
+}
+
+export function nodeIdOf(account: string, env: string, label: string): string {
+  return `node-${env}-${account.replace(/[^a-z0-9]+/gi, '-')}-${label}`;
+}
+
+const VAULT_NAMES = ['Main Vault', 'Payroll Vault', 'Treasury Vault', 'Ops Vault'];
+
+/** A vault the wallet service already placed wallets in: finished key generation and a key group. */
+export function seedVault(mpc: OrganisationMpc, vaultId: string, env: string, holders: KeyHolder[], epoch: number): Vault {
+  const index = mpc.vaults.size;
+  const vault: Vault = {
+    id: vaultId,
+    name: VAULT_NAMES[index] ?? `Vault ${index + 1}`,
+    rootPubkeys: [
+      { pubkey: `02${mpc.random.hex(64)}`, curve: 'secp256k1' },
+      { pubkey: mpc.random.hex(64), curve: 'ed25519' },
+    ],
+    // The second vault's shares are not backed up yet, so the wallet screens ask for a backup.
+    backedUp: index === 0,
+    checkBackedUp: true,
+    isDefault: index === 0,
+    createTimestamp: epoch - (300 - index * 40) * 86400,
+  };
+  mpc.vaults.set(vaultId, vault);
+  mpc.keyGroups.push(newKeyGroup(mpc, vaultId, env, holders, vault.createTimestamp));
+  return vault;
+}
+
+export function cosigner(env: string): KeyHolder {
+  return { name: COSIGNER_NAME, type: 'velm', tss_node_id: `velm-cosigner-${env}`, online: true, backed_up: true };
+}
+
+export function newKeyGroup(mpc: OrganisationMpc, vaultId: string, env: string, holders: KeyHolder[], created: number): KeyGroup {
+  const all = [cosigner(env), ...holders];
+  return {
+    id: mpc.random.uuid(),
+    type: 'MainGroup',
+    vaultId,
+    threshold: Math.min(2, all.length),
+    holders: all,
+    tssGroupIds: [
+      { group_id: mpc.random.hex(40), curve: 'secp256k1' },
+      { group_id: mpc.random.hex(40), curve: 'ed25519' },
+    ],
+    status: 'Active',
+    createdTimestamp: created,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wire views
+
+export function keyHolderObject(holder: KeyHolder): Record<string, unknown> {
+  return {
+    name: holder.name,
+    type: holder.type,
+    tss_node_id: holder.tss_node_id,
+    account_id: holder.account_id ?? null,
+    online: holder.online,
+    status: 'Active',
+    user_logo: null,
+    backed_up: holder.backed_up,
+    signing_node: holder.type !== 'velm',
+  };
+}
+
+export function keyGroupObject(group: KeyGroup): Record<string, unknown> {
+  return {
+    id: group.id,
+    type: group.type,
+    node_number: group.holders.length,
+    threshold: group.threshold,
+    key_holders: group.holders.map(keyHolderObject),
+    tss_group_ids: group.tssGroupIds,
+    status: group.status,
+    created_timestamp: group.createdTimestamp,
+    update_record: null,
+  };
+}
+
+export function vaultObject(vault: Vault, wallets: number, value: string): Record<string, unknown> {
+  return {
+    id: vault.id,
+    name: vault.name,
+    type: 'OrgControlled',
+    root_pubkeys: vault.rootPubkeys,
+    wallets,
+    tokens: null,
+    no_zero_balance_tokens: 0,
+    currency_value: value,
+    currency_unit: 'USD',
+    currency_symbol: '$',
+    has_main_key_group: vault.keygen === undefined,
+    last_activity_timestamp: vault.createTimestamp,
+    create_timestamp: vault.createTimestamp,
+    default: vault.isDefault,
+    backed_up: vault.backedUp,
+    check_backed_up: vault.checkBackedUp,
+    screening_balance: null,
+    config: null,
+    check_node_for_create_group: false,
+  };
+}
+
+export function pendingObject(orgId: string, p: PendingSignature, updated: number): Record<string, unknown> {
+  return {
+    transaction_id: p.transaction_id,
+    wallet_id: p.wallet_id,
+    status: 'PendingSignature',
+    type: 'Withdrawal',
+    created_time: p.created_time,
+    updated_time: updated,
+    request_id: p.request_id,
+    velm_id: p.velm_id,
+    from_type: 'MPCClientControlledWallet',
+    from_address: [{ address: p.from_address }],
+    to_type: 'ExternalAddress',
+    to_address: [{ address: p.to_address }],
+    network: p.chain,
+    assets: [{ code: p.token, amount: p.amount, display_code: p.token }],
+    sub_status: p.stage === 'awaiting' ? 'PendingSignerApproval' : 'PendingSignerProcessing',
+    org_id: orgId,
+    initiator: p.initiator,
+    initiator_type: 'Web',
+    wallet_name: p.wallet_name,
+  };
+}
+
+/** What the member's TSS node signs with: kept as the platform sends it, snake case. */
+export function signingData(p: PendingSignature, group: KeyGroup | undefined): Record<string, unknown> {
+  return {
+    transaction_id: p.transaction_id,
+    velm_id: p.velm_id,
+    request_id: p.request_id,
+    key_group_id: group?.id ?? null,
+    tss_group_id: group?.tssGroupIds[0]?.group_id ?? null,
+    curve: 'secp256k1',
+    sign_type: 'ecdsa',
+    chain_id: p.chain.code,
+    messages: [{ message_hash: hashHex(`${p.velm_id}/${p.amount}/${p.to_address}`), derivation_path: 'm/44/60/0/0/0' }],
+    business_data: { amount: p.amount, token: p.token, to_address: p.to_address, from_address: p.from_address },
+  };
+}
+
+function hashHex(text: string): string {
+  return new SeededRandom(text).hex(64);
+}
+
+export function migrationObject(m: Migration, groups: KeyGroup[]): Record<string, unknown> {
+  return {
+    migration_id: m.migration_id,
+    email: m.email,
+    status: m.status,
+    old_node_id: m.old_node_id,
+    new_node_id: m.new_node_id,
+    failed_reason: m.failed_reason ?? null,
+    created_time: m.created_time,
+    modified_time: m.modified_time,
+    details: groups
+      .filter((group) => m.groupIds.includes(group.id))
+      .map((group) => ({
+        source_key_share_holder_group: keyGroupObject(group),
+        old_node_id: m.old_node_id,
+        new_node_id: m.new_node_id,
+        used_key_holders: group.holders.filter((h) => h.tss_node_id !== m.old_node_id).map(keyHolderObject),
+        new_key_holders: group.holders
+          .map((h) => (h.tss_node_id === m.old_node_id ? { ...h, tss_node_id: m.new_node_id } : h))
+          .map(keyHolderObject),
+      })),
+  };
+}
+
+/** Moves a migration on: one step, or to the given status; success re-shares to the new node. */
+export function advanceMigration(m: Migration, groups: KeyGroup[], to: number | undefined, now: number): void {
+  if (m.status === MIGRATION_STATUS.SUCCESS || m.status === MIGRATION_STATUS.FAILED) return;
+  const next = to ?? MIGRATION_STEPS[MIGRATION_STEPS.indexOf(m.status) + 1] ?? MIGRATION_STATUS.SUCCESS;
+  m.status = next;
+  m.modified_time = now;
+  if (next === MIGRATION_STATUS.FAILED && m.failed_reason === undefined) {
+    m.failed_reason = JSON.stringify({ failed_type: 'KeyHolderOffline', detail: 'A key holder of the key group is offline' });
+  }
+  if (next === MIGRATION_STATUS.SUCCESS) {
+    for (const group of groups) {
+      if (!m.groupIds.includes(group.id)) continue;
+      for (const holder of group.holders) if (holder.tss_node_id === m.old_node_id) holder.tss_node_id = m.new_node_id;
+    }
+  }
+}
