@@ -1,0 +1,90 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/** A line icon: drawn in one concrete colour (pictures cannot read theme tokens). */
+export interface IconProps {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+}
+export type IconComponent = ComponentType<IconProps>;
+
+function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
+  function Icon({ size = 24, color = 'currentColor', strokeWidth = 2 }: IconProps): ReactElement {
+    return (
+      <Svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {draw(color)}
+      </Svg>
+    );
+  }
+  Icon.displayName = name;
+  return Icon;
+}
+
+export const EyeIcon = lineIcon('EyeIcon', () => (
+  <>
+    <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+    <Circle cx={12} cy={12} r={3} />
+  </>
+));
+
+export const EyeOffIcon = lineIcon('EyeOffIcon', () => (
+  <>
+    <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+    <Circle cx={12} cy={12} r={3} />
+    <Path d="M3 3l18 18" />
+  </>
+));
+
+export const ChevronRightIcon = lineIcon('ChevronRightIcon', () => <Path d="M9 6l6 6-6 6" />);
+
+export const CheckIcon = lineIcon('CheckIcon', () => <Path d="M5 12.5l4.5 4.5L19 7.5" />);
+
+export const CrossIcon = lineIcon('CrossIcon', () => <Path d="M6 6l12 12M18 6L6 18" />);
+
+export const CircleCheckIcon = lineIcon('CircleCheckIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={10} />
+    <Path d="M8 12.5l3 3 5-6" />
+  </>
+));
+
+export const CircleCrossIcon = lineIcon('CircleCrossIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={10} />
+    <Path d="M9 9l6 6M15 9l-6 6" />
+  </>
+));
+
+export const WarningTriangleIcon = lineIcon('WarningTriangleIcon', () => (
+  <>
+    <Path d="M10.3 4.2L2.6 18a2 2 0 0 0 1.7 3h15.4a2 2 0 0 0 1.7-3L13.7 4.2a2 2 0 0 0-3.4 0z" />
+    <Path d="M12 9.5v4M12 17h.01" />
+  </>
+));
+
+export const SettingsSlidersIcon = lineIcon('SettingsSlidersIcon', () => (
+  <>
+    <Path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
+    <Circle cx={15} cy={7} r={2} />
+    <Circle cx={9} cy={17} r={2} />
+  </>
+));
+
+export const LoaderCircleIcon = lineIcon('LoaderCircleIcon', () => <Path d="M21 12a9 9 0 1 1-6.2-8.56" />);
+
+export const CircleDotIcon = lineIcon('CircleDotIcon', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={10} />
+    <Circle cx={12} cy={12} r={2} fill={color} />
+  </>
+));
