@@ -8,7 +8,7 @@ import type * as Settings from './config/settings';
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs/api').register();
 const { APP_VERSION } = require('./config/app-version') as typeof AppVersion;
-const { settingsFromEnvironment } = require('./config/settings') as typeof Settings;
+const { APP_SCHEME, settingsFromEnvironment } = require('./config/settings') as typeof Settings;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Throws (and so fails the build) when a setting is missing or malformed.
@@ -18,11 +18,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velm Orvan',
   slug: 'velm-orvan',
-  scheme: 'davivozov',
+  scheme: APP_SCHEME,
   version: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  android: { ...config.android, package: settings.applicationId },
+  ios: { ...config.ios, bundleIdentifier: settings.applicationId },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [['expo-router', { root: './screens' }]],
+  plugins: [
+    ['expo-router', { root: './screens' }],
+    // Secure-store entries are bound to this device's keystore: keep them out of Android's backups,
+    // where a restore onto another device would only yield entries that cannot be decrypted.
+    ['expo-secure-store', { configureAndroidBackup: true }],
+  ],
   extra: { settings },
 });

@@ -27,8 +27,19 @@ function releaseEnvironment(): Record<string, string | undefined> {
     }
     env[`VELM_${consoleEnv.toUpperCase()}_CONSOLE_CLIENT_ID`] = '5f0c2a9e-1b7d-4c3a-9e8f-0a1b2c3d4e5f';
   }
+  env.VELM_PROD_SSL_PINS = JSON.stringify(
+    Object.fromEntries(
+      ['org_backend', 'accounts', 'authorizer', 'agents', 'tss_relay', 'collector'].map((service) => [
+        `${service}.prod.example`,
+        { publicKeyHashes: [PIN_A, PIN_B] },
+      ]),
+    ),
+  );
   return env;
 }
+
+const PIN_A = `${'A'.repeat(43)}=`;
+const PIN_B = `${'B'.repeat(43)}=`;
 
 describe('build settings', () => {
   it('a complete release environment builds, with no emulator control', () => {
@@ -91,5 +102,52 @@ describe('build settings', () => {
     expect(stores.companion.urlScheme).toBe('velm-tavrin://');
     expect(() => settingsFromEnvironment({ VELM_APP_STORE_ID: 'id123' })).toThrow(/VELM_APP_STORE_ID is malformed/);
     expect(() => settingsFromEnvironment({ VELM_ANDROID_PACKAGE: 'com.x&id=y' })).toThrow(/VELM_ANDROID_PACKAGE/);
+  });
+
+  describe('production pins', () => {
+    it('a release production build pins every production backend host', () => {
+      const settings = settingsFromEnvironment(releaseEnvironment());
+      expect(settings.prodSslPinningConfig['org_backend.prod.example']).toEqual({ publicKeyHashes: [PIN_A, PIN_B] });
+      const withoutCollector = JSON.parse(releaseEnvironment().VELM_PROD_SSL_PINS ?? '{}');
+      delete withoutCollector['collector.prod.example'];
+      expect(() =>
+        settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: JSON.stringify(withoutCollector) }),
+      ).toThrow('needs VELM_PROD_SSL_PINS for collector.prod.example');
+      expect(() => settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: undefined })).toThrow(
+        'needs VELM_PROD_SSL_PINS',
+      );
+    });
+
+    it('a parent domain with includeSubdomains covers its hosts', () => {
+      const pins = JSON.stringify({ 'prod.example': { includeSubdomains: true, publicKeyHashes: [PIN_A, PIN_B] } });
+      expect(() => settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: pins })).not.toThrow();
+    });
+
+    it('development and sandbox release builds may have no pins', () => {
+      expect(settingsFromEnvironment({}).prodSslPinningConfig).toEqual({});
+      const sandbox = { ...releaseEnvironment(), VELM_BUILD_ENV: 'sandbox', VELM_PROD_SSL_PINS: undefined };
+      expect(settingsFromEnvironment(sandbox).prodSslPinningConfig).toEqual({});
+    });
+
+    it.each([
+      ['not JSON', '{', /not valid JSON/],
+      ['a list', '[]', /object of hosts/],
+      ['one pin only', JSON.stringify({ 'a.example': { publicKeyHashes: [PIN_A] } }), /at least two/],
+      ['a hash that is not a digest', JSON.stringify({ 'a.example': { publicKeyHashes: [PIN_A, 'abc'] } }), /at least two/],
+      ['a bad host', JSON.stringify({ 'https://a.example': { publicKeyHashes: [PIN_A, PIN_B] } }), /not a host name/],
+    ])('a pin set that is %s fails to build', (_case, value, message) => {
+      expect(() => settingsFromEnvironment({ VELM_PROD_SSL_PINS: value })).toThrow(message);
+    });
+  });
+
+  it('inbound-link settings: the callback scheme, the web domain, the identity domain and the app id', () => {
+    const settings = settingsFromEnvironment(releaseEnvironment());
+    expect(settings.deepLinks).toEqual({ callbackScheme: 'davivozov', makerWebDomain: 'velm-orvan.example' });
+    expect(settings.identityProvider.domain).toBe('idp.velm-orvan.example');
+    expect(settings.applicationId).toBe('com.example.orvan');
+    const custom = settingsFromEnvironment({ VELM_IDP_DOMAIN: 'login.example', VELM_APPLICATION_ID: 'com.example.other' });
+    expect(custom.identityProvider.domain).toBe('login.example');
+    expect(custom.applicationId).toBe('com.example.other');
+    expect(() => settingsFromEnvironment({ VELM_APPLICATION_ID: 'no dots' })).toThrow(/VELM_APPLICATION_ID/);
   });
 });

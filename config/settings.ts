@@ -37,8 +37,11 @@ export interface AppSettings {
   environments: Record<ConsoleEnvironment, ServiceHosts>;
   /** The console's client identifier per environment (a lower-case UUID), sent as `client_id`. */
   consoleClientIds: Record<ConsoleEnvironment, string>;
-  /** Identity provider (its domain and the app's client id). */
-  identityProvider: { baseUrl: string; clientId: string };
+  /**
+   * Identity provider: its address, its tenant domain (the host of the sign-in callback links)
+   * and the app's client id.
+   */
+  identityProvider: { baseUrl: string; domain: string; clientId: string };
   cloudDrive: { baseUrl: string };
   pushRelay: { baseUrl: string };
   /** Error reporter DSN; the reporter stays off without one. */
@@ -49,7 +52,22 @@ export interface AppSettings {
   links: OutsideLinks;
   /** Store pages and app links for leaving the app to a store, the companion app or the chat app. */
   stores: StoreSettings;
+  /** The app's application identifier (its package id on Android, its bundle id on iOS). */
+  applicationId: string;
+  /** What inbound links may come from: the app's callback scheme and the maker's web domain. */
+  deepLinks: { callbackScheme: string; makerWebDomain: string };
+  /**
+   * Public-key pins of the production backends, handed whole to the pinning layer at start-up.
+   * A release production build must name them; other builds may leave them empty.
+   */
+  prodSslPinningConfig: SslPinSet;
 }
+
+/** Pins per host: base64 SHA-256 hashes of the accepted public keys (SPKI). */
+export type SslPinSet = Record<string, { includeSubdomains?: boolean; publicKeyHashes: string[] }>;
+
+/** The scheme of the app's own links and of the identity provider's sign-in callback. */
+export const APP_SCHEME = 'davivozov';
 
 export interface OutsideLinks {
   /** The maker's web site; the terms and the privacy policy live under it. */
@@ -133,6 +151,10 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_<PROD|SANDBOX|DEV>_CONSOLE_CLIENT_ID: the console's client id of one environment (a
  *   lower-case UUID; fixed placeholders that the emulator knows outside release builds).
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
+ * - VELM_IDP_DOMAIN: the identity tenant's domain (default: the host of VELM_IDP_URL).
+ * - VELM_APPLICATION_ID: the app's package / bundle id (default: VELM_ANDROID_PACKAGE).
+ * - VELM_PROD_SSL_PINS: the production backends' public-key pins (JSON, see `sslPinSet`); required,
+ *   covering every production backend host, in a release production build.
  * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL: the outside links (placeholders on
  *   reserved ".example" names outside release builds, so a stray tap leaves no request on the net).
  * - Store links: VELM_ANDROID_PACKAGE, VELM_APP_STORE_ID (this app), VELM_TAVRIN_ANDROID_PACKAGE,
@@ -204,19 +226,88 @@ export function settingsFromEnvironment(env: Env): AppSettings {
   const clientId = env.VELM_IDP_CLIENT_ID ?? (release ? '' : 'emulator-client');
   if (clientId === '') throw new SettingsError('A release build needs VELM_IDP_CLIENT_ID');
 
+  const idpBaseUrl = pick('VELM_IDP_URL', `${emulator}/idp`, httpSchemes);
+  const idpDomain = env.VELM_IDP_DOMAIN || new URL(idpBaseUrl).hostname;
+  if (!HOST_NAME.test(idpDomain)) throw new SettingsError(`VELM_IDP_DOMAIN is not a host name: ${JSON.stringify(idpDomain)}`);
+
+  const applicationId = env.VELM_APPLICATION_ID || stores.androidPackage;
+  if (!PACKAGE_ID.test(applicationId)) {
+    throw new SettingsError(`VELM_APPLICATION_ID is malformed: ${JSON.stringify(applicationId)}`);
+  }
+
+  const prodSslPinningConfig = sslPinSet(env.VELM_PROD_SSL_PINS);
+  if (release && buildEnvironment === 'production') {
+    const hosts = PINNED_SERVICES.map((service) => new URL(environments.prod[service]).hostname);
+    const unpinned = [...new Set(hosts)].filter((host) => !isPinned(prodSslPinningConfig, host));
+    // An unpinned production host would be the one connection an intercepting proxy could read.
+    if (unpinned.length > 0) {
+      throw new SettingsError(`A release production build needs VELM_PROD_SSL_PINS for ${unpinned.join(', ')}`);
+    }
+  }
+
   return {
     buildEnvironment,
     release,
     environments,
     consoleClientIds,
-    identityProvider: { baseUrl: pick('VELM_IDP_URL', `${emulator}/idp`, httpSchemes), clientId },
+    identityProvider: { baseUrl: idpBaseUrl, domain: idpDomain, clientId },
     cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
     sentryDsn: env.VELM_SENTRY_DSN || null,
     emulatorControlUrl: release ? null : `${emulator}/__control`,
     links,
     stores,
+    applicationId,
+    deepLinks: { callbackScheme: APP_SCHEME, makerWebDomain: new URL(links.website).hostname },
+    prodSslPinningConfig,
   };
+}
+
+const HOST_NAME = /^[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?)*$/;
+/** A base64 SHA-256 digest: 32 bytes, 44 characters with its padding. */
+const PIN_HASH = /^[A-Za-z0-9+/]{43}=$/;
+/** The production backends the app connects to (the web console is only ever opened as a link). */
+const PINNED_SERVICES: (keyof ServiceHosts)[] = ['orgBackend', 'accounts', 'authorizer', 'agents', 'tssRelay', 'collector'];
+
+function isPinned(pins: SslPinSet, host: string): boolean {
+  return Object.entries(pins).some(
+    ([pinned, entry]) => pinned === host || (entry.includeSubdomains === true && host.endsWith(`.${pinned}`)),
+  );
+}
+
+/**
+ * VELM_PROD_SSL_PINS: JSON of the form {"host": {"publicKeyHashes": ["<base64 sha-256>", ...],
+ * "includeSubdomains": false}}. Each host names at least two pins (the key in use and a backup),
+ * so that a key rotation does not lock every installed app out.
+ */
+function sslPinSet(raw: string | undefined): SslPinSet {
+  if (raw === undefined || raw.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError('VELM_PROD_SSL_PINS is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError('VELM_PROD_SSL_PINS must be an object of hosts');
+  }
+  const pins: SslPinSet = {};
+  for (const [host, entry] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!HOST_NAME.test(host)) throw new SettingsError(`VELM_PROD_SSL_PINS: ${JSON.stringify(host)} is not a host name`);
+    const { publicKeyHashes, includeSubdomains } = (entry ?? {}) as Record<string, unknown>;
+    if (
+      !Array.isArray(publicKeyHashes) ||
+      publicKeyHashes.length < 2 ||
+      !publicKeyHashes.every((hash) => typeof hash === 'string' && PIN_HASH.test(hash))
+    ) {
+      throw new SettingsError(`VELM_PROD_SSL_PINS: ${host} needs at least two base64 SHA-256 public-key hashes`);
+    }
+    if (includeSubdomains !== undefined && typeof includeSubdomains !== 'boolean') {
+      throw new SettingsError(`VELM_PROD_SSL_PINS: includeSubdomains of ${host} must be true or false`);
+    }
+    pins[host] = { publicKeyHashes: publicKeyHashes as string[], ...(includeSubdomains === undefined ? {} : { includeSubdomains }) };
+  }
+  return pins;
 }
 
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;

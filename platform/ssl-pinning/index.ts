@@ -1,8 +1,9 @@
+import type { SslPinSet } from '../../config/settings';
 import { definePort } from '../define-port';
 import { sslPinningAdapter } from './adapter';
 
-/** Pins per host: base64 SHA-256 hashes of the accepted public keys (SPKI). */
-export type PinSet = Record<string, { includeSubdomains?: boolean; publicKeyHashes: string[] }>;
+/** Pins per host: base64 SHA-256 hashes of the accepted public keys (SPKI); a build setting. */
+export type PinSet = SslPinSet;
 
 export interface PinningMismatch {
   serverHostname: string;

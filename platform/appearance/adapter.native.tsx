@@ -1,0 +1,9 @@
+import { StatusBar } from 'expo-status-bar';
+import { Appearance } from 'react-native';
+
+import type { AppearancePort } from './index';
+
+export const appearanceAdapter: AppearancePort = {
+  setColorScheme: (scheme) => Appearance.setColorScheme(scheme),
+  StatusBar: ({ style }) => <StatusBar style={style} />,
+};

@@ -1,0 +1,6 @@
+import type { InitialAddressPort } from './index';
+
+export const initialAddressAdapter: InitialAddressPort = {
+  read: () => null,
+  replace: () => {},
+};

@@ -1,0 +1,15 @@
+import type { InitialAddressPort } from './index';
+
+function browserLocation(): Location | null {
+  return typeof window !== 'undefined' && window.location && window.history ? window.location : null;
+}
+
+export const initialAddressAdapter: InitialAddressPort = {
+  read() {
+    const location = browserLocation();
+    return location ? `${location.pathname}${location.search}${location.hash}` : null;
+  },
+  replace(path) {
+    if (browserLocation()) window.history.replaceState(window.history.state, '', path);
+  },
+};

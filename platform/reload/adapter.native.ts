@@ -1,0 +1,8 @@
+import { reloadAsync } from 'expo-updates';
+
+import type { ReloadPort } from './index';
+
+// expo-updates' reload restarts the JavaScript runtime of release and development builds alike.
+export const reloadAdapter: ReloadPort = {
+  reloadApp: () => reloadAsync(),
+};
