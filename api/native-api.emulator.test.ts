@@ -1,11 +1,15 @@
 import { generateSync } from 'otplib';
 
-import { ApiAuth, ApiClient } from '@/api/client';
+import { ApiAuth, ApiClient, type SignHook } from '@/api/client';
+import { signDeviceRequest, type DeviceRequestSigner } from '@/api/clients';
 import { ApiError } from '@/api/errors';
 import { NativeApi } from '@/api/native-api';
 import { RequiredError } from '@/api/native-runtime';
 import { RoleType } from '@/api/console-enums';
 import { createSwaggerFetch } from '@/api/swagger-fetch';
+import { createTavrinSignFn } from '@/frame/device-signer';
+import { base64ToBytes, toHex } from '@/frame/encodings';
+import { cryptoKitPort } from '@/platform/crypto-kit';
 import { useTestEmulator } from '@/testing/emulator';
 
 // The emulator's demo directory, as its wire descriptions name it.
@@ -19,15 +23,15 @@ const BOB_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 const emulator = useTestEmulator();
 
-/** A NativeApi on the real request engine, authenticated with the given headers. */
-function api(headers: () => Record<string, string>, env = 'prod'): NativeApi {
+/** A NativeApi on the real request engine, authenticated with the given headers or signing hook. */
+function api(headers: (() => Record<string, string>) | { sign: SignHook }, env = 'prod'): NativeApi {
   const client = new ApiClient({
     baseURL: `${emulator().baseUrl}/org/${env}`,
     contentType: 'json',
     enableRequestSnakeKeys: false,
     enableResponseCamelKeys: false,
     defaultApiAuth: ApiAuth.TOKEN,
-    sign: async () => headers(),
+    sign: typeof headers === 'function' ? async () => headers() : headers.sign,
   });
   return new NativeApi({ basePath: '', fetchApi: createSwaggerFetch(client), errorHandlers: [] });
 }
@@ -106,6 +110,21 @@ describe('pre-login and login', () => {
     // Another account cannot use Alice's refresh token.
     const stolen = await failure(withIdentity(BOB_IDP).nativeAuthRefreshCreate({ nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: refreshed.refreshToken ?? '' } }));
     expect(stolen.statusCode).toBe(401);
+  });
+
+  it('logs in by device signature without further proof, only for the account the key is bound to', async () => {
+    const { pubkey, token } = await cryptoKitPort.get().createKey();
+    const key = base64ToBytes(pubkey);
+    const signer: DeviceRequestSigner = { pubkey: key, pubkeyHex: toHex(key), sign: createTavrinSignFn(key, base64ToBytes(token)) };
+    const BOB_SUB = 'auth0|demo-bob';
+    await emulator().control.seed('device-keys', { keys: [{ account: BOB_SUB, pubkeyHex: signer.pubkeyHex }] });
+    const signedAs = (account: string) =>
+      api({ sign: (method, _auth, path, params) => signDeviceRequest(signer, { method, path, params, account }) });
+    // Bob's console login demands MFA with the identity token; the device key is a factor of its own.
+    const reply = await signedAs(BOB_SUB).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob' } });
+    expect(reply.accessToken).toBeTruthy();
+    const other = await failure(signedAs(ALICE_SUB).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-alice' } }));
+    expect(other.statusCode).toBe(401);
   });
 
   it('refuses console operations without a session or with another organisation', async () => {
