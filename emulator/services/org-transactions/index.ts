@@ -5,7 +5,7 @@ import { ok, Refusal } from '../../envelope';
 import { deviceKeysOf } from '../device-signature';
 import { chainById, chainWire, tokenById, tokenWire } from '../org-wallets/catalogue';
 import { compareDecimals, isDecimalText, multiplyDecimals } from '../org-wallets/decimal';
-import { organisationWallets, orgWalletsStateOf } from '../org-wallets';
+import { consoleSessionOf, walletsOfOrganisation } from '../org-wallets';
 import type { OrganisationWallets, WalletRecord } from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
 import { badRequest, flag, list, notFound, oneOf, page, readQuery, required, wholeNumber, type Query } from '../org-wallets/query';
@@ -285,7 +285,6 @@ function acceptedTransfer(org: OrganisationWallets, valid: ReturnType<typeof val
 
 /** The organisation backend's transaction and transfer operations, under "/org/:env/native/v2". */
 export const orgTransactionsService: ServiceModule = async (app, context) => {
-  const wallets = orgWalletsStateOf(context);
   const deviceKeys = deviceKeysOf(context);
   const state = context.world.define<OrgTransactionsState>('org-transactions', {
     create: () => ({ organisations: new Map(), signMessages: new Map() }),
@@ -305,7 +304,7 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
   function transactionsOf(current: OrgTransactionsState, env: string, orgId: string): OrganisationTransactions {
     let entry = current.organisations.get(key(env, orgId));
     if (!entry) {
-      const org = organisationWallets(wallets(), env, orgId);
+      const org = walletsOfOrganisation(context, env, orgId);
       entry = { history: seedHistory(org, env), billingBalance: DEFAULT_BILLING_BALANCE };
       current.organisations.set(key(env, orgId), entry);
     }
@@ -316,8 +315,8 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
     const signedIn = (request: FastifyRequest): { env: string; session: ConsoleSession; org: OrganisationWallets; txs: OrganisationTransactions } => {
       const { env } = request.params as { env: string };
       if (!ENVIRONMENTS.includes(env)) throw notFound(`No such environment: ${env}`);
-      const session = wallets().sessions.check(request, env);
-      return { env, session, org: organisationWallets(wallets(), env, session.orgId), txs: transactionsOf(state(), env, session.orgId) };
+      const session = consoleSessionOf(context, request, env);
+      return { env, session, org: walletsOfOrganisation(context, env, session.orgId), txs: transactionsOf(state(), env, session.orgId) };
     };
 
     scope.get('/native/v2/transactions', async (request) => {
