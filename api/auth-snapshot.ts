@@ -6,6 +6,7 @@
  * Identity-provider tokens reach code only through here (never through a module of their own),
  * so there is one place that hands them out.
  */
+import type { TavrinSignFn } from '@/frame/device-signer';
 
 /** The signed-in identity-provider user; `sub` is the subject that keys everything per user. */
 export interface Auth0User {
@@ -52,4 +53,43 @@ export function getAuth0User(): Auth0User | null {
 
 export function getAuth0UserSub(): string | null {
   return snapshot.user?.sub || null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The local-authentication and device-key snapshots: they keep their last values when their
+// holders go away.
+
+export interface LocalAuthSnapshot {
+  /** True when the user passed biometrics or the device passcode. */
+  authenticate: ((reason: string) => Promise<boolean>) | null;
+}
+
+let localAuthSnapshot: LocalAuthSnapshot = { authenticate: null };
+
+export function registerLocalAuthSnapshot(fields: Partial<LocalAuthSnapshot>): void {
+  localAuthSnapshot = { ...localAuthSnapshot, ...fields };
+}
+
+export function getLocalAuthSnapshot(): LocalAuthSnapshot {
+  return { ...localAuthSnapshot };
+}
+
+export interface PubkeySnapshot {
+  pubkey: Uint8Array | null;
+  pubkeyHex: string | null;
+  sign: TavrinSignFn | null;
+  /** The authorizer service's registration token of the device key. */
+  token: string | null;
+  /** Registers the device key with the authorizer service again and stores the new token. */
+  login: (() => Promise<unknown>) | null;
+}
+
+let pubkeySnapshot: PubkeySnapshot = { pubkey: null, pubkeyHex: null, sign: null, token: null, login: null };
+
+export function registerPubkeySnapshot(fields: Partial<PubkeySnapshot>): void {
+  pubkeySnapshot = { ...pubkeySnapshot, ...fields };
+}
+
+export function getPubkeySnapshot(): PubkeySnapshot {
+  return { ...pubkeySnapshot };
 }
