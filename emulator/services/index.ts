@@ -1,10 +1,12 @@
 import type { ServiceModule } from '../context';
+import { agentsSessionsService } from './agents-sessions';
 import { diagnosticsService } from './diagnostics';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
 import { orgBackendService } from './org-backend';
+import { orgGraphqlService } from './org-graphql';
 import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
 
 /** Every service the emulator serves; each registers its own routes and state. */
-export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, orgTransactionsService, orgBackendService, diagnosticsService];
+export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, orgTransactionsService, orgBackendService, orgGraphqlService, agentsSessionsService, diagnosticsService];
