@@ -401,7 +401,9 @@ function compileRecord<T>(kind: 'record' | 'envelope', name: string, table: Fiel
   const decode = (json: unknown): T => {
     if (!isObject(json)) throw shapeError(expected, json);
     const out: Record<string, unknown> = {};
-    for (const field of fields) {
+    // An index loop: the app's Babel preset turns for-of into iterator calls, and this runs per field of every reply.
+    for (let i = 0; i < fields.length; i += 1) {
+      const field = fields[i];
       const value = hasOwn(json, field.wire) ? json[field.wire] : undefined;
       if (value === undefined || value === null) {
         if (field.presence === 'optional') continue;
