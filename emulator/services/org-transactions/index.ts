@@ -30,6 +30,8 @@ export interface OrgTransactionsState {
   organisations: Map<string, OrganisationTransactions>;
   /** Issued sign messages by their text. */
   signMessages: Map<string, IssuedSignMessage>;
+  /** Accepted transfers by organisation and request id: the signed body and its message. */
+  accepted: Map<string, { body: string; message: string }>;
 }
 
 /**
@@ -287,7 +289,7 @@ function acceptedTransfer(org: OrganisationWallets, valid: ReturnType<typeof val
 export const orgTransactionsService: ServiceModule = async (app, context) => {
   const deviceKeys = deviceKeysOf(context);
   const state = context.world.define<OrgTransactionsState>('org-transactions', {
-    create: () => ({ organisations: new Map(), signMessages: new Map() }),
+    create: () => ({ organisations: new Map(), signMessages: new Map(), accepted: new Map() }),
     seed: (current, data) => {
       if (!isRecord(data)) throw new Error('org-transactions seed must be an object');
       const seed = data as OrgTransactionsSeed;
@@ -358,6 +360,7 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
         throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
       }
       const now = Date.now();
+      for (const [text, issued] of state().signMessages) if (issued.expiresAt < now) state().signMessages.delete(text);
       const message = signMessageText(valid, now);
       state().signMessages.set(message, { env, orgId: session.orgId, body: signedBody(valid.body), expiresAt: now + SIGN_MESSAGE_TTL_MS });
       return ok({ message });
@@ -365,12 +368,22 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
     scope.post('/native/v2/transactions/transfer', async (request) => {
       const { env, org, session, txs } = signedIn(request);
       const valid = validateTransfer(org, request.body);
+      const requestKey = `${key(env, session.orgId)}/${String(valid.body.request_id)}`;
+      const earlier = state().accepted.get(requestKey);
+      if (earlier) {
+        // The client sends a write again after a time-out: the same signed transfer is the same
+        // transfer, anything else under its request id is refused.
+        const info = valid.body.native_sign_info as { message?: unknown } | undefined;
+        if (earlier.body === signedBody(valid.body) && info?.message === earlier.message) return ok(null);
+        throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
+      }
       const now = Date.now();
       const message = checkSignInfo(valid.body, state().signMessages, { env, orgId: session.orgId, now }, deviceKeys, session.account);
       if (txs.history.some((t) => t.request_id === valid.body.request_id)) {
         throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
       }
       state().signMessages.delete(message);
+      state().accepted.set(requestKey, { body: signedBody(valid.body), message });
       txs.history.unshift(acceptedTransfer(org, valid, session, now));
       return ok(null);
     });

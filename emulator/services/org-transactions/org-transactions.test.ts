@@ -204,7 +204,7 @@ describe('org transactions: transfers signed by the device key', () => {
     return (await result('/transactions/transfer/sign_message', { method: 'POST', body })).message;
   }
 
-  it('creates the transfer with the signature over the issued message, once', async () => {
+  it('creates the transfer with the signature over the issued message, once however often it is sent', async () => {
     const body = transfer();
     const message = await signMessage(body);
     expect(message).toContain(String(body.request_id));
@@ -213,7 +213,12 @@ describe('org transactions: transfers signed by the device key', () => {
     const listed = (await result('/transactions?page_size=1')).data[0];
     expect(listed).toMatchObject({ request_id: body.request_id, status: 'Submitted', initiator_type: 'App', assets: [{ code: 'ETH', amount: '-0.001' }] });
     const again = await call('/transactions/transfer', { method: 'POST', body: { ...body, native_sign_info: { message, signature: sign(message) } } });
-    expect(again.body.error_code).toBe(TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN);
+    expect(again.body.success).toBe(true);
+    expect((await result('/transactions?page_size=2')).data[1].request_id).not.toBe(body.request_id);
+    const reused = await call('/transactions/transfer', { method: 'POST', body: { ...body, request_id: 'mobile_send_other', native_sign_info: { message, signature: sign(message) } } });
+    expect(reused.body.error_code).toBe(TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN);
+    const changed = await call('/transactions/transfer', { method: 'POST', body: { ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } } });
+    expect(changed.body.error_code).toBe(TRANSFER_ERRORS.DUPLICATE_REQUEST);
   });
 
   it.each<[string, (body: Json, message: string) => Json, number]>([
