@@ -127,6 +127,13 @@ describe('pre-login and login', () => {
     expect(other.statusCode).toBe(401);
   });
 
+  it('ends the console session of a deactivated member with 12703', async () => {
+    const { console } = await aliceSession();
+    await expect(console.nativeAppVersionList()).resolves.toBeTruthy();
+    await emulator().control.seed('org-backend', { memberStatus: [{ env: 'prod', userId: 'u-acme-alice', status: 'Deactivated' }] });
+    expect((await failure(console.nativeAppVersionList())).code).toBe(12703);
+  });
+
   it('refuses console operations without a session or with another organisation', async () => {
     const { session } = await aliceSession();
     expect((await failure(api(() => ({})).nativeAppVersionList())).statusCode).toBe(401);

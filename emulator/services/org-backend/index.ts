@@ -72,6 +72,8 @@ export interface OrgBackendSeed {
   tssNodes?: { env: string; account: string; tssNodeId: string }[];
   keyHolders?: { env: string; orgId: string; account: string; tssNodeId: string; name?: string; online?: boolean }[];
   appVersions?: { orvan_mobile?: string; tavrin?: string };
+  /** A member's new status ("Deactivated" ends the member's console sessions with 12703). */
+  memberStatus?: { env: string; userId: string; status: string }[];
 }
 
 /** The identity tokens of the demo accounts, for the demo and the tests. */
@@ -187,6 +189,11 @@ function seedState(state: OrgBackendState, data: unknown): void {
     if (!isConsoleEnv(env) || typeof tssNodeId !== 'string') throw new Error('a TSS node needs env, account and tssNodeId');
     const nodes = nodesOf(state, env, account);
     state.nodes.set(nodeKey(env, account), { current: tssNodeId, previous: nodes.current });
+  }
+  for (const { env, userId, status } of seed.memberStatus ?? []) {
+    const found = isConsoleEnv(env) ? membershipById(state.directory, env, userId) : undefined;
+    if (!found || typeof status !== 'string') throw new Error(`no member ${userId} in ${env}`);
+    found.member.status = status;
   }
   if (seed.appVersions) state.appVersions = { ...state.appVersions, ...seed.appVersions };
 }
@@ -364,6 +371,14 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     const issued = state().sessions.accessTokens.get(session.accessToken);
     const org = organisationById(state().directory, env, session.orgId);
     const account = issued?.account ?? session.account;
+    if (issued) {
+      const own = org?.members.find((x) => x.userId === issued.userUuid);
+      // A member who left or was deactivated keeps no console session: the app signs out on 12703.
+      if (!own || own.status === 'Deactivated') {
+        state().sessions.accessTokens.delete(session.accessToken);
+        throw new Refusal(200, ORG_ERRORS.LOGOUT_REQUIRED, 'The session has ended, please log in again');
+      }
+    }
     const m =
       (issued && org?.members.find((x) => x.userId === issued.userUuid)) ??
       org?.members.find((x) => x.account === account && x.status === 'Active') ??
