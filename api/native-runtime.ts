@@ -243,7 +243,8 @@ export class NativeRuntime {
     for (const wire of spec.pathParams) {
       const value = member(wire);
       // An absent optional path parameter still fills its segment, as the empty text.
-      path = path.replace(`{${wire}}`, value === undefined || value === null ? '' : encodePathParameter(camelName(wire), value));
+      const segment = value === undefined || value === null ? '' : encodePathParameter(camelName(wire), value);
+      path = path.replace(`{${wire}}`, () => segment); // a function, so "$" patterns in a value stay literal
     }
 
     const init: NativeRequestInit = { method: spec.method, headers: {} };
