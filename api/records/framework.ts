@@ -92,10 +92,12 @@ class WireShapeError extends Error {
   readonly path: string[] = [];
   constructor(readonly expected: string, readonly got: string) {
     super(`expected ${expected}, got ${got}`);
+    // Compiled class code would otherwise make this a plain Error, and `instanceof` below would miss it.
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
@@ -114,7 +116,7 @@ function describe(value: unknown): string {
 }
 
 function shapeError(expected: string, value: unknown): WireShapeError {
-  return new WireShapeError(expected, describe(value));
+  return new WireShapeError(expected, kindOf(value));
 }
 
 /** Runs `step` and, when it fails, puts `segment` in front of the failure's path. */
