@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { appEvents, EVENT_TYPES } from '@/frame/events';
 import { renderWithProviders } from '@/testing/render';
 
 import { Sheet, SHEET_EXIT_MS, waitForSheetExit, type SheetProps } from './sheet';
+import { toast, ToastOverlay } from './toast';
 
 /** The owner of a sheet that honours every close request, as most owners do. */
 function Owner({ initiallyOpen = true, onOpenChange, ...props }: Partial<SheetProps> & { initiallyOpen?: boolean }) {
@@ -93,6 +94,17 @@ describe('Sheet', () => {
     act(() => jest.advanceTimersByTime(SHEET_EXIT_MS));
     act(() => appEvents.emit(EVENT_TYPES.APP_LOCKED));
     expect(onOpenChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a toast raised while open inside its own window, after the sheet and its overlay', () => {
+    renderWithProviders(<Owner overlay={<Text testID="confirm-dialog">Discard?</Text>} />);
+    act(() => toast.show('Copied'));
+    const sheetWindow = screen.getByTestId('sheet-window');
+    expect(within(sheetWindow).getByText('Copied')).toBeTruthy();
+    // Drawing order is child order: the overlay's dialog, then the toast layer last.
+    const layers = screen.UNSAFE_getByProps({ testID: 'sheet-window' }).props.children as ReactElement[];
+    expect(layers.slice(-2).map((layer) => layer.type)).toEqual([Text, ToastOverlay]);
+    act(() => toast.dismiss());
   });
 
   it('draws the handle when the dimming layer may close it, and nothing but the body when raw', () => {

@@ -5,6 +5,8 @@ import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
 import { appEvents, EVENT_TYPES } from '@/frame/events';
 import { delay } from '@/frame/time';
 
+import { ToastOverlay } from './toast';
+
 /** How long a closing sheet takes to leave; its window stays mounted that long after closing. */
 export const SHEET_EXIT_MS = 200;
 /** What code that closes a sheet and then navigates or opens another window waits first. */
@@ -151,6 +153,7 @@ export function Sheet({
           </ToolkitSheet.Container>
         </ToolkitSheet>
         {overlay}
+        <ToastOverlay />
       </View>
     </Modal>
   );
