@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { buildSchema, execute, Kind, parse, validate, type DocumentNode, type GraphQLError } from 'graphql';
+import { BREAK, buildSchema, execute, Kind, parse, validate, visit, type DocumentNode, type GraphQLError } from 'graphql';
 
 import type { EmulatorContext, ServiceModule } from '../context';
 import { consoleSessionOf, walletsOfOrganisation } from './org-wallets';
@@ -251,6 +251,17 @@ function servedOperation(document: DocumentNode, operationName: unknown): string
   if (wanted.operation !== 'query') return { refusal: `Only queries are served, not ${wanted.operation}` };
   const name = wanted.name?.value ?? '';
   if (!SERVED_OPERATIONS.has(name)) return { refusal: `The operation ${JSON.stringify(name)} is not served` };
+  let introspects = false;
+  visit(document, {
+    Field(node) {
+      if (node.name.value.startsWith('__') && node.name.value !== '__typename') {
+        introspects = true;
+        return BREAK;
+      }
+      return undefined;
+    },
+  });
+  if (introspects) return { refusal: 'Introspection is not served' };
   return name;
 }
 

@@ -1,0 +1,54 @@
+import { startTestEmulator, type RunningEmulator } from '../testing';
+
+let running: RunningEmulator;
+const ORG = 'org-graphql';
+const TOKEN = 'graphql-access-token';
+
+beforeAll(async () => {
+  running = await startTestEmulator();
+});
+afterAll(() => running.close());
+beforeEach(async () => {
+  await running.control.reset();
+  await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
+});
+
+async function query(body: unknown, token = TOKEN): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
+  const response = await fetch(`${running.baseUrl}/org/prod/graphql`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'biz-org-id': ORG, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as never };
+}
+
+describe('GraphQL endpoint', () => {
+  it('answers the wallet detail query with the custodial fragment', async () => {
+    const { status, body } = await query({
+      query: 'query getWalletDetail($walletId: String!) { wallet(walletId: $walletId) { name ... on CustodialWallet { enableAutoSweep } } walletSummary(walletId: $walletId) { tokenCount } }',
+      variables: { walletId: 'no-such-wallet' },
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({ data: { wallet: null, walletSummary: null } });
+  });
+
+  it.each([
+    ['a document that does not parse', { query: 'query getWalletDetail {' }],
+    ['a field the schema lacks', { query: 'query getWalletDetail { wallets { name } }' }],
+    ['a mutation', { query: 'mutation getWalletDetail { wallet(walletId: "w") { name } }' }],
+    ['another operation name', { query: 'query listEverything { wallet(walletId: "w") { name } }' }],
+    ['an anonymous query', { query: '{ wallet(walletId: "w") { name } }' }],
+    ['introspection', { query: 'query getWalletDetail { __schema { types { name } } }' }],
+    ['a missing variable', { query: 'query getTokenList($params: TokenBalanceListParams!) { tokenBalancePaginated(params: $params) { data { absBalance } } }' }],
+  ])('refuses %s', async (_case, body) => {
+    const reply = await query(body);
+    expect(reply.body.errors?.[0]?.message).toEqual(expect.any(String));
+    if (reply.status === 200) expect(reply.body.data ?? null).toBeNull();
+    else expect(reply.status).toBe(400);
+  });
+
+  it('refuses a request without a valid console session', async () => {
+    const reply = await query({ query: 'query getWalletDetail { wallet(walletId: "w") { name } }' }, 'not-a-token');
+    expect(reply.status).toBe(401);
+  });
+});
