@@ -1,0 +1,64 @@
+import type { ReactElement, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, XStack, YStack } from 'tamagui';
+
+import { CheckIcon, CrossIcon } from '../line-icons';
+import { useSvgColor } from '../use-svg-color';
+import { SpinningLoaderCircle } from '../spinning-loader-circle';
+
+/** "pending" (or any other value) means not yet reached. */
+export type StepStatus = 'done' | 'failed' | 'current' | 'pending' | (string & {});
+
+export interface StepRowProps {
+  title: string;
+  status: StepStatus;
+  onRetry?: () => void;
+  children?: ReactNode;
+}
+
+function StatusMark({ status }: { status: StepStatus }): ReactElement {
+  const white = useSvgColor('$white');
+  if (status === 'done' || status === 'failed') {
+    const Mark = status === 'done' ? CheckIcon : CrossIcon;
+    return (
+      <YStack
+        testID={`step-status-${status}`}
+        width={20}
+        height={20}
+        borderRadius="$full"
+        backgroundColor={status === 'done' ? '$success' : '$error'}
+        alignItems="center"
+        justifyContent="center"
+      >
+        <Mark size={14} color={white} strokeWidth={3} />
+      </YStack>
+    );
+  }
+  if (status === 'current') return <SpinningLoaderCircle size={20} color="$primary" />;
+  return <YStack testID="step-status-pending" width={20} height={20} borderRadius="$full" borderWidth={1} borderColor="$borderStrong" />;
+}
+
+/** One step of a progress list; a failed step offers Retry when the owner can retry it. */
+export function StepRow({ title, status, onRetry, children }: StepRowProps): ReactElement {
+  const { t } = useTranslation('onboarding');
+  return (
+    <YStack>
+      <XStack alignItems="center" gap="$3">
+        <StatusMark status={status} />
+        <Text flex={1} fontSize="$md" fontWeight="400" color="$color">
+          {title}
+        </Text>
+        {status === 'failed' && onRetry ? (
+          <Text testID="step-retry-button" role="button" color="$primary" fontSize="$md" onPress={onRetry}>
+            {t('retry')}
+          </Text>
+        ) : null}
+      </XStack>
+      {children ? (
+        <YStack paddingLeft="$7" gap="$3" marginTop="$3">
+          {children}
+        </YStack>
+      ) : null}
+    </YStack>
+  );
+}
