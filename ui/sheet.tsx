@@ -5,6 +5,7 @@ import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
 import { appEvents, EVENT_TYPES } from '@/frame/events';
 import { delay } from '@/frame/time';
 
+import { modalBackRequest } from './back-key';
 import { ToastOverlay } from './toast';
 
 /** How long a closing sheet takes to leave; its window stays mounted that long after closing. */
@@ -93,7 +94,8 @@ export function Sheet({
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => onOpenChange(false)}
+      // An overlay shown above the sheet takes the back key first.
+      onRequestClose={modalBackRequest(() => onOpenChange(false))}
       onDismiss={onModalDismiss}
     >
       <View style={styles.window} testID="sheet-window">
