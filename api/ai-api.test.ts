@@ -1,0 +1,126 @@
+import { loggerPort, type LoggerPort } from '@/platform/logger';
+import { useTestEmulator } from '@/testing/emulator';
+
+import { AiApi, extractErrorMessage } from './ai-api';
+import { registerAuthSnapshot } from './auth-snapshot';
+import { clearOrvanCredentials, loginOrvanCredentials } from './credentials';
+import { ApiError } from './errors';
+
+// A test helper named like a hook, meant for the top level of a test file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const emulator = useTestEmulator();
+
+const ORG = 'org-acme-capital';
+const SESSIONS = '/agents/prod/api/sessions';
+
+beforeEach(async () => {
+  registerAuthSnapshot({
+    user: { sub: 'auth0|demo-alice' },
+    getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
+    logout: async () => clearOrvanCredentials(),
+  });
+  await clearOrvanCredentials();
+  await loginOrvanCredentials({ env: 'prod', targetOrg: { orgId: ORG, userUuid: 'u-acme-alice' } });
+});
+afterAll(() => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }));
+
+async function seedSessions(sessions: Record<string, unknown>[]) {
+  await emulator().control.seed('agents-sessions', { env: 'prod', orgId: ORG, account: 'auth0|demo-alice', replace: true, sessions });
+}
+
+describe('history list', () => {
+  it('gives only the app\'s agent\'s sessions, in camel case, asking the first 100', async () => {
+    await seedSessions([
+      { id: 's1', title: 'Mine', agent_id: 'orvanmobileappagent', updated_at: 3 },
+      { id: 's2', title: 'Mixed case', agent_id: 'OrvanMobileAppAgent', updated_at: 2 },
+      { id: 's3', title: 'Web', agent_id: 'orvanwebconsoleagent', updated_at: 1 },
+    ]);
+    const list = await AiApi.fetchHistoryList();
+    expect(list).toEqual([expect.objectContaining({ id: 's1', title: 'Mine', agentId: 'orvanmobileappagent', sessionType: 'agent' })]);
+    const [request] = await emulator().control.received({ path: SESSIONS });
+    expect(request.query).toEqual({ limit: '100', offset: '0', session_type: 'agent' });
+    expect(request.headers['orvan-authorization']).toMatch(/^Bearer /);
+  });
+
+  it.each([
+    ['a reply without sessions', { kind: 'status' as const, status: 200, body: JSON.stringify({ success: true, result: {} }) }],
+    ['an HTTP error', { kind: 'status' as const, status: 500, body: 'down' }],
+  ])('gives an empty list for %s', async (_case, fault) => {
+    await emulator().control.fault({ path: SESSIONS, ...fault });
+    await expect(AiApi.fetchHistoryList()).resolves.toEqual([]);
+  });
+});
+
+describe('one session', () => {
+  it('comes back with its keys as the backend sent them', async () => {
+    const session = (await AiApi.fetchHistorySession('session-balance-review')) as Record<string, unknown>;
+    expect(session).toMatchObject({ id: 'session-balance-review', agent_id: 'orvanmobileappagent' });
+    expect(session).not.toHaveProperty('agentId');
+  });
+
+  it('sends nothing when already aborted, and stays silent when aborted before its failure', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(await AiApi.fetchHistorySession('session-balance-review', controller.signal)).toBeNull();
+    expect(await emulator().control.received({ path: SESSIONS })).toHaveLength(0);
+
+    const lines: string[] = [];
+    const logger = loggerPort.get();
+    const restore = loggerPort.override({
+      ...logger,
+      write: (level, tag, text) => {
+        if (tag === 'AiApi') lines.push(text);
+        logger.write(level, tag, text);
+      },
+    } satisfies LoggerPort);
+    try {
+      const late = new AbortController();
+      await emulator().control.fault({ path: `${SESSIONS}/gone`, kind: 'delay', ms: 50 });
+      const pending = AiApi.fetchHistorySession('gone', late.signal);
+      late.abort();
+      expect(await pending).toBeNull();
+      expect(lines).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('raises the failure\'s message', async () => {
+    await expect(AiApi.fetchHistorySession('gone')).rejects.toThrow('Session not found');
+  });
+
+  it('keeps the id inside its path segment', async () => {
+    await expect(AiApi.fetchHistorySession('../sessions?limit=1')).rejects.toThrow('Session not found');
+    const [request] = await emulator().control.received({ path: SESSIONS });
+    expect(request.path).toBe(`${SESSIONS}/..%2Fsessions%3Flimit%3D1`);
+  });
+});
+
+describe('changes', () => {
+  it('renames and deletes, then the list shows it', async () => {
+    expect(await AiApi.renameHistorySession('session-balance-review', 'Balances')).toEqual({ success: true });
+    expect((await AiApi.fetchHistoryList()).find((s) => s.id === 'session-balance-review')?.title).toBe('Balances');
+    expect(await AiApi.deleteHistorySession('session-balance-review')).toEqual({ success: true });
+    expect((await AiApi.fetchHistoryList()).map((s) => s.id)).toEqual(['session-pending-approvals']);
+  });
+
+  it('answers a failure with its message', async () => {
+    expect(await AiApi.renameHistorySession('session-balance-review', ' ')).toEqual({ success: false, error: 'title is required' });
+    await emulator().control.fault({ path: `${SESSIONS}/x`, kind: 'status', status: 500, body: '<html>oops</html>' });
+    expect(await AiApi.deleteHistorySession('x')).toEqual({ success: false, error: 'HTTP 500' });
+  });
+});
+
+describe('extractErrorMessage', () => {
+  it.each([
+    ['its own message first', new ApiError({ message: 'own', data: { message: 'data' } }), 'own'],
+    ['the reply\'s error after an empty message', new ApiError({ message: '', data: { message: '', error: 'from error' } }), 'from error'],
+    ['a text reply', new ApiError({ message: '', data: 'plain text' }), 'plain text'],
+    ['the status', new ApiError({ message: '', statusCode: 500, data: '' }), 'HTTP 500'],
+    ['nothing', new ApiError({ message: '' }), ''],
+    ['another error', new Error('plain'), 'plain'],
+    ['a thrown text', 'thrown text', 'thrown text'],
+  ])('gives %s', (_case, error, expected) => {
+    expect(extractErrorMessage(error)).toBe(expected);
+  });
+});
