@@ -1,20 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, useTheme } from 'tamagui';
 
+import { deferred } from '@/testing/deferred';
 import { renderWithProviders } from '@/testing/render';
 
 import { Button, resolveColorForSvg } from './button';
 import { lightTokens } from './theme/themes';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const button = () => screen.getByRole('button');
 

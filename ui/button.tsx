@@ -184,9 +184,9 @@ export function Button({
       {typeof children === 'string' ? (
         <Text
           pointerEvents="none"
-          fontSize={(fontSize ?? (size === 'small' ? '$sm' : '$md')) as never}
-          fontWeight={fontWeight as never}
-          color={(fontColor ?? style.label) as never}
+          fontSize={fontSize ?? (size === 'small' ? '$sm' : '$md')}
+          fontWeight={fontWeight}
+          color={fontColor ?? style.label}
           numberOfLines={1}
         >
           {children}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal as NativeModal, Text } from 'react-native';
 
 import { mockBackKey } from '@/testing/back-key';
+import { deferred } from '@/testing/deferred';
 import { renderWithProviders } from '@/testing/render';
 
 import { Dialog, type DialogAction, type DialogProps } from './dialog';
@@ -10,13 +11,6 @@ import { Overlay, OverlayHost } from './overlay';
 
 const backKey = mockBackKey();
 
-function deferred() {
-  let settle!: { resolve: () => void; reject: (error: Error) => void };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
 
 /** The Android back key while a native window is up: the platform hands it to the front window. */
 function pressBackOnWindow(): void {

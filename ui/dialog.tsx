@@ -80,7 +80,7 @@ export function DialogButton({ action, busy, locked, onLoadingChange }: DialogBu
       ]}
     >
       {busy ? <SpinningLoaderCircle size={20} color={resolveColorForSvg(variant.color, theme)} /> : null}
-      <Text fontSize="$md" color={variant.color as never} fontWeight={variant.fontWeight} textAlign="center">
+      <Text fontSize="$md" color={variant.color} fontWeight={variant.fontWeight} textAlign="center">
         {action.label}
       </Text>
     </Pressable>

@@ -47,6 +47,8 @@ export const EyeOffIcon = lineIcon('EyeOffIcon', () => (
 
 export const ChevronRightIcon = lineIcon('ChevronRightIcon', () => <Path d="M9 6l6 6-6 6" />);
 
+export const ChevronLeftIcon = lineIcon('ChevronLeftIcon', () => <Path d="M15 6l-6 6 6 6" />);
+
 export const CheckIcon = lineIcon('CheckIcon', () => <Path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const CrossIcon = lineIcon('CrossIcon', () => <Path d="M6 6l12 12M18 6L6 18" />);
@@ -86,5 +88,26 @@ export const CircleDotIcon = lineIcon('CircleDotIcon', (color) => (
   <>
     <Circle cx={12} cy={12} r={10} />
     <Circle cx={12} cy={12} r={2} fill={color} />
+  </>
+));
+
+export const ShieldCheckIcon = lineIcon('ShieldCheckIcon', () => (
+  <>
+    <Path d="M12 2.5l7.5 3v6c0 4.6-3.2 8.4-7.5 10-4.3-1.6-7.5-5.4-7.5-10v-6l7.5-3z" />
+    <Path d="M8.5 12l2.5 2.5 4.5-5" />
+  </>
+));
+
+export const InfoCircleIcon = lineIcon('InfoCircleIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={10} />
+    <Path d="M12 11v5.5M12 7.5h.01" />
+  </>
+));
+
+export const ExclamationCircleIcon = lineIcon('ExclamationCircleIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={10} />
+    <Path d="M12 7v6M12 16.5h.01" />
   </>
 ));

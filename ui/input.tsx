@@ -1,0 +1,96 @@
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { getFontSize, useTheme, XStack } from 'tamagui';
+
+import { resolveColorForSvg } from './button';
+import { FieldFrame } from './inputs/field-frame';
+
+/**
+ * The shared text-field style: Android's extra font padding off, so text sits centred in a field
+ * of fixed height (other platforms ignore it).
+ */
+export const androidTextInputStyle = { includeFontPadding: false } as const;
+
+const HEIGHTS = { small: 36, middle: 48, large: 56 } as const;
+
+export interface InputProps extends Omit<ComponentProps<typeof TextInput>, 'value' | 'onChange' | 'onChangeText' | 'multiline' | 'placeholder'> {
+  value: string;
+  /** Every change; a single-line field drops line breaks first. */
+  onChange?: (text: string) => void;
+  size?: keyof typeof HEIGHTS;
+  multiline?: boolean;
+  placeholder?: string;
+  label?: string;
+  errorMessage?: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  containerBg?: string;
+  containerRounded?: string;
+}
+
+/** Removes carriage returns and line feeds (a pasted multi-line text becomes one line). */
+export function singleLine(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}
+
+export function Input({
+  value,
+  onChange,
+  size = 'middle',
+  multiline = false,
+  placeholder,
+  label,
+  errorMessage,
+  prefix,
+  suffix,
+  containerBg = 'transparent',
+  containerRounded = '$3',
+  style,
+  ...field
+}: InputProps): ReactElement {
+  const theme = useTheme();
+  const height = HEIGHTS[size];
+  return (
+    <FieldFrame label={label} errorMessage={errorMessage}>
+      <XStack
+        testID="input-row"
+        alignItems={multiline ? 'flex-start' : 'center'}
+        gap="$2"
+        paddingHorizontal="$4"
+        borderWidth={1}
+        borderColor="$border"
+        backgroundColor={containerBg}
+        borderRadius={containerRounded}
+        {...(multiline ? { minHeight: height } : { height })}
+      >
+        {prefix}
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChange?.(multiline ? text : singleLine(text))}
+          multiline={multiline}
+          numberOfLines={multiline ? undefined : 1}
+          placeholder={placeholder}
+          placeholderTextColor={resolveColorForSvg('$placeholder', theme)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={[
+            styles.field,
+            androidTextInputStyle,
+            { fontSize: getFontSize('$sm'), color: resolveColorForSvg('$color', theme) },
+            multiline ? styles.multiline : styles.singleLine,
+            style,
+          ]}
+          {...field}
+        />
+        {suffix}
+      </XStack>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  singleLine: { height: '100%', textAlignVertical: 'center' },
+  multiline: { textAlignVertical: 'top', paddingTop: 10, paddingBottom: 10 },
+});

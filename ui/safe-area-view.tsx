@@ -1,0 +1,185 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useContext, useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Text, useTheme, XStack, YStack } from 'tamagui';
+
+import { SUPPORTS_NATIVE_TABS } from '@/frame/constants';
+import { dismissAndNavigate, isMainTabs } from '@/frame/navigation';
+
+import { resolveColorForSvg } from './button';
+import { ChevronLeftIcon } from './line-icons';
+
+/** The height of every header row, the built-in one and those that screens draw themselves. */
+export const APP_HEADER_HEIGHT = 44;
+/** The back slot and the actions slot keep this width even when empty, so the title stays centred. */
+const HEADER_SLOT_WIDTH = 32;
+/** The floating tab bar of the four main tabs. */
+const TAB_BAR_HEIGHT = 64;
+const BOTTOM_GAP = 16;
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+// The insets of the nearest safe-area provider (the root layout mounts one); none outside it.
+function useInsets() {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/** The room the current screen leaves at its bottom: the system inset, a gap and the tab bar on main tabs. */
+export function useTabsHeight(): number {
+  const { bottom } = useInsets();
+  const pathname = usePathname();
+  if (SUPPORTS_NATIVE_TABS) return bottom + BOTTOM_GAP;
+  return bottom + BOTTOM_GAP + (isMainTabs(pathname) ? TAB_BAR_HEIGHT : 0);
+}
+
+export interface HeaderOptions {
+  title?: string;
+  /** By default allowed exactly when there is a title. */
+  allowBack?: boolean;
+  actions?: ReactNode;
+  /** Replaces the back rule when given. */
+  onBackPress?: () => void;
+}
+
+export type KeyboardAwareMode = 'scroll' | 'height' | 'none';
+
+export interface SafeAreaViewProps extends Omit<ComponentProps<typeof YStack>, 'children'> {
+  children: ReactNode;
+  headerOptions?: HeaderOptions;
+  /** Drawn instead of the built-in header; `headerOptions` is then ignored. */
+  customHeader?: ReactNode;
+  /** Back arrow and title in white, for screens on a dark background. */
+  isDark?: boolean;
+  keyboardAware?: KeyboardAwareMode | (string & {});
+  keyboardVerticalOffset?: number;
+  keyboardBottomOffset?: number;
+  footer?: ReactNode;
+  px?: ComponentProps<typeof YStack>['paddingHorizontal'];
+}
+
+function Header({ title, allowBack, actions, onBackPress, isDark }: HeaderOptions & { isDark: boolean }): ReactElement | null {
+  const router = useRouter();
+  const theme = useTheme();
+  const text = title ?? '';
+  const backAllowed = allowBack ?? text !== '';
+  const tint = isDark ? '$white' : '$color';
+  const chevronColor = resolveColorForSvg(tint, theme);
+
+  return useMemo(() => {
+    if (text === '' && !backAllowed && !actions) return null;
+    const goBack = () => {
+      if (onBackPress) onBackPress();
+      else if (router.canGoBack()) router.back();
+      else dismissAndNavigate('/(tabs)/wallets');
+    };
+    return (
+      <XStack testID="screen-header" height={APP_HEADER_HEIGHT} width="100%" alignItems="center" paddingHorizontal="$4">
+        <View style={styles.slot}>
+          {backAllowed ? (
+            <Pressable
+              testID="header-back-button"
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={goBack}
+              style={({ pressed }) => ({ opacity: pressed ? 0.75 : 1 })}
+            >
+              <ChevronLeftIcon size={24} color={chevronColor} />
+            </Pressable>
+          ) : null}
+        </View>
+        {text !== '' ? (
+          <Text flex={1} textAlign="center" numberOfLines={1} ellipsizeMode="tail" fontSize="$lg" fontWeight="600" color={tint}>
+            {text}
+          </Text>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        <View style={[styles.slot, styles.actions]}>{actions}</View>
+      </XStack>
+    );
+  }, [text, backAllowed, actions, onBackPress, router, tint, chevronColor]);
+}
+
+/**
+ * The frame of a full screen: the theme's background below the status bar, the header row, the
+ * content in one of three keyboard modes with an optional footer under it, and the bottom room
+ * of `useTabsHeight`.
+ */
+export function SafeAreaView({
+  children,
+  headerOptions,
+  customHeader,
+  isDark = false,
+  keyboardAware = 'scroll',
+  keyboardVerticalOffset = 0,
+  keyboardBottomOffset = 20,
+  footer,
+  px = '$4',
+  ...outer
+}: SafeAreaViewProps): ReactElement {
+  const { top } = useInsets();
+  const bottomRoom = useTabsHeight();
+
+  // A tap on the content that no control takes closes the keyboard.
+  const content =
+    keyboardAware === 'scroll' || keyboardAware === 'height' ? (
+      <Pressable testID="screen-content-area" accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        {children}
+      </Pressable>
+    ) : (
+      children
+    );
+  const column = (
+    <YStack flex={1} gap="$4">
+      {content}
+      {footer}
+    </YStack>
+  );
+
+  let body: ReactElement;
+  if (keyboardAware === 'scroll') {
+    body = (
+      <KeyboardAwareScrollView
+        testID="screen-scroll-view"
+        bottomOffset={keyboardBottomOffset}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.grow, { paddingBottom: bottomRoom }]}
+      >
+        {column}
+      </KeyboardAwareScrollView>
+    );
+  } else if (keyboardAware === 'height') {
+    body = (
+      <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={keyboardVerticalOffset} style={styles.fill}>
+        {column}
+        <View style={{ height: bottomRoom }} />
+      </KeyboardAvoidingView>
+    );
+  } else {
+    body = (
+      <>
+        {column}
+        <View style={{ height: bottomRoom }} />
+      </>
+    );
+  }
+
+  return (
+    <YStack flex={1} width="100%" backgroundColor="$background" paddingTop={top} {...outer}>
+      {customHeader ?? (headerOptions ? <Header {...headerOptions} isDark={isDark} /> : null)}
+      <YStack flex={1} paddingHorizontal={px}>
+        {body}
+      </YStack>
+    </YStack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  slot: { width: HEADER_SLOT_WIDTH, justifyContent: 'center' },
+  actions: { alignItems: 'flex-end' },
+});
