@@ -1,11 +1,14 @@
 import { generateSync } from 'otplib';
 
+import { base64ToBytes, toHex } from '@/frame/encodings';
 import { SECURE_STORE_KEYS, SecureStore } from '@/frame/secure-store';
+import { STORAGE_KEYS, Storage, StorageScope } from '@/frame/storage';
 import { TimeoutError } from '@/frame/time';
+import { cryptoKitPort } from '@/platform/crypto-kit';
 import { useTestEmulator } from '@/testing/emulator';
 import { toast } from '@/ui/toast';
 
-import { registerAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
+import { registerAuthSnapshot, registerLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
 import { orvanApiClient } from './clients';
 import {
   clearOrvanCredentials,
@@ -13,6 +16,7 @@ import {
   getOrvanCredentialsSync,
   loginOrvanCredentials,
   loginOrvanWithMfaVerify,
+  loginOrvanWithTavrinSign,
   refreshAuth0Credentials,
   refreshOrvanCredentials,
   registerMfaVerifyKitLoader,
@@ -262,6 +266,55 @@ describe('login with multi-factor verification', () => {
     expect(session).toMatchObject({ env: 'prod', orgId: ACME.orgId, userUuid: 'u-acme-bob' });
     expect(getOrvanCredentialsSync()).toEqual(session);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('login signed with the device key', () => {
+  afterEach(() => {
+    registerMfaVerifyKitLoader(null);
+    registerLocalAuthSnapshot({ authenticate: null });
+  });
+
+  async function storeDeviceKey(sub: string) {
+    const { pubkey, token } = await cryptoKitPort.get().createKey();
+    Storage.setString(STORAGE_KEYS.PUBKEY, pubkey, { scope: StorageScope.USER, userSub: sub });
+    await SecureStore[SECURE_STORE_KEYS.KEY_TOKEN].set(token, sub);
+    await emulator().control.seed('device-keys', { keys: [{ account: sub, pubkeyHex: toHex(base64ToBytes(pubkey)) }] });
+  }
+
+  it('passes the verification by device signature after local authentication, and not when declined', async () => {
+    signIn(BOB);
+    await storeDeviceKey(BOB.sub);
+    const answers = [false, true];
+    const authenticate = jest.fn(async () => answers.shift() ?? false);
+    registerLocalAuthSnapshot({ authenticate });
+    const outcomes: unknown[] = [];
+    registerMfaVerifyKitLoader(async () => ({
+      goBack: jest.fn(),
+      startMFAVerify: async (request) => {
+        outcomes.push(await request.onVerify({ type: 'tavrin_sign' }));
+        outcomes.push(await request.onVerify({ type: 'tavrin_sign' }));
+      },
+    }));
+
+    const session = await loginOrvanWithMfaVerify({ env: 'prod', orgId: ACME.orgId, userUuid: 'u-acme-bob', enableTavrinSign: true });
+
+    expect(outcomes).toEqual([{ errorMessage: 'We were unable to verify your identity. Please try again.' }, undefined]);
+    expect(authenticate).toHaveBeenCalledWith('Authenticate to complete sign-in');
+    expect(session).toMatchObject({ orgId: ACME.orgId, userUuid: 'u-acme-bob' });
+    const logins = await received('/auth/login');
+    expect(logins.at(-1)?.headers).toHaveProperty('biz-api-signature');
+    expect(logins.at(-1)?.body).toEqual({ client_id: expect.any(String), user_uuid: 'u-acme-bob' });
+  });
+
+  it.each([
+    ['no device key', false, true, 'local tavrin sign is missing'],
+    ['no local authentication', true, false, 'local auth is not registered'],
+  ])('fails with %s', async (_case, withKey, withLocalAuth, message) => {
+    if (withKey) await storeDeviceKey(ALICE.sub);
+    else await SecureStore[SECURE_STORE_KEYS.KEY_TOKEN].del(ALICE.sub);
+    if (withLocalAuth) registerLocalAuthSnapshot({ authenticate: async () => true });
+    await expect(loginOrvanWithTavrinSign({ env: 'prod', targetOrg: ACME })).rejects.toThrow(message);
   });
 });
 
