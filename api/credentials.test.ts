@@ -9,7 +9,7 @@ import { useTestEmulator } from '@/testing/emulator';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot, registerLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
-import { orvanApiClient } from './clients';
+import { nativeApi, orvanApiClient } from './clients';
 import {
   clearOrvanCredentials,
   getOrvanCredentials,
@@ -209,6 +209,16 @@ describe('console refresh', () => {
     const [request] = await received('/auth/refresh');
     expect(request.body).toEqual({ client_id: expect.any(String), refresh_token: session.refreshToken });
     expect(request.headers.authorization).toBe(`Bearer ${ALICE.token}`);
+  });
+});
+
+describe('session end', () => {
+  it('signs out, keeping the accounts-service session, when the backend ends the session with 12703', async () => {
+    await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
+    await emulator().control.seed('org-backend', { memberStatus: [{ env: 'prod', userId: ACME.userUuid, status: 'Deactivated' }] });
+    await expect(nativeApi.nativeAppVersionList()).rejects.toMatchObject({ code: 12703 });
+    expect(logout).toHaveBeenCalledWith({ revokeAccountsSession: false });
+    expect(getOrvanCredentialsSync()).toBeNull();
   });
 });
 
