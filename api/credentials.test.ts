@@ -185,14 +185,13 @@ describe('console refresh', () => {
 
   it.each([
     ['a dropped connection', { kind: 'drop' as const }],
-    ['an injected status 502 without envelope', null],
+    ['an identity token that ran out of time', null],
   ])('keeps the session and shows nothing after %s', async (_case, fault) => {
     const session = await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
     if (fault) {
       await emulator().control.fault({ path: '/org/prod/native/v2/auth/refresh', ...fault });
       await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(NetworkError);
     } else {
-      // The identity token ran out of time: not a refusal either.
       getCredentials.mockImplementationOnce(() => Promise.reject(new TimeoutError('refreshAuth0Credentials timed out after 5 seconds')));
       await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(TimeoutError);
     }

@@ -215,7 +215,7 @@ describe('REST operations', () => {
 
   it('reads the watchlist without paging parameters, with the wallet id kept inside its path segment', async () => {
     const id = await walletId(WalletType.Custodial, 'Main Asset Wallet');
-    const reply = (await WalletsApi.getWatchlistTokens(id)) as { data: unknown[] };
+    const reply = await WalletsApi.getWatchlistTokens(id);
     expect(Array.isArray(reply.data)).toBe(true);
     const [request] = await received(`/org/prod/native/v2/wallets/${id}/watchlist_tokens`);
     expect(request.query).toEqual({});

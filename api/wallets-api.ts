@@ -375,6 +375,12 @@ export interface WatchlistTokensOptions {
   hideZeroBalance?: boolean;
 }
 
+export interface WatchlistTokensReply {
+  data?: WalletTokenEntry[];
+  pagination?: Partial<Pagination>;
+  [member: string]: unknown;
+}
+
 export interface SupportedNetworksOptions {
   currentPage?: number;
   pageSize?: number;
@@ -466,8 +472,9 @@ export const WalletsApi = {
     });
   },
 
-  async getWatchlistTokens(walletId: string, options: WatchlistTokensOptions = {}): Promise<unknown> {
-    return orvanApiClient.request(Method.GET, `/native/v2/wallets/${encodeURIComponent(walletId)}/watchlist_tokens`, {
+  /** The reply's result exactly as the client converts it (keys in camel case, no numbers filled in). */
+  async getWatchlistTokens(walletId: string, options: WatchlistTokensOptions = {}): Promise<WatchlistTokensReply> {
+    return orvanApiClient.request<WatchlistTokensReply>(Method.GET, `/native/v2/wallets/${encodeURIComponent(walletId)}/watchlist_tokens`, {
       params: {
         current_page: options.currentPage,
         page_size: options.pageSize,
