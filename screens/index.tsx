@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { LayoutScreen } from '@/frame/layout-screen';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-name-text">Velm Orvan</Text>
-    </View>
-  );
-}
+export default LayoutScreen;

@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures';
+
+const SHOTS = 'test-results/start-up';
+
+test.describe('start-up', () => {
+  test('the web build starts behind the pinning gate and shows the splash', async ({ page, watch }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('Your trusted digital asset wallet platform')).toBeVisible();
+    await expect(page.getByTestId('splash-loader')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('an address the filter rejects opens the start route instead', async ({ page }) => {
+    for (const address of ['/error', '/unsupported-device?reason=emulator', '/lock', '/statement/detail?msghash=x']) {
+      await page.goto(address);
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+  });
+
+  test('a gate screen shows its texts, and its Retry starts the app afresh', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // The onboarding run opens gates from inside the app; an in-page navigation does the same here.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/unsupported-device?reason=emulator');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByText('Unsupported environment')).toBeVisible();
+    await expect(
+      page.getByText('The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.'),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/unsupported-device.png` });
+
+    await page.getByTestId('unsupported-device-retry-button').click();
+    // The reload runs the start-up again; the gate's address is not one an outside link may open.
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('an uncaught error moves the app to the crash screen with its details', async ({ page, watch }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('escaped from a timer');
+      }, 0);
+    });
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByTestId('error-details-text')).toContainText('escaped from a timer');
+    await page.screenshot({ path: `${SHOTS}/crash.png` });
+    // The browser still reports the error it saw; that one was thrown on purpose.
+    watch.pageErrors.splice(0, watch.pageErrors.length, ...watch.pageErrors.filter((message) => !message.includes('escaped from a timer')));
+  });
+});

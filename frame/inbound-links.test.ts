@@ -1,0 +1,48 @@
+import { initialAddressPort } from '@/platform/initial-address';
+
+import { deepLinkOptions, filterInitialAddress, redirectSystemPath } from './inbound-links';
+
+describe('the inbound-link hook', () => {
+  it('uses the build settings: the app scheme, the identity domain and the application id', () => {
+    const { applicationId, identityDomain } = deepLinkOptions();
+    expect(redirectSystemPath({ path: 'davivozov://app-link', initial: false })).toBe('/app-link');
+    const callback = `davivozov://${identityDomain}/android/${applicationId?.toLowerCase()}/callback`;
+    expect(redirectSystemPath({ path: callback, initial: false })).toBe('/app-link');
+  });
+
+  it.each([
+    ['a rejected link that started the app opens the start route', '/(tabs)/wallets', true, '/'],
+    ['a rejected link while the app runs opens nothing', '/(tabs)/wallets', false, ''],
+    ['an accepted link while the app runs opens its target', '/me/accounts/bind-result-page?ticket=t&x=1', false, '/me/accounts/bind-result-page?ticket=t'],
+  ])('%s', (_case, path, initial, expected) => {
+    expect(redirectSystemPath({ path, initial })).toBe(expected);
+  });
+});
+
+describe('filterInitialAddress', () => {
+  it.each([
+    ['a screen address becomes the start route', '/error', '/'],
+    ['a route group becomes the start route', '/(tabs)/wallets?x=1', '/'],
+    ['the bind result page loses its other parameters', '/me/accounts/bind-result-page?status=1&x=2', '/me/accounts/bind-result-page?status=1'],
+    ['the start route stays', '/', null],
+    ['the landing route stays', '/app-link', null],
+  ])('%s', (_case, address, replaced) => {
+    const replace = jest.fn();
+    const restore = initialAddressPort.override({ read: () => address, replace });
+    try {
+      filterInitialAddress();
+    } finally {
+      restore();
+    }
+    if (replaced === null) expect(replace).not.toHaveBeenCalled();
+    else expect(replace).toHaveBeenCalledWith(replaced);
+  });
+
+  it('does nothing where the app has no address (phones)', () => {
+    const replace = jest.fn();
+    const restore = initialAddressPort.override({ read: () => null, replace });
+    filterInitialAddress();
+    restore();
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

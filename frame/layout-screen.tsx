@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, YStack } from 'tamagui';
+
+import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
+
+import { GateFrame } from './gate-layout';
+import { SvgDaviVozovLogo } from './pictures';
+
+/** The splash: the wordmark and tagline, with a loader while the onboarding has not failed. */
+export function SplashView({ loading }: { loading: boolean }): ReactElement {
+  const { t } = useTranslation('auth');
+  return (
+    <GateFrame testID="splash-screen">
+      <YStack flex={1} alignItems="center" paddingTop="30%" gap="$3">
+        <SvgDaviVozovLogo width={200} height={48} />
+        <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
+          {t('login.tagline')}
+        </Text>
+        <YStack marginTop="$6" height={32} justifyContent="center" testID="splash-loader">
+          {loading ? <SpinningLoaderCircle size={32} color="$primary" /> : null}
+        </YStack>
+      </YStack>
+    </GateFrame>
+  );
+}
+
+/**
+ * "/", the splash while the onboarding runs; the onboarding run replaces it with its result.
+ * The onboarding holder (onboarding subsystem) hides the loader here when its run has failed
+ * (`useOnboarding().onboardingFailed`) and draws its failure dialog above this screen.
+ */
+export function LayoutScreen(): ReactElement {
+  return <SplashView loading />;
+}

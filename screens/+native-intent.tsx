@@ -1,0 +1,1 @@
+export { redirectSystemPath } from '@/frame/inbound-links';

@@ -1,0 +1,3 @@
+import { AppLinkScreen } from '@/frame/app-link-screen';
+
+export default AppLinkScreen;

@@ -1,0 +1,3 @@
+import { LockScreen } from '@/frame/lock-screen';
+
+export default LockScreen;

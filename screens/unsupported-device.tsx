@@ -1,0 +1,3 @@
+import { UnsupportedDeviceScreen } from '@/frame/unsupported-device-screen';
+
+export default UnsupportedDeviceScreen;
