@@ -155,10 +155,11 @@ export function Dialog({
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS === 'ios'}>
         <YStack flex={1} alignItems="center" justifyContent="center" paddingHorizontal={40}>
+          {/* The card comes after the backdrop and is positioned too, so it lies in front of it on the web as well. */}
           <Pressable testID="dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onBackdropPress}>
             <YStack flex={1} backgroundColor="$overlay" />
           </Pressable>
-          <YStack testID="dialog-card" width="100%" maxWidth={320} backgroundColor="$background" borderRadius="$4" overflow="hidden">
+          <YStack testID="dialog-card" position="relative" width="100%" maxWidth={320} backgroundColor="$background" borderRadius="$4" overflow="hidden">
             <YStack alignItems="center" gap="$2" padding="$5">
               <Text fontSize="$md" fontWeight="500" color="$color" textAlign="center">
                 {title}

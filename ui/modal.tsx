@@ -93,6 +93,8 @@ function ModalContent({
         </Pressable>
         <YStack
           testID="modal-card"
+          // Positioned, so that it lies in front of the backdrop before it on the web as well.
+          position="relative"
           backgroundColor="$backgroundSecondary"
           borderRadius="$4"
           padding="$4"

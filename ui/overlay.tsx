@@ -156,11 +156,14 @@ export function Overlay({
   );
   const placed =
     (centered ?? card) ? (
-      <YStack testID="overlay-centring" flex={1} alignItems="center" justifyContent="center" paddingHorizontal="$6" {...contentProps}>
+      <YStack testID="overlay-centring" position="relative" flex={1} alignItems="center" justifyContent="center" paddingHorizontal="$6" {...contentProps}>
         {body}
       </YStack>
     ) : (
-      body
+      // Positioned, so that the body lies in front of the backdrop before it on the web as well.
+      <YStack position="relative" flex={1} pointerEvents="box-none">
+        {body}
+      </YStack>
     );
 
   const layer = mounted ? (

@@ -1,0 +1,3 @@
+import { UiKitDemo } from '@/ui/dev/ui-kit-demo';
+
+export default UiKitDemo;
