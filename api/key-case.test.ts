@@ -18,6 +18,10 @@ describe('key words', () => {
     ['créé_à', ['cree', 'a']],
     ['Ångström', ['Angstrom']],
     ['名称_id', ['名称', 'id']],
+    ['e\u0301tat_ID', ['etat', 'ID']],
+    // Only Latin letters lose their marks: kana and Hangul keep their letters whole.
+    ['データ_id', ['データ', 'id']],
+    ['이름Id', ['이름', 'Id']],
     ['', []],
     ['___', []],
   ])('%j splits into %j', (key, words) => {

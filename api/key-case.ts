@@ -28,6 +28,15 @@ function asciiClass(code: number): number {
 const NEEDS_GENERAL_PATH = /[^\x20-\x26\x28-\x7e]/;
 const APOSTROPHES = /['\u2019]/g;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+// A Latin letter with its diacritics, precomposed or followed by combining marks. Only these are
+// decomposed: decomposing the whole key would also take kana apart ("デ" into "テ" and a voicing
+// mark, which then splits the word) and turn Hangul syllables into loose jamo.
+const LATIN_WITH_MARKS = /[\u00c0-\u024f\u1e00-\u1eff][\u0300-\u036f]*|[A-Za-z][\u0300-\u036f]+/g;
+
+function reduceLatinDiacritics(text: string): string {
+  return text.replace(LATIN_WITH_MARKS, (letter) => letter.normalize('NFD').replace(COMBINING_MARKS, ''));
+}
+
 const IS_UPPER = /\p{Lu}/u;
 const IS_LETTER = /\p{L}/u;
 const IS_DIGIT = /\p{Nd}/u;
@@ -53,7 +62,7 @@ export function splitKeyWords(key: string): string[] {
   let classOf: (index: number) => number;
   let characters: string[] | null = null;
   if (NEEDS_GENERAL_PATH.test(text)) {
-    text = text.replace(APOSTROPHES, '').normalize('NFD').replace(COMBINING_MARKS, '');
+    text = reduceLatinDiacritics(text.replace(APOSTROPHES, ''));
     // Code points, so that letters outside the basic plane stay whole.
     const chars = Array.from(text);
     characters = chars;
