@@ -7,13 +7,14 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { useTheme } from 'tamagui';
+
+import { useSvgColor } from '../use-svg-color';
 
 export const CARET_BLINK_MS = 530;
 
 /** The OTP field's caret: fades to 0.2 and back on the UI thread, so the cells are not redrawn. */
 export function BlinkingCaret(): ReactElement {
-  const theme = useTheme();
+  const color = useSvgColor('$color');
   const opacity = useSharedValue(1);
 
   useEffect(() => {
@@ -29,7 +30,7 @@ export function BlinkingCaret(): ReactElement {
   return (
     <Animated.View
       testID="otp-caret"
-      style={[{ width: 2, height: 24, backgroundColor: theme.color?.val as string | undefined }, style]}
+      style={[{ width: 2, height: 24, backgroundColor: color }, style]}
     />
   );
 }
