@@ -38,16 +38,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Sheet', () => {
-  it(`keeps its window ${SHEET_EXIT_MS} ms after closing, so the slide-out can run`, () => {
-    renderWithProviders(<Owner />);
+  it(`keeps its window ${SHEET_EXIT_MS} ms after closing, so the slide-out can run, then reports it gone once`, () => {
+    const onModalDismiss = jest.fn();
+    renderWithProviders(<Owner onModalDismiss={onModalDismiss} />);
     expect(windowShown()).toBe(true);
     expect(screen.getByText('Choose')).toBeTruthy();
 
     fireEvent.press(screen.getByText('close'));
     act(() => jest.advanceTimersByTime(SHEET_EXIT_MS - 1));
     expect(windowShown()).toBe(true);
+    expect(onModalDismiss).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(windowShown()).toBe(false);
+    expect(onModalDismiss).toHaveBeenCalledTimes(1);
   });
 
   it('code that waits for the exit before navigating finds no sheet window in front', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
 
@@ -58,6 +58,22 @@ export function useSheetWindow(open: boolean): boolean {
   return open || kept;
 }
 
+/**
+ * Calls `onDismiss` once each time the window goes. Done here rather than through the native
+ * window's own dismissal callback, which not every platform reports.
+ */
+function useWindowGone(windowUp: boolean, onDismiss: (() => void) | undefined): void {
+  const latest = useRef(onDismiss);
+  const wasUp = useRef(windowUp);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => {
+    if (wasUp.current && !windowUp) latest.current?.();
+    wasUp.current = windowUp;
+  }, [windowUp]);
+}
+
 /** Asks to close when the app locks, while open only: a closed or closing sheet ignores it. */
 function useCloseOnLock(open: boolean, onOpenChange: (open: boolean) => void): void {
   useEffect(() => {
@@ -87,6 +103,7 @@ export function Sheet({
 }: SheetProps): ReactElement {
   const windowUp = useSheetWindow(open);
   useCloseOnLock(open, onOpenChange);
+  useWindowGone(windowUp, onModalDismiss);
 
   return (
     <Modal
@@ -96,7 +113,6 @@ export function Sheet({
       statusBarTranslucent
       // An overlay shown above the sheet takes the back key first.
       onRequestClose={modalBackRequest(() => onOpenChange(false))}
-      onDismiss={onModalDismiss}
     >
       <View style={styles.window} testID="sheet-window">
         <ToolkitSheet
