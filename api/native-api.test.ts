@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/errors';
 import { NATIVE_OPERATIONS, NativeApi } from '@/api/native-api';
 import { RequiredError, type NativeRequestInit } from '@/api/native-runtime';
+import { camelName } from '@/api/records/framework';
 import { createSwaggerFetch } from '@/api/swagger-fetch';
 
 interface Sent {
@@ -42,6 +43,24 @@ describe('operation table', () => {
     expect(spec.name).toBe(key);
     expect(expectedName(spec.method, spec.path)).toBe(key);
   });
+
+  // A placeholder without a declared parameter would reach the wire as the literal "{wallet_id}".
+  it.each(Object.entries(NATIVE_OPERATIONS))('%s declares every placeholder of its path', (_, spec) => {
+    const placeholders = [...spec.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+    expect(placeholders).toEqual(spec.pathParams);
+  });
+
+  const withPathParams = Object.entries(NATIVE_OPERATIONS).filter(([, spec]) => spec.pathParams.length > 0);
+  it.each(withPathParams)('%s percent-encodes each path parameter into one segment', async (name, spec) => {
+    const { api, sent } = recordingApi();
+    const params: Record<string, unknown> = {};
+    for (const wire of spec.pathParams) params[camelName(wire)] = 'a/b c?#%';
+    if (spec.body?.required) params[spec.body.member] = {};
+    const call = (api as unknown as Record<string, (p: unknown) => Promise<unknown>>)[name];
+    await call.call(api, params).catch(() => undefined);
+    const expected = spec.path.replace(/\{\w+\}/g, 'a%2Fb%20c%3F%23%25');
+    expect(sent[0].path.split('?')[0]).toBe(expected);
+  });
 });
 
 describe('building requests', () => {
@@ -52,6 +71,7 @@ describe('building requests', () => {
     ['null and absent query members are left out; empty, false and 0 are sent', (api) => api.nativeMfaBindingsList({ clientId: '', userUuid: 'u&1', mfaOperation: null }), 'GET', '/native/v2/mfa/bindings?client_id=&user_uuid=u%261'],
     ['a call with no parameters at all', (api) => api.nativeWalletsMpcVaultsList(), 'GET', '/native/v2/wallets/mpc/vaults'],
     ['a numeric and a zero query value', (api) => api.nativeWalletsMpcVaultsList({ currentPage: 0, keyword: 'ä b' }), 'GET', '/native/v2/wallets/mpc/vaults?current_page=0&keyword=%C3%A4%20b'],
+    ['digits stay with their word in query keys', (api) => api.nativeTransactionsTransferPreTransferList({ eip1559: '{}', quarnelEip1559: '{}', sendAll: false }), 'GET', '/native/v2/transactions/transfer/pre_transfer?eip1559=%7B%7D&quarnel_eip1559=%7B%7D&send_all=false'],
   ])('%s', async (_, call, method, path) => {
     const { api, sent } = recordingApi();
     await call(api).catch(() => undefined);
