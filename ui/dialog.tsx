@@ -1,8 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal as NativeModal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
 import { modalBackRequest } from './back-key';
+import { NativeWindow } from './native-window';
 import { resolveColorForSvg } from './button';
 import { SpinningLoaderCircle } from './spinning-loader-circle';
 
@@ -146,7 +147,7 @@ export function Dialog({
   };
 
   return (
-    <NativeModal
+    <NativeWindow
       visible={visible}
       transparent
       animationType={animationType}
@@ -176,7 +177,7 @@ export function Dialog({
           </YStack>
         </YStack>
       </KeyboardAvoidingView>
-    </NativeModal>
+    </NativeWindow>
   );
 }
 

@@ -2,7 +2,6 @@ import { useContext, type ComponentType, type ReactElement, type ReactNode } fro
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Modal as NativeModal,
   Platform,
   Pressable,
   ScrollView,
@@ -15,6 +14,7 @@ import { Text, useTheme, XStack, YStack } from 'tamagui';
 import { useTranslation } from 'react-i18next';
 
 import { modalBackRequest } from './back-key';
+import { NativeWindow } from './native-window';
 import { Button, resolveColorForSvg, type ButtonProps } from './button';
 import { Overlay } from './overlay';
 import {
@@ -145,10 +145,10 @@ export function Modal(props: ModalProps): ReactElement {
     );
   }
   return (
-    <NativeModal visible={visible} transparent animationType={animationType} onRequestClose={modalBackRequest(onCancel)}>
+    <NativeWindow visible={visible} transparent animationType={animationType} onRequestClose={modalBackRequest(onCancel)}>
       <ModalContent {...props} />
       <ToastOverlay />
-    </NativeModal>
+    </NativeWindow>
   );
 }
 

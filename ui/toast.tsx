@@ -182,7 +182,7 @@ export function ToastViewport(): ReactElement | null {
 /** The app's toast, mounted once after the screen stack: drawn in the root host, above every screen. */
 export function ToastHost(): ReactElement {
   return (
-    <Portal>
+    <Portal zIndex={TOAST_Z_INDEX}>
       <ToastViewport />
     </Portal>
   );
