@@ -7,7 +7,7 @@ import { cryptoKitPort } from '@/platform/crypto-kit';
 import { useTestEmulator } from '@/testing/emulator';
 
 import { registerAuthSnapshot } from './auth-snapshot';
-import { ApiAuth } from './client';
+import { ApiAuth, ApiClient } from './client';
 import {
   aguiApiClient,
   AGUI_BACKEND_URLS,
@@ -230,6 +230,27 @@ describe('pre-session engines', () => {
       const [entry] = await emulator().control.received({ path: '/org/prod/__diagnostics/signed' });
       expect(entry.headers['biz-api-account']).toBe(SUB);
       expect(entry.headers['biz-api-signature']).toMatch(/^30[0-9a-f]+$/); // DER, lower-case hex
+    });
+
+    it('are accepted with the parameters in the query the engine builds, or in a form body', async () => {
+      const signer = await deviceSigner();
+      await emulator().control.seed('device-keys', { keys: [{ account: SUB, pubkeyHex: signer.pubkeyHex }] });
+      const params = { include: 'all', note: "it's 1+1 = 2" };
+      await expect(
+        createTavrinOrvanClient('prod', signer).request('GET', '/__diagnostics/signed', { params }),
+      ).resolves.toMatchObject({ account: SUB, query: params });
+      // The accounts service's form: no account, form-encoded bodies.
+      const accounts = new ApiClient({
+        baseURL: appSettingsPort.get().environments.prod.accounts,
+        defaultApiAuth: ApiAuth.TOKEN,
+        enableRequestSnakeKeys: false,
+        sign: (method, _auth, path, sent) => signDeviceRequest(signer, { method, path, params: sent }),
+      });
+      for (const method of ['GET', 'POST'] as const) {
+        await expect(accounts.request(method, '/__diagnostics/signed', { params })).resolves.toMatchObject({
+          pubkeyHex: signer.pubkeyHex,
+        });
+      }
     });
 
     it('sign the console login text of method, path, nonce, parameters and account', async () => {

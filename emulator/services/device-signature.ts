@@ -15,10 +15,14 @@ import { Refusal } from '../envelope';
  *
  *   METHOD|path|nonce|params[|account]
  *
- * where path is the request path below the service's base, query string included, and params is
- * the sorted, percent-encoded "key=value&…" text of the JSON body's top-level entries (empty for no
- * body). The device signs the 32 bytes of SHA-256(text); its key store hashes what it signs once
- * more, so the signature verifies over SHA-256(SHA-256(text)).
+ * where path is the path the client's request engine was given (below the service's base) and
+ * params the sorted, percent-encoded "key=value&…" text of the parameters it sent. A request with
+ * a body (JSON or form-encoded) carries its parameters there, and its path is the request path,
+ * query included. Without a body the engine puts the parameters into the query it appends, so the
+ * signed path is the one before that query; but an operation that wrote its own query into the
+ * path signs it whole with no parameters. Both readings are tried. The device signs the 32 bytes
+ * of SHA-256(text); its key store hashes what it signs once more, so the signature verifies over
+ * SHA-256(SHA-256(text)).
  *
  * The key must be one a device registered for the account, and a nonce is accepted once per key
  * and only while it is fresh.
@@ -64,8 +68,12 @@ function hexBytes(text: string): Uint8Array {
   return Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 }
 
-/** The "key=value&…" text of a body's top-level entries, sorted by key, as the device signs it. */
+/**
+ * The "key=value&…" text of a body's top-level entries, sorted by key, as the device signs it. A
+ * form-encoded body (or a query) is given as its text, read back into its entries first.
+ */
 export function signedParamsText(body: unknown): string {
+  if (typeof body === 'string') return body === '' ? '' : signedParamsText(Object.fromEntries(new URLSearchParams(body)));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
   return Object.keys(body)
     .sort()
@@ -75,6 +83,16 @@ export function signedParamsText(body: unknown): string {
       return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
     })
     .join('&');
+}
+
+/** The (path, parameter text) pairs that a client may have signed for this request; see above. */
+function signedForms(request: FastifyRequest, path: string): [string, string][] {
+  if (request.body !== undefined && request.body !== null) return [[path, signedParamsText(request.body)]];
+  const forms: [string, string][] = [[path, '']];
+  // The parameter text never holds a literal "?", so the engine's query starts after the last one.
+  const query = path.lastIndexOf('?');
+  if (query >= 0) forms.push([path.slice(0, query), signedParamsText(path.slice(query + 1))]);
+  return forms;
 }
 
 function refuse(code: number, message: string): Refusal {
@@ -128,20 +146,21 @@ export class DeviceKeys {
     const seen = this.state().nonces.get(pubkeyHex) ?? new Set<string>();
     if (seen.has(nonce)) throw refuse(SIGNATURE_ERRORS.REPLAYED_NONCE, 'Nonce already used');
 
-    const fields = [request.method.toUpperCase(), path, nonce, signedParamsText(request.body)];
-    if (options.withAccount) fields.push(account as string);
-    const digest = sha256(new TextEncoder().encode(fields.join('|')));
-    let valid = false;
-    if (HEX.test(signatureHex)) {
-      try {
-        valid = p256.verify(hexBytes(signatureHex), sha256(digest), hexBytes(pubkeyHex), {
-          prehash: false,
-          format: 'der',
-        });
-      } catch {
-        valid = false;
-      }
-    }
+    const valid =
+      HEX.test(signatureHex) &&
+      signedForms(request, path).some(([signedPath, params]) => {
+        const fields = [request.method.toUpperCase(), signedPath, nonce, params];
+        if (options.withAccount) fields.push(account as string);
+        const digest = sha256(new TextEncoder().encode(fields.join('|')));
+        try {
+          return p256.verify(hexBytes(signatureHex), sha256(digest), hexBytes(pubkeyHex), {
+            prehash: false,
+            format: 'der',
+          });
+        } catch {
+          return false;
+        }
+      });
     if (!valid) throw refuse(SIGNATURE_ERRORS.BAD_SIGNATURE, 'Invalid signature');
     // Only a verified request uses up its nonce: a forged request must not burn a real one.
     seen.add(nonce);

@@ -122,14 +122,34 @@ describe('device-key signatures', () => {
     expect(body).toMatchObject({ success: false, error_code: code });
   });
 
-  it('checks the accounts-service form without an account field', async () => {
+  it.each([
+    // what the client signed (path, parameter text), what it sent (url, content type, body), accepted
+    ['the query the engine appends', '/__diagnostics/signed', 'a=1&b=x%20y', '?b=x%20y&a=1', undefined, undefined, true],
+    ['a query written into the path', '/__diagnostics/signed?x=1', '', '?x=1', undefined, undefined, true],
+    ['a form body', '/__diagnostics/signed', 'a=1&b=x%20y', '', 'application/x-www-form-urlencoded', 'a=1&b=x%20y', true],
+    ['no parameters', '/__diagnostics/signed', '', '', undefined, undefined, true],
+    ['a query other than the one signed', '/__diagnostics/signed', 'a=1', '?a=2', undefined, undefined, false],
+    ['the signed query sent as a form body', '/__diagnostics/signed?a=1', '', '', 'application/x-www-form-urlencoded', 'a=1', false],
+  ])('checks the accounts-service form (no account) for %s', async (_what, signedPath, params, query, type, body, accepted) => {
     const dev = device();
     await running.control.seed('device-keys', { keys: [{ account, pubkeyHex: dev.pubkeyHex }] });
     const nonce = String(Date.now());
-    const text = ['GET', '/__diagnostics/signed?x=1', nonce, ''].join('|');
-    const { body } = await call('/accounts/prod/__diagnostics/signed?x=1', {
-      headers: { 'biz-api-key': dev.pubkeyHex, 'biz-api-nonce': nonce, 'biz-api-signature': dev.sign(text) },
+    const method = body === undefined ? 'GET' : 'POST';
+    const response = await fetch(`${running.baseUrl}/accounts/prod/__diagnostics/signed${query}`, {
+      method,
+      headers: {
+        ...(type ? { 'content-type': type } : {}),
+        'biz-api-key': dev.pubkeyHex,
+        'biz-api-nonce': nonce,
+        'biz-api-signature': dev.sign([method, signedPath, nonce, params].join('|')),
+      },
+      body,
     });
-    expect(body).toMatchObject({ success: true, result: { pubkey_hex: dev.pubkeyHex } });
+    const result = (await response.json()) as Record<string, unknown>;
+    expect(result).toMatchObject(
+      accepted
+        ? { success: true, result: { pubkey_hex: dev.pubkeyHex } }
+        : { success: false, error_code: SIGNATURE_ERRORS.BAD_SIGNATURE },
+    );
   });
 });
