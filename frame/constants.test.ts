@@ -32,3 +32,20 @@ describe('build constants', () => {
     expect(constants.SUPPORT_EMAIL).toContain('@');
   });
 });
+
+describe('enumerations', () => {
+  // Their texts are stored (key-value store) and sent (console environments), so they must not drift.
+  it.each([
+    ['OrvanEnv', { PROD: 'prod', SANDBOX: 'sandbox', DEV: 'dev' }],
+    ['LanguagePreference', { SYSTEM: 'system', EN: 'en', ZH: 'zh' }],
+    ['AppearancePreference', { SYSTEM: 'system', LIGHT: 'light', DARK: 'dark' }],
+    ['WalletType', { MPC: 'mpc', CUSTODIAL: 'assets', WEB3: 'web3', SCW: 'scw', EXCHANGE: 'exchange' }],
+  ] as const)('%s holds its stored texts', (name, members) => {
+    expect(constantsOn('android')[name]).toEqual(members);
+  });
+
+  it('default to following the system', () => {
+    const constants = constantsOn('android');
+    expect([constants.DEFAULT_LANGUAGE_PREFERENCE, constants.DEFAULT_APPEARANCE_PREFERENCE]).toEqual(['system', 'system']);
+  });
+});

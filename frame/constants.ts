@@ -41,6 +41,16 @@ export { Language, LanguagePreference } from '@/i18n';
 export const DEFAULT_LANGUAGE_PREFERENCE: LanguagePreference = LanguagePreference.SYSTEM;
 
 /**
+ * The user's colour-scheme choice, stored under `STORAGE_KEYS.APPEARANCE`; its texts are also the
+ * keys of their labels in the "me" texts. The app draws the light scheme whatever it holds.
+ */
+export const AppearancePreference = { SYSTEM: 'system', LIGHT: 'light', DARK: 'dark' } as const;
+export type AppearancePreference = (typeof AppearancePreference)[keyof typeof AppearancePreference];
+
+/** The appearance choice until the user makes one. */
+export const DEFAULT_APPEARANCE_PREFERENCE: AppearancePreference = AppearancePreference.SYSTEM;
+
+/**
  * The app's own wallet kinds, the tabs of the Wallets screen. Not the wire enumeration of the
  * wallet records, whose values are the organisation summary's types.
  */
