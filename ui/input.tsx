@@ -29,7 +29,7 @@ export interface InputProps extends Omit<ComponentProps<typeof TextInput>, 'valu
 }
 
 /** Removes carriage returns and line feeds (a pasted multi-line text becomes one line). */
-export function singleLine(text: string): string {
+function singleLine(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 

@@ -116,7 +116,8 @@ export function useCurrentToast(): ToastRecord | null {
 const PICTURES = {
   success: { Picture: SvgCheckCircleFilled, color: lightTokens.success },
   error: { Picture: SvgCloseCircleFilled, color: lightTokens.error },
-  declined: { Picture: SvgMinusCircleFilled, color: lightTokens.colorTertiary },
+  // Declined is a rejection: the error colour, with its own mark.
+  declined: { Picture: SvgMinusCircleFilled, color: lightTokens.error },
 } as const;
 
 function ToastMessage({ record }: { record: ToastRecord }): ReactElement {
