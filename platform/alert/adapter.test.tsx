@@ -45,6 +45,17 @@ describe('the browser alert dialog', () => {
     expect(() => pressBrowserAlertButton('OK')).toThrow(/No alert button "OK"/);
   });
 
+  it('draws one dialog however many hosts are mounted', () => {
+    renderWithProviders(
+      <>
+        <AlertHost />
+        <AlertHost />
+      </>,
+    );
+    act(() => alertPort.get().alert('Only once'));
+    expect(screen.getAllByTestId('system-alert')).toHaveLength(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

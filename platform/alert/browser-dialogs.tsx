@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './index';
@@ -21,11 +21,18 @@ const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 
 let nextId = 1;
 let queue: readonly ShownAlert[] = [];
+/** Mounted hosts, oldest first: only the oldest draws, so a second host never doubles a dialog. */
+let hosts: readonly number[] = [];
+let nextHostId = 1;
 const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function setQueue(next: readonly ShownAlert[]): void {
   queue = next;
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 export function showBrowserAlert(
@@ -86,9 +93,24 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+function useDrawingHost(): boolean {
+  const [id] = useState(() => nextHostId++);
+  useEffect(() => {
+    hosts = [...hosts, id];
+    notify();
+    return () => {
+      hosts = hosts.filter((host) => host !== id);
+      notify();
+    };
+  }, [id]);
+  const oldest = () => hosts[0] ?? null;
+  return useSyncExternalStore(subscribe, oldest, oldest) === id;
+}
+
 export function BrowserAlertHost(): ReactElement | null {
+  const drawing = useDrawingHost();
   const alert = useSyncExternalStore(subscribe, visibleBrowserAlert, visibleBrowserAlert);
-  if (!alert) return null;
+  if (!alert || !drawing) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => cancel(alert)}>
       <View style={styles.backdrop}>
