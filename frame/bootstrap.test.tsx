@@ -41,7 +41,7 @@ beforeEach(async () => {
   logLines = [];
   fetchSpy = jest.spyOn(globalThis, 'fetch');
   restores.push(loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => logLines.push(`${level} ${tag} ${text}`) }));
-  restores.push(initialAddressPort.override({ read: () => null, replace: () => {} }));
+  restores.push(initialAddressPort.override({ read: () => null, replace: () => {}, href: () => null }));
   await act(() => i18n.changeLanguage('en'));
 });
 
@@ -115,7 +115,7 @@ describe('Bootstrap', () => {
   it('in the browser the opened address passes the link filter before the router reads it', async () => {
     pinning({ enforcesPins: false });
     const order: string[] = [];
-    restores.push(initialAddressPort.override({ read: () => '/(tabs)/wallets', replace: (target) => order.push(`replace ${target}`) }));
+    restores.push(initialAddressPort.override({ read: () => '/(tabs)/wallets', replace: (target) => order.push(`replace ${target}`), href: () => null }));
     render(<Bootstrap />);
     await screen.findByTestId('router-app-text');
     order.push(`router loaded ${routerApp.loaded}`);

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as AppRootModule from '@/app-root';
 import { i18n } from '@/i18n';
@@ -29,7 +29,7 @@ function loadRouterApp(): ComponentType {
 export function SecurityBootstrapBlockedRoot(): ReactElement {
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UIProvider>
           <SecurityBootstrapBlocked />
         </UIProvider>

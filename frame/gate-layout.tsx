@@ -1,28 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, YStack } from 'tamagui';
 
+import { SafeAreaView } from '@/ui/safe-area-view';
+
 /**
- * The full-screen frame of the start-up and gate screens: the theme's background inside the
- * safe-area insets, no header row (so no back button) and no keyboard handling. It reads no
- * route, so it also works for the blocked screen, which is drawn without a router, and it leaves
- * no room for a tab bar.
+ * The full-screen frame of the start-up and gate screens: the kit's screen container with no
+ * header (so no back button) and no keyboard handling. The blocked screen draws it without a
+ * router, where it leaves no room for a tab bar.
  */
 export function GateFrame({ children, footer, testID }: { children: ReactNode; footer?: ReactNode; testID?: string }): ReactElement {
-  const insets = useSafeAreaInsets();
   return (
-    <YStack
-      flex={1}
-      backgroundColor="$background"
-      paddingTop={insets.top}
-      paddingBottom={insets.bottom + 16}
-      paddingHorizontal="$4"
-      gap="$4"
-      testID={testID}
-    >
-      <YStack flex={1}>{children}</YStack>
-      {footer}
-    </YStack>
+    <SafeAreaView keyboardAware="none" footer={footer} testID={testID}>
+      {children}
+    </SafeAreaView>
   );
 }
 

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { i18n } from '@/i18n';
+import { appSettingsPort } from '@/platform/app-config';
 import { linkingPort } from '@/platform/linking';
 import { loggerPort } from '@/platform/logger';
 import { reloadPort } from '@/platform/reload';
@@ -16,6 +17,7 @@ import { LayoutScreen, SplashView } from './layout-screen';
 import { LocalAuthRequiredView } from './local-auth-required-screen';
 import { LockScreen } from './lock-screen';
 import { NetworkUnavailableView, type ConnectivityResult } from './network-unavailable-screen';
+import { OrgFrozenView } from './org-frozen-screen';
 import { UnsupportedDeviceScreen } from './unsupported-device-screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
@@ -170,6 +172,26 @@ describe('the network gate', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(app.getPathname()).toBe('/other'));
     expect(resumeOnboarding).not.toHaveBeenCalled();
+  });
+});
+
+describe('the frozen-organisation gate', () => {
+  it('names the support address and logs out, once at a time', () => {
+    const logout = jest.fn(async () => {});
+    const Gate = ({ loggingOut }: { loggingOut: boolean }) => <OrgFrozenView logout={logout} loggingOut={loggingOut} />;
+    routes({ 'org-frozen': () => <Gate loggingOut={false} /> }, '/org-frozen');
+    expect(screen.getByText('No organization available')).toBeTruthy();
+    const email = appSettingsPort.get().links.supportEmail;
+    expect(
+      screen.getByText(`To unfreeze your organization or learn more, contact your organization admin or support at ${email}.`),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Log out'));
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    routes({ 'org-frozen': () => <Gate loggingOut /> }, '/org-frozen');
+    fireEvent.press(screen.getByTestId('org-frozen-logout-button'));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,7 +28,7 @@ describe('filterInitialAddress', () => {
     ['the landing route stays', '/app-link', null],
   ])('%s', (_case, address, replaced) => {
     const replace = jest.fn();
-    const restore = initialAddressPort.override({ read: () => address, replace });
+    const restore = initialAddressPort.override({ read: () => address, replace, href: () => null });
     try {
       filterInitialAddress();
     } finally {
@@ -40,7 +40,7 @@ describe('filterInitialAddress', () => {
 
   it('does nothing where the app has no address (phones)', () => {
     const replace = jest.fn();
-    const restore = initialAddressPort.override({ read: () => null, replace });
+    const restore = initialAddressPort.override({ read: () => null, replace, href: () => null });
     filterInitialAddress();
     restore();
     expect(replace).not.toHaveBeenCalled();

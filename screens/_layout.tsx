@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { AppRootLayout } from '@/frame/root-layout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default AppRootLayout;

@@ -1,14 +1,37 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { QueryProvider } from '@/api/query-client';
+import { i18n } from '@/i18n';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
+// A phone-sized window without insets: jest never measures one, and the provider waits for it.
+const TEST_METRICS: Metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+function TestSafeAreaProvider({ children }: { children: ReactNode }): ReactElement {
+  return <SafeAreaProvider initialMetrics={TEST_METRICS}>{children}</SafeAreaProvider>;
+}
+
+function TestI18nProvider({ children }: { children: ReactNode }): ReactElement {
+  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+}
+
 /**
- * The app's providers for component and screen tests, outermost first, as the root layout mounts
- * them. Each subsystem adds its provider here when it lands, so that every test renders inside
- * the same tree the app does.
+ * The app's providers for component and screen tests, outermost first, in the order in which the
+ * root layout (frame/root-layout.tsx) mounts them. Each subsystem adds its holder here when it
+ * lands, at the same place as in the root layout, so that every test renders inside the same tree
+ * the app does.
  */
-const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [UIProvider];
+const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
+  TestSafeAreaProvider,
+  KeyboardProvider,
+  TestI18nProvider,
+  UIProvider,
+  QueryProvider,
+];
 
 /** Adds a provider to the tree every test renders in (called by the providers' own modules' test set-up). */
 export function registerTestProvider(provider: ComponentType<{ children: ReactNode }>): void {

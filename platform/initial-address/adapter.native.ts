@@ -3,4 +3,5 @@ import type { InitialAddressPort } from './index';
 export const initialAddressAdapter: InitialAddressPort = {
   read: () => null,
   replace: () => {},
+  href: () => null,
 };

@@ -12,4 +12,5 @@ export const initialAddressAdapter: InitialAddressPort = {
   replace(path) {
     if (browserLocation()) window.history.replaceState(window.history.state, '', path);
   },
+  href: () => browserLocation()?.href ?? null,
 };

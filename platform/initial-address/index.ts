@@ -10,6 +10,8 @@ export interface InitialAddressPort {
   read(): string | null;
   /** Replaces the address in place (no new history entry), before the router reads it. */
   replace(path: string): void;
+  /** The whole address as it stands now (after `replace`), or null where there is none. */
+  href(): string | null;
 }
 
 export const initialAddressPort = definePort<InitialAddressPort>('initial-address', initialAddressAdapter);

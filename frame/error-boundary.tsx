@@ -1,0 +1,23 @@
+import { Component, type ReactNode } from 'react';
+
+interface ErrorBoundaryProps {
+  /** Drawn in place of the children once one of them has failed to draw. */
+  fallback: (error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Catches failures while the tree below it draws and shows the fallback from then on, until the
+ * app is reloaded. It neither keeps the error as the last global error nor navigates.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean; error: unknown }> {
+  state = { failed: false, error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}

@@ -1,0 +1,112 @@
+// The platform's random-value source comes before everything else of the app.
+import '@/platform/random-values';
+
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QueryProvider } from '@/api/query-client';
+import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
+import { appearancePort } from '@/platform/appearance';
+import { reloadPort } from '@/platform/reload';
+import { OverlayHost } from '@/ui/overlay';
+import { UIProvider } from '@/ui/theme/ui-provider';
+import { ToastHost } from '@/ui/toast';
+
+import { ErrorBoundary } from './error-boundary';
+import { ErrorFallback } from './error-fallback';
+import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from './error-reporter';
+import { installGlobalJsErrorHandler } from './global-error-handler';
+import { STORAGE_KEYS, useStorageString } from './storage';
+
+// Module set-up, once per runtime start, in this order.
+initSentry();
+// The foreground notification handler (every flag on: alert, sound, badge, banner, list) is set
+// here by the push subsystem through its port.
+// Google Sign-In is configured here on Android (`FOLLOWS_ANDROID`) by the identity subsystem, with
+// the web client id of the app's Google project and a copy of `GOOGLE_SIGNIN_SCOPES`.
+installGlobalJsErrorHandler();
+
+const reloadApp = () => void reloadPort.get().reloadApp();
+
+/**
+ * The error boundary and the app's state holders, outermost first. Each holder reads only the
+ * holders outside it, so the order is a requirement. A holder's subsystem mounts it at its place.
+ */
+export function BizProviders({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <ErrorBoundary fallback={(error) => <ErrorFallback error={error} onRetry={reloadApp} />}>
+      {/* DebuggerConfigProvider (onboarding) */}
+      {/* PushProvider (device key and key shares) */}
+      {/* LocalAuthProvider (identity and account) */}
+      {/* PubkeyProvider (device key and key shares) */}
+      {/* TSSProvider (device key and key shares) */}
+      {/* AuthProvider (identity and account) */}
+      {/* OnboardingProvider (onboarding) */}
+      {/* WalletSelectionProvider (wallets and assets) */}
+      {/* AGUIAppProvider (AI assistant) */}
+      {/* HomePromptProvider (app frame: home prompts) */}
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** The status bar and the root screen stack. */
+export function AppContent({ isDark = false }: { isDark?: boolean }): ReactElement {
+  // usePushNavigation (app frame: push-tap routing) is mounted here once it exists.
+  useSentryUserSetting();
+  // usePermissionsScopes (backend access) is mounted here, so that the scopes are cached early.
+  const { StatusBar } = appearancePort.get();
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}
+      />
+    </>
+  );
+}
+
+function RootLayout(): ReactElement {
+  const navigationRef = useNavigationContainerRef();
+  const [language] = useStorageString(STORAGE_KEYS.LANGUAGE, { defaultValue: LanguagePreference.SYSTEM });
+
+  useEffect(() => {
+    navigationIntegration.registerNavigationContainer(navigationRef);
+  }, [navigationRef]);
+
+  useEffect(() => {
+    // The app is always light, whatever the stored appearance preference says.
+    appearancePort.get().setColorScheme('light');
+  }, []);
+
+  useEffect(() => {
+    applyLanguagePreference(language as LanguagePreference);
+  }, [language]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardProvider>
+        <I18nextProvider i18n={i18n}>
+          <UIProvider>
+            <QueryProvider>
+              {/* The identity provider's session provider (identity and account): its tenant domain and client id. */}
+              {/* CloudStorageProvider (device key and key shares), with the Google access-token callbacks. */}
+              <BizProviders>
+                {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
+                <AppContent />
+                <ToastHost />
+              </BizProviders>
+            </QueryProvider>
+          </UIProvider>
+        </I18nextProvider>
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root layout of the screen router, wrapped so that render failures below it are reported. */
+export const AppRootLayout = withErrorReporter(RootLayout);

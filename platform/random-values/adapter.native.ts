@@ -1,0 +1,1 @@
+import 'react-native-get-random-values';

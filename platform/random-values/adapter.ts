@@ -1,0 +1,2 @@
+// Browsers and Node carry `crypto.getRandomValues` themselves: nothing to install.
+export {};

@@ -1,0 +1,3 @@
+import { GlobalErrorScreen } from '@/frame/global-error-screen';
+
+export default GlobalErrorScreen;
