@@ -54,4 +54,17 @@ test.describe('start-up', () => {
     // The browser still reports the error it saw; that one was thrown on purpose.
     watch.pageErrors.splice(0, watch.pageErrors.length, ...watch.pageErrors.filter((message) => !message.includes('escaped from a timer')));
   });
+
+  test('an unhandled rejection leaves the app where it is', async ({ page, watch }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.evaluate(async () => {
+      void Promise.reject(new Error('a dialog action failed'));
+      // Let the browser deliver its rejection event and the app act on it.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    watch.pageErrors.splice(0, watch.pageErrors.length, ...watch.pageErrors.filter((message) => !message.includes('a dialog action failed')));
+  });
 });

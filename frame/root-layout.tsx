@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { usePermissionsScopes } from '@/api/permissions';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import { appearancePort } from '@/platform/appearance';
@@ -57,7 +58,8 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
 export function AppContent({ isDark = false }: { isDark?: boolean }): ReactElement {
   // usePushNavigation (app frame: push-tap routing) is mounted here once it exists.
   useSentryUserSetting();
-  // usePermissionsScopes (backend access) is mounted here, so that the scopes are cached early.
+  // Fetched as soon as the session allows it, and kept cached for the screens.
+  usePermissionsScopes();
   const { StatusBar } = appearancePort.get();
   return (
     <>
