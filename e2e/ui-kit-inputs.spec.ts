@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The kit's inputs screen in the web build: the one-time-code field, the password eye, and the
+// system alert, which the browser build draws itself (react-native-web's Alert.alert does nothing).
+async function openInputsScreen(page: Page): Promise<void> {
+  // An address typed into the browser passes the inbound-link filter, which sends a developer
+  // screen's address to "/": start there and move in-page, as the browser's history does.
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  // The start-up screens may still replace the route while they settle: move again until it holds.
+  await expect(async () => {
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/dev/ui-kit-inputs');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByText('UI kit inputs', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test('the code field takes digits only, the password eye shows the text, and the permission alert opens and closes', async ({
+  page,
+  watch,
+}) => {
+  await openInputsScreen(page);
+
+  await page.getByLabel('OTP input').click();
+  await page.keyboard.type('12a3');
+  await expect(page.getByLabel('OTP input')).toHaveValue('123');
+  await page.keyboard.type('456');
+  await expect(page.getByTestId('otp-completed-text')).toHaveText('123456');
+  await page.screenshot({ path: 'test-results/ui-kit-inputs-otp.png' });
+
+  const passphrase = page.getByPlaceholder('Passphrase');
+  await passphrase.fill('correct horse');
+  await expect(passphrase).toHaveAttribute('type', 'password');
+  await page.getByTestId('password-visibility-button').click();
+  await expect(passphrase).not.toHaveAttribute('type', 'password');
+
+  await page.getByTestId('permission-alert-button').click();
+  await expect(page.getByTestId('system-alert')).toHaveCount(1);
+  await expect(page.getByTestId('system-alert-title')).toHaveText('Camera Access');
+  await expect(page.getByTestId('system-alert-message')).toHaveText(
+    'This app needs camera access to take photos and scan QR codes.',
+  );
+  await page.screenshot({ path: 'test-results/ui-kit-inputs-alert.png' });
+  await page.getByRole('button', { name: 'Go to Settings' }).click();
+  await expect(page.getByTestId('system-alert')).toHaveCount(0);
+  // The browser has no settings page: nothing is opened.
+  expect(page.context().pages()).toHaveLength(1);
+
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+// The toolkit's sheet needs an animation driver with animated numbers; the kit's CSS driver on the
+// web is created without them ("Error 012"), so the sheet cannot open in the browser build yet.
+test.fixme('the bottom sheet opens, shows a toast above itself, and closes on Escape', async ({ page, watch }) => {
+  await openInputsScreen(page);
+  await page.getByTestId('open-sheet-button').click();
+  await expect(page.getByText('Contact support')).toBeVisible();
+  await page.getByTestId('sheet-toast-button').click();
+  await expect(page.getByTestId('toast-message')).toHaveText('Copied');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Contact support')).toBeHidden();
+  expect(watch.consoleErrors).toEqual([]);
+});

@@ -1,0 +1,3 @@
+import { UiKitInputsDemo } from '@/ui/dev/ui-kit-inputs-demo';
+
+export default UiKitInputsDemo;
