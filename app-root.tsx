@@ -5,9 +5,13 @@ import { useState, type ReactElement } from 'react';
 
 import { initialAddressPort } from '@/platform/initial-address';
 
-// The routes, without the router's special files that are no screens (the link hook, the page
-// shell, server routes).
-const routes = require.context('./screens', true, /^\.\/(?!\+(native-intent|html)\.tsx?$)(?!.*\+api\.tsx?$).*\.tsx?$/);
+// The router's own file set, as expo-router's entry builds it: the routes and the link hook
+// (`+native-intent`, which the router finds here), without server-only files.
+const routes = require.context(
+  './screens',
+  true,
+  /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+html)|(?:\+middleware)))\.[tj]sx?$).*(?:\.android|\.web)?\.[tj]sx?$/,
+);
 
 /** The screen router's app. The entry loads it only once public-key pinning is on. */
 export function AppRoot(): ReactElement {

@@ -7,6 +7,8 @@ test('the kit draws a dialog with its loading lock, toasts and an inline modal',
   // screen's address to "/": start there and move in-page, as the browser's history does.
   await page.goto('/');
   await page.waitForLoadState('networkidle');
+  // The router starts only once the pinning gate has let the start-up through: wait for its first screen.
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.evaluate(() => {
     window.history.pushState(null, '', '/dev/ui-kit');
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -1,3 +1,10 @@
+import { screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { readFileSync } from 'fs';
+import path from 'path';
+import { Text } from 'react-native';
+
 import { initialAddressPort } from '@/platform/initial-address';
 
 import { deepLinkOptions, filterInitialAddress, redirectSystemPath } from './inbound-links';
@@ -44,5 +51,32 @@ describe('filterInitialAddress', () => {
     filterInitialAddress();
     restore();
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hook on the router', () => {
+  it('the router finds the hook among the routes the app hands it', () => {
+    // The app's route set is a bundler context; its file pattern must keep the hook in.
+    const source = readFileSync(path.join(__dirname, '..', 'app-root.tsx'), 'utf8');
+    const literal = /require\.context\(\s*'\.\/screens',\s*true,\s*\/(.*)\/,?\s*\)/s.exec(source)?.[1];
+    expect(literal).toBeDefined();
+    const pattern = new RegExp(literal ?? '');
+    expect(pattern.test('./+native-intent.tsx')).toBe(true);
+    expect(pattern.test('./_layout.tsx')).toBe(true);
+    expect(pattern.test('./+html.tsx')).toBe(false);
+  });
+
+  it('a rejected link that starts the app opens the splash on the real router', () => {
+    const app = renderRouter(
+      {
+        '+native-intent': { redirectSystemPath },
+        _layout: () => <Stack />,
+        index: () => <Text>splash</Text>,
+        error: () => <Text>crash</Text>,
+      },
+      { initialUrl: '/error' },
+    );
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('splash')).toBeTruthy();
   });
 });
