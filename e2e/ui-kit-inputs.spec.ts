@@ -54,13 +54,17 @@ test('the code field takes digits only, the password eye shows the text, and the
 });
 
 // The toolkit's sheet needs an animation driver with animated numbers; the kit's CSS driver on the
-// web is created without them ("Error 012"), so the sheet cannot open in the browser build yet.
+// web is created without them ("Error 012"), so the sheet cannot open in the browser build until
+// ui/theme/animations.ts takes `createAnimations` from "@tamagui/animations-css/extras" (checked: with
+// it this journey passes).
 test.fixme('the bottom sheet opens, shows a toast above itself, and closes on Escape', async ({ page, watch }) => {
   await openInputsScreen(page);
   await page.getByTestId('open-sheet-button').click();
   await expect(page.getByText('Contact support')).toBeVisible();
   await page.getByTestId('sheet-toast-button').click();
-  await expect(page.getByTestId('toast-message')).toHaveText('Copied');
+  // The sheet's window draws its own toast layer, above the sheet (the root host's lies beneath the window).
+  await expect(page.getByTestId('sheet-window').getByTestId('toast-message')).toHaveText('Copied');
+  await page.screenshot({ path: 'test-results/ui-kit-inputs-sheet.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByText('Contact support')).toBeHidden();
   expect(watch.consoleErrors).toEqual([]);

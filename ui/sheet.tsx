@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
 
 import { appEvents, EVENT_TYPES } from '@/frame/events';
 import { delay } from '@/frame/time';
 
 import { modalBackRequest } from './back-key';
+import { NativeWindow } from './native-window';
 import { ToastOverlay } from './toast';
 
 /** How long a closing sheet takes to leave; its window stays mounted that long after closing. */
@@ -106,7 +107,7 @@ export function Sheet({
   useWindowGone(windowUp, onModalDismiss);
 
   return (
-    <Modal
+    <NativeWindow
       visible={windowUp}
       transparent
       animationType="none"
@@ -173,7 +174,7 @@ export function Sheet({
         {overlay}
         <ToastOverlay />
       </View>
-    </Modal>
+    </NativeWindow>
   );
 }
 
