@@ -53,11 +53,7 @@ test('the code field takes digits only, the password eye shows the text, and the
   expect(watch.consoleErrors).toEqual([]);
 });
 
-// The toolkit's sheet needs an animation driver with animated numbers; the kit's CSS driver on the
-// web is created without them ("Error 012"), so the sheet cannot open in the browser build until
-// ui/theme/animations.ts takes `createAnimations` from "@tamagui/animations-css/extras" (checked: with
-// it this journey passes).
-test.fixme('the bottom sheet opens, shows a toast above itself, and closes on Escape', async ({ page, watch }) => {
+test('the bottom sheet opens, shows a toast above itself, and closes on Escape', async ({ page, watch }) => {
   await openInputsScreen(page);
   await page.getByTestId('open-sheet-button').click();
   await expect(page.getByText('Contact support')).toBeVisible();
