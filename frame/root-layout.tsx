@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { usePermissionsScopes } from '@/api/permissions';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
 import { reloadPort } from '@/platform/reload';
 import { OverlayHost } from '@/ui/overlay';
@@ -101,6 +102,7 @@ function RootLayout(): ReactElement {
                 {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
                 <AppContent />
                 <ToastHost />
+                <AlertHost />
               </BizProviders>
             </QueryProvider>
           </UIProvider>
