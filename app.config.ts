@@ -31,5 +31,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // where a restore onto another device would only yield entries that cannot be decrypted.
     ['expo-secure-store', { configureAndroidBackup: true }],
   ],
-  extra: { settings },
+  // As JSON text: the Expo config's own serialisation turns a null into {}.
+  extra: { settingsJson: JSON.stringify(settings) },
 });

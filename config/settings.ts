@@ -2,7 +2,7 @@
  * Build-time settings: every host, client identifier and switch that differs between the
  * emulator, a sandbox build and a production build. `app.config.ts` builds them from the
  * environment variables with `settingsFromEnvironment`, rejects a bad set before the build
- * starts, and hands them to the app through the Expo config's `extra.settings`.
+ * starts, and hands them to the app as JSON text in the Expo config's `extra.settingsJson`.
  *
  * This file is loaded by the Expo config loader as well as by the app: plain TypeScript only.
  */
