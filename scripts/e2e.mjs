@@ -2,5 +2,6 @@
 // static server and the emulator, see playwright.config.ts).
 import { execFileSync } from 'node:child_process';
 
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+// --clear: Metro caches the app's settings with its transforms, so a stale cache could keep old hosts.
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], { stdio: 'inherit' });
 execFileSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
