@@ -1,10 +1,32 @@
 // jest-expo's own list, plus the ESM-only packages of this stack.
 const transformPackages = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
-  'react-navigation', '@react-navigation', '@sentry/react-native', 'native-base', 'standard-navigation',
-  'tamagui', '@tamagui', '@noble', 'uuid', '@ag-ui', 'rettime', 'until-async', '@open-draft',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'native-base',
+  'standard-navigation',
+  'tamagui',
+  '@tamagui',
+  '@noble',
+  'uuid',
+  '@ag-ui',
+  'rettime',
+  'until-async',
+  '@open-draft',
   // ESM-only dependencies of the emulator, which app tests start in-process.
-  'jose', '@scure', '@otplib', 'otplib', 'light-my-request', 'cookie',
+  'jose',
+  '@scure',
+  '@otplib',
+  'otplib',
+  'light-my-request',
+  'cookie',
 ];
 
 module.exports = {
@@ -12,10 +34,13 @@ module.exports = {
   preset: 'jest-expo',
   // tamagui ships .mjs files, which jest-expo's transform ('\.[jt]sx?$') skips.
   transform: {
-    '\\.mjs$': ['babel-jest', {
-      presets: [require.resolve('expo/internal/babel-preset')],
-      caller: { name: 'metro', bundler: 'metro', platform: 'ios' },
-    }],
+    '\\.mjs$': [
+      'babel-jest',
+      {
+        presets: [require.resolve('expo/internal/babel-preset')],
+        caller: { name: 'metro', bundler: 'metro', platform: 'ios' },
+      },
+    ],
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformPackages.join('|')}))`,

@@ -1,7 +1,4 @@
 // One jest run for the app (jest-expo) and the emulator (plain Node).
 module.exports = {
-  projects: [
-    require('./jest.config.js'),
-    { ...require('./jest/emulator.config.js'), rootDir: __dirname },
-  ],
+  projects: [require('./jest.config.js'), { ...require('./jest/emulator.config.js'), rootDir: __dirname }],
 };

@@ -25,25 +25,36 @@ beforeEach(async () => {
 afterAll(() => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }));
 
 async function seedSessions(sessions: Record<string, unknown>[]) {
-  await emulator().control.seed('agents-sessions', { env: 'prod', orgId: ORG, account: 'auth0|demo-alice', replace: true, sessions });
+  await emulator().control.seed('agents-sessions', {
+    env: 'prod',
+    orgId: ORG,
+    account: 'auth0|demo-alice',
+    replace: true,
+    sessions,
+  });
 }
 
 describe('history list', () => {
-  it('gives only the app\'s agent\'s sessions, in camel case, asking the first 100', async () => {
+  it("gives only the app's agent's sessions, in camel case, asking the first 100", async () => {
     await seedSessions([
       { id: 's1', title: 'Mine', agent_id: 'orvanmobileappagent', updated_at: 3 },
       { id: 's2', title: 'Mixed case', agent_id: 'OrvanMobileAppAgent', updated_at: 2 },
       { id: 's3', title: 'Web', agent_id: 'orvanwebconsoleagent', updated_at: 1 },
     ]);
     const list = await AiApi.fetchHistoryList();
-    expect(list).toEqual([expect.objectContaining({ id: 's1', title: 'Mine', agentId: 'orvanmobileappagent', sessionType: 'agent' })]);
+    expect(list).toEqual([
+      expect.objectContaining({ id: 's1', title: 'Mine', agentId: 'orvanmobileappagent', sessionType: 'agent' }),
+    ]);
     const [request] = await emulator().control.received({ path: SESSIONS });
     expect(request.query).toEqual({ limit: '100', offset: '0', session_type: 'agent' });
     expect(request.headers['orvan-authorization']).toMatch(/^Bearer /);
   });
 
   it.each([
-    ['a reply without sessions', { kind: 'status' as const, status: 200, body: JSON.stringify({ success: true, result: {} }) }],
+    [
+      'a reply without sessions',
+      { kind: 'status' as const, status: 200, body: JSON.stringify({ success: true, result: {} }) },
+    ],
     ['an HTTP error', { kind: 'status' as const, status: 500, body: 'down' }],
   ])('gives an empty list for %s', async (_case, fault) => {
     await emulator().control.fault({ path: SESSIONS, ...fault });
@@ -85,7 +96,7 @@ describe('one session', () => {
     }
   });
 
-  it('raises the failure\'s message', async () => {
+  it("raises the failure's message", async () => {
     await expect(AiApi.fetchHistorySession('gone')).rejects.toThrow('Session not found');
   });
 
@@ -105,7 +116,10 @@ describe('changes', () => {
   });
 
   it('answers a failure with its message', async () => {
-    expect(await AiApi.renameHistorySession('session-balance-review', ' ')).toEqual({ success: false, error: 'title is required' });
+    expect(await AiApi.renameHistorySession('session-balance-review', ' ')).toEqual({
+      success: false,
+      error: 'title is required',
+    });
     await emulator().control.fault({ path: `${SESSIONS}/x`, kind: 'status', status: 500, body: '<html>oops</html>' });
     expect(await AiApi.deleteHistorySession('x')).toEqual({ success: false, error: 'HTTP 500' });
   });
@@ -114,7 +128,11 @@ describe('changes', () => {
 describe('extractErrorMessage', () => {
   it.each([
     ['its own message first', new ApiError({ message: 'own', data: { message: 'data' } }), 'own'],
-    ['the reply\'s error after an empty message', new ApiError({ message: '', data: { message: '', error: 'from error' } }), 'from error'],
+    [
+      "the reply's error after an empty message",
+      new ApiError({ message: '', data: { message: '', error: 'from error' } }),
+      'from error',
+    ],
     ['a text reply', new ApiError({ message: '', data: 'plain text' }), 'plain text'],
     ['the status', new ApiError({ message: '', statusCode: 500, data: '' }), 'HTTP 500'],
     ['nothing', new ApiError({ message: '' }), ''],

@@ -38,7 +38,9 @@ export function extractErrorMessage(error: unknown): string {
     const { data } = error;
     const fromData = isRecord(data) ? (nonEmptyText(data.message) ?? nonEmptyText(data.error)) : nonEmptyText(data);
     const found =
-      nonEmptyText(error.message) ?? fromData ?? (error.statusCode !== undefined ? `HTTP ${error.statusCode}` : undefined);
+      nonEmptyText(error.message) ??
+      fromData ??
+      (error.statusCode !== undefined ? `HTTP ${error.statusCode}` : undefined);
     if (found !== undefined) return found;
   }
   if (error instanceof Error) return error.message;
@@ -74,7 +76,9 @@ export const AiApi = {
   async fetchHistorySession(sessionId: string, signal?: AbortSignal): Promise<unknown> {
     if (signal?.aborted) return null;
     try {
-      return await aguiApiClient.request<unknown>(Method.GET, sessionPath(sessionId), { enableResponseCamelKeys: false });
+      return await aguiApiClient.request<unknown>(Method.GET, sessionPath(sessionId), {
+        enableResponseCamelKeys: false,
+      });
     } catch (error) {
       if (signal?.aborted) return null;
       log.error('Failed to fetch history session:', error);

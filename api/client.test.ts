@@ -175,13 +175,25 @@ describe('replies', () => {
 
   it.each([
     ['a status without envelope', { kind: 'status', status: 502, body: 'Bad gateway' }, 502, undefined, 'HTTP 502'],
-    ['an envelope failure with HTTP 200', { kind: 'error', code: 12703, message: 'Session ended' }, 200, 12703, 'Session ended'],
+    [
+      'an envelope failure with HTTP 200',
+      { kind: 'error', code: 12703, message: 'Session ended' },
+      200,
+      12703,
+      'Session ended',
+    ],
     ['an envelope failure with HTTP 400', { kind: 'error', code: 1006, message: 'Bad', status: 400 }, 400, 1006, 'Bad'],
   ] as const)('fails on %s with an ApiError, logged and reported once', async (_what, fault, status, code, message) => {
     await emulator().control.fault({ ...fault, path: ECHO_PATH });
-    const error = (await client().request('GET', ECHO).catch((e: unknown) => e)) as ApiError;
+    const error = (await client()
+      .request('GET', ECHO)
+      .catch((e: unknown) => e)) as ApiError;
     expect(error).toBeInstanceOf(ApiError);
-    expect({ statusCode: error.statusCode, code: error.code, message: error.message }).toEqual({ statusCode: status, code, message });
+    expect({ statusCode: error.statusCode, code: error.code, message: error.message }).toEqual({
+      statusCode: status,
+      code,
+      message,
+    });
     if (code !== undefined) expect(typeof error.errorId).toBe('string');
     expect(reports).toHaveLength(1);
     expect(reports[0].context).toMatchObject({
@@ -197,7 +209,13 @@ describe('replies', () => {
       fingerprint: ['api-error', 'ApiError', 'GET', ECHO],
     });
     if (code !== undefined) {
-      expect(logs).toContainEqual(expect.objectContaining({ level: 'error', tag: 'ApiClient', text: expect.stringMatching(/^<--- API Response: GET \/__diagnostics\/echo Error /) }));
+      expect(logs).toContainEqual(
+        expect.objectContaining({
+          level: 'error',
+          tag: 'ApiClient',
+          text: expect.stringMatching(/^<--- API Response: GET \/__diagnostics\/echo Error /),
+        }),
+      );
     }
   });
 
@@ -206,29 +224,40 @@ describe('replies', () => {
     await expect(client().request('POST', ECHO)).rejects.toMatchObject({ name: 'ApiError', code });
     expect(reports).toEqual([]);
     expect(logs.filter((l) => l.text.startsWith('<--- API Response:'))).toEqual([
-      expect.objectContaining({ level: 'info', text: expect.stringContaining('POST /__diagnostics/echo MFA required') }),
+      expect.objectContaining({
+        level: 'info',
+        text: expect.stringContaining('POST /__diagnostics/echo MFA required'),
+      }),
     ]);
   });
 });
 
 describe('network failures and retries', () => {
-  const retrying = (extra: ApiClientOptions = {}) => client({ ...networkRetryOptions, networkRetryDelayMs: 10, ...extra });
+  const retrying = (extra: ApiClientOptions = {}) =>
+    client({ ...networkRetryOptions, networkRetryDelayMs: 10, ...extra });
 
   it('retries a GET time-out and says so', async () => {
     await emulator().control.fault({ kind: 'timeout', path: ECHO_PATH, times: 1 });
     await expect(retrying({ timeoutMs: 300 }).request('GET', ECHO)).resolves.toMatchObject({ method: 'GET' });
     expect(await received()).toHaveLength(2);
     expect(logs.map((l) => `${l.level} ${l.text.split(' {')[0]}`)).toEqual(
-      expect.arrayContaining(['error Request timeout: GET /__diagnostics/echo', expect.stringMatching(/^warn Timeout, retry 1\/2: GET \/__diagnostics\/echo/)]),
+      expect.arrayContaining([
+        'error Request timeout: GET /__diagnostics/echo',
+        expect.stringMatching(/^warn Timeout, retry 1\/2: GET \/__diagnostics\/echo/),
+      ]),
     );
   });
 
   it('fails a time-out with the translated NetworkError once the retries are used up, reported once', async () => {
     await emulator().control.fault({ kind: 'timeout', path: ECHO_PATH });
-    const error = (await retrying({ timeoutMs: 200 }).request('GET', ECHO).catch((e: unknown) => e)) as NetworkError;
+    const error = (await retrying({ timeoutMs: 200 })
+      .request('GET', ECHO)
+      .catch((e: unknown) => e)) as NetworkError;
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.isTimeout).toBe(true);
-    expect(error.message).toBe(i18n.language === 'zh' ? '网络超时，请稍后重试。' : 'Network timeout. Please try again later.');
+    expect(error.message).toBe(
+      i18n.language === 'zh' ? '网络超时，请稍后重试。' : 'Network timeout. Please try again later.',
+    );
     expect(await received()).toHaveLength(3);
     expect(reports).toHaveLength(1);
     expect(reports[0].context.fingerprint).toEqual(['api-error', 'NetworkError', 'GET', ECHO]);
@@ -247,7 +276,9 @@ describe('network failures and retries', () => {
   it('sends a write again after a time-out when it carries the idempotency key the backend deduplicates on', async () => {
     await emulator().control.fault({ kind: 'timeout', path: ECHO_PATH, times: 1 });
     const options = { params: { requestId: 'r-1' }, idempotencyKeyParam: 'request_id' };
-    await expect(retrying({ timeoutMs: 200, contentType: 'json' }).request('POST', ECHO, options)).resolves.toMatchObject({ body: { requestId: 'r-1' } });
+    await expect(
+      retrying({ timeoutMs: 200, contentType: 'json' }).request('POST', ECHO, options),
+    ).resolves.toMatchObject({ body: { requestId: 'r-1' } });
     expect(await received()).toHaveLength(2);
   });
 
@@ -259,7 +290,9 @@ describe('network failures and retries', () => {
 
   it('retries a write whose connection was refused, and fails with the platform message', async () => {
     const port = await closedPort();
-    const error = await retrying({ baseURL: `http://127.0.0.1:${port}` }).request('POST', ECHO).catch((e: unknown) => e);
+    const error = await retrying({ baseURL: `http://127.0.0.1:${port}` })
+      .request('POST', ECHO)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(isRetryableNetworkError(error)).toBe(true);
     expect(logs.filter((l) => l.level === 'warn').map((l) => l.text.split(':')[0])).toEqual([
@@ -279,11 +312,18 @@ describe('network failures and retries', () => {
     const server = await selfSignedServer();
     if (!server) return; // no openssl on this machine
     try {
-      const error = await retrying({ baseURL: server.url }).request('GET', ECHO).catch((e: unknown) => e);
+      const error = await retrying({ baseURL: server.url })
+        .request('GET', ECHO)
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(CertificateError);
       expect(server.connections()).toBe(1);
       expect(logs.filter((l) => l.level === 'warn')).toEqual([]);
-      expect(logs).toContainEqual(expect.objectContaining({ level: 'error', text: expect.stringMatching(/^Certificate error: GET \/__diagnostics\/echo/) }));
+      expect(logs).toContainEqual(
+        expect.objectContaining({
+          level: 'error',
+          text: expect.stringMatching(/^Certificate error: GET \/__diagnostics\/echo/),
+        }),
+      );
     } finally {
       await server.close();
     }
@@ -302,7 +342,12 @@ describe('auth retry', () => {
     const refresh = jest.fn(async () => null);
     await expect(withRefresh(refresh).request('GET', ECHO)).resolves.toBeUndefined();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(logs).toContainEqual(expect.objectContaining({ level: 'warn', text: '<--- API Response: GET /__diagnostics/echo Error, refreshing auth' }));
+    expect(logs).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        text: '<--- API Response: GET /__diagnostics/echo Error, refreshing auth',
+      }),
+    );
   });
 
   it('stops after the allowed auth retries with the last ApiError', async () => {
@@ -316,7 +361,9 @@ describe('auth retry', () => {
 
   it('fails with the refresh failure', async () => {
     await emulator().control.fault({ kind: 'status', status: 401, path: ECHO_PATH });
-    await expect(withRefresh(async () => Promise.reject(new SignError('gone'))).request('GET', ECHO)).rejects.toThrow('gone');
+    await expect(withRefresh(async () => Promise.reject(new SignError('gone'))).request('GET', ECHO)).rejects.toThrow(
+      'gone',
+    );
   });
 
   it('carries the network retry count across an auth retry: at most four attempts', async () => {
@@ -343,7 +390,9 @@ describe('failures before sending', () => {
 
   it('fails with the signing hook failure, without retry', async () => {
     const sign = jest.fn(async () => Promise.reject(new SignError('Orvan credentials not found')));
-    const error = await client({ sign, defaultApiAuth: ApiAuth.TOKEN, ...networkRetryOptions }).request('GET', ECHO).catch((e: unknown) => e);
+    const error = await client({ sign, defaultApiAuth: ApiAuth.TOKEN, ...networkRetryOptions })
+      .request('GET', ECHO)
+      .catch((e: unknown) => e);
     expect(error).toEqual(new SignError('Orvan credentials not found'));
     expect(sign).toHaveBeenCalledTimes(1);
     expect(reports[0].context.tags?.['http.error_type']).toBe('SignError');
@@ -358,12 +407,27 @@ describe('failures before sending', () => {
 describe('request log', () => {
   it('masks credentials in snake and camel form and never logs headers', async () => {
     const secrets = {
-      password: 'p1', newPassword: 'p2', access_token: 't1', refreshToken: 't2', idToken: 't3', otp: '123456',
-      emailCode: '111111', totp_code: '222222', mfa_params: 'm1', mfaValue: 'm2', signingMessage: 's1',
-      user_handle: 'h1', state: 'st1', signupState: 'st2', data: 'backup-blob',
+      password: 'p1',
+      newPassword: 'p2',
+      access_token: 't1',
+      refreshToken: 't2',
+      idToken: 't3',
+      otp: '123456',
+      emailCode: '111111',
+      totp_code: '222222',
+      mfa_params: 'm1',
+      mfaValue: 'm2',
+      signingMessage: 's1',
+      user_handle: 'h1',
+      state: 'st1',
+      signupState: 'st2',
+      data: 'backup-blob',
     };
-    await client({ sign: async () => ({ Authorization: 'Bearer header-secret' }), defaultApiAuth: ApiAuth.TOKEN, enableRequestSnakeKeys: false })
-      .request('POST', ECHO, { params: { ...secrets, walletId: 'w-visible' } });
+    await client({
+      sign: async () => ({ Authorization: 'Bearer header-secret' }),
+      defaultApiAuth: ApiAuth.TOKEN,
+      enableRequestSnakeKeys: false,
+    }).request('POST', ECHO, { params: { ...secrets, walletId: 'w-visible' } });
     const [line] = logs.filter((l) => l.text.startsWith('---> API Request: POST /__diagnostics/echo'));
     expect(line).toMatchObject({ level: 'info', tag: 'ApiClient' });
     expect(line.text).toContain('w-visible');
@@ -406,7 +470,9 @@ describe('pure rules', () => {
   });
 
   it('detects a certificate failure that Node reports in the cause', () => {
-    const failure = new TypeError('fetch failed', { cause: Object.assign(new Error('self-signed certificate'), { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }) });
+    const failure = new TypeError('fetch failed', {
+      cause: Object.assign(new Error('self-signed certificate'), { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }),
+    });
     expect(isCertificateRelatedError(failure)).toBe(true);
   });
 
@@ -439,13 +505,35 @@ async function closedPort(): Promise<number> {
 async function selfSignedServer(): Promise<{ url: string; connections(): number; close(): Promise<void> } | null> {
   const dir = mkdtempSync(join(tmpdir(), 'tls-'));
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-subj', '/CN=127.0.0.1',
-      '-days', '1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:P-256',
+        '-nodes',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-days',
+        '1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
   } catch {
     return null;
   }
   let connections = 0;
-  const server = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) => res.end('{}'));
+  const server = createHttpsServer(
+    { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+    (_req, res) => res.end('{}'),
+  );
   server.on('connection', () => {
     connections += 1;
   });

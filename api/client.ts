@@ -139,7 +139,12 @@ interface ErrorLike {
 function isErrorLike(value: unknown): value is ErrorLike {
   if (value instanceof Error) return true;
   const candidate = value as Partial<ErrorLike> | null;
-  return typeof candidate === 'object' && candidate !== null && typeof candidate.message === 'string' && typeof candidate.name === 'string';
+  return (
+    typeof candidate === 'object' &&
+    candidate !== null &&
+    typeof candidate.message === 'string' &&
+    typeof candidate.name === 'string'
+  );
 }
 
 /** True for an error whose message tells of a TLS certificate, pinning or handshake failure. */
@@ -336,7 +341,10 @@ export class ApiClient {
 
       let body: string | undefined;
       const hasBody =
-        method === 'POST' || method === 'PUT' || method === 'PATCH' || (method === 'DELETE' && Object.keys(params).length > 0);
+        method === 'POST' ||
+        method === 'PUT' ||
+        method === 'PATCH' ||
+        (method === 'DELETE' && Object.keys(params).length > 0);
       if (hasBody) {
         if (contentType === 'json') {
           setHeader(headers, 'Content-Type', 'application/json');

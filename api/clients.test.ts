@@ -83,7 +83,11 @@ const lastReceived = async (path: string) => (await emulator().control.received(
 describe('per-environment tables', () => {
   it('follow the build settings of each environment', () => {
     const hosts = appSettingsPort.get().environments;
-    expect({ ...ORG_BACKEND_URLS }).toEqual({ prod: hosts.prod.orgBackend, sandbox: hosts.sandbox.orgBackend, dev: hosts.dev.orgBackend });
+    expect({ ...ORG_BACKEND_URLS }).toEqual({
+      prod: hosts.prod.orgBackend,
+      sandbox: hosts.sandbox.orgBackend,
+      dev: hosts.dev.orgBackend,
+    });
     expect(AGUI_BACKEND_URLS.dev).toBe(hosts.dev.agents);
     expect(CLIENT_ID_MAP.prod).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
@@ -99,11 +103,17 @@ describe('session clients', () => {
     credentials = session('token-a', 'org-a');
     const summary = await orvanApiClient.request<Record<string, unknown>[]>('GET', SUMMARY);
     expect(summary[0]).toHaveProperty('walletType');
-    expect((await lastReceived(`/org/prod${SUMMARY}`))?.headers).toMatchObject({ authorization: 'Bearer token-a', 'biz-org-id': 'org-a' });
+    expect((await lastReceived(`/org/prod${SUMMARY}`))?.headers).toMatchObject({
+      authorization: 'Bearer token-a',
+      'biz-org-id': 'org-a',
+    });
 
     credentials = session('token-b', 'org-b', 'sandbox');
     await orvanApiClient.request('GET', SUMMARY);
-    expect((await lastReceived(`/org/sandbox${SUMMARY}`))?.headers).toMatchObject({ authorization: 'Bearer token-b', 'biz-org-id': 'org-b' });
+    expect((await lastReceived(`/org/sandbox${SUMMARY}`))?.headers).toMatchObject({
+      authorization: 'Bearer token-b',
+      'biz-org-id': 'org-b',
+    });
   });
 
   it('fail without credentials: SignError with a mode, a plain error without one', async () => {
@@ -153,7 +163,9 @@ describe('the 12703 sign-out', () => {
   it('leaves the user signed in for other codes and for the direct client', async () => {
     credentials = session('token-a', 'org-a');
     await emulator().control.fault({ kind: 'error', code: 12703, path: PATH });
-    await expect(orvanApiClient.request('POST', '/native/v2/web/login/email/send')).rejects.toMatchObject({ code: 12703 });
+    await expect(orvanApiClient.request('POST', '/native/v2/web/login/email/send')).rejects.toMatchObject({
+      code: 12703,
+    });
     await emulator().control.clearFaults();
     await emulator().control.fault({ kind: 'error', code: 12704, path: PATH });
     await expect(nativeApi.nativeWebLoginEmailSendCreate()).rejects.toMatchObject({ code: 12704 });
@@ -162,7 +174,12 @@ describe('the 12703 sign-out', () => {
 });
 
 describe('wire keys with digits', () => {
-  const wire = { fee_eip1559: { max_fee_per_gas: '1' }, caip2_chain_id: 'eip155:1', erc20_token: 'USDT', address2: 'x' };
+  const wire = {
+    fee_eip1559: { max_fee_per_gas: '1' },
+    caip2_chain_id: 'eip155:1',
+    erc20_token: 'USDT',
+    address2: 'x',
+  };
 
   it('reach the backend unchanged from a nativeApi operation', async () => {
     credentials = session('token-a', 'org-a');
@@ -184,14 +201,20 @@ describe('wire keys with digits', () => {
 describe('generated operations over the session engine', () => {
   it('keep the query they built in the path, and the engine adds no second "?"', async () => {
     credentials = session('token-a', 'org-a');
-    const reply = await createSwaggerFetch(nativeApiClient)('/__diagnostics/echo?user_uuid=u-1&client_id=c%201', { method: 'GET' });
-    expect(await reply.json()).toMatchObject({ result: { path: '/__diagnostics/echo?user_uuid=u-1&client_id=c%201', body: null } });
+    const reply = await createSwaggerFetch(nativeApiClient)('/__diagnostics/echo?user_uuid=u-1&client_id=c%201', {
+      method: 'GET',
+    });
+    expect(await reply.json()).toMatchObject({
+      result: { path: '/__diagnostics/echo?user_uuid=u-1&client_id=c%201', body: null },
+    });
   });
 });
 
 describe('pre-session engines', () => {
   it('send the identity provider token and make exactly one attempt', async () => {
-    await expect(createAuth0OrvanClient('prod').request('GET', '/__diagnostics/bearer')).resolves.toMatchObject({ org_id: null });
+    await expect(createAuth0OrvanClient('prod').request('GET', '/__diagnostics/bearer')).resolves.toMatchObject({
+      org_id: null,
+    });
     expect((await lastReceived('/org/prod/__diagnostics/bearer'))?.headers.authorization).toBe('Bearer idp-token-1');
 
     await emulator().control.reset();
@@ -199,8 +222,12 @@ describe('pre-session engines', () => {
       { kind: 'drop', path: '/org/prod/__diagnostics/bearer', times: 1 },
       { kind: 'error', code: 401, status: 401, path: '/org/sandbox/__diagnostics/bearer', times: 1 },
     ]);
-    await expect(createAuth0OrvanClient('prod').request('GET', '/__diagnostics/bearer')).rejects.toBeInstanceOf(NetworkError);
-    await expect(createAuth0OrvanClient('sandbox').request('GET', '/__diagnostics/bearer')).rejects.toBeInstanceOf(ApiError);
+    await expect(createAuth0OrvanClient('prod').request('GET', '/__diagnostics/bearer')).rejects.toBeInstanceOf(
+      NetworkError,
+    );
+    await expect(createAuth0OrvanClient('sandbox').request('GET', '/__diagnostics/bearer')).rejects.toBeInstanceOf(
+      ApiError,
+    );
     expect(await emulator().control.received()).toHaveLength(2);
     expect(refreshOrvanCredentials).not.toHaveBeenCalled();
   });
@@ -215,18 +242,26 @@ describe('pre-session engines', () => {
     async function deviceSigner(): Promise<DeviceRequestSigner> {
       const { pubkey, token } = await cryptoKitPort.get().createKey();
       const pubkeyBytes = base64ToBytes(pubkey);
-      return { pubkey: pubkeyBytes, pubkeyHex: toHex(pubkeyBytes), sign: createTavrinSignFn(pubkeyBytes, base64ToBytes(token)) };
+      return {
+        pubkey: pubkeyBytes,
+        pubkeyHex: toHex(pubkeyBytes),
+        sign: createTavrinSignFn(pubkeyBytes, base64ToBytes(token)),
+      };
     }
 
     it('are accepted by the backend for the registered key, with and without a query in the path', async () => {
       const signer = await deviceSigner();
       await emulator().control.seed('device-keys', { keys: [{ account: SUB, pubkeyHex: signer.pubkeyHex }] });
       const login = { client_id: CLIENT_ID_MAP.prod, user_uuid: 'u-1' };
-      await expect(createTavrinOrvanClient('prod', signer).request('POST', '/__diagnostics/signed', { params: login })).resolves.toMatchObject({
+      await expect(
+        createTavrinOrvanClient('prod', signer).request('POST', '/__diagnostics/signed', { params: login }),
+      ).resolves.toMatchObject({
         account: SUB,
         pubkey_hex: signer.pubkeyHex,
       });
-      await expect(createTavrinOrvanClient('prod', signer).request('GET', '/__diagnostics/signed?page=1')).resolves.toMatchObject({ account: SUB });
+      await expect(
+        createTavrinOrvanClient('prod', signer).request('GET', '/__diagnostics/signed?page=1'),
+      ).resolves.toMatchObject({ account: SUB });
       const [entry] = await emulator().control.received({ path: '/org/prod/__diagnostics/signed' });
       expect(entry.headers['biz-api-account']).toBe(SUB);
       expect(entry.headers['biz-api-signature']).toMatch(/^30[0-9a-f]+$/); // DER, lower-case hex
@@ -271,7 +306,12 @@ describe('pre-session engines', () => {
       });
       const text = `POST|/native/v2/auth/login|${headers['BIZ-API-NONCE']}|client_id=c-1&user_uuid=u%201|${SUB}`;
       expect(signed).toEqual([sha256(new TextEncoder().encode(text))]);
-      expect(headers).toEqual({ 'BIZ-API-KEY': '04', 'BIZ-API-NONCE': expect.stringMatching(/^\d{13}$/), 'BIZ-API-ACCOUNT': SUB, 'BIZ-API-SIGNATURE': 'ab01' });
+      expect(headers).toEqual({
+        'BIZ-API-KEY': '04',
+        'BIZ-API-NONCE': expect.stringMatching(/^\d{13}$/),
+        'BIZ-API-ACCOUNT': SUB,
+        'BIZ-API-SIGNATURE': 'ab01',
+      });
     });
 
     it('go out empty when the signer cannot sign, and the backend refuses them', async () => {
@@ -279,7 +319,9 @@ describe('pre-session engines', () => {
       const other = await deviceSigner();
       await emulator().control.seed('device-keys', { keys: [{ account: SUB, pubkeyHex: signer.pubkeyHex }] });
       const mismatched: DeviceRequestSigner = { ...signer, sign: other.sign };
-      const error = (await createTavrinOrvanClient('prod', mismatched).request('POST', '/__diagnostics/signed').catch((e: unknown) => e)) as ApiError;
+      const error = (await createTavrinOrvanClient('prod', mismatched)
+        .request('POST', '/__diagnostics/signed')
+        .catch((e: unknown) => e)) as ApiError;
       expect(error).toBeInstanceOf(ApiError);
       expect(error.statusCode).toBe(401);
       expect((await lastReceived('/org/prod/__diagnostics/signed'))?.headers['biz-api-signature']).toBe('');
@@ -287,7 +329,9 @@ describe('pre-session engines', () => {
 
     it('need a signed-in user', async () => {
       registerAuthSnapshot({ user: null });
-      const error = await createTavrinOrvanClient('prod', await deviceSigner()).request('POST', '/__diagnostics/signed').catch((e: unknown) => e);
+      const error = await createTavrinOrvanClient('prod', await deviceSigner())
+        .request('POST', '/__diagnostics/signed')
+        .catch((e: unknown) => e);
       expect(error).toEqual(new SignError('User UUID is missing'));
     });
   });

@@ -12,7 +12,12 @@ describe('console enums match received texts exactly', () => {
     ['"Queued" is no sub-status', TransactionSubStatus, 'Queued', []],
     ['"CanceledByAPI" is CanceledByApi', TransactionSubStatus, 'CanceledByAPI', ['CanceledByApi']],
     ['"CanceledByApi" is no sub-status', TransactionSubStatus, 'CanceledByApi', []],
-    ['"SingerCallbackTimeout" and "SignerCallbackTimeout" differ', TransactionSubStatus, 'SingerCallbackTimeout', ['SingerCallbackTimeout']],
+    [
+      '"SingerCallbackTimeout" and "SignerCallbackTimeout" differ',
+      TransactionSubStatus,
+      'SingerCallbackTimeout',
+      ['SingerCallbackTimeout'],
+    ],
     ['a role differing only in case is no role', RoleType, 'viewer', []],
     ['"Pending_invitation" is a member of its own', MemberStatus, 'Pending_invitation', ['Pending_invitation']],
     ['"RejectedInvitation" is a member of its own', MemberStatus, 'RejectedInvitation', ['RejectedInvitation']],

@@ -134,7 +134,11 @@ describe('console refresh', () => {
     expect(await received('/auth/refresh')).toHaveLength(1);
     const scopeRequests = await received('/permissions/scopes');
     expect(scopeRequests).toHaveLength(8);
-    expect(scopeRequests.slice(4).every((r) => r.headers.authorization === `Bearer ${getOrvanCredentialsSync()?.accessToken}`)).toBe(true);
+    expect(
+      scopeRequests
+        .slice(4)
+        .every((r) => r.headers.authorization === `Bearer ${getOrvanCredentialsSync()?.accessToken}`),
+    ).toBe(true);
     // One identity token served the one renewal.
     expect(getCredentials).toHaveBeenCalledTimes(2); // login and refresh
   });
@@ -192,7 +196,9 @@ describe('console refresh', () => {
       await emulator().control.fault({ path: '/org/prod/native/v2/auth/refresh', ...fault });
       await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(NetworkError);
     } else {
-      getCredentials.mockImplementationOnce(() => Promise.reject(new TimeoutError('refreshAuth0Credentials timed out after 5 seconds')));
+      getCredentials.mockImplementationOnce(() =>
+        Promise.reject(new TimeoutError('refreshAuth0Credentials timed out after 5 seconds')),
+      );
       await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(TimeoutError);
     }
     expect(logout).not.toHaveBeenCalled();
@@ -214,7 +220,9 @@ describe('console refresh', () => {
 describe('session end', () => {
   it('signs out, keeping the accounts-service session, when the backend ends the session with 12703', async () => {
     await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
-    await emulator().control.seed('org-backend', { memberStatus: [{ env: 'prod', userId: ACME.userUuid, status: 'Deactivated' }] });
+    await emulator().control.seed('org-backend', {
+      memberStatus: [{ env: 'prod', userId: ACME.userUuid, status: 'Deactivated' }],
+    });
     await expect(nativeApi.nativeAppVersionList()).rejects.toMatchObject({ code: 12703 });
     expect(logout).toHaveBeenCalledWith({ revokeAccountsSession: false });
     expect(getOrvanCredentialsSync()).toBeNull();
@@ -232,7 +240,9 @@ describe('organisation switch', () => {
   });
 
   it('fails without a session', async () => {
-    await expect(switchOrvanCredentials(LABS)).rejects.toEqual(new ApiError({ message: 'Orvan credentials not found' }));
+    await expect(switchOrvanCredentials(LABS)).rejects.toEqual(
+      new ApiError({ message: 'Orvan credentials not found' }),
+    );
   });
 });
 
@@ -264,7 +274,9 @@ describe('login with multi-factor verification', () => {
       goBack,
       startMFAVerify: async (request) => {
         outcomes.push(await request.onVerify({ type: 'google_auth', mfaParams: proof('000000') }));
-        outcomes.push(await request.onVerify({ type: 'google_auth', mfaParams: proof(generateSync({ secret: BOB_TOTP_SECRET })) }));
+        outcomes.push(
+          await request.onVerify({ type: 'google_auth', mfaParams: proof(generateSync({ secret: BOB_TOTP_SECRET })) }),
+        );
         request.onVerified();
       },
     }));
@@ -306,9 +318,17 @@ describe('login signed with the device key', () => {
       },
     }));
 
-    const session = await loginOrvanWithMfaVerify({ env: 'prod', orgId: ACME.orgId, userUuid: 'u-acme-bob', enableTavrinSign: true });
+    const session = await loginOrvanWithMfaVerify({
+      env: 'prod',
+      orgId: ACME.orgId,
+      userUuid: 'u-acme-bob',
+      enableTavrinSign: true,
+    });
 
-    expect(outcomes).toEqual([{ errorMessage: 'We were unable to verify your identity. Please try again.' }, undefined]);
+    expect(outcomes).toEqual([
+      { errorMessage: 'We were unable to verify your identity. Please try again.' },
+      undefined,
+    ]);
     expect(authenticate).toHaveBeenCalledWith('Authenticate to complete sign-in');
     expect(session).toMatchObject({ orgId: ACME.orgId, userUuid: 'u-acme-bob' });
     const logins = await received('/auth/login');
@@ -333,7 +353,11 @@ describe('identity-provider token', () => {
     getCredentials.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
     const callers = [refreshAuth0Credentials(), refreshAuth0Credentials(), refreshAuth0Credentials()];
     settle({ accessToken: 'shared' });
-    expect(await Promise.all(callers)).toEqual([{ accessToken: 'shared' }, { accessToken: 'shared' }, { accessToken: 'shared' }]);
+    expect(await Promise.all(callers)).toEqual([
+      { accessToken: 'shared' },
+      { accessToken: 'shared' },
+      { accessToken: 'shared' },
+    ]);
     expect(getCredentials).toHaveBeenCalledTimes(1);
     expect(getCredentials).toHaveBeenCalledWith({ scope: undefined, minTtl: 120, parameters: {}, forceRefresh: false });
   });
@@ -365,7 +389,9 @@ describe('identity-provider token', () => {
 
   it('a console refresh whose identity token needs a new login signs out only once', async () => {
     await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
-    getCredentials.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('expired'), { type: 'NO_REFRESH_TOKEN' })));
+    getCredentials.mockImplementationOnce(() =>
+      Promise.reject(Object.assign(new Error('expired'), { type: 'NO_REFRESH_TOKEN' })),
+    );
     expect(await refreshOrvanCredentials()).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(toastError).toHaveBeenCalledTimes(1);

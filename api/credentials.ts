@@ -14,12 +14,7 @@ import { OrvanEnv } from '@/frame/constants';
 import { i18n } from '@/i18n';
 import { toast } from '@/ui/toast';
 
-import {
-  getAuth0UserSub,
-  getAuthSnapshot,
-  getLocalAuthSnapshot,
-  type Auth0Credentials,
-} from './auth-snapshot';
+import { getAuth0UserSub, getAuthSnapshot, getLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
 import {
   CLIENT_ID_MAP,
   createAuth0OrvanApi,
@@ -372,7 +367,8 @@ export function isAuth0ReloginRequired(error: unknown): boolean {
   const { type, code } = error as { type?: unknown; code?: unknown };
   return (
     (typeof type === 'string' && AUTH0_RELOGIN_CREDENTIALS_ERRORS.has(type)) ||
-    (typeof code === 'string' && (AUTH0_RELOGIN_AUTHENTICATION_CODES.has(code) || AUTH0_RELOGIN_CREDENTIALS_ERRORS.has(code)))
+    (typeof code === 'string' &&
+      (AUTH0_RELOGIN_AUTHENTICATION_CODES.has(code) || AUTH0_RELOGIN_CREDENTIALS_ERRORS.has(code)))
   );
 }
 

@@ -10,10 +10,7 @@ export const ACCOUNTS_MFA_REQUIRED_ERROR_CODE = 11008;
 /** The organisation backend (console login) asks for multi-factor verification. */
 export const ORVAN_ERROR_MFA_REQUIRED = 2031;
 
-const MFA_REQUIRED_CODES: ReadonlySet<number> = new Set([
-  ACCOUNTS_MFA_REQUIRED_ERROR_CODE,
-  ORVAN_ERROR_MFA_REQUIRED,
-]);
+const MFA_REQUIRED_CODES: ReadonlySet<number> = new Set([ACCOUNTS_MFA_REQUIRED_ERROR_CODE, ORVAN_ERROR_MFA_REQUIRED]);
 
 export class RequestError extends Error {
   constructor(message: string) {

@@ -74,7 +74,9 @@ describe('snake and camel forms', () => {
     // A package that is installed anyway (as a dependency of others), used as an independent oracle.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const lodash = require('lodash') as { snakeCase(s: string): string; camelCase(s: string): string };
-    const differing = keys.filter((k) => toSnakeKey(k) !== lodash.snakeCase(k) || toCamelKey(k) !== lodash.camelCase(k));
+    const differing = keys.filter(
+      (k) => toSnakeKey(k) !== lodash.snakeCase(k) || toCamelKey(k) !== lodash.camelCase(k),
+    );
     expect(differing).toEqual([]);
   });
 });

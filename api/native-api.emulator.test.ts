@@ -85,9 +85,34 @@ describe('pre-login and login', () => {
   it.each<[string, () => Promise<unknown>, number]>([
     ['a missing identity token', () => api(() => ({})).nativeAuthPreLoginList(), 401],
     ['an unknown identity token', () => withIdentity('forged').nativeAuthPreLoginList(), 401],
-    ['a member id of another account', () => withIdentity(ALICE_IDP).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob', mfaParams: '' } }), 403],
-    ['a member id of another environment', () => withIdentity(ALICE_IDP, 'sandbox').nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: '00000000-0000-4000-8000-000000000002', userUuid: 'u-acme-alice', mfaParams: '' } }), 403],
-    ['an unknown client id', () => withIdentity(ALICE_IDP).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: 'nope', userUuid: 'u-acme-alice', mfaParams: '' } }), 400],
+    [
+      'a member id of another account',
+      () =>
+        withIdentity(ALICE_IDP).nativeAuthLoginCreate({
+          nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob', mfaParams: '' },
+        }),
+      403,
+    ],
+    [
+      'a member id of another environment',
+      () =>
+        withIdentity(ALICE_IDP, 'sandbox').nativeAuthLoginCreate({
+          nativeLoginPostRequestRequest: {
+            clientId: '00000000-0000-4000-8000-000000000002',
+            userUuid: 'u-acme-alice',
+            mfaParams: '',
+          },
+        }),
+      403,
+    ],
+    [
+      'an unknown client id',
+      () =>
+        withIdentity(ALICE_IDP).nativeAuthLoginCreate({
+          nativeLoginPostRequestRequest: { clientId: 'nope', userUuid: 'u-acme-alice', mfaParams: '' },
+        }),
+      400,
+    ],
   ])('refuses %s', async (_, call, status) => {
     expect((await failure(call())).statusCode).toBe(status);
   });
@@ -98,39 +123,69 @@ describe('pre-login and login', () => {
     expect(login.orgList).toHaveLength(3);
     expect(login.accessToken).toMatch(/^at_/);
 
-    const switched = await console.nativeAuthSwitchOrgCreate({ nativeSwitchOrgRequestRequest: { clientId: PROD_CLIENT, targetUserUuid: 'u-labs-alice' } });
+    const switched = await console.nativeAuthSwitchOrgCreate({
+      nativeSwitchOrgRequestRequest: { clientId: PROD_CLIENT, targetUserUuid: 'u-labs-alice' },
+    });
     expect(switched.accessToken).not.toBe(login.accessToken);
-    await expect(failure(console.nativeAuthSwitchOrgCreate({ nativeSwitchOrgRequestRequest: { clientId: PROD_CLIENT, targetUserUuid: 'u-acme-chen' } }))).resolves.toMatchObject({ statusCode: 403 });
+    await expect(
+      failure(
+        console.nativeAuthSwitchOrgCreate({
+          nativeSwitchOrgRequestRequest: { clientId: PROD_CLIENT, targetUserUuid: 'u-acme-chen' },
+        }),
+      ),
+    ).resolves.toMatchObject({ statusCode: 403 });
 
     const identity = withIdentity(ALICE_IDP);
-    const refreshed = await identity.nativeAuthRefreshCreate({ nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: session.refresh } });
+    const refreshed = await identity.nativeAuthRefreshCreate({
+      nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: session.refresh },
+    });
     expect(refreshed.refreshToken).not.toBe(session.refresh);
-    const again = await failure(identity.nativeAuthRefreshCreate({ nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: session.refresh } }));
+    const again = await failure(
+      identity.nativeAuthRefreshCreate({
+        nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: session.refresh },
+      }),
+    );
     expect(again.statusCode).toBe(401);
     // Another account cannot use Alice's refresh token.
-    const stolen = await failure(withIdentity(BOB_IDP).nativeAuthRefreshCreate({ nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: refreshed.refreshToken ?? '' } }));
+    const stolen = await failure(
+      withIdentity(BOB_IDP).nativeAuthRefreshCreate({
+        nativeRefreshTokenRequestRequest: { clientId: PROD_CLIENT, refreshToken: refreshed.refreshToken ?? '' },
+      }),
+    );
     expect(stolen.statusCode).toBe(401);
   });
 
   it('logs in by device signature without further proof, only for the account the key is bound to', async () => {
     const { pubkey, token } = await cryptoKitPort.get().createKey();
     const key = base64ToBytes(pubkey);
-    const signer: DeviceRequestSigner = { pubkey: key, pubkeyHex: toHex(key), sign: createTavrinSignFn(key, base64ToBytes(token)) };
+    const signer: DeviceRequestSigner = {
+      pubkey: key,
+      pubkeyHex: toHex(key),
+      sign: createTavrinSignFn(key, base64ToBytes(token)),
+    };
     const BOB_SUB = 'auth0|demo-bob';
     await emulator().control.seed('device-keys', { keys: [{ account: BOB_SUB, pubkeyHex: signer.pubkeyHex }] });
     const signedAs = (account: string) =>
       api({ sign: (method, _auth, path, params) => signDeviceRequest(signer, { method, path, params, account }) });
     // Bob's console login demands MFA with the identity token; the device key is a factor of its own.
-    const reply = await signedAs(BOB_SUB).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob' } });
+    const reply = await signedAs(BOB_SUB).nativeAuthLoginCreate({
+      nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob' },
+    });
     expect(reply.accessToken).toBeTruthy();
-    const other = await failure(signedAs(ALICE_SUB).nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-alice' } }));
+    const other = await failure(
+      signedAs(ALICE_SUB).nativeAuthLoginCreate({
+        nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-alice' },
+      }),
+    );
     expect(other.statusCode).toBe(401);
   });
 
   it('ends the console session of a deactivated member with 12703', async () => {
     const { console } = await aliceSession();
     await expect(console.nativeAppVersionList()).resolves.toBeTruthy();
-    await emulator().control.seed('org-backend', { memberStatus: [{ env: 'prod', userId: 'u-acme-alice', status: 'Deactivated' }] });
+    await emulator().control.seed('org-backend', {
+      memberStatus: [{ env: 'prod', userId: 'u-acme-alice', status: 'Deactivated' }],
+    });
     expect((await failure(console.nativeAppVersionList())).code).toBe(12703);
   });
 
@@ -148,15 +203,21 @@ describe('multi-factor login', () => {
     return () => withIdentity(token);
   }
   const login = (mfaParams: string) =>
-    bob().nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob', mfaParams } });
+    bob().nativeAuthLoginCreate({
+      nativeLoginPostRequestRequest: { clientId: PROD_CLIENT, userUuid: 'u-acme-bob', mfaParams },
+    });
   const proof = (method: string, value: string) =>
     JSON.stringify({ mfa_method: method, mfa_operation: 'orvan_mobile_login', mfa_value: value });
   const mfaBody = { clientId: PROD_CLIENT, userUuid: 'u-acme-bob', mfaOperation: 'orvan_mobile_login' };
 
   it('asks for verification with 2031, then accepts the e-mailed code once', async () => {
     expect((await failure(login(''))).code).toBe(2031);
-    await expect(bob().nativeMfaSendEmailOtpCreate({ nativeSendEmailOtpRequestRequest: mfaBody })).resolves.toEqual({ success: true });
-    const mail = (await emulator().control.advance('org-backend-mailbox', { to: 'bob@acme.example' })) as { code: string };
+    await expect(bob().nativeMfaSendEmailOtpCreate({ nativeSendEmailOtpRequestRequest: mfaBody })).resolves.toEqual({
+      success: true,
+    });
+    const mail = (await emulator().control.advance('org-backend-mailbox', { to: 'bob@acme.example' })) as {
+      code: string;
+    };
     expect((await failure(login(proof('email', mail.code === '000000' ? '000001' : '000000')))).code).toBe(2032);
     const reply = await login(proof('email', mail.code));
     expect(reply.accessToken).toBeTruthy();
@@ -172,31 +233,46 @@ describe('multi-factor login', () => {
     const options = await bob().nativeMfaSecurityKeyCreate({ nativeSecurityKeyOptionsRequestRequest: mfaBody });
     expect(Object.keys(options)).toEqual(['challenge', 'timeout', 'rpId', 'allowCredentials', 'userVerification']);
     expect(options.allowCredentials).toHaveLength(1);
-    const clientDataJSON = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: options.challenge })).toString('base64url');
+    const clientDataJSON = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: options.challenge })).toString(
+      'base64url',
+    );
     const assertion = JSON.stringify({ id: options.allowCredentials[0].id, response: { clientDataJSON } });
     await expect(login(proof('security_key', assertion))).resolves.toMatchObject({ tokenType: 'Bearer' });
   });
 
   it('lists the bound methods, with the required query parameters tested first', async () => {
-    await expect(bob().nativeMfaBindingsList({ clientId: PROD_CLIENT, userUuid: 'u-acme-bob' })).resolves.toMatchObject({
-      mfaMethods: ['email', 'google_auth', 'security_key'],
-    });
-    await expect(bob().nativeMfaBindingsList({ clientId: PROD_CLIENT, userUuid: undefined })).rejects.toBeInstanceOf(RequiredError);
+    await expect(bob().nativeMfaBindingsList({ clientId: PROD_CLIENT, userUuid: 'u-acme-bob' })).resolves.toMatchObject(
+      {
+        mfaMethods: ['email', 'google_auth', 'security_key'],
+      },
+    );
+    await expect(bob().nativeMfaBindingsList({ clientId: PROD_CLIENT, userUuid: undefined })).rejects.toBeInstanceOf(
+      RequiredError,
+    );
   });
 });
 
 describe('session operations', () => {
   it('reads the app versions, initial state, permissions and stores memories', async () => {
     const { console } = await aliceSession();
-    await expect(console.nativeAppVersionList()).resolves.toEqual({ orvanMobile: { latestVersion: '1.4.0' }, tavrin: { latestVersion: '3.2.1' } });
+    await expect(console.nativeAppVersionList()).resolves.toEqual({
+      orvanMobile: { latestVersion: '1.4.0' },
+      tavrin: { latestVersion: '3.2.1' },
+    });
     const state = await console.nativeOrganizationsInitialStateList();
     expect(state.initialOrg).toMatchObject({ id: 'org-acme-capital' });
-    await expect(console.nativeOrganizationsMemoriesCreate({ nativeOrganizationMemoriesPatchRequestRequest: { memories: { ai_customization: 'Prefers short answers' } } })).resolves.toBeUndefined();
+    await expect(
+      console.nativeOrganizationsMemoriesCreate({
+        nativeOrganizationMemoriesPatchRequestRequest: { memories: { ai_customization: 'Prefers short answers' } },
+      }),
+    ).resolves.toBeUndefined();
     const received = await emulator().control.received({ path: '/org/prod/native/v2/organizations/memories' });
     expect(received[0].body).toEqual({ memories: { ai_customization: 'Prefers short answers' } });
     await expect(console.nativePermissionsScopesList()).resolves.toBeUndefined();
     await expect(console.nativeWebLoginEmailSendCreate()).resolves.toBeUndefined();
-    await expect(console.nativeGraphqlCreate({ nativeGraphqlRequestRequest: { query: '{ __typename }' } })).resolves.toEqual({ data: { __typename: 'Query' } });
+    await expect(
+      console.nativeGraphqlCreate({ nativeGraphqlRequestRequest: { query: '{ __typename }' } }),
+    ).resolves.toEqual({ data: { __typename: 'Query' } });
   });
 });
 
@@ -208,9 +284,15 @@ describe('MPC operations', () => {
     expect(before.data[0]).toMatchObject({ name: 'Main Vault', _default: true, backedUp: true });
     expect(before.data[0].rootPubkeys.every((key) => (key.pubkey ?? '') !== '')).toBe(true);
 
-    const started = await console.nativeWalletsMpcVaultsKeygenCreate({ nativeMPCDefaultVaultKeygenRequestRequest: { tssNodeId: 'node-new-phone', vaultName: 'Phone Vault' } });
+    const started = await console.nativeWalletsMpcVaultsKeygenCreate({
+      nativeMPCDefaultVaultKeygenRequestRequest: { tssNodeId: 'node-new-phone', vaultName: 'Phone Vault' },
+    });
     expect(started.keyShareRequestId).toMatch(/^ksr-/);
-    const taken = await failure(console.nativeWalletsMpcVaultsKeygenCreate({ nativeMPCDefaultVaultKeygenRequestRequest: { tssNodeId: 'node-new-phone', vaultName: 'Phone Vault' } }));
+    const taken = await failure(
+      console.nativeWalletsMpcVaultsKeygenCreate({
+        nativeMPCDefaultVaultKeygenRequestRequest: { tssNodeId: 'node-new-phone', vaultName: 'Phone Vault' },
+      }),
+    );
     expect(taken.code).toBe(1006);
 
     const pending = (await console.nativeWalletsMpcVaultsList({ keyword: 'phone' })).data[0];
@@ -233,13 +315,33 @@ describe('MPC operations', () => {
 
     const data = await console.nativeWalletsMpcSignTransactionsGet({ transactionId: first.transactionId ?? '' });
     expect(data).toMatchObject({ velm_id: first.velmId, business_data: { amount: '0.5' } });
-    expect((await failure(console.nativeWalletsMpcSignTransactionsGet({ transactionId: 'no/such id' }))).statusCode).toBe(404);
+    expect(
+      (await failure(console.nativeWalletsMpcSignTransactionsGet({ transactionId: 'no/such id' }))).statusCode,
+    ).toBe(404);
 
-    await expect(console.nativeWalletsMpcSignApproveCreate({ nativeMPCSignApprovalRequestRequest: { velmId: first.velmId ?? '', approved: true } })).resolves.toMatchObject({ status: 'Accepted' });
-    await expect(console.nativeWalletsMpcSignApproveCreate({ nativeMPCSignApprovalRequestRequest: { velmId: second.velmId ?? '', approved: false } })).resolves.toMatchObject({ status: 'Rejected' });
+    await expect(
+      console.nativeWalletsMpcSignApproveCreate({
+        nativeMPCSignApprovalRequestRequest: { velmId: first.velmId ?? '', approved: true },
+      }),
+    ).resolves.toMatchObject({ status: 'Accepted' });
+    await expect(
+      console.nativeWalletsMpcSignApproveCreate({
+        nativeMPCSignApprovalRequestRequest: { velmId: second.velmId ?? '', approved: false },
+      }),
+    ).resolves.toMatchObject({ status: 'Rejected' });
     const after = await console.nativeWalletsMpcSignPendingTransactionsList();
-    expect(after.data?.map((t) => [t.transactionId, t.subStatus])).toEqual([[first.transactionId, 'PendingSignerProcessing']]);
-    expect((await failure(console.nativeWalletsMpcSignApproveCreate({ nativeMPCSignApprovalRequestRequest: { velmId: '', approved: true } }))).statusCode).toBe(404);
+    expect(after.data?.map((t) => [t.transactionId, t.subStatus])).toEqual([
+      [first.transactionId, 'PendingSignerProcessing'],
+    ]);
+    expect(
+      (
+        await failure(
+          console.nativeWalletsMpcSignApproveCreate({
+            nativeMPCSignApprovalRequestRequest: { velmId: '', approved: true },
+          }),
+        )
+      ).statusCode,
+    ).toBe(404);
   });
 
   it('lists the key groups of a node and the mobile key holders', async () => {
@@ -249,36 +351,52 @@ describe('MPC operations', () => {
     expect(aliceNode).toBeTruthy();
     const groups = await console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: aliceNode });
     expect(groups.data?.length).toBeGreaterThanOrEqual(2);
-    await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' })).rejects.toMatchObject({ statusCode: 404 });
-    await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: 'unknown-node' })).resolves.toMatchObject({ data: [] });
+    await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' })).rejects.toMatchObject({
+      statusCode: 404,
+    });
+    await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: 'unknown-node' })).resolves.toMatchObject({
+      data: [],
+    });
   });
 
   it('migrates the key shares to a newly bound node, step by step, for its own account only', async () => {
     await aliceSession(); // builds the organisation's key groups
     const identity = withIdentity(ALICE_IDP);
     expect((await failure(identity.nativeWalletsMpcTssNodeMigrationCreate())).statusCode).toBe(400);
-    await emulator().control.seed('org-backend', { tssNodes: [{ env: 'prod', account: ALICE_SUB, tssNodeId: 'node-alice-new' }] });
+    await emulator().control.seed('org-backend', {
+      tssNodes: [{ env: 'prod', account: ALICE_SUB, tssNodeId: 'node-alice-new' }],
+    });
 
     const created = await identity.nativeWalletsMpcTssNodeMigrationCreate();
     expect(created).toMatchObject({ status: 200, newNodeId: 'node-alice-new' });
     expect(created.details?.[0].usedKeyHolders?.some((h) => h.type === 'velm')).toBe(true);
     const id = created.migrationId ?? '';
     await expect(identity.nativeWalletsMpcTssNodeMigrationCreate()).resolves.toMatchObject({ migrationId: id });
-    expect((await failure(withIdentity(BOB_IDP).nativeWalletsMpcTssNodeMigrationGet({ migrationId: id }))).statusCode).toBe(404);
+    expect(
+      (await failure(withIdentity(BOB_IDP).nativeWalletsMpcTssNodeMigrationGet({ migrationId: id }))).statusCode,
+    ).toBe(404);
 
     for (const status of [300, 400, 401, 500]) {
       await emulator().control.advance('tss-node-migration', { migration_id: id });
-      await expect(identity.nativeWalletsMpcTssNodeMigrationGet({ migrationId: id })).resolves.toMatchObject({ status });
+      await expect(identity.nativeWalletsMpcTssNodeMigrationGet({ migrationId: id })).resolves.toMatchObject({
+        status,
+      });
     }
-    expect((await failure(identity.nativeWalletsMpcTssNodeMigrationCancelCreate({ migrationId: id }))).statusCode).toBe(400);
+    expect((await failure(identity.nativeWalletsMpcTssNodeMigrationCancelCreate({ migrationId: id }))).statusCode).toBe(
+      400,
+    );
   });
 
   it('cancels a running migration', async () => {
     await aliceSession();
-    await emulator().control.seed('org-backend', { tssNodes: [{ env: 'prod', account: ALICE_SUB, tssNodeId: 'node-alice-new' }] });
+    await emulator().control.seed('org-backend', {
+      tssNodes: [{ env: 'prod', account: ALICE_SUB, tssNodeId: 'node-alice-new' }],
+    });
     const identity = withIdentity(ALICE_IDP);
     const created = await identity.nativeWalletsMpcTssNodeMigrationCreate();
-    const cancelled = await identity.nativeWalletsMpcTssNodeMigrationCancelCreate({ migrationId: created.migrationId ?? '' });
+    const cancelled = await identity.nativeWalletsMpcTssNodeMigrationCancelCreate({
+      migrationId: created.migrationId ?? '',
+    });
     expect(cancelled).toMatchObject({ status: -999, failedReason: 'Canceled by the user' });
   });
 });

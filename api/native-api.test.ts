@@ -20,7 +20,11 @@ function recordingApi(result: unknown = { data: [] }, fail?: unknown) {
   const api = new NativeApi({
     basePath: '',
     fetchApi: async (url, init) => {
-      sent.push({ method: init.method ?? 'GET', path: url, params: init.body === undefined ? undefined : JSON.parse(init.body) });
+      sent.push({
+        method: init.method ?? 'GET',
+        path: url,
+        params: init.body === undefined ? undefined : JSON.parse(init.body),
+      });
       if (fail) throw fail;
       return { status: 200, json: async () => ({ success: true, result }) };
     },
@@ -33,8 +37,19 @@ function recordingApi(result: unknown = { data: [] }, fail?: unknown) {
 function expectedName(method: string, path: string): string {
   const segments = path.replace('/native/v2/', '').split('/');
   const words = segments.filter((segment) => !segment.startsWith('{'));
-  const upper = (word: string) => word.split('_').map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
-  const verb = method === 'POST' ? 'Create' : method === 'DELETE' ? 'Delete' : segments[segments.length - 1].startsWith('{') ? 'Get' : 'List';
+  const upper = (word: string) =>
+    word
+      .split('_')
+      .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+      .join('');
+  const verb =
+    method === 'POST'
+      ? 'Create'
+      : method === 'DELETE'
+        ? 'Delete'
+        : segments[segments.length - 1].startsWith('{')
+          ? 'Get'
+          : 'List';
   return `native${words.map(upper).join('')}${verb}`;
 }
 
@@ -65,13 +80,48 @@ describe('operation table', () => {
 
 describe('building requests', () => {
   it.each<[string, (api: NativeApi) => Promise<unknown>, string, string]>([
-    ['an empty path parameter leaves an empty segment', (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' }), 'GET', '/native/v2/wallets/mpc/key_holders//key_groups'],
-    ['a slash and a blank are encoded within one segment', (api) => api.nativeWalletsMpcSignTransactionsGet({ transactionId: 'a/b c' }), 'GET', '/native/v2/wallets/mpc/sign/transactions/a%2Fb%20c'],
-    ['query in declaration order', (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ pageSize: 1, nodeId: 'n', currentPage: 1 }), 'GET', '/native/v2/wallets/mpc/key_holders/n/key_groups?current_page=1&page_size=1'],
-    ['null and absent query members are left out; empty, false and 0 are sent', (api) => api.nativeMfaBindingsList({ clientId: '', userUuid: 'u&1', mfaOperation: null }), 'GET', '/native/v2/mfa/bindings?client_id=&user_uuid=u%261'],
-    ['a call with no parameters at all', (api) => api.nativeWalletsMpcVaultsList(), 'GET', '/native/v2/wallets/mpc/vaults'],
-    ['a numeric and a zero query value', (api) => api.nativeWalletsMpcVaultsList({ currentPage: 0, keyword: 'ä b' }), 'GET', '/native/v2/wallets/mpc/vaults?current_page=0&keyword=%C3%A4%20b'],
-    ['digits stay with their word in query keys', (api) => api.nativeTransactionsTransferPreTransferList({ eip1559: '{}', quarnelEip1559: '{}', sendAll: false }), 'GET', '/native/v2/transactions/transfer/pre_transfer?eip1559=%7B%7D&quarnel_eip1559=%7B%7D&send_all=false'],
+    [
+      'an empty path parameter leaves an empty segment',
+      (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' }),
+      'GET',
+      '/native/v2/wallets/mpc/key_holders//key_groups',
+    ],
+    [
+      'a slash and a blank are encoded within one segment',
+      (api) => api.nativeWalletsMpcSignTransactionsGet({ transactionId: 'a/b c' }),
+      'GET',
+      '/native/v2/wallets/mpc/sign/transactions/a%2Fb%20c',
+    ],
+    [
+      'query in declaration order',
+      (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ pageSize: 1, nodeId: 'n', currentPage: 1 }),
+      'GET',
+      '/native/v2/wallets/mpc/key_holders/n/key_groups?current_page=1&page_size=1',
+    ],
+    [
+      'null and absent query members are left out; empty, false and 0 are sent',
+      (api) => api.nativeMfaBindingsList({ clientId: '', userUuid: 'u&1', mfaOperation: null }),
+      'GET',
+      '/native/v2/mfa/bindings?client_id=&user_uuid=u%261',
+    ],
+    [
+      'a call with no parameters at all',
+      (api) => api.nativeWalletsMpcVaultsList(),
+      'GET',
+      '/native/v2/wallets/mpc/vaults',
+    ],
+    [
+      'a numeric and a zero query value',
+      (api) => api.nativeWalletsMpcVaultsList({ currentPage: 0, keyword: 'ä b' }),
+      'GET',
+      '/native/v2/wallets/mpc/vaults?current_page=0&keyword=%C3%A4%20b',
+    ],
+    [
+      'digits stay with their word in query keys',
+      (api) => api.nativeTransactionsTransferPreTransferList({ eip1559: '{}', quarnelEip1559: '{}', sendAll: false }),
+      'GET',
+      '/native/v2/transactions/transfer/pre_transfer?eip1559=%7B%7D&quarnel_eip1559=%7B%7D&send_all=false',
+    ],
   ])('%s', async (_, call, method, path) => {
     const { api, sent } = recordingApi();
     await call(api).catch(() => undefined);
@@ -86,26 +136,61 @@ describe('building requests', () => {
 
   it('encodes the body with its record, keeping an empty text and leaving absent fields out', async () => {
     const { api, sent } = recordingApi({ velm_id: 'v' });
-    await api.nativeWalletsMpcSignApproveCreate({ nativeMPCSignApprovalRequestRequest: { velmId: '', approved: false } });
-    await api.nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: 'c', userUuid: 'u' } }).catch(() => undefined);
-    expect(sent.map((s) => s.params)).toEqual([{ velm_id: '', approved: false }, { client_id: 'c', user_uuid: 'u' }]);
+    await api.nativeWalletsMpcSignApproveCreate({
+      nativeMPCSignApprovalRequestRequest: { velmId: '', approved: false },
+    });
+    await api
+      .nativeAuthLoginCreate({ nativeLoginPostRequestRequest: { clientId: 'c', userUuid: 'u' } })
+      .catch(() => undefined);
+    expect(sent.map((s) => s.params)).toEqual([
+      { velm_id: '', approved: false },
+      { client_id: 'c', user_uuid: 'u' },
+    ]);
   });
 
   it('lets a per-call body text replace the body', async () => {
     const { api, sent } = recordingApi();
     const options: NativeRequestInit = { body: JSON.stringify({ memories: { ai_customization: 'x' } }) };
-    await api.nativeOrganizationsMemoriesCreate({ nativeOrganizationMemoriesPatchRequestRequest: { memories: {} } }, options);
+    await api.nativeOrganizationsMemoriesCreate(
+      { nativeOrganizationMemoriesPatchRequestRequest: { memories: {} } },
+      options,
+    );
     expect(sent[0].params).toEqual({ memories: { ai_customization: 'x' } });
   });
 });
 
 describe('required parameters', () => {
   it.each<[string, (api: NativeApi) => Promise<unknown>, string, string]>([
-    ['the first missing one, in declared order', (api) => api.nativeMfaBindingsList({} as never), 'clientId', 'nativeMfaBindingsList'],
-    ['a later one', (api) => api.nativeMfaBindingsList({ clientId: 'c' } as never), 'userUuid', 'nativeMfaBindingsList'],
-    ['a null path parameter', (api) => api.nativeWalletsMpcTssNodeMigrationGet({ migrationId: null }), 'migrationId', 'nativeWalletsMpcTssNodeMigrationGet'],
-    ['the body', (api) => api.nativeWalletsMpcVaultsKeygenCreate({} as never), 'nativeMPCDefaultVaultKeygenRequestRequest', 'nativeWalletsMpcVaultsKeygenCreate'],
-    ['through the raw form', (api) => api.nativeWalletsMpcSignTransactionsGetRaw({ transactionId: undefined }), 'transactionId', 'nativeWalletsMpcSignTransactionsGet'],
+    [
+      'the first missing one, in declared order',
+      (api) => api.nativeMfaBindingsList({} as never),
+      'clientId',
+      'nativeMfaBindingsList',
+    ],
+    [
+      'a later one',
+      (api) => api.nativeMfaBindingsList({ clientId: 'c' } as never),
+      'userUuid',
+      'nativeMfaBindingsList',
+    ],
+    [
+      'a null path parameter',
+      (api) => api.nativeWalletsMpcTssNodeMigrationGet({ migrationId: null }),
+      'migrationId',
+      'nativeWalletsMpcTssNodeMigrationGet',
+    ],
+    [
+      'the body',
+      (api) => api.nativeWalletsMpcVaultsKeygenCreate({} as never),
+      'nativeMPCDefaultVaultKeygenRequestRequest',
+      'nativeWalletsMpcVaultsKeygenCreate',
+    ],
+    [
+      'through the raw form',
+      (api) => api.nativeWalletsMpcSignTransactionsGetRaw({ transactionId: undefined }),
+      'transactionId',
+      'nativeWalletsMpcSignTransactionsGet',
+    ],
   ])('%s raises RequiredError and sends nothing', async (_, call, field, operationName) => {
     const { api, sent } = recordingApi();
     const error = await call(api).catch((e: unknown) => e);
@@ -136,7 +221,10 @@ describe('replies', () => {
   it('fails with the decoding error when a required list is missing', async () => {
     const { api } = recordingApi({ pagination: {} });
     await expect(api.nativeWalletsMpcVaultsList()).rejects.toThrow(
-      new ApiError({ message: 'Malformed reply: DynamicResponseD6fd0ae5b750af44863180dfa02d2007.result.data: expected an array of an object (NativeMPCVaultEntry), got nothing' }),
+      new ApiError({
+        message:
+          'Malformed reply: DynamicResponseD6fd0ae5b750af44863180dfa02d2007.result.data: expected an array of an object (NativeMPCVaultEntry), got nothing',
+      }),
     );
   });
 
@@ -156,7 +244,7 @@ describe('replies', () => {
 
 describe('createSwaggerFetch', () => {
   const engine = (sent: unknown[]) => ({
-    request: async <T,>(method: string, path: string, options: unknown): Promise<T> => {
+    request: async <T>(method: string, path: string, options: unknown): Promise<T> => {
       sent.push({ method, path, options });
       return undefined as T;
     },
@@ -164,9 +252,16 @@ describe('createSwaggerFetch', () => {
 
   it('hands the path with its query, the parsed body and no key conversion to the engine', async () => {
     const sent: unknown[] = [];
-    const reply = await createSwaggerFetch(engine(sent) as never)('/native/v2/x?a=1', { method: 'post', body: '{"eip1559":true}' });
+    const reply = await createSwaggerFetch(engine(sent) as never)('/native/v2/x?a=1', {
+      method: 'post',
+      body: '{"eip1559":true}',
+    });
     expect(sent).toEqual([
-      { method: 'POST', path: '/native/v2/x?a=1', options: { params: { eip1559: true }, enableRequestSnakeKeys: false, enableResponseCamelKeys: false } },
+      {
+        method: 'POST',
+        path: '/native/v2/x?a=1',
+        options: { params: { eip1559: true }, enableRequestSnakeKeys: false, enableResponseCamelKeys: false },
+      },
     ]);
     await expect(reply.json()).resolves.toEqual({ success: true });
   });
@@ -176,7 +271,9 @@ describe('createSwaggerFetch', () => {
     ['a body of another kind', 42, 'Unsupported swagger request body'],
   ])('refuses %s before sending', async (_, body, message) => {
     const sent: unknown[] = [];
-    await expect(createSwaggerFetch(engine(sent) as never)('/p', { body } as NativeRequestInit)).rejects.toThrow(message);
+    await expect(createSwaggerFetch(engine(sent) as never)('/p', { body } as NativeRequestInit)).rejects.toThrow(
+      message,
+    );
     expect(sent).toEqual([]);
   });
 });

@@ -33,7 +33,9 @@ for (const [name, spec] of Object.entries(NATIVE_OPERATIONS) as [string, Operati
   // Operations without parameters take the per-call options as their only argument.
   const takesParams = spec.pathParams.length > 0 || spec.query.length > 0 || spec.body !== undefined;
   const split = (args: unknown[]): [Params, CallOptions | undefined] =>
-    takesParams ? [args[0] as Params, args[1] as CallOptions | undefined] : [undefined, args[0] as CallOptions | undefined];
+    takesParams
+      ? [args[0] as Params, args[1] as CallOptions | undefined]
+      : [undefined, args[0] as CallOptions | undefined];
   prototype[name] = function operationForm(this: NativeRuntime, ...args: unknown[]) {
     return this.callOperation(spec, ...split(args));
   };

@@ -129,7 +129,8 @@ export interface OperationSpec<P, R> {
 type ValueOf<F> = F extends FieldSpec<infer T, 'required' | 'optional'> ? T : never;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 type ParamsFrom<T extends ParamTable> = {
-  [K in keyof T as T[K]['presence'] extends 'optional' ? never : CamelName<K & string>]: ValueOf<T[K]> | null | undefined;
+  [K in keyof T as T[K]['presence'] extends 'optional' ? never : CamelName<K & string>]:
+    ValueOf<T[K]> | null | undefined;
 } & {
   [K in keyof T as T[K]['presence'] extends 'optional' ? CamelName<K & string> : never]?: ValueOf<T[K]> | null;
 };
@@ -157,7 +158,10 @@ export function operation<
   // A record or a union (the wallet creation body).
   body?: { member: M; record: Codec<B>; required: Req };
   reply?: Codec<Envelope<R>>;
-}): OperationSpec<Simplify<ParamsFrom<Path> & ParamsFrom<Query> & ([M] extends [never] ? unknown : BodyParams<M, B, Req>)>, R> {
+}): OperationSpec<
+  Simplify<ParamsFrom<Path> & ParamsFrom<Query> & ([M] extends [never] ? unknown : BodyParams<M, B, Req>)>,
+  R
+> {
   const pathTable: ParamTable = spec.pathParams ?? {};
   const queryTable: ParamTable = spec.query ?? {};
   for (const wire of Object.keys(pathTable)) {
@@ -181,7 +185,9 @@ export function operation<
 
 type ParamsOf<O> = O extends OperationSpec<infer P, unknown> ? P : never;
 type ResultOf<O> = O extends OperationSpec<unknown, infer R> ? R : never;
-type RequiredKeys<P> = { [K in keyof P]-?: undefined extends P[K] ? (Record<never, never> extends Pick<P, K> ? never : K) : K }[keyof P];
+type RequiredKeys<P> = {
+  [K in keyof P]-?: undefined extends P[K] ? (Record<never, never> extends Pick<P, K> ? never : K) : K;
+}[keyof P];
 
 type Call<P, Out> = [keyof P] extends [never]
   ? (options?: CallOptions) => Promise<Out>

@@ -41,10 +41,25 @@ describe('checkPermissionAgainstData', () => {
   it.each([
     ['no scopes loaded', null, { resource: Resource.Wallet, operation: Operation.Create }, false],
     ['a grant limited to A, asked for A', scopes, { resource: 'wallet', operation: 'create', walletIds: ['A'] }, true],
-    ['only the first of two grants counts', scopes, { resource: 'wallet', operation: 'create', walletIds: ['A', 'B'] }, false],
+    [
+      'only the first of two grants counts',
+      scopes,
+      { resource: 'wallet', operation: 'create', walletIds: ['A', 'B'] },
+      false,
+    ],
     ['a request without ids passes a limited grant', scopes, { resource: 'wallet', operation: 'create' }, true],
-    ['a grant without scope passes a request without lists', scopes, { resource: 'transaction', operation: 'withdraw' }, true],
-    ['a grant without scope lists nothing to match', scopes, { resource: 'transaction', operation: 'withdraw', walletIds: ['Z'] }, false],
+    [
+      'a grant without scope passes a request without lists',
+      scopes,
+      { resource: 'transaction', operation: 'withdraw' },
+      true,
+    ],
+    [
+      'a grant without scope lists nothing to match',
+      scopes,
+      { resource: 'transaction', operation: 'withdraw', walletIds: ['Z'] },
+      false,
+    ],
     ['without an operation the first grant of the resource', scopes, { resource: 'mpc_vault', vaultIds: ['V1'] }, true],
     ['an empty requested list passes', scopes, { resource: 'mpc_vault', operation: 'read', walletIds: [] }, true],
     ['a list the grant lacks fails', scopes, { resource: 'mpc_vault', operation: 'read', projectIds: ['P'] }, false],
@@ -137,10 +152,14 @@ describe('gates', () => {
       expect(toastError).toHaveBeenLastCalledWith("You don't have permission to perform this action");
 
       await waitFor(() => expect(result.current.scopes.loading).toBe(false));
-      expect(result.current.hasPermission({ resource: Resource.Wallet, operation: Operation.CreateAddress })).toBe(true);
+      expect(result.current.hasPermission({ resource: Resource.Wallet, operation: Operation.CreateAddress })).toBe(
+        true,
+      );
       expect(result.current.hasPermission({ resource: Resource.Wallet, operation: Operation.Create })).toBe(false);
       act(() => {
-        expect(result.current.checkWalletWithdraw({ walletType: 'Custodial' }, { message: 'Not from this wallet' })).toBe(false);
+        expect(
+          result.current.checkWalletWithdraw({ walletType: 'Custodial' }, { message: 'Not from this wallet' }),
+        ).toBe(false);
       });
       expect(toastError).toHaveBeenLastCalledWith('Not from this wallet');
       expect(result.current.checkWalletWithdraw({ walletType: 'MPC' })).toBe(true);

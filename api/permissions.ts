@@ -272,7 +272,8 @@ export function useCheckPermission() {
   const { checkHasPermission, isWalletWithdrawable } = usePermissionsScopes();
 
   const hasPermission = useCallback(
-    (request: PermissionRequest | PermissionRequest[]) => checkHasPermission(Array.isArray(request) ? request : [request]),
+    (request: PermissionRequest | PermissionRequest[]) =>
+      checkHasPermission(Array.isArray(request) ? request : [request]),
     [checkHasPermission],
   );
   const deny = useCallback(

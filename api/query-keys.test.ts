@@ -16,9 +16,15 @@ describe('query keys', () => {
     [permissionQueryKeys.scopes('org-1'), ['orvan', 'org-1', 'permissions-scopes']],
     [statementListQueryKeys.tab('pending', 'org-1'), ['statement-list', 'pending', 'org-1']],
     [pendingSignatureTransactionQueryKeys.count('org-1'), ['pending-signature-transactions', 'count', 'org-1']],
-    [mpcKeyHolderQueryKeys.keyGroups('org-1', 'node-1'), ['nativeWalletsMpcKeyHoldersKeyGroupsList', 'org-1', 'node-1']],
+    [
+      mpcKeyHolderQueryKeys.keyGroups('org-1', 'node-1'),
+      ['nativeWalletsMpcKeyHoldersKeyGroupsList', 'org-1', 'node-1'],
+    ],
     [walletQueryKeys.all('org-1'), ['orvan', 'org-1']],
-    [walletQueryKeys.walletTokensPaginated('org-1', 'w1', false), ['orvan', 'org-1', 'wallet-tokens-paginated', 'w1', 0, '']],
+    [
+      walletQueryKeys.walletTokensPaginated('org-1', 'w1', false),
+      ['orvan', 'org-1', 'wallet-tokens-paginated', 'w1', 0, ''],
+    ],
     [walletQueryKeys.walletSupportedChains('org-1', 'MPC'), ['orvan', 'org-1', 'wallet-supported-chains', 'MPC', '']],
     [
       walletQueryKeys.walletAddresses('org-1', 'w1', { chainId: 'ETH', source: 2 }),
@@ -45,7 +51,10 @@ describe('query keys', () => {
     client.setQueryData(walletQueryKeys.walletDetail('org-2', 'w1'), 3);
     client.setQueryData(statementListQueryKeys.tab('all', 'org-1'), 4);
     const matching = (queryKey: readonly unknown[]) =>
-      cache.getAll().filter((query) => matchQuery({ queryKey }, query)).map((query) => query.state.data);
+      cache
+        .getAll()
+        .filter((query) => matchQuery({ queryKey }, query))
+        .map((query) => query.state.data);
 
     expect(matching(walletQueryKeys.all('org-1')).sort()).toEqual([1, 2]);
     expect(matching(['orvan', 'org-1', 'wallet-addresses', 'w1'])).toEqual([2]);

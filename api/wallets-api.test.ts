@@ -2,7 +2,12 @@ import { useTestEmulator } from '@/testing/emulator';
 
 import { registerAuthSnapshot } from './auth-snapshot';
 import { nativeApi } from './clients';
-import { clearOrvanCredentials, getOrvanCredentialsSync, loginOrvanCredentials, saveOrvanCredentials } from './credentials';
+import {
+  clearOrvanCredentials,
+  getOrvanCredentialsSync,
+  loginOrvanCredentials,
+  saveOrvanCredentials,
+} from './credentials';
 import { ApiError, NetworkError, UnauthorizedError } from './errors';
 import { orvanGqlRequest } from './graphql';
 import { WalletType } from './records/wallet-type';
@@ -56,7 +61,9 @@ describe('GraphQL wallet detail', () => {
     expect(mpc).not.toHaveProperty('enableAutoSweep');
 
     const [request] = await received(GRAPHQL_PATH);
-    expect(Object.keys(request.headers)).toEqual(expect.arrayContaining(['authorization', 'biz-org-id', 'content-type']));
+    expect(Object.keys(request.headers)).toEqual(
+      expect.arrayContaining(['authorization', 'biz-org-id', 'content-type']),
+    );
     expect(request.headers).not.toHaveProperty('device-id');
   });
 
@@ -83,19 +90,28 @@ describe('GraphQL wallet detail', () => {
       status: 200,
       body: JSON.stringify({ data: { wallet: null, walletSummary: { currencyValue: 12.5, tokenCount: 3 } } }),
     });
-    expect(await WalletsApi.getWalletDetailGql('w')).toMatchObject({ currencyValue: '12.5', assetCount: 3, tokenCount: 3 });
+    expect(await WalletsApi.getWalletDetailGql('w')).toMatchObject({
+      currencyValue: '12.5',
+      assetCount: 3,
+      tokenCount: 3,
+    });
   });
 });
 
 describe('GraphQL token list', () => {
-  it('pages the wallet\'s balances in the token-entry shape', async () => {
+  it("pages the wallet's balances in the token-entry shape", async () => {
     const id = await walletId(WalletType.Custodial, 'NFT Vault');
     const page = await WalletsApi.getWalletTokensGql(id, { pageSize: 2, sortBy: 'TotalValue', sortDirection: 'DESC' });
     expect(page.data).toHaveLength(2);
     expect(page.pagination).toMatchObject({ totalPages: 0, currentPage: 1, pageSize: 2 });
     expect(page.pagination.totalRecords).toBeGreaterThan(2);
     const [entry] = page.data;
-    expect(entry.tokenBalance).toMatchObject({ balance: 0, transferableBalance: 0, currencyUnit: '', absEstimateFee: 0 });
+    expect(entry.tokenBalance).toMatchObject({
+      balance: 0,
+      transferableBalance: 0,
+      currencyUnit: '',
+      absEstimateFee: 0,
+    });
     expect(entry.token).toMatchObject({ requireMemo: false, isUtxo: false, chainId: entry.chain.chainId });
     expect(entry.autoSweepBalance).toBeDefined();
     expect(entry.screeningBalance?.frozenBalance).toMatchObject({ currencyUnit: 'USD' });
@@ -142,7 +158,9 @@ describe('GraphQL failures', () => {
       status: 200,
       body: JSON.stringify({ data: { wallet: null }, errors: [{ message: 'first' }, { message: 'second' }] }),
     });
-    await expect(orvanGqlRequest('query { wallet(walletId: "w") { name } }', {})).rejects.toEqual(new ApiError({ message: 'first' }));
+    await expect(orvanGqlRequest('query { wallet(walletId: "w") { name } }', {})).rejects.toEqual(
+      new ApiError({ message: 'first' }),
+    );
   });
 
   it('raises the HTTP status of a refusal, without refreshing the session', async () => {
@@ -169,7 +187,7 @@ describe('GraphQL failures', () => {
     expect((failure as NetworkError).isTimeout).toBeUndefined();
   });
 
-  it('gives up after the engine\'s 60 seconds with a time-out', async () => {
+  it("gives up after the engine's 60 seconds with a time-out", async () => {
     await emulator().control.fault({ path: GRAPHQL_PATH, kind: 'timeout' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -187,7 +205,12 @@ describe('GraphQL failures', () => {
 describe('REST operations', () => {
   it('sends the address filters in their wire forms', async () => {
     const id = await walletId(WalletType.Custodial, 'Main Asset Wallet');
-    const page = await WalletsApi.getWalletAddresses(id, { mainAddress: false, addressSearch: '', source: 1, chainId: 'ETH' });
+    const page = await WalletsApi.getWalletAddresses(id, {
+      mainAddress: false,
+      addressSearch: '',
+      source: 1,
+      chainId: 'ETH',
+    });
     expect(page.pagination.pageSize).toBe(15);
     const [request] = await received(`/org/prod/native/v2/wallets/${id}/addresses`);
     expect(request.query).toMatchObject({ main_address: '0', source: '1', current_page: '1', page_size: '15' });
@@ -199,7 +222,13 @@ describe('REST operations', () => {
     ['mpc', { wallet_subtype: 'Asset', wallet_type: 'custodial' }, 'vault_id'],
   ])('creates a wallet of type %s with its body', async (walletType, expected, absent) => {
     // The backend may refuse the body (an unknown vault); what went out is what counts here.
-    await WalletsApi.createWallet({ walletType, name: 'New one', vaultId: 'vault-x', walletSubtype: 'Asset', enableAutoSweep: false }).catch(() => undefined);
+    await WalletsApi.createWallet({
+      walletType,
+      name: 'New one',
+      vaultId: 'vault-x',
+      walletSubtype: 'Asset',
+      enableAutoSweep: false,
+    }).catch(() => undefined);
     const [request] = (await received('/org/prod/native/v2/wallets')).filter((r) => r.method === 'POST');
     expect(request.body).toMatchObject({ name: 'New one', enable_auto_sweep: false, ...expected });
     expect(request.body).not.toHaveProperty(absent);
@@ -209,7 +238,9 @@ describe('REST operations', () => {
     const id = await walletId(WalletType.Custodial, 'Main Asset Wallet');
     const created = await WalletsApi.createWalletAddress(id, { chainId: 'ETH' });
     expect(created).toHaveLength(1);
-    const [request] = (await received(`/org/prod/native/v2/wallets/${id}/addresses`)).filter((r) => r.method === 'POST');
+    const [request] = (await received(`/org/prod/native/v2/wallets/${id}/addresses`)).filter(
+      (r) => r.method === 'POST',
+    );
     expect(request.body).toEqual({ chain_id: 'ETH', count: 1 });
   });
 
@@ -220,7 +251,9 @@ describe('REST operations', () => {
     const [request] = await received(`/org/prod/native/v2/wallets/${id}/watchlist_tokens`);
     expect(request.query).toEqual({});
 
-    await expect(WalletsApi.getWatchlistTokens('../autosweep/settings?wallet_id=x')).rejects.toMatchObject({ statusCode: 404 });
+    await expect(WalletsApi.getWatchlistTokens('../autosweep/settings?wallet_id=x')).rejects.toMatchObject({
+      statusCode: 404,
+    });
     const escaped = await received('/org/prod/native/v2/wallets/..%2Fautosweep');
     expect(escaped).toHaveLength(1);
   });

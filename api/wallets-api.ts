@@ -212,7 +212,8 @@ function walletDetailOf(walletId: string, data: Loose): WalletDetail {
     name: or(wallet.name, ''),
     walletType: or(wallet.walletType, ''),
     walletSubtype: or(wallet.walletSubtype, ''),
-    currencyValue: summary.currencyValue === undefined || summary.currencyValue === null ? '0' : String(summary.currencyValue),
+    currencyValue:
+      summary.currencyValue === undefined || summary.currencyValue === null ? '0' : String(summary.currencyValue),
     currencySymbol: or(summary.currencySymbol, '$'),
     currencyUnit: 'USD',
     addressCount: or(summary.addressCount, 0),
@@ -422,11 +423,19 @@ export const WalletsApi = {
     const body =
       input.walletType === 'MPC'
         ? { walletType: 'mpc', name: input.name, vaultId: input.vaultId ?? '', enableAutoSweep: input.enableAutoSweep }
-        : { walletType: 'custodial', name: input.name, walletSubtype: input.walletSubtype, enableAutoSweep: input.enableAutoSweep };
+        : {
+            walletType: 'custodial',
+            name: input.name,
+            walletSubtype: input.walletSubtype,
+            enableAutoSweep: input.enableAutoSweep,
+          };
     await nativeApi.nativeWalletsCreate({ walletCreateRequestRequest: omitMissing(body) });
   },
 
-  async getWalletNativeTokens(walletId: string, options: WalletNativeTokensOptions = {}): Promise<Page<WalletTokenEntry>> {
+  async getWalletNativeTokens(
+    walletId: string,
+    options: WalletNativeTokensOptions = {},
+  ): Promise<Page<WalletTokenEntry>> {
     const reply = await nativeApi.nativeWalletsTokensList(
       omitMissing({ walletId, ...options, currentPage: options.currentPage ?? 1, pageSize: options.pageSize ?? 50 }),
     );
@@ -436,7 +445,10 @@ export const WalletsApi = {
     };
   },
 
-  async getWalletAddresses(walletId: string, options: WalletAddressesOptions = {}): Promise<Page<NativeWalletAddressEntry>> {
+  async getWalletAddresses(
+    walletId: string,
+    options: WalletAddressesOptions = {},
+  ): Promise<Page<NativeWalletAddressEntry>> {
     const pageSize = options.pageSize ?? 15;
     const { addressSearch, source, mainAddress, ...rest } = options;
     const reply = await nativeApi.nativeWalletsAddressesList(
@@ -474,14 +486,18 @@ export const WalletsApi = {
 
   /** The reply's result exactly as the client converts it (keys in camel case, no numbers filled in). */
   async getWatchlistTokens(walletId: string, options: WatchlistTokensOptions = {}): Promise<WatchlistTokensReply> {
-    return orvanApiClient.request<WatchlistTokensReply>(Method.GET, `/native/v2/wallets/${encodeURIComponent(walletId)}/watchlist_tokens`, {
-      params: {
-        current_page: options.currentPage,
-        page_size: options.pageSize,
-        chain_id: options.chainId,
-        hide_zero_balance: options.hideZeroBalance,
+    return orvanApiClient.request<WatchlistTokensReply>(
+      Method.GET,
+      `/native/v2/wallets/${encodeURIComponent(walletId)}/watchlist_tokens`,
+      {
+        params: {
+          current_page: options.currentPage,
+          page_size: options.pageSize,
+          chain_id: options.chainId,
+          hide_zero_balance: options.hideZeroBalance,
+        },
       },
-    });
+    );
   },
 
   async addWatchlistTokens(walletId: string, tokenIds: string[]): Promise<void> {
@@ -493,9 +509,13 @@ export const WalletsApi = {
   },
 
   async getAutoSweepSettings(walletId: string): Promise<AutoSweepWalletSetting[]> {
-    const result = await orvanApiClient.request<AutoSweepWalletSetting[] | null>(Method.GET, '/native/v2/autosweep/settings', {
-      params: { wallet_id: walletId },
-    });
+    const result = await orvanApiClient.request<AutoSweepWalletSetting[] | null>(
+      Method.GET,
+      '/native/v2/autosweep/settings',
+      {
+        params: { wallet_id: walletId },
+      },
+    );
     return Array.isArray(result) ? result : [];
   },
 

@@ -78,5 +78,7 @@ const oursSnake = measure('ours: deepCamelKeysToSnake', deepCamelKeysToSnake, ca
 if (lodash) {
   const refCamel = measure('lodash camelCase, deep (reference)', deepWith(lodash.camelCase), snakeReply);
   const refSnake = measure('lodash snakeCase, deep (reference)', deepWith(lodash.snakeCase), camelReply);
-  console.log(`ratio ours/reference: to camel ${(oursCamel / refCamel).toFixed(2)}x, to snake ${(oursSnake / refSnake).toFixed(2)}x`);
+  console.log(
+    `ratio ours/reference: to camel ${(oursCamel / refCamel).toFixed(2)}x, to snake ${(oursSnake / refSnake).toFixed(2)}x`,
+  );
 }

@@ -23,7 +23,8 @@ function releaseEnvironment(): Record<string, string | undefined> {
   for (const consoleEnv of CONSOLE_ENVIRONMENTS) {
     for (const service of SERVICES) {
       const scheme = service === 'TSS_RELAY' ? 'wss' : 'https';
-      env[`VELM_${consoleEnv.toUpperCase()}_${service}_URL`] = `${scheme}://${service.toLowerCase()}.${consoleEnv}.example`;
+      env[`VELM_${consoleEnv.toUpperCase()}_${service}_URL`] =
+        `${scheme}://${service.toLowerCase()}.${consoleEnv}.example`;
     }
     env[`VELM_${consoleEnv.toUpperCase()}_CONSOLE_CLIENT_ID`] = '5f0c2a9e-1b7d-4c3a-9e8f-0a1b2c3d4e5f';
   }
@@ -73,12 +74,9 @@ describe('build settings', () => {
     'VELM_TAVRIN_APP_STORE_ID',
     'VELM_DISCORD_APP_INVITE_URL',
     'VELM_DEV_CONSOLE_CLIENT_ID',
-  ])(
-    'a release build without %s fails to build',
-    (variable) => {
-      expect(() => settingsFromEnvironment({ ...releaseEnvironment(), [variable]: undefined })).toThrow(variable);
-    },
-  );
+  ])('a release build without %s fails to build', (variable) => {
+    expect(() => settingsFromEnvironment({ ...releaseEnvironment(), [variable]: undefined })).toThrow(variable);
+  });
 
   it('a development build falls back to the sandbox and to placeholder links', () => {
     const settings = settingsFromEnvironment({});
@@ -90,12 +88,12 @@ describe('build settings', () => {
   it('console client ids are lower-case UUIDs, one per environment', () => {
     const { consoleClientIds } = settingsFromEnvironment({});
     expect(new Set(Object.values(consoleClientIds)).size).toBe(3);
-    expect(() => settingsFromEnvironment({ VELM_PROD_CONSOLE_CLIENT_ID: '5F0C2A9E-1B7D-4C3A-9E8F-0A1B2C3D4E5F' })).toThrow(
-      'VELM_PROD_CONSOLE_CLIENT_ID must be a lower-case UUID',
-    );
+    expect(() =>
+      settingsFromEnvironment({ VELM_PROD_CONSOLE_CLIENT_ID: '5F0C2A9E-1B7D-4C3A-9E8F-0A1B2C3D4E5F' }),
+    ).toThrow('VELM_PROD_CONSOLE_CLIENT_ID must be a lower-case UUID');
   });
 
-  it('store links default to the stores\' own addresses and reject malformed ids', () => {
+  it("store links default to the stores' own addresses and reject malformed ids", () => {
     const { stores } = settingsFromEnvironment({});
     expect(stores.playStoreWebUrl).toBe('https://play.google.com/store/apps/details');
     expect(stores.appStoreWebUrl).toBe('https://apps.apple.com/app/id');
@@ -133,7 +131,11 @@ describe('build settings', () => {
       ['not JSON', '{', /not valid JSON/],
       ['a list', '[]', /object of hosts/],
       ['one pin only', JSON.stringify({ 'a.example': { publicKeyHashes: [PIN_A] } }), /at least two/],
-      ['a hash that is not a digest', JSON.stringify({ 'a.example': { publicKeyHashes: [PIN_A, 'abc'] } }), /at least two/],
+      [
+        'a hash that is not a digest',
+        JSON.stringify({ 'a.example': { publicKeyHashes: [PIN_A, 'abc'] } }),
+        /at least two/,
+      ],
       ['a bad host', JSON.stringify({ 'https://a.example': { publicKeyHashes: [PIN_A, PIN_B] } }), /not a host name/],
     ])('a pin set that is %s fails to build', (_case, value, message) => {
       expect(() => settingsFromEnvironment({ VELM_PROD_SSL_PINS: value })).toThrow(message);
@@ -145,7 +147,10 @@ describe('build settings', () => {
     expect(settings.deepLinks).toEqual({ callbackScheme: 'davivozov', makerWebDomain: 'velm-orvan.example' });
     expect(settings.identityProvider.domain).toBe('idp.velm-orvan.example');
     expect(settings.applicationId).toBe('com.example.orvan');
-    const custom = settingsFromEnvironment({ VELM_IDP_DOMAIN: 'login.example', VELM_APPLICATION_ID: 'com.example.other' });
+    const custom = settingsFromEnvironment({
+      VELM_IDP_DOMAIN: 'login.example',
+      VELM_APPLICATION_ID: 'com.example.other',
+    });
     expect(custom.identityProvider.domain).toBe('login.example');
     expect(custom.applicationId).toBe('com.example.other');
     expect(() => settingsFromEnvironment({ VELM_APPLICATION_ID: 'no dots' })).toThrow(/VELM_APPLICATION_ID/);

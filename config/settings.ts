@@ -228,7 +228,8 @@ export function settingsFromEnvironment(env: Env): AppSettings {
 
   const idpBaseUrl = pick('VELM_IDP_URL', `${emulator}/idp`, httpSchemes);
   const idpDomain = env.VELM_IDP_DOMAIN || new URL(idpBaseUrl).hostname;
-  if (!HOST_NAME.test(idpDomain)) throw new SettingsError(`VELM_IDP_DOMAIN is not a host name: ${JSON.stringify(idpDomain)}`);
+  if (!HOST_NAME.test(idpDomain))
+    throw new SettingsError(`VELM_IDP_DOMAIN is not a host name: ${JSON.stringify(idpDomain)}`);
 
   const applicationId = env.VELM_APPLICATION_ID || stores.androidPackage;
   if (!PACKAGE_ID.test(applicationId)) {
@@ -267,7 +268,14 @@ const HOST_NAME = /^[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z
 /** A base64 SHA-256 digest: 32 bytes, 44 characters with its padding. */
 const PIN_HASH = /^[A-Za-z0-9+/]{43}=$/;
 /** The production backends the app connects to (the web console is only ever opened as a link). */
-const PINNED_SERVICES: (keyof ServiceHosts)[] = ['orgBackend', 'accounts', 'authorizer', 'agents', 'tssRelay', 'collector'];
+const PINNED_SERVICES: (keyof ServiceHosts)[] = [
+  'orgBackend',
+  'accounts',
+  'authorizer',
+  'agents',
+  'tssRelay',
+  'collector',
+];
 
 function isPinned(pins: SslPinSet, host: string): boolean {
   return Object.entries(pins).some(
@@ -293,7 +301,8 @@ function sslPinSet(raw: string | undefined): SslPinSet {
   }
   const pins: SslPinSet = {};
   for (const [host, entry] of Object.entries(parsed as Record<string, unknown>)) {
-    if (!HOST_NAME.test(host)) throw new SettingsError(`VELM_PROD_SSL_PINS: ${JSON.stringify(host)} is not a host name`);
+    if (!HOST_NAME.test(host))
+      throw new SettingsError(`VELM_PROD_SSL_PINS: ${JSON.stringify(host)} is not a host name`);
     const { publicKeyHashes, includeSubdomains } = (entry ?? {}) as Record<string, unknown>;
     if (
       !Array.isArray(publicKeyHashes) ||
@@ -305,7 +314,10 @@ function sslPinSet(raw: string | undefined): SslPinSet {
     if (includeSubdomains !== undefined && typeof includeSubdomains !== 'boolean') {
       throw new SettingsError(`VELM_PROD_SSL_PINS: includeSubdomains of ${host} must be true or false`);
     }
-    pins[host] = { publicKeyHashes: publicKeyHashes as string[], ...(includeSubdomains === undefined ? {} : { includeSubdomains }) };
+    pins[host] = {
+      publicKeyHashes: publicKeyHashes as string[],
+      ...(includeSubdomains === undefined ? {} : { includeSubdomains }),
+    };
   }
   return pins;
 }
@@ -340,7 +352,11 @@ function storeSettings(env: Env, release: boolean): StoreSettings {
       appStoreId: value('VELM_TAVRIN_APP_STORE_ID', placeholder('0'), STORE_ID),
     },
     chat: {
-      appInviteUrl: value('VELM_DISCORD_APP_INVITE_URL', placeholder('discord://invite/velm-orvan'), /^discord:\/\/\S+$/),
+      appInviteUrl: value(
+        'VELM_DISCORD_APP_INVITE_URL',
+        placeholder('discord://invite/velm-orvan'),
+        /^discord:\/\/\S+$/,
+      ),
       androidPackage: value('VELM_DISCORD_ANDROID_PACKAGE', 'com.discord', PACKAGE_ID),
     },
   };

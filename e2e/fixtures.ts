@@ -22,7 +22,10 @@ function watch(page: Page): PageWatch {
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol.startsWith('ws')) && !LOOPBACK.has(url.hostname)) {
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol.startsWith('ws')) &&
+      !LOOPBACK.has(url.hostname)
+    ) {
       seen.outsideRequests.push(request.url());
     }
   });

@@ -30,7 +30,9 @@ test.describe('start-up', () => {
     });
     await expect(page.getByText('Unsupported environment')).toBeVisible();
     await expect(
-      page.getByText('The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.'),
+      page.getByText(
+        'The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.',
+      ),
     ).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/unsupported-device.png` });
 
@@ -52,7 +54,11 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('error-details-text')).toContainText('escaped from a timer');
     await page.screenshot({ path: `${SHOTS}/crash.png` });
     // The browser still reports the error it saw; that one was thrown on purpose.
-    watch.pageErrors.splice(0, watch.pageErrors.length, ...watch.pageErrors.filter((message) => !message.includes('escaped from a timer')));
+    watch.pageErrors.splice(
+      0,
+      watch.pageErrors.length,
+      ...watch.pageErrors.filter((message) => !message.includes('escaped from a timer')),
+    );
   });
 
   test('an unhandled rejection leaves the app where it is', async ({ page, watch }) => {
@@ -65,6 +71,10 @@ test.describe('start-up', () => {
     });
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
-    watch.pageErrors.splice(0, watch.pageErrors.length, ...watch.pageErrors.filter((message) => !message.includes('a dialog action failed')));
+    watch.pageErrors.splice(
+      0,
+      watch.pageErrors.length,
+      ...watch.pageErrors.filter((message) => !message.includes('a dialog action failed')),
+    );
   });
 });

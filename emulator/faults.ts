@@ -28,7 +28,8 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 export function parseFaultRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null) throw new Error('A fault is an object');
   const rule = input as Record<string, unknown>;
-  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) throw new Error('A fault needs a path starting with "/"');
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/'))
+    throw new Error('A fault needs a path starting with "/"');
   if (rule.times !== undefined && (!Number.isInteger(rule.times) || (rule.times as number) < 1)) {
     throw new Error('times must be a positive whole number');
   }
@@ -100,7 +101,10 @@ export class Faults {
         request.raw.socket.destroy();
         return true;
       case 'status':
-        await reply.code(rule.status).type('text/plain').send(rule.body ?? '');
+        await reply
+          .code(rule.status)
+          .type('text/plain')
+          .send(rule.body ?? '');
         return true;
       case 'error':
         await reply.code(rule.status ?? 200).send(failure(rule.code, rule.message ?? `Injected error ${rule.code}`));

@@ -14,7 +14,11 @@ describe('emulator', () => {
     const response = await fetch(`${running.baseUrl}/native/v2/nothing-here`);
     expect(response.status).toBe(404);
     const body = await response.json();
-    expect(body).toMatchObject({ success: false, error_code: 404, error_message: 'No such route: GET /native/v2/nothing-here' });
+    expect(body).toMatchObject({
+      success: false,
+      error_code: 404,
+      error_message: 'No such route: GET /native/v2/nothing-here',
+    });
     expect(typeof body.error_id).toBe('string');
   });
 

@@ -30,7 +30,9 @@ export interface EmulatorOptions {
   logger?: boolean;
 }
 
-export async function buildServer(options: { logger?: boolean } = {}): Promise<{ app: FastifyInstance; context: EmulatorContext }> {
+export async function buildServer(
+  options: { logger?: boolean } = {},
+): Promise<{ app: FastifyInstance; context: EmulatorContext }> {
   // forceCloseConnections: keep-alive sockets of test clients must not hold close() up.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
   const world = new World();
@@ -79,9 +81,10 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
     if (error instanceof Refusal) {
       return reply.code(error.status).send(failure(error.code, error.message));
     }
-    const status = typeof (error as { statusCode?: number }).statusCode === 'number'
-      ? (error as { statusCode: number }).statusCode
-      : 500;
+    const status =
+      typeof (error as { statusCode?: number }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
     return reply
       .code(status)
       .send(failure(status >= 500 ? 500 : EMULATOR_ERRORS.BAD_REQUEST, (error as Error).message));

@@ -28,7 +28,10 @@ jest.mock('@/app-root', () => {
 });
 const routerApp = mockRouterApp;
 // The provider waits for the platform's first measurement, which jest never makes.
-jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a hook
 const emulator = useTestEmulator();
@@ -40,7 +43,9 @@ beforeEach(async () => {
   routerApp.loaded = 0;
   logLines = [];
   fetchSpy = jest.spyOn(globalThis, 'fetch');
-  restores.push(loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => logLines.push(`${level} ${tag} ${text}`) }));
+  restores.push(
+    loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => logLines.push(`${level} ${tag} ${text}`) }),
+  );
   restores.push(initialAddressPort.override({ read: () => null, replace: () => {}, href: () => null }));
   await act(() => i18n.changeLanguage('en'));
 });
@@ -115,7 +120,13 @@ describe('Bootstrap', () => {
   it('in the browser the opened address passes the link filter before the router reads it', async () => {
     pinning({ enforcesPins: false });
     const order: string[] = [];
-    restores.push(initialAddressPort.override({ read: () => '/(tabs)/wallets', replace: (target) => order.push(`replace ${target}`), href: () => null }));
+    restores.push(
+      initialAddressPort.override({
+        read: () => '/(tabs)/wallets',
+        replace: (target) => order.push(`replace ${target}`),
+        href: () => null,
+      }),
+    );
     render(<Bootstrap />);
     await screen.findByTestId('router-app-text');
     order.push(`router loaded ${routerApp.loaded}`);
@@ -132,7 +143,13 @@ describe('the entry import graph', () => {
     if (spec.startsWith('@/')) base = path.join(root, spec.slice(2));
     else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
     else return null; // a package
-    for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
+    for (const candidate of [
+      base,
+      `${base}.ts`,
+      `${base}.tsx`,
+      path.join(base, 'index.ts'),
+      path.join(base, 'index.tsx'),
+    ]) {
       if (existsSync(candidate) && !candidate.endsWith(path.sep) && /\.tsx?$/.test(candidate)) return candidate;
     }
     return null;
@@ -145,7 +162,9 @@ describe('the entry import graph', () => {
       const source = readFileSync(file, 'utf8');
       // Static imports and re-exports only (type imports are erased): the router's app is required
       // lazily, on purpose.
-      for (const match of source.matchAll(/^\s*(?:import|export)\s(?!type\s)[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm)) {
+      for (const match of source.matchAll(
+        /^\s*(?:import|export)\s(?!type\s)[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm,
+      )) {
         const target = resolveImport(file, match[1] ?? match[2]);
         if (target) walk(target);
       }
@@ -160,7 +179,11 @@ describe('the entry import graph', () => {
   it('reaches no backend client, state holder, root layout or route', () => {
     const files = [...graph(path.join(root, 'index.ts'))].map((file) => path.relative(root, file));
     expect(files).toContain('frame/ssl-pinning.ts');
-    expect(files.filter((file) => /^(api|screens|identity|onboarding|keyshares|wallets|approvals|transactions|assistant)\//.test(file))).toEqual([]);
+    expect(
+      files.filter((file) =>
+        /^(api|screens|identity|onboarding|keyshares|wallets|approvals|transactions|assistant)\//.test(file),
+      ),
+    ).toEqual([]);
     expect(files).not.toContain('frame/root-layout.tsx');
     expect(files).not.toContain('app-root.tsx');
   });

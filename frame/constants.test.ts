@@ -46,6 +46,9 @@ describe('enumerations', () => {
 
   it('default to following the system', () => {
     const constants = constantsOn('android');
-    expect([constants.DEFAULT_LANGUAGE_PREFERENCE, constants.DEFAULT_APPEARANCE_PREFERENCE]).toEqual(['system', 'system']);
+    expect([constants.DEFAULT_LANGUAGE_PREFERENCE, constants.DEFAULT_APPEARANCE_PREFERENCE]).toEqual([
+      'system',
+      'system',
+    ]);
   });
 });

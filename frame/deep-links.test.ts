@@ -62,7 +62,9 @@ describe('redirectInboundPath', () => {
 
   it('without a callback scheme the callback scheme is the lower-cased application id with ".auth0"', () => {
     const noScheme = { ...options, callbackScheme: null };
-    expect(redirectInboundPath('com.velm.orvan.auth0://login.velm.example/android/com.velm.orvan/callback', noScheme)).toBe('/app-link');
+    expect(
+      redirectInboundPath('com.velm.orvan.auth0://login.velm.example/android/com.velm.orvan/callback', noScheme),
+    ).toBe('/app-link');
   });
 });
 

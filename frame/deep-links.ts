@@ -33,7 +33,9 @@ const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
 const WHITE_SPACE = /\s/u;
 
 function hasForbiddenPiece(text: string): boolean {
-  return text.includes('%') || text.split('/').some((piece) => piece === '.' || piece === '..' || piece.startsWith('('));
+  return (
+    text.includes('%') || text.split('/').some((piece) => piece === '.' || piece === '..' || piece.startsWith('('))
+  );
 }
 
 function schemeOf(url: WhatwgURL): string {
@@ -61,7 +63,11 @@ function decide(raw: string, options: DeepLinkOptions): string {
     if (options.applicationId && options.identityDomain) {
       const callbackScheme = (options.callbackScheme ?? `${options.applicationId.toLowerCase()}.auth0`).toLowerCase();
       const callbackPath = new RegExp(`^/(ios|android)/${escapeRegExp(options.applicationId.toLowerCase())}/callback$`);
-      if (url.hostname === options.identityDomain && schemeOf(url) === callbackScheme && callbackPath.test(url.pathname)) {
+      if (
+        url.hostname === options.identityDomain &&
+        schemeOf(url) === callbackScheme &&
+        callbackPath.test(url.pathname)
+      ) {
         return APP_LINK_PATH;
       }
     }

@@ -20,9 +20,7 @@ const restores: (() => void)[] = [];
 beforeEach(() => {
   lines = [];
   const realLogger = loggerPort.get();
-  restores.push(
-    loggerPort.override({ ...realLogger, write: (level, tag, text) => lines.push({ level, tag, text }) }),
-  );
+  restores.push(loggerPort.override({ ...realLogger, write: (level, tag, text) => lines.push({ level, tag, text }) }));
   // The real stand-in, with its sign watched.
   const kit = cryptoKitPort.get();
   nativeSign = jest.fn((...args: Parameters<VelmCryptoKitModule['sign']>) => kit.sign(...args));
@@ -93,9 +91,7 @@ describe('loadLocalTavrinSign', () => {
     await expect(loadLocalTavrinSign(sub)).rejects.toThrow('The stored device public key is not base64');
 
     const refused = new Error('keystore unavailable');
-    restores.push(
-      secureStoragePort.override({ ...secureStoragePort.get(), getItem: () => Promise.reject(refused) }),
-    );
+    restores.push(secureStoragePort.override({ ...secureStoragePort.get(), getItem: () => Promise.reject(refused) }));
     await expect(loadLocalTavrinSign(sub)).rejects.toBe(refused);
   });
 });
@@ -137,11 +133,7 @@ describe('the signing function', () => {
   });
 
   it.each([
-    [
-      'the kit fails',
-      () => Promise.reject(new Error('KeyPermanentlyInvalidated')),
-      'KeyPermanentlyInvalidated',
-    ],
+    ['the kit fails', () => Promise.reject(new Error('KeyPermanentlyInvalidated')), 'KeyPermanentlyInvalidated'],
     ['the kit answers text that is not base64', () => Promise.resolve('sig-nature_'), 'Invalid base64 text'],
   ])('gives no bytes and logs "tavrin sign error:" when %s', async (_, answer, cause) => {
     const { key, sign } = await boundSigner();

@@ -41,11 +41,7 @@ export const CryptoKit = {
 };
 
 /** Signature bytes, or no bytes when it did not sign. Never fails. */
-export type TavrinSignFn = (
-  expectedPubkey: Uint8Array,
-  data: Uint8Array,
-  options?: SignOptions,
-) => Promise<Uint8Array>;
+export type TavrinSignFn = (expectedPubkey: Uint8Array, data: Uint8Array, options?: SignOptions) => Promise<Uint8Array>;
 
 export interface LocalTavrinSign {
   pubkey: Uint8Array;
@@ -87,9 +83,7 @@ function decodeStored(text: string, what: string): Uint8Array {
  * when the secure store cannot be read or a stored text is not base64. Whether the kit still
  * holds the key shows only when signing.
  */
-export async function loadLocalTavrinSign(
-  userSub: string | null | undefined,
-): Promise<LocalTavrinSign | null> {
+export async function loadLocalTavrinSign(userSub: string | null | undefined): Promise<LocalTavrinSign | null> {
   const storedPubkey = Storage.getString(STORAGE_KEYS.PUBKEY, { scope: StorageScope.USER, userSub });
   const storedKeyToken = await SecureStore[SECURE_STORE_KEYS.KEY_TOKEN].get(userSub);
   if (!storedPubkey || !storedKeyToken) return null;

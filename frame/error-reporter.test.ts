@@ -35,7 +35,9 @@ describe('the error reporter', () => {
     initSentry();
     expect(reporter.init).not.toHaveBeenCalled();
 
-    const restoreSettings = appSettingsPort.override(settingsFromEnvironment({ VELM_SENTRY_DSN: 'https://k@sentry.example/1' }));
+    const restoreSettings = appSettingsPort.override(
+      settingsFromEnvironment({ VELM_SENTRY_DSN: 'https://k@sentry.example/1' }),
+    );
     try {
       initSentry();
       initSentry();
@@ -49,7 +51,10 @@ describe('the error reporter', () => {
 
     const event = {
       message: 'Sign error: Authorization: Bearer abc123def456',
-      request: { headers: { 'BIZ-API-SIGNATURE': 'sig', 'X-VELM-MFA': '123456' }, url: 'https://x.example/cb?code=c0de' },
+      request: {
+        headers: { 'BIZ-API-SIGNATURE': 'sig', 'X-VELM-MFA': '123456' },
+        url: 'https://x.example/cb?code=c0de',
+      },
       extra: { body: { password: 'hunter2', email_code: '777777', otp: '999999' } },
       breadcrumbs: [{ data: { refresh_token: 'r' } }],
     };
@@ -64,7 +69,9 @@ describe('the error reporter', () => {
       tags: { hostname: 'h.example' },
       contexts: { sslPinning: { serverHostname: 'h.example' } },
     });
-    expect(reporter.captureException).toHaveBeenCalledWith(error, { tags: { isFatal: 'true', category: 'global-js-error' } });
+    expect(reporter.captureException).toHaveBeenCalledWith(error, {
+      tags: { isFatal: 'true', category: 'global-js-error' },
+    });
     expect(reporter.captureMessage).toHaveBeenCalledWith('SSL pinning mismatch', {
       level: 'error',
       tags: { hostname: 'h.example', category: 'api-client' },

@@ -11,7 +11,8 @@ import { useCurrentUserSub } from './storage';
 export type { ReportContext, ReportLevel } from '@/platform/error-reporter';
 
 /** Areas whose reports are grouped together. */
-export type ReportCategory = 'api-client' | 'global-js-error' | 'statement' | 'transaction' | 'transfer' | (string & {});
+export type ReportCategory =
+  'api-client' | 'global-js-error' | 'statement' | 'transaction' | 'transfer' | (string & {});
 
 let started = false;
 

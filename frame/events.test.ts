@@ -30,9 +30,12 @@ describe('app events', () => {
 
   it('listen while the component is mounted, with its latest listener', () => {
     const calls: string[] = [];
-    const { rerender, unmount } = renderHook(({ label }: { label: string }) => useAppEvent(EVENT_TYPES.APP_LOCKED, () => calls.push(label)), {
-      initialProps: { label: 'a' },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ label }: { label: string }) => useAppEvent(EVENT_TYPES.APP_LOCKED, () => calls.push(label)),
+      {
+        initialProps: { label: 'a' },
+      },
+    );
     appEvents.emit(EVENT_TYPES.APP_LOCKED);
     rerender({ label: 'b' });
     appEvents.emit(EVENT_TYPES.APP_LOCKED);

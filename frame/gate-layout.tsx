@@ -8,7 +8,15 @@ import { SafeAreaView } from '@/ui/safe-area-view';
  * header (so no back button) and no keyboard handling. The blocked screen draws it without a
  * router, where it leaves no room for a tab bar.
  */
-export function GateFrame({ children, footer, testID }: { children: ReactNode; footer?: ReactNode; testID?: string }): ReactElement {
+export function GateFrame({
+  children,
+  footer,
+  testID,
+}: {
+  children: ReactNode;
+  footer?: ReactNode;
+  testID?: string;
+}): ReactElement {
   return (
     <SafeAreaView keyboardAware="none" footer={footer} testID={testID}>
       {children}

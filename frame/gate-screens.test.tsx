@@ -20,7 +20,10 @@ import { NetworkUnavailableView, type ConnectivityResult } from './network-unava
 import { OrgFrozenView } from './org-frozen-screen';
 import { UnsupportedDeviceScreen } from './unsupported-device-screen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 /** jest runs as iOS, whose back handler is inert: keep the listeners to press "back" ourselves. */
 const backListeners = new Set<() => boolean | null | undefined>();
@@ -80,11 +83,26 @@ describe('the splash', () => {
 
 describe('the unsupported-device gate', () => {
   it.each([
-    ['jailBroken', 'Unsupported device', 'For your asset security, Velm Orvan cannot run on jailbroken or rooted devices. Please use a standard system environment.'],
-    ['hardwareKeystoreUnavailable', 'Unsupported device', 'This device does not provide hardware-backed key storage required by Velm Orvan. Please use a device with a secure hardware environment.'],
-    ['emulator', 'Unsupported environment', 'The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.'],
+    [
+      'jailBroken',
+      'Unsupported device',
+      'For your asset security, Velm Orvan cannot run on jailbroken or rooted devices. Please use a standard system environment.',
+    ],
+    [
+      'hardwareKeystoreUnavailable',
+      'Unsupported device',
+      'This device does not provide hardware-backed key storage required by Velm Orvan. Please use a device with a secure hardware environment.',
+    ],
+    [
+      'emulator',
+      'Unsupported environment',
+      'The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.',
+    ],
   ])('reason %s shows its texts, blocks back, and Retry reloads the app', (reason, title, description) => {
-    routes({ index: label('start'), 'unsupported-device': UnsupportedDeviceScreen }, `/unsupported-device?reason=${reason}`);
+    routes(
+      { index: label('start'), 'unsupported-device': UnsupportedDeviceScreen },
+      `/unsupported-device?reason=${reason}`,
+    );
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(description)).toBeTruthy();
     expect(backKeyHandled()).toBe(true);
@@ -92,11 +110,14 @@ describe('the unsupported-device gate', () => {
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['/unsupported-device?reason=rooted'], ['/unsupported-device']])('%s shows the missing-key paths and still offers Retry', (url) => {
-    routes({ 'unsupported-device': UnsupportedDeviceScreen }, url);
-    expect(screen.getByText(/^unsupportedDevice\.reasons\..*\.title$/)).toBeTruthy();
-    expect(screen.getByText('Retry')).toBeTruthy();
-  });
+  it.each([['/unsupported-device?reason=rooted'], ['/unsupported-device']])(
+    '%s shows the missing-key paths and still offers Retry',
+    (url) => {
+      routes({ 'unsupported-device': UnsupportedDeviceScreen }, url);
+      expect(screen.getByText(/^unsupportedDevice\.reasons\..*\.title$/)).toBeTruthy();
+      expect(screen.getByText('Retry')).toBeTruthy();
+    },
+  );
 });
 
 describe('the local-auth gate', () => {
@@ -132,14 +153,20 @@ describe('the network gate', () => {
     const resumeOnboarding = jest.fn();
     const checkBackendConnectivity = jest.fn(async () => results.shift() ?? reachable);
     const Gate = () => (
-      <NetworkUnavailableView checkBackendConnectivity={checkBackendConnectivity} onboarded={onboarded} resumeOnboarding={resumeOnboarding} />
+      <NetworkUnavailableView
+        checkBackendConnectivity={checkBackendConnectivity}
+        onboarded={onboarded}
+        resumeOnboarding={resumeOnboarding}
+      />
     );
     return { Gate, resumeOnboarding, checkBackendConnectivity };
   }
 
   it('a failed retry keeps the user on the gate with a toast and a warning line; back stays blocked', async () => {
     const lines: string[] = [];
-    restores.push(loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => lines.push(`${level} ${tag} ${text}`) }));
+    restores.push(
+      loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => lines.push(`${level} ${tag} ${text}`) }),
+    );
     const { Gate } = networkGate([unreachable], false);
     const app = routes({ index: label('start'), 'network-unavailable': Gate }, '/network-unavailable');
     expect(backKeyHandled()).toBe(true);
@@ -149,7 +176,9 @@ describe('the network gate', () => {
         'Still unable to connect. Please confirm your network connection in your current region and try again.',
       ),
     );
-    expect(lines).toContain('warn NetworkUnavailableScreen backend still unreachable on retry [{"target":"auth0","message":"timeout"}]');
+    expect(lines).toContain(
+      'warn NetworkUnavailableScreen backend still unreachable on retry [{"target":"auth0","message":"timeout"}]',
+    );
     expect(app.getPathname()).toBe('/network-unavailable');
   });
 
@@ -183,7 +212,9 @@ describe('the frozen-organisation gate', () => {
     expect(screen.getByText('No organization available')).toBeTruthy();
     const email = appSettingsPort.get().links.supportEmail;
     expect(
-      screen.getByText(`To unfreeze your organization or learn more, contact your organization admin or support at ${email}.`),
+      screen.getByText(
+        `To unfreeze your organization or learn more, contact your organization admin or support at ${email}.`,
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Log out'));
     expect(logout).toHaveBeenCalledTimes(1);

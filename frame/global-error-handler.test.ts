@@ -25,7 +25,11 @@ function load({ dev = true, navigationFails = false } = {}): Loaded {
   let loaded!: Loaded;
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
-    if (!dev) jest.doMock('./constants', () => ({ ...jest.requireActual<typeof ConstantsModule>('./constants'), IS_DEV: false }));
+    if (!dev)
+      jest.doMock('./constants', () => ({
+        ...jest.requireActual<typeof ConstantsModule>('./constants'),
+        IS_DEV: false,
+      }));
     const { errorHookPort } = require('@/platform/error-hook') as typeof ErrorHookModule;
     const { errorReporterPort } = require('@/platform/error-reporter') as typeof ErrorReporterModule;
     const { loggerPort } = require('@/platform/logger') as typeof LoggerModule;

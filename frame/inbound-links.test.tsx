@@ -20,7 +20,12 @@ describe('the inbound-link hook', () => {
   it.each([
     ['a rejected link that started the app opens the start route', '/(tabs)/wallets', true, '/'],
     ['a rejected link while the app runs opens nothing', '/(tabs)/wallets', false, ''],
-    ['an accepted link while the app runs opens its target', '/me/accounts/bind-result-page?ticket=t&x=1', false, '/me/accounts/bind-result-page?ticket=t'],
+    [
+      'an accepted link while the app runs opens its target',
+      '/me/accounts/bind-result-page?ticket=t&x=1',
+      false,
+      '/me/accounts/bind-result-page?ticket=t',
+    ],
   ])('%s', (_case, path, initial, expected) => {
     expect(redirectSystemPath({ path, initial })).toBe(expected);
   });
@@ -30,7 +35,11 @@ describe('filterInitialAddress', () => {
   it.each([
     ['a screen address becomes the start route', '/error', '/'],
     ['a route group becomes the start route', '/(tabs)/wallets?x=1', '/'],
-    ['the bind result page loses its other parameters', '/me/accounts/bind-result-page?status=1&x=2', '/me/accounts/bind-result-page?status=1'],
+    [
+      'the bind result page loses its other parameters',
+      '/me/accounts/bind-result-page?status=1&x=2',
+      '/me/accounts/bind-result-page?status=1',
+    ],
     ['the start route stays', '/', null],
     ['the landing route stays', '/app-link', null],
   ])('%s', (_case, address, replaced) => {

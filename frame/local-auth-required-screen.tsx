@@ -20,8 +20,23 @@ export interface LocalAuthRequiredViewProps {
 
 function SecurityRow({ icon, title, description }: { icon: ReactElement; title: string; description: string }) {
   return (
-    <XStack width="100%" gap="$3" padding="$3" borderRadius="$4" borderWidth={1} borderColor="$border" alignItems="center">
-      <YStack width={40} height={40} borderRadius="$3" backgroundColor="$primaryBackground" alignItems="center" justifyContent="center">
+    <XStack
+      width="100%"
+      gap="$3"
+      padding="$3"
+      borderRadius="$4"
+      borderWidth={1}
+      borderColor="$border"
+      alignItems="center"
+    >
+      <YStack
+        width={40}
+        height={40}
+        borderRadius="$3"
+        backgroundColor="$primaryBackground"
+        alignItems="center"
+        justifyContent="center"
+      >
         {icon}
       </YStack>
       <YStack flex={1} gap="$1">

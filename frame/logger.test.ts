@@ -22,7 +22,9 @@ describe('createLogger', () => {
     const [today] = await listAppLogFiles();
     expect(today.name).toBe(`app-${today.dateLabel}.log`);
     const text = await readAppLogFile(today);
-    expect(text).toMatch(/\d{4}-\d\d-\d\dT[\d:.]+Z \| usePushNavigation \| INFO : Notification tapped, data: \{"type":"statement","msghash":"ab12"\}/);
+    expect(text).toMatch(
+      /\d{4}-\d\d-\d\dT[\d:.]+Z \| usePushNavigation \| INFO : Notification tapped, data: \{"type":"statement","msghash":"ab12"\}/,
+    );
     expect(text).toContain('WARN : Login error:');
     expect(text).not.toMatch(/r-9|654321/);
   });

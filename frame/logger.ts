@@ -35,13 +35,15 @@ export function formatLogLine(message: string, values: readonly unknown[]): stri
  * Its calls never throw and never wait: a line that cannot be written is dropped.
  */
 export function createLogger(tag: string): Logger {
-  const write = (level: LogLevel) => (message: string, ...values: unknown[]) => {
-    try {
-      loggerPort.get().write(level, tag, formatLogLine(message, values));
-    } catch {
-      // A log must never take the caller down.
-    }
-  };
+  const write =
+    (level: LogLevel) =>
+    (message: string, ...values: unknown[]) => {
+      try {
+        loggerPort.get().write(level, tag, formatLogLine(message, values));
+      } catch {
+        // A log must never take the caller down.
+      }
+    };
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }
 

@@ -77,11 +77,14 @@ describe('navigation helpers', () => {
   it.each([
     [undefined, {}],
     [{ agent: 'SomeOtherAgent', message: '', newSession: false }, {}],
-    [{ agent: 'OrvanMobileAppAgent', message: 'What is my balance?', newSession: true }, {
-      agent: 'OrvanMobileAppAgent',
-      message: 'What is my balance?',
-      newSession: 'true',
-    }],
+    [
+      { agent: 'OrvanMobileAppAgent', message: 'What is my balance?', newSession: true },
+      {
+        agent: 'OrvanMobileAppAgent',
+        message: 'What is my balance?',
+        newSession: 'true',
+      },
+    ],
     [{ message: 'hi' }, { message: 'hi' }],
   ])('open the chat with %p as the parameters %p', (options, params) => {
     dismissAndPushToChat(options);

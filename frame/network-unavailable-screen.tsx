@@ -62,7 +62,14 @@ export function NetworkUnavailableView({
       title={t('networkUnavailable.title')}
       description={t('networkUnavailable.description')}
       footer={
-        <Button type="primary" width="100%" loading={retrying} disabled={retrying} onPress={retry} testID="network-retry-button">
+        <Button
+          type="primary"
+          width="100%"
+          loading={retrying}
+          disabled={retrying}
+          onPress={retry}
+          testID="network-retry-button"
+        >
           {t('networkUnavailable.retry')}
         </Button>
       }

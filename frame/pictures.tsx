@@ -63,7 +63,15 @@ export function SvgDaviVozovLogo({ width = 200, height = 48 }: PictureProps): Re
 /** The device-lock row's icon: a padlock, in the given concrete colour. */
 export function LockGlyph({ size = 20, color }: { size?: number; color: string }): ReactElement {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <Rect x={5} y={11} width={14} height={10} rx={2} />
       <Path d="M8 11V8a4 4 0 0 1 8 0v3" />
     </Svg>
@@ -73,7 +81,15 @@ export function LockGlyph({ size = 20, color }: { size?: number; color: string }
 /** The quick-auth row's icon: a fingerprint, in the given concrete colour. */
 export function FingerprintGlyph({ size = 20, color }: { size?: number; color: string }): ReactElement {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <Path d="M6.5 7.5A7 7 0 0 1 19 12v1" />
       <Path d="M5 12a7 7 0 0 1 .4-2.3" />
       <Path d="M8.5 19.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0c0 2.5-.3 4.8-1 7" />

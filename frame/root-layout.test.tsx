@@ -14,7 +14,10 @@ import { GlobalErrorScreen } from './global-error-screen';
 import { AppRootLayout } from './root-layout';
 import { STORAGE_KEYS, Storage } from './storage';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 const restores: (() => void)[] = [];
 let reloadApp: jest.Mock;
@@ -27,7 +30,13 @@ beforeEach(async () => {
   setColorScheme = jest.fn();
   restores.push(appearancePort.override({ ...appearancePort.get(), setColorScheme }));
   registerNavigationContainer = jest.fn();
-  restores.push(errorReporterPort.override({ ...errorReporterPort.get(), registerNavigationContainer, captureException: jest.fn() }));
+  restores.push(
+    errorReporterPort.override({
+      ...errorReporterPort.get(),
+      registerNavigationContainer,
+      captureException: jest.fn(),
+    }),
+  );
   // The slot lives as long as the runtime: each test starts with none kept.
   clearLastGlobalJsError();
   Storage.remove(STORAGE_KEYS.LANGUAGE);
@@ -48,7 +57,10 @@ function Broken(): never {
 }
 
 const app = (initialUrl = '/') =>
-  renderRouter({ _layout: () => <AppRootLayout />, index: Start, broken: Broken, error: GlobalErrorScreen }, { initialUrl });
+  renderRouter(
+    { _layout: () => <AppRootLayout />, index: Start, broken: Broken, error: GlobalErrorScreen },
+    { initialUrl },
+  );
 
 describe('the root layout', () => {
   it('forces the light scheme whatever the stored appearance, and hands the navigation container to the reporter', () => {

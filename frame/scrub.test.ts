@@ -2,22 +2,79 @@ import { isSecretKey, scrub, SCRUBBED, scrubRecord } from './scrub';
 
 describe('secret keys', () => {
   it.each([
-    'password', 'newPassword', 'node_password_encrypted', 'passphrase', 'backupPassphrase',
-    'access_token', 'accessToken', 'refresh_token', 'idToken', 'push_token', 'key_token', 'symmetricKeyToken', 'token',
-    'otp', 'otp_code', 'email_code', 'emailCode', 'totp', 'totpCode', 'verify_code', 'google_auth_code',
-    'mfa_params', 'mfaParams', 'mfa_value', 'signing_message', 'signingMessage', 'user_handle', 'userHandle',
-    'state', 'signup_state', 'signupState', 'Authorization', 'authorization',
-    'BIZ-API-KEY', 'BIZ-API-SIGNATURE', 'Biz-Api-Nonce', 'X-VELM-MFA', 'x-velm-mfa-type',
-    'backup_data', 'backupData', 'key_share', 'keyShares', 'orvan_credentials', 'client_secret', 'Cookie',
-    'totpSecret', 'totpImage', 'email_otp',
+    'password',
+    'newPassword',
+    'node_password_encrypted',
+    'passphrase',
+    'backupPassphrase',
+    'access_token',
+    'accessToken',
+    'refresh_token',
+    'idToken',
+    'push_token',
+    'key_token',
+    'symmetricKeyToken',
+    'token',
+    'otp',
+    'otp_code',
+    'email_code',
+    'emailCode',
+    'totp',
+    'totpCode',
+    'verify_code',
+    'google_auth_code',
+    'mfa_params',
+    'mfaParams',
+    'mfa_value',
+    'signing_message',
+    'signingMessage',
+    'user_handle',
+    'userHandle',
+    'state',
+    'signup_state',
+    'signupState',
+    'Authorization',
+    'authorization',
+    'BIZ-API-KEY',
+    'BIZ-API-SIGNATURE',
+    'Biz-Api-Nonce',
+    'X-VELM-MFA',
+    'x-velm-mfa-type',
+    'backup_data',
+    'backupData',
+    'key_share',
+    'keyShares',
+    'orvan_credentials',
+    'client_secret',
+    'Cookie',
+    'totpSecret',
+    'totpImage',
+    'email_otp',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
   });
 
   it.each([
-    'code', 'error_code', 'status', 'token_ids', 'token_visibility', 'tokenId', 'token_symbol', 'token_type',
-    'user_id', 'org_uuid', 'msghash', 'transaction_id', 'statement_state_label', 'pubkey', 'challenge', '',
-    'key_share_ids', 'signer_key_share_holder_group_id', 'key_share_holders', 'credential_id',
+    'code',
+    'error_code',
+    'status',
+    'token_ids',
+    'token_visibility',
+    'tokenId',
+    'token_symbol',
+    'token_type',
+    'user_id',
+    'org_uuid',
+    'msghash',
+    'transaction_id',
+    'statement_state_label',
+    'pubkey',
+    'challenge',
+    '',
+    'key_share_ids',
+    'signer_key_share_holder_group_id',
+    'key_share_holders',
+    'credential_id',
   ])('%s is not secret', (key) => {
     expect(isSecretKey(key)).toBe(false);
   });
@@ -55,7 +112,11 @@ describe('scrub', () => {
   });
 
   it('leaves ordinary texts alone', () => {
-    for (const text of ['Failed to load token balances', 'TSS connection status: 1300', 'GET /native/v2/wallets?page=1']) {
+    for (const text of [
+      'Failed to load token balances',
+      'TSS connection status: 1300',
+      'GET /native/v2/wallets?page=1',
+    ]) {
       expect(scrub(text)).toBe(text);
     }
   });

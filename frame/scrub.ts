@@ -35,13 +35,35 @@ export const SECRET_KEY_NAMES: readonly string[] = [
 ];
 
 /** Names that count as secret wherever they appear inside a key ("newPassword", "orvan_credentials"). */
-const SECRET_PARTS = ['password', 'passphrase', 'passcode', 'secret', 'privatekey', 'mnemonic', 'credential', 'keyshare', 'otp'];
+const SECRET_PARTS = [
+  'password',
+  'passphrase',
+  'passcode',
+  'secret',
+  'privatekey',
+  'mnemonic',
+  'credential',
+  'keyshare',
+  'otp',
+];
 /** A name that holds a secret word but names a public reference to it: key_share_ids, credential_id. */
 const REFERENCE_SUFFIXES = ['id', 'ids', 'uuid', 'holder', 'holders', 'count', 'type', 'status'];
 /** Name prefixes of whole header families. */
 const SECRET_PREFIXES = ['bizapi', 'xvelmmfa'];
 /** A key ending in "code" is a one-time code when it starts like one ("email_code", "totpCode", "verify_code"). */
-const CODE_PREFIXES = ['email', 'verify', 'verification', 'mfa', 'auth', 'googleauth', 'sms', 'otp', 'totp', 'security', 'recovery'];
+const CODE_PREFIXES = [
+  'email',
+  'verify',
+  'verification',
+  'mfa',
+  'auth',
+  'googleauth',
+  'sms',
+  'otp',
+  'totp',
+  'security',
+  'recovery',
+];
 
 function compared(key: string): string {
   return key.toLowerCase().replace(/[^a-z0-9]/g, '');
@@ -119,7 +141,8 @@ function scrubAny(value: unknown, depth: number, seen: WeakSet<object>): unknown
     }
     const result: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
-      result[key] = isSecretKey(key) && field !== undefined && field !== null ? SCRUBBED : scrubAny(field, depth + 1, seen);
+      result[key] =
+        isSecretKey(key) && field !== undefined && field !== null ? SCRUBBED : scrubAny(field, depth + 1, seen);
     }
     return result;
   } finally {

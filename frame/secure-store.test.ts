@@ -3,7 +3,15 @@ import { appSettingsPort } from '@/platform/app-config';
 import { PasscodeNotSetError, secureStoragePort } from '@/platform/secure-storage';
 import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secure-storage/memory';
 
-import { convertUserSub, Env, envFromBuildText, getEnv, getFullKey, SECURE_STORE_KEYS, SecureStore } from './secure-store';
+import {
+  convertUserSub,
+  Env,
+  envFromBuildText,
+  getEnv,
+  getFullKey,
+  SECURE_STORE_KEYS,
+  SecureStore,
+} from './secure-store';
 
 describe('convertUserSub', () => {
   it.each([

@@ -56,7 +56,11 @@ describe('initSslPinning', () => {
     await loadPinning().initSslPinning();
     expect(pinning.start).toHaveBeenCalledTimes(1);
     expect(pinning.addMismatchListener).toHaveBeenCalledTimes(1);
-    expect(lines).toContainEqual({ level: 'info', tag: 'ssl-pinning', text: 'SSL pinning initialized for prod backends' });
+    expect(lines).toContainEqual({
+      level: 'info',
+      tag: 'ssl-pinning',
+      text: 'SSL pinning initialized for prod backends',
+    });
   });
 
   it('where nothing is pinned (the browser build) it never claims pins', async () => {
@@ -68,12 +72,40 @@ describe('initSslPinning', () => {
   });
 
   it.each<[string, Partial<SslPinningPort>, string, string]>([
-    ['the pinning layer is missing', { isAvailable: () => false }, 'module_unavailable', 'SSL pinning native module is not available'],
+    [
+      'the pinning layer is missing',
+      { isAvailable: () => false },
+      'module_unavailable',
+      'SSL pinning native module is not available',
+    ],
     ['the start fails', { start: async () => Promise.reject(new Error('bad pins')) }, 'init_failed', 'bad pins'],
-    ['the start fails with no error object', { start: async () => Promise.reject('nope') }, 'init_failed', 'SSL pinning initialization failed'],
+    [
+      'the start fails with no error object',
+      { start: async () => Promise.reject('nope') },
+      'init_failed',
+      'SSL pinning initialization failed',
+    ],
     // A throwing availability test used to let start-up go on unpinned.
-    ['the availability test throws', { isAvailable: () => { throw new Error('no native module'); } }, 'init_failed', 'no native module'],
-    ['registering the listener throws', { addMismatchListener: () => { throw new Error('no emitter'); } }, 'init_failed', 'no emitter'],
+    [
+      'the availability test throws',
+      {
+        isAvailable: () => {
+          throw new Error('no native module');
+        },
+      },
+      'init_failed',
+      'no native module',
+    ],
+    [
+      'registering the listener throws',
+      {
+        addMismatchListener: () => {
+          throw new Error('no emitter');
+        },
+      },
+      'init_failed',
+      'no emitter',
+    ],
   ])('when %s it rejects with SslPinningInitializationError', async (_case, overrides, code, message) => {
     use(fakePinning(overrides).pinning);
     const { initSslPinning, SslPinningInitializationError } = loadPinning();

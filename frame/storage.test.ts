@@ -39,16 +39,37 @@ describe('the key table', () => {
   });
 
   const userOnly = [
-    'pubkey', 'view_only_mode', 'current_org_id', 'current_wallet', 'wallet_per_org', 'balance_hidden',
-    'hide_zero_balance', 'token_visibility', 'tss_last_backup_at', 'tss_backup_remind_snooze_until',
-    'test_token_guide_enabled_map', 'ai_customization_status', 'passkey_bind_prompt_status',
-    'last_mfa_verify_method', 'tavrin_migration_state',
+    'pubkey',
+    'view_only_mode',
+    'current_org_id',
+    'current_wallet',
+    'wallet_per_org',
+    'balance_hidden',
+    'hide_zero_balance',
+    'token_visibility',
+    'tss_last_backup_at',
+    'tss_backup_remind_snooze_until',
+    'test_token_guide_enabled_map',
+    'ai_customization_status',
+    'passkey_bind_prompt_status',
+    'last_mfa_verify_method',
+    'tavrin_migration_state',
   ];
-  const eitherScope = ['enable_tss_debug', 'appearance', 'language', 'has_shown_version_dot', 'debugger_config', 'token_ids', 'fresh_install'];
+  const eitherScope = [
+    'enable_tss_debug',
+    'appearance',
+    'language',
+    'has_shown_version_dot',
+    'debugger_config',
+    'token_ids',
+    'fresh_install',
+  ];
 
   it.each(userOnly)('%s may only live in a user store', (key) => {
     expect(getStorageKeyScope(key)).toBe(USER);
-    expect(() => checkOptionsValid(key, StorageScope.APP)).toThrow(`${key} can only be used with USER scope and userSub`);
+    expect(() => checkOptionsValid(key, StorageScope.APP)).toThrow(
+      `${key} can only be used with USER scope and userSub`,
+    );
     expect(() => checkOptionsValid(key, undefined)).toThrow(`${key} can only be used with USER scope and userSub`);
     expect(() => checkOptionsValid(key, USER)).not.toThrow();
   });
@@ -92,8 +113,12 @@ describe('Storage', () => {
     Storage.setBoolean(STORAGE_KEYS.BALANCE_HIDDEN, true, { scope: USER, userSub: sub });
     Storage.setNumber(STORAGE_KEYS.TSS_LAST_BACKUP_AT, 1700000000000, { scope: USER, userSub: sub });
     expect(Storage.getBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, userSub: sub })).toBe(true);
-    expect(Storage.getBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, userSub: `${sub}-other`, defaultValue: false })).toBe(false);
-    expect(Storage.getNumber(STORAGE_KEYS.TSS_LAST_BACKUP_AT, { scope: USER, userSub: `${sub}-other` })).toBeUndefined();
+    expect(
+      Storage.getBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, userSub: `${sub}-other`, defaultValue: false }),
+    ).toBe(false);
+    expect(
+      Storage.getNumber(STORAGE_KEYS.TSS_LAST_BACKUP_AT, { scope: USER, userSub: `${sub}-other` }),
+    ).toBeUndefined();
     expect(createStorage(StorageScope.APP).contains('balance_hidden')).toBe(false);
   });
 
@@ -131,7 +156,9 @@ describe('Storage', () => {
 describe('storage hooks', () => {
   it('give the default until written, follow every write, and remove the key when set to nothing', () => {
     setCurrentUserSub(sub);
-    const { result } = renderHook(() => useStorageBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, defaultValue: false }));
+    const { result } = renderHook(() =>
+      useStorageBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, defaultValue: false }),
+    );
     expect(result.current[0]).toBe(false);
     act(() => result.current[1](true));
     expect(result.current[0]).toBe(true);
@@ -175,7 +202,10 @@ describe('storage hooks', () => {
   it('parse objects, take updater functions, and read unparseable text as the default', () => {
     setCurrentUserSub(sub);
     const { result } = renderHook(() =>
-      useStorageObject<Record<string, boolean>>(STORAGE_KEYS.TEST_TOKEN_GUIDE_ENABLED_MAP, { scope: USER, defaultValue: {} }),
+      useStorageObject<Record<string, boolean>>(STORAGE_KEYS.TEST_TOKEN_GUIDE_ENABLED_MAP, {
+        scope: USER,
+        defaultValue: {},
+      }),
     );
     expect(result.current[0]).toEqual({});
     act(() => result.current[1]((current) => ({ ...current, org1: true })));

@@ -41,9 +41,9 @@ const TABLE = {
 type Table = typeof TABLE;
 type Member = keyof Table;
 
-export const STORAGE_KEYS = Object.fromEntries(
-  Object.entries(TABLE).map(([member, [key]]) => [member, key]),
-) as { readonly [M in Member]: Table[M][0] };
+export const STORAGE_KEYS = Object.fromEntries(Object.entries(TABLE).map(([member, [key]]) => [member, key])) as {
+  readonly [M in Member]: Table[M][0];
+};
 
 export type StorageKey = (typeof STORAGE_KEYS)[Member];
 

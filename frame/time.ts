@@ -13,9 +13,7 @@ export class TimeoutError extends Error {
 /** "Cloud backup timed out after 60 seconds"; seconds rounded half up, always "seconds". */
 function timeoutMessage(ms: number, label?: string): string {
   const seconds = Math.round(ms / 1000);
-  return label
-    ? `${label} timed out after ${seconds} seconds`
-    : `Operation timed out after ${seconds} seconds`;
+  return label ? `${label} timed out after ${seconds} seconds` : `Operation timed out after ${seconds} seconds`;
 }
 
 export function delay(ms: number): Promise<void> {

@@ -32,7 +32,11 @@ export function UnsupportedDeviceScreen(): ReactElement {
       title={copy.title}
       description={copy.description}
       footer={
-        <Button type="primary" onPress={() => void reloadPort.get().reloadApp()} testID="unsupported-device-retry-button">
+        <Button
+          type="primary"
+          onPress={() => void reloadPort.get().reloadApp()}
+          testID="unsupported-device-retry-button"
+        >
           {t('unsupportedDevice.retry')}
         </Button>
       }

@@ -102,9 +102,13 @@ describe('lookup rules', () => {
   it('English without a zero form takes the other form for 0; Chinese always takes other', () => {
     expect(i18n.t('wallet:walletItem.tokens', { count: 0 })).toBe('0 tokens');
     void i18n.changeLanguage('zh');
-    expect(i18n.t('wallet:walletItem.tokens', { count: 1 })).toBe(i18n.t('wallet:walletItem.tokens_other', { count: 1 }));
+    expect(i18n.t('wallet:walletItem.tokens', { count: 1 })).toBe(
+      i18n.t('wallet:walletItem.tokens_other', { count: 1 }),
+    );
     // Chinese does hold its own zero forms for the address headings.
-    expect(i18n.t('wallet:tokenDetail.receiveAddresses', { count: 0 })).toBe(i18n.t('wallet:tokenDetail.receiveAddresses_zero'));
+    expect(i18n.t('wallet:tokenDetail.receiveAddresses', { count: 0 })).toBe(
+      i18n.t('wallet:tokenDetail.receiveAddresses_zero'),
+    );
   });
 
   it('a key without plural forms read with a count is its plain text with the count filled', () => {

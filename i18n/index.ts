@@ -30,7 +30,8 @@ export const SUPPORT_ADDRESS_MARKER = '[[supportEmail]]';
 
 function withSupportAddress<T extends ResourceEntry>(entry: T, address: string): T {
   if (typeof entry === 'string') return entry.split(SUPPORT_ADDRESS_MARKER).join(address) as T;
-  if (Array.isArray(entry)) return entry.map((item: ResourceEntry) => withSupportAddress(item, address)) as unknown as T;
+  if (Array.isArray(entry))
+    return entry.map((item: ResourceEntry) => withSupportAddress(item, address)) as unknown as T;
   return Object.fromEntries(
     Object.entries(entry).map(([name, child]) => [name, withSupportAddress(child, address)]),
   ) as T;
@@ -61,9 +62,7 @@ void i18n.use(initReactI18next).init({
  */
 export function applyLanguagePreference(preference: LanguagePreference): void {
   const language: Language =
-    preference === LanguagePreference.EN || preference === LanguagePreference.ZH
-      ? preference
-      : resolveDeviceLanguage();
+    preference === LanguagePreference.EN || preference === LanguagePreference.ZH ? preference : resolveDeviceLanguage();
   if (i18n.language !== language) void i18n.changeLanguage(language);
 }
 

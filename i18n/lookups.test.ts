@@ -78,7 +78,8 @@ function unresolved(source: string): string[] {
   return lookupsOf(source)
     .filter(({ key, ns }) => {
       const colon = key.indexOf(':');
-      if (colon > 0 && isNamespace(key.slice(0, colon))) return !hasKey(key.slice(0, colon) as Namespace, key.slice(colon + 1));
+      if (colon > 0 && isNamespace(key.slice(0, colon)))
+        return !hasKey(key.slice(0, colon) as Namespace, key.slice(colon + 1));
       if (ns) return !isNamespace(ns) || !hasKey(ns, key);
       const candidates = fileNamespaces.length > 0 ? fileNamespaces : NAMESPACES;
       return !candidates.some((namespace) => hasKey(namespace, key));
@@ -91,7 +92,9 @@ function sourceFiles(dir: string): string[] {
     if (entry.name.startsWith('.')) return [];
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return SKIPPED_DIRS.has(entry.name) ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
+      ? [path]
+      : [];
   });
 }
 
@@ -113,7 +116,7 @@ describe('the lookup scanner', () => {
       "t('vault.wallet', { count: 2 });",
       "t('tabs.me');", // a `common` key written without its prefix: not found in `wallet`
       "i18n.t('auth:noSuchKey');",
-      "t(\"chat:emptyTitleLines\", { returnObjects: true });",
+      't("chat:emptyTitleLines", { returnObjects: true });',
     ].join('\n');
     expect(unresolved(source)).toEqual(['5: tabs.me', '6: auth:noSuchKey']);
   });

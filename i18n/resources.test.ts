@@ -9,7 +9,9 @@ interface Leaf {
 function leaves(entry: ResourceEntry, path = ''): Leaf[] {
   if (typeof entry === 'string') return [{ path, text: entry }];
   if (Array.isArray(entry)) return entry.flatMap((item, index) => leaves(item, `${path}[${index}]`));
-  return Object.entries(entry as ResourceTree).flatMap(([name, child]) => leaves(child, path ? `${path}.${name}` : name));
+  return Object.entries(entry as ResourceTree).flatMap(([name, child]) =>
+    leaves(child, path ? `${path}.${name}` : name),
+  );
 }
 
 /** Keys as the namespace descriptions count them: a list is one key, its items are not keys. */
@@ -57,7 +59,9 @@ describe.each(NAMESPACES)('namespace %s', (namespace) => {
 
   it('Chinese has the same keys and list lengths as English', () => {
     const onlyEnglish = ONLY_IN_ENGLISH[namespace] ?? [];
-    const missing = enLeaves.map((leaf) => leaf.path).filter((path) => !zhLeaves.has(path) && !onlyEnglish.includes(path));
+    const missing = enLeaves
+      .map((leaf) => leaf.path)
+      .filter((path) => !zhLeaves.has(path) && !onlyEnglish.includes(path));
     const extra = [...zhLeaves.keys()].filter((path) => !enLeaves.some((leaf) => leaf.path === path));
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });

@@ -6,10 +6,15 @@ module.exports = {
   roots: ['<rootDir>/emulator'],
   testEnvironment: 'node',
   transform: {
-    '\\.[cm]?[jt]sx?$': ['babel-jest', {
-      babelrc: false, configFile: false,
-      presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'],
-    }],
+    '\\.[cm]?[jt]sx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
   },
   // ESM-only: jose, cookie@2 (via light-my-request), and otplib's @scure/@noble dependencies.
   transformIgnorePatterns: ['/node_modules/(?!(jose|light-my-request|cookie|@scure|@noble|@otplib|otplib)/)'],

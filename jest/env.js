@@ -8,8 +8,13 @@ module.exports = class NodeFetchRNEnv extends RNEnv {
     super(config, context);
     const g = this.global;
     g.__nodeGlobals = {
-      fetch: g.fetch, Request: g.Request, Response: g.Response, Headers: g.Headers,
-      structuredClone: g.structuredClone, AbortController: g.AbortController, AbortSignal: g.AbortSignal,
+      fetch: g.fetch,
+      Request: g.Request,
+      Response: g.Response,
+      Headers: g.Headers,
+      structuredClone: g.structuredClone,
+      AbortController: g.AbortController,
+      AbortSignal: g.AbortSignal,
     };
   }
 };

@@ -33,7 +33,15 @@ describe('platform ports', () => {
   it('a test can put a fake in and take it out again', async () => {
     const fake = {
       getDeviceInfo: async () => ({
-        deviceInfo: { uid: 'fake', name: 'Pixel', model: 'Pixel', osType: 'android' as const, osVersion: '15', apiLevel: 35, isEmulator: false },
+        deviceInfo: {
+          uid: 'fake',
+          name: 'Pixel',
+          model: 'Pixel',
+          osType: 'android' as const,
+          osVersion: '15',
+          apiLevel: 35,
+          isEmulator: false,
+        },
         packageInfo: { appName: 'Velm Orvan', version: '9.9.9', buildNumber: '1' },
       }),
     };

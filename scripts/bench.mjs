@@ -28,19 +28,28 @@ function writeBareApp(dir) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(path.join(dir, 'app'), { recursive: true });
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare-router-app', main: 'expo-router/entry' }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({
-    expo: { name: 'bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
-  }));
-  writeFileSync(path.join(dir, 'metro.config.js'),
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
     "const { getDefaultConfig } = require('expo/metro-config');\n" +
-    'const config = getDefaultConfig(__dirname);\n' +
-    `config.watchFolders = [${JSON.stringify(root)}];\n` +
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];\n` +
-    'module.exports = config;\n');
-  writeFileSync(path.join(dir, 'app', '_layout.js'),
-    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n");
-  writeFileSync(path.join(dir, 'app', 'index.js'),
-    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Bare</Text></View>; }\n");
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(root)}];\n` +
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];\n` +
+      'module.exports = config;\n',
+  );
+  writeFileSync(
+    path.join(dir, 'app', '_layout.js'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
+  );
+  writeFileSync(
+    path.join(dir, 'app', 'index.js'),
+    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Bare</Text></View>; }\n",
+  );
 }
 
 /** The JavaScript the first page loads: the scripts index.html names. */
@@ -105,9 +114,15 @@ appServer.close();
 bareServer.close();
 
 console.log('\nfigure                         app          bare app     ratio');
-console.log(`initial JS (raw)               ${kb(appJs.raw).padEnd(12)} ${kb(bareJs.raw).padEnd(12)} ${ratio(appJs.raw, bareJs.raw)}`);
-console.log(`initial JS (gzip)              ${kb(appJs.gzip).padEnd(12)} ${kb(bareJs.gzip).padEnd(12)} ${ratio(appJs.gzip, bareJs.gzip)}`);
-console.log(`cold start, median of ${RUNS} (ms)   ${appStart.toFixed(0).padEnd(12)} ${bareStart.toFixed(0).padEnd(12)} ${ratio(appStart, bareStart)}`);
+console.log(
+  `initial JS (raw)               ${kb(appJs.raw).padEnd(12)} ${kb(bareJs.raw).padEnd(12)} ${ratio(appJs.raw, bareJs.raw)}`,
+);
+console.log(
+  `initial JS (gzip)              ${kb(appJs.gzip).padEnd(12)} ${kb(bareJs.gzip).padEnd(12)} ${ratio(appJs.gzip, bareJs.gzip)}`,
+);
+console.log(
+  `cold start, median of ${RUNS} (ms)   ${appStart.toFixed(0).padEnd(12)} ${bareStart.toFixed(0).padEnd(12)} ${ratio(appStart, bareStart)}`,
+);
 
 const benchDir = path.join(root, 'bench');
 const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: true }) : [])

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { serveStatic } from './static-server.mjs';
 
 const portArg = process.argv.indexOf('--port');
-const port = Number(portArg > 0 ? process.argv[portArg + 1] : process.env.WEB_PORT ?? 8081);
+const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.WEB_PORT ?? 8081));
 const emulatorPort = process.env.EMULATOR_PORT ?? '8787';
 
 if (!existsSync('dist/index.html')) {

@@ -9,7 +9,10 @@ import { i18n } from '@/i18n';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 // A phone-sized window without insets: jest never measures one, and the provider waits for it.
-const TEST_METRICS: Metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 function TestSafeAreaProvider({ children }: { children: ReactNode }): ReactElement {
   return <SafeAreaProvider initialMetrics={TEST_METRICS}>{children}</SafeAreaProvider>;

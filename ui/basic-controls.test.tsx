@@ -53,7 +53,9 @@ describe('Input', () => {
 describe('Checkbox', () => {
   test('reports the opposite of checked from the box and the label; disabled, the label does nothing', () => {
     const onCheckedChange = jest.fn();
-    const { rerender } = renderWithProviders(<Checkbox checked={false} label="I agree" onCheckedChange={onCheckedChange} />);
+    const { rerender } = renderWithProviders(
+      <Checkbox checked={false} label="I agree" onCheckedChange={onCheckedChange} />,
+    );
     fireEvent.press(screen.getByText('I agree'));
     fireEvent.press(screen.getByTestId('checkbox'));
     expect(onCheckedChange.mock.calls).toEqual([[true], [true]]);
@@ -67,7 +69,10 @@ describe('Checkbox', () => {
 describe('Alert and GlobalLoading', () => {
   test('an Alert without a type takes the warning colours', () => {
     renderWithProviders(<Alert title="Back up your key share" description="It is not backed up yet." />);
-    expect(screen.getByTestId('alert-banner')).toHaveStyle({ backgroundColor: lightTokens.warningBackground, borderTopColor: lightTokens.warningBorder });
+    expect(screen.getByTestId('alert-banner')).toHaveStyle({
+      backgroundColor: lightTokens.warningBackground,
+      borderTopColor: lightTokens.warningBorder,
+    });
     expect(screen.getByText('Back up your key share')).toHaveStyle({ color: lightTokens.warning });
   });
 

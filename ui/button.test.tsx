@@ -7,7 +7,6 @@ import { renderWithProviders } from '@/testing/render';
 import { Button, resolveColorForSvg } from './button';
 import { lightTokens } from './theme/themes';
 
-
 const button = () => screen.getByRole('button');
 
 describe('Button presses', () => {
@@ -42,7 +41,9 @@ describe('Button presses', () => {
         Send
       </Button>,
     );
-    const frame = screen.UNSAFE_root.find((node) => node.props.accessibilityRole === 'button' && typeof node.props.onPress === 'function');
+    const frame = screen.UNSAFE_root.find(
+      (node) => node.props.accessibilityRole === 'button' && typeof node.props.onPress === 'function',
+    );
     let settled!: Promise<unknown>;
     act(() => {
       settled = frame.props.onPress({});
@@ -90,11 +91,36 @@ describe('Button presses', () => {
 
 describe('Button styles', () => {
   test.each([
-    ['primary by default', {}, { backgroundColor: lightTokens.primary, borderTopColor: lightTokens.primary }, lightTokens.white],
-    ['secondary', { type: 'secondary' as const }, { backgroundColor: 'transparent', borderTopColor: lightTokens.border }, lightTokens.color],
-    ['solid without a colour falls back to the type', { variant: 'solid' as const }, { backgroundColor: lightTokens.primary }, lightTokens.white],
-    ['solid $color: dark with a background-coloured label', { color: '$color', variant: 'solid' as const }, { backgroundColor: lightTokens.color }, lightTokens.background],
-    ['outlined $error', { color: '$error', variant: 'outlined' as const }, { backgroundColor: 'transparent', borderTopColor: lightTokens.error }, lightTokens.error],
+    [
+      'primary by default',
+      {},
+      { backgroundColor: lightTokens.primary, borderTopColor: lightTokens.primary },
+      lightTokens.white,
+    ],
+    [
+      'secondary',
+      { type: 'secondary' as const },
+      { backgroundColor: 'transparent', borderTopColor: lightTokens.border },
+      lightTokens.color,
+    ],
+    [
+      'solid without a colour falls back to the type',
+      { variant: 'solid' as const },
+      { backgroundColor: lightTokens.primary },
+      lightTokens.white,
+    ],
+    [
+      'solid $color: dark with a background-coloured label',
+      { color: '$color', variant: 'solid' as const },
+      { backgroundColor: lightTokens.color },
+      lightTokens.background,
+    ],
+    [
+      'outlined $error',
+      { color: '$error', variant: 'outlined' as const },
+      { backgroundColor: 'transparent', borderTopColor: lightTokens.error },
+      lightTokens.error,
+    ],
   ])('%s', (_case, props, frame, label) => {
     renderWithProviders(<Button {...props}>Label</Button>);
     expect(button()).toHaveStyle({ ...frame, borderTopLeftRadius: 8, height: 48 });

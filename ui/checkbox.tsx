@@ -16,7 +16,14 @@ export interface CheckboxProps {
 }
 
 /** A check box that always shows `checked`; its label toggles it too. */
-export function Checkbox({ id, checked, label, disabled = false, onCheckedChange, testID }: CheckboxProps): ReactElement {
+export function Checkbox({
+  id,
+  checked,
+  label,
+  disabled = false,
+  onCheckedChange,
+  testID,
+}: CheckboxProps): ReactElement {
   const theme = useTheme();
   const toggle = () => {
     if (!disabled) onCheckedChange?.(!checked);

@@ -11,14 +11,17 @@ import { Overlay, OverlayHost } from './overlay';
 
 const backKey = mockBackKey();
 
-
 /** The Android back key while a native window is up: the platform hands it to the front window. */
 function pressBackOnWindow(): void {
   const windows = screen.UNSAFE_getAllByType(NativeModal).filter((window) => window.props.visible);
   act(() => windows[windows.length - 1]?.props.onRequestClose?.());
 }
 
-const action = (label: string, extra: Partial<DialogAction> = {}): DialogAction => ({ label, onPress: jest.fn(), ...extra });
+const action = (label: string, extra: Partial<DialogAction> = {}): DialogAction => ({
+  label,
+  onPress: jest.fn(),
+  ...extra,
+});
 
 function renderDialog(props: Partial<DialogProps> = {}) {
   const onDismiss = jest.fn();
@@ -52,7 +55,9 @@ describe('Dialog layout', () => {
   });
 
   test('variants colour their labels', () => {
-    renderDialog({ actions: [action('Keep'), action('Go', { variant: 'primary' }), action('Delete', { variant: 'destructive' })] });
+    renderDialog({
+      actions: [action('Keep'), action('Go', { variant: 'primary' }), action('Delete', { variant: 'destructive' })],
+    });
     expect(screen.getByText('Keep')).toHaveStyle({ color: '#1C1C1C', fontWeight: 400 });
     expect(screen.getByText('Go')).toHaveStyle({ color: '#1F32D6', fontWeight: 600 });
     expect(screen.getByText('Delete')).toHaveStyle({ color: '#E74E5A', fontWeight: 400 });
@@ -95,7 +100,10 @@ describe('the loading lock', () => {
     // The press handler the platform calls, awaited here: pressed for real, its rejection would go
     // unhandled (as it should), which jest reports as a failure of the test.
     const confirm = screen.UNSAFE_root.find(
-      (node) => typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'button' && node.findAllByProps({ children: 'Confirm' }).length > 0,
+      (node) =>
+        typeof node.props.onPress === 'function' &&
+        node.props.accessibilityRole === 'button' &&
+        node.findAllByProps({ children: 'Confirm' }).length > 0,
     );
     let settled!: Promise<unknown>;
     act(() => {
@@ -124,7 +132,9 @@ describe('the loading lock', () => {
   test('hidden while a press runs, it shows again unlocked', async () => {
     const pending = deferred();
     const other = action('Cancel');
-    const { rerender } = renderDialog({ actions: [other, action('Confirm', { autoLoading: true, onPress: () => pending.promise })] });
+    const { rerender } = renderDialog({
+      actions: [other, action('Confirm', { autoLoading: true, onPress: () => pending.promise })],
+    });
     fireEvent.press(actionButton('Confirm'));
     rerender({ visible: false });
     rerender({ visible: true });
@@ -143,7 +153,17 @@ describe('the loading lock', () => {
 });
 
 describe('the back-key order', () => {
-  function App({ overlay, dialog, onOverlayClose, onDismiss }: { overlay: boolean; dialog: boolean; onOverlayClose: () => void; onDismiss: () => void }) {
+  function App({
+    overlay,
+    dialog,
+    onOverlayClose,
+    onDismiss,
+  }: {
+    overlay: boolean;
+    dialog: boolean;
+    onOverlayClose: () => void;
+    onDismiss: () => void;
+  }) {
     return (
       <OverlayHost>
         <Overlay visible={overlay} onRequestClose={onOverlayClose} animationType="none">

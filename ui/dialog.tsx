@@ -75,10 +75,7 @@ export function DialogButton({ action, busy, locked, onLoadingChange }: DialogBu
       accessibilityRole="button"
       accessibilityState={{ disabled: disabled && !busy, busy }}
       onPress={handlePress}
-      style={({ pressed }) => [
-        styles.action,
-        { opacity: busy ? 1 : disabled ? 0.4 : pressed ? 0.6 : 1 },
-      ]}
+      style={({ pressed }) => [styles.action, { opacity: busy ? 1 : disabled ? 0.4 : pressed ? 0.6 : 1 }]}
     >
       {busy ? <SpinningLoaderCircle size={20} color={resolveColorForSvg(variant.color, theme)} /> : null}
       <Text fontSize="$md" color={variant.color} fontWeight={variant.fontWeight} textAlign="center">
@@ -105,7 +102,9 @@ export function DialogActions({ actions, layout, running, onRunningChange }: Dia
 
   const buttons = actions.map((action, index) => (
     <View key={index} style={horizontal ? styles.half : undefined}>
-      {index > 0 ? <YStack style={horizontal ? styles.verticalLine : styles.horizontalLine} backgroundColor="$border" /> : null}
+      {index > 0 ? (
+        <YStack style={horizontal ? styles.verticalLine : styles.horizontalLine} backgroundColor="$border" />
+      ) : null}
       <DialogButton
         action={action}
         busy={busyIndex === index}
@@ -117,7 +116,11 @@ export function DialogActions({ actions, layout, running, onRunningChange }: Dia
       />
     </View>
   ));
-  return horizontal ? <XStack testID="dialog-actions">{buttons}</XStack> : <YStack testID="dialog-actions">{buttons}</YStack>;
+  return horizontal ? (
+    <XStack testID="dialog-actions">{buttons}</XStack>
+  ) : (
+    <YStack testID="dialog-actions">{buttons}</YStack>
+  );
 }
 
 /**
@@ -154,13 +157,25 @@ export function Dialog({
       // Locked: no close handler, so the back key does nothing.
       onRequestClose={locked ? () => undefined : modalBackRequest(onDismiss)}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS === 'ios'}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        enabled={Platform.OS === 'ios'}
+      >
         <YStack flex={1} alignItems="center" justifyContent="center" paddingHorizontal={40}>
           {/* The card comes after the backdrop and is positioned too, so it lies in front of it on the web as well. */}
           <Pressable testID="dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onBackdropPress}>
             <YStack flex={1} backgroundColor="$overlay" />
           </Pressable>
-          <YStack testID="dialog-card" position="relative" width="100%" maxWidth={320} backgroundColor="$background" borderRadius="$4" overflow="hidden">
+          <YStack
+            testID="dialog-card"
+            position="relative"
+            width="100%"
+            maxWidth={320}
+            backgroundColor="$background"
+            borderRadius="$4"
+            overflow="hidden"
+          >
             <YStack alignItems="center" gap="$2" padding="$5">
               <Text fontSize="$md" fontWeight="500" color="$color" textAlign="center">
                 {title}

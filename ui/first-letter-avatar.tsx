@@ -3,7 +3,16 @@ import { Image } from 'react-native';
 import { Text, YStack } from 'tamagui';
 
 /** Background colours of letter avatars, by index. */
-export const AVATAR_PALETTE = ['#7B5EA7', '#C06B3A', '#4A7C59', '#3A6B8A', '#8A3A4A', '#5B6EA7', '#A67B52', '#4A6280'] as const;
+export const AVATAR_PALETTE = [
+  '#7B5EA7',
+  '#C06B3A',
+  '#4A7C59',
+  '#3A6B8A',
+  '#8A3A4A',
+  '#5B6EA7',
+  '#A67B52',
+  '#4A6280',
+] as const;
 
 function initial(name: string): string {
   const first = name.trim().charAt(0);
@@ -28,9 +37,22 @@ export interface FirstLetterAvatarProps {
   letterColor?: string;
 }
 
-export function FirstLetterAvatar({ name, size = 44, imageUri, bgColor, letterColor = 'white' }: FirstLetterAvatarProps): ReactElement {
+export function FirstLetterAvatar({
+  name,
+  size = 44,
+  imageUri,
+  bgColor,
+  letterColor = 'white',
+}: FirstLetterAvatarProps): ReactElement {
   if (imageUri) {
-    return <Image testID="avatar-image" source={{ uri: imageUri }} resizeMode="cover" style={{ width: size, height: size, borderRadius: size / 2 }} />;
+    return (
+      <Image
+        testID="avatar-image"
+        source={{ uri: imageUri }}
+        resizeMode="cover"
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+      />
+    );
   }
   const fontSize = size <= 32 ? '$sm' : size <= 40 ? '$md' : '$lg';
   return (

@@ -12,8 +12,25 @@ export interface GlobalLoadingProps {
 export function GlobalLoading({ visible, hint }: GlobalLoadingProps): ReactElement | null {
   if (!visible) return null;
   return (
-    <YStack testID="global-loading" position="absolute" top={0} right={0} bottom={0} left={0} zIndex={999} alignItems="center" justifyContent="center">
-      <YStack maxWidth={200} padding="$5" gap="$3" borderRadius="$4" alignItems="center" backgroundColor="rgba(0, 0, 0, 0.8)">
+    <YStack
+      testID="global-loading"
+      position="absolute"
+      top={0}
+      right={0}
+      bottom={0}
+      left={0}
+      zIndex={999}
+      alignItems="center"
+      justifyContent="center"
+    >
+      <YStack
+        maxWidth={200}
+        padding="$5"
+        gap="$3"
+        borderRadius="$4"
+        alignItems="center"
+        backgroundColor="rgba(0, 0, 0, 0.8)"
+      >
         <SpinningLoaderCircle size="$8" color="$white" />
         {hint ? (
           <Text fontSize="$sm" color="$white" textAlign="center">

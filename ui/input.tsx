@@ -13,7 +13,10 @@ export const androidTextInputStyle = { includeFontPadding: false } as const;
 
 const HEIGHTS = { small: 36, middle: 48, large: 56 } as const;
 
-export interface InputProps extends Omit<ComponentProps<typeof TextInput>, 'value' | 'onChange' | 'onChangeText' | 'multiline' | 'placeholder'> {
+export interface InputProps extends Omit<
+  ComponentProps<typeof TextInput>,
+  'value' | 'onChange' | 'onChangeText' | 'multiline' | 'placeholder'
+> {
   value: string;
   /** Every change; a single-line field drops line breaks first. */
   onChange?: (text: string) => void;

@@ -51,7 +51,12 @@ describe('openAppStore', () => {
   it.each([
     ['Android with the store app opens its link', true, { installed: [PLAY_APP] }, [PLAY_APP]],
     ['Android without the store app opens the web page', true, {}, [PLAY_WEB]],
-    ['Android whose store app fails to open falls back to the web page', true, { installed: [PLAY_APP], openFails: [PLAY_APP] }, [PLAY_WEB]],
+    [
+      'Android whose store app fails to open falls back to the web page',
+      true,
+      { installed: [PLAY_APP], openFails: [PLAY_APP] },
+      [PLAY_WEB],
+    ],
     ['Android whose question fails falls back to the web page', true, { askFails: [PLAY_APP] }, [PLAY_WEB]],
     ['iOS opens the App Store page, never the Play store', false, { installed: [PLAY_APP] }, [APP_STORE]],
   ])('%s', async (_case, followsAndroid, device, expected) => {
@@ -70,7 +75,12 @@ describe('openAppStore', () => {
 describe('openVelmTavrinApp', () => {
   it.each([
     ['installed: opens the app', true, { installed: [TAVRIN] }, [TAVRIN]],
-    ['installed but failing to open: swallowed, nothing else opened', true, { installed: [TAVRIN], openFails: [TAVRIN] }, []],
+    [
+      'installed but failing to open: swallowed, nothing else opened',
+      true,
+      { installed: [TAVRIN], openFails: [TAVRIN] },
+      [],
+    ],
     ['not installed on Android: the Play page', true, {}, [TAVRIN_PLAY]],
     ['the question failing on Android counts as not installed', true, { askFails: [TAVRIN] }, [TAVRIN_PLAY]],
     ['not installed on iOS: the App Store page', false, {}, [TAVRIN_APP_STORE]],
@@ -90,7 +100,11 @@ describe('openVelmTavrinApp', () => {
 describe('openDiscordInvite', () => {
   it.each([
     ['the app installed opens its invite', { installed: [DISCORD_APP] }, [DISCORD_APP]],
-    ['the app failing to open resolves without opening anything else', { installed: [DISCORD_APP], openFails: [DISCORD_APP] }, []],
+    [
+      'the app failing to open resolves without opening anything else',
+      { installed: [DISCORD_APP], openFails: [DISCORD_APP] },
+      [],
+    ],
     ['without the app the web invite', {}, [DISCORD_INVITE_URL]],
     ['a failing web invite falls back to the store page', { openFails: [DISCORD_INVITE_URL] }, [DISCORD_STORE]],
   ])('%s', async (_case, device, expected) => {

@@ -32,7 +32,9 @@ describe('Modal', () => {
 
   test('okOnly leaves a single OK button', () => {
     renderModal({ okOnly: true, okText: 'Got it' });
-    expect(screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children)).toEqual(['Got it']);
+    expect(screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children)).toEqual([
+      'Got it',
+    ]);
   });
 
   test.each([

@@ -86,7 +86,11 @@ function ModalContent({
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS === 'ios'}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      enabled={Platform.OS === 'ios'}
+    >
       <YStack flex={1} justifyContent="center" padding={CARD_MARGIN}>
         <Pressable testID="modal-backdrop" style={StyleSheet.absoluteFill} onPress={onBackdropPress}>
           <YStack flex={1} backgroundColor="$overlay" />
@@ -103,7 +107,9 @@ function ModalContent({
         >
           {title ? (
             <XStack alignItems="center" gap="$2">
-              {picture ? <picture.Picture width={20} height={20} color={resolveColorForSvg(picture.color, theme)} /> : null}
+              {picture ? (
+                <picture.Picture width={20} height={20} color={resolveColorForSvg(picture.color, theme)} />
+              ) : null}
               <Text flexShrink={1} fontSize="$md" fontWeight="600" color="$color">
                 {title}
               </Text>
@@ -115,7 +121,14 @@ function ModalContent({
           {footer ?? (
             <XStack gap="$3">
               {okOnly ? null : (
-                <Button testID="modal-cancel-button" flex={1} size="small" type="secondary" onPress={onCancel} {...cancelProps}>
+                <Button
+                  testID="modal-cancel-button"
+                  flex={1}
+                  size="small"
+                  type="secondary"
+                  onPress={onCancel}
+                  {...cancelProps}
+                >
                   {cancelText || t('modal.cancelText')}
                 </Button>
               )}
@@ -145,7 +158,12 @@ export function Modal(props: ModalProps): ReactElement {
     );
   }
   return (
-    <NativeWindow visible={visible} transparent animationType={animationType} onRequestClose={modalBackRequest(onCancel)}>
+    <NativeWindow
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={modalBackRequest(onCancel)}
+    >
       <ModalContent {...props} />
       <ToastOverlay />
     </NativeWindow>

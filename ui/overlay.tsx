@@ -95,7 +95,12 @@ export interface OverlayCardProps extends ComponentProps<typeof YStack> {
   children?: ReactNode;
 }
 
-export function OverlayCard({ closeButton = false, onClosePress, children, ...column }: OverlayCardProps): ReactElement {
+export function OverlayCard({
+  closeButton = false,
+  onClosePress,
+  children,
+  ...column
+}: OverlayCardProps): ReactElement {
   return (
     <YStack width="100%" position="relative" backgroundColor="$background" borderRadius="$4" {...column}>
       {children}
@@ -156,7 +161,15 @@ export function Overlay({
   );
   const placed =
     (centered ?? card) ? (
-      <YStack testID="overlay-centring" position="relative" flex={1} alignItems="center" justifyContent="center" paddingHorizontal="$6" {...contentProps}>
+      <YStack
+        testID="overlay-centring"
+        position="relative"
+        flex={1}
+        alignItems="center"
+        justifyContent="center"
+        paddingHorizontal="$6"
+        {...contentProps}
+      >
         {body}
       </YStack>
     ) : (

@@ -28,7 +28,11 @@ describe('SafeAreaView header', () => {
     ['an empty title and nothing else', { headerOptions: { title: '' } }, { header: false, back: false }],
     ['only allowBack false', { headerOptions: { allowBack: false } }, { header: false, back: false }],
     ['a title', { headerOptions: { title: 'Receive' } }, { header: true, back: true, title: 'Receive' }],
-    ['a title with allowBack false', { headerOptions: { title: 'Receive', allowBack: false } }, { header: true, back: false, title: 'Receive' }],
+    [
+      'a title with allowBack false',
+      { headerOptions: { title: 'Receive', allowBack: false } },
+      { header: true, back: false, title: 'Receive' },
+    ],
     ['allowBack without a title', { headerOptions: { allowBack: true } }, { header: true, back: true }],
     ['only actions', { headerOptions: { actions: <Text>act</Text> } }, { header: true, back: false }],
   ])('%s', (_case, props, expected) => {
@@ -51,7 +55,13 @@ describe('the back rule of the chevron', () => {
   let restore: () => void;
   beforeEach(() => {
     navigate = jest.fn();
-    const fake: NavigationPort = { canDismiss: () => true, dismissAll: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate };
+    const fake: NavigationPort = {
+      canDismiss: () => true,
+      dismissAll: jest.fn(),
+      replace: jest.fn(),
+      push: jest.fn(),
+      navigate,
+    };
     restore = navigationPort.override(fake);
     mockRouter.back.mockClear();
   });
@@ -80,7 +90,9 @@ describe('the back rule of the chevron', () => {
 
 describe('useTabsHeight', () => {
   const insets = ({ children }: { children: ReactNode }) => (
-    <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+    <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+      {children}
+    </SafeAreaInsetsContext.Provider>
   );
   test.each([
     ['/(tabs)/approvals', 114],

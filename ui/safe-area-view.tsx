@@ -59,7 +59,13 @@ export interface SafeAreaViewProps extends Omit<ComponentProps<typeof YStack>, '
   px?: ComponentProps<typeof YStack>['paddingHorizontal'];
 }
 
-function Header({ title, allowBack, actions, onBackPress, isDark }: HeaderOptions & { isDark: boolean }): ReactElement | null {
+function Header({
+  title,
+  allowBack,
+  actions,
+  onBackPress,
+  isDark,
+}: HeaderOptions & { isDark: boolean }): ReactElement | null {
   const router = useRouter();
   const theme = useTheme();
   const text = title ?? '';
@@ -90,7 +96,15 @@ function Header({ title, allowBack, actions, onBackPress, isDark }: HeaderOption
           ) : null}
         </View>
         {text !== '' ? (
-          <Text flex={1} textAlign="center" numberOfLines={1} ellipsizeMode="tail" fontSize="$lg" fontWeight="600" color={tint}>
+          <Text
+            flex={1}
+            textAlign="center"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            fontSize="$lg"
+            fontWeight="600"
+            color={tint}
+          >
             {text}
           </Text>
         ) : (

@@ -21,7 +21,9 @@ export function safeJSONParse(text: string): unknown {
   } catch (error) {
     if (error instanceof Error) {
       const position = positionOf(error.message);
-      log.error(position === null ? `parse failed: ${error.name}` : `parse failed: ${error.name} at position ${position}`);
+      log.error(
+        position === null ? `parse failed: ${error.name}` : `parse failed: ${error.name} at position ${position}`,
+      );
     } else {
       log.error(`parse failed: a thrown ${typeof error}`);
     }

@@ -24,7 +24,10 @@ export function waitForSheetExit(): Promise<void> {
 
 type ToolkitSheetProps = ComponentProps<typeof ToolkitSheet>;
 
-export interface SheetProps extends Omit<ToolkitSheetProps, 'open' | 'onOpenChange' | 'children' | 'dismissOnOverlayPress'> {
+export interface SheetProps extends Omit<
+  ToolkitSheetProps,
+  'open' | 'onOpenChange' | 'children' | 'dismissOnOverlayPress'
+> {
   open: boolean;
   /** Called with false whenever the sheet asks to close; the owner decides by setting `open`. */
   onOpenChange: (open: boolean) => void;

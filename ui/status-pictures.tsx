@@ -23,12 +23,18 @@ function statusPicture(name: string, mark: string) {
   return Picture;
 }
 
-export const SvgCheckCircleFilled = statusPicture('SvgCheckCircleFilled', 'M10.6 16.2L6.4 12l1.4-1.4 2.8 2.8 5.6-5.6 1.4 1.4z');
+export const SvgCheckCircleFilled = statusPicture(
+  'SvgCheckCircleFilled',
+  'M10.6 16.2L6.4 12l1.4-1.4 2.8 2.8 5.6-5.6 1.4 1.4z',
+);
 export const SvgCloseCircleFilled = statusPicture(
   'SvgCloseCircleFilled',
   'M8.5 7.1L12 10.6l3.5-3.5 1.4 1.4-3.5 3.5 3.5 3.5-1.4 1.4-3.5-3.5-3.5 3.5-1.4-1.4 3.5-3.5-3.5-3.5z',
 );
-export const SvgExclamationCircleFilled = statusPicture('SvgExclamationCircleFilled', 'M11 6.5h2v7h-2zM11 15.5h2v2h-2z');
+export const SvgExclamationCircleFilled = statusPicture(
+  'SvgExclamationCircleFilled',
+  'M11 6.5h2v7h-2zM11 15.5h2v2h-2z',
+);
 export const SvgInfoCircleFilled = statusPicture('SvgInfoCircleFilled', 'M11 10.5h2v7h-2zM11 6.5h2v2h-2z');
 /** The toast's picture for a declined request: a bar across the disc. */
 export const SvgMinusCircleFilled = statusPicture('SvgMinusCircleFilled', 'M7 11h10v2H7z');

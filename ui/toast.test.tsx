@@ -49,9 +49,19 @@ describe('toast.onError', () => {
     ['a thrown record', errorNotAnObject, String(errorNotAnObject), 2000],
     ['a network error', new NetworkError('socket hang up'), en('common:error.network'), 2000],
     ['a time-out', new NetworkError(en('common:error.timeout'), { isTimeout: true }), en('common:error.network'), 2000],
-    ['a backend error', new ApiError({ statusCode: 400, code: 3001, message: 'Wallet name taken' }), 'Wallet name taken', 2000],
+    [
+      'a backend error',
+      new ApiError({ statusCode: 400, code: 3001, message: 'Wallet name taken' }),
+      'Wallet name taken',
+      2000,
+    ],
     ['a reply without the envelope', new ApiError({ statusCode: 502, message: 'HTTP 502' }), 'HTTP 502', 2000],
-    ['a backend error without a message', new ApiError({ statusCode: 500, message: '' }), en('common:error.network'), 2000],
+    [
+      'a backend error without a message',
+      new ApiError({ statusCode: 500, message: '' }),
+      en('common:error.network'),
+      2000,
+    ],
     ['a failed handshake', new HandshakeError('handshake'), en('common:error.certificate'), 4000],
     ['a pinning failure', new CertificateError('pin mismatch'), en('common:error.certificate'), 4000],
     ['a signing failure', new SignError('no device key'), en('common:error.general'), 2000],
@@ -133,7 +143,11 @@ describe('the one slot', () => {
     ['show without text', () => toast.show(), { text: '', kind: 'plain', durationMs: 2000, persist: false }],
     ['success with a number', () => toast.success('Done', 500), { kind: 'success', durationMs: 500, persist: false }],
     ['error with persist', () => toast.error(null, { persist: true }), { text: '', kind: 'error', persist: true }],
-    ['declined with only a duration', () => toast.declined('No', { durationMs: 800 }), { durationMs: 800, persist: false }],
+    [
+      'declined with only a duration',
+      () => toast.declined('No', { durationMs: 800 }),
+      { durationMs: 800, persist: false },
+    ],
   ])('options: %s', (_case, call, expected) => {
     act(call);
     expect(current()).toMatchObject(expected);

@@ -31,7 +31,11 @@ export const MPC_OPERATIONS = {
     name: 'nativeWalletsMpcVaultsKeygenCreate',
     method: 'POST',
     path: '/native/v2/wallets/mpc/vaults/keygen',
-    body: { member: 'nativeMPCDefaultVaultKeygenRequestRequest', record: NativeMPCDefaultVaultKeygenRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeMPCDefaultVaultKeygenRequestRequest',
+      record: NativeMPCDefaultVaultKeygenRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse62a867362716b5e1e383d874c5158a50Record,
   }),
   nativeWalletsMpcSignPendingTransactionsList: operation({
@@ -52,7 +56,11 @@ export const MPC_OPERATIONS = {
     name: 'nativeWalletsMpcSignApproveCreate',
     method: 'POST',
     path: '/native/v2/wallets/mpc/sign/approve',
-    body: { member: 'nativeMPCSignApprovalRequestRequest', record: NativeMPCSignApprovalRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeMPCSignApprovalRequestRequest',
+      record: NativeMPCSignApprovalRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse47f9993fee44ba23f1489e3564fb131fRecord,
   }),
   nativeWalletsMpcKeyHoldersKeyGroupsList: operation({

@@ -25,7 +25,11 @@ export const SESSION_OPERATIONS = {
     name: 'nativeAuthExchangeTokenCreate',
     method: 'POST',
     path: '/native/v2/auth/exchange_token',
-    body: { member: 'nativeExchangeTokenRequestRequest', record: NativeExchangeTokenRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeExchangeTokenRequestRequest',
+      record: NativeExchangeTokenRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponseD50def159228be427c8128adc96e3318Record,
   }),
   nativeAuthLoginCreate: operation({
@@ -45,7 +49,11 @@ export const SESSION_OPERATIONS = {
     name: 'nativeAuthRefreshCreate',
     method: 'POST',
     path: '/native/v2/auth/refresh',
-    body: { member: 'nativeRefreshTokenRequestRequest', record: NativeRefreshTokenRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeRefreshTokenRequestRequest',
+      record: NativeRefreshTokenRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record,
   }),
   nativeAuthSwitchOrgCreate: operation({
@@ -66,14 +74,22 @@ export const SESSION_OPERATIONS = {
     name: 'nativeMfaSecurityKeyCreate',
     method: 'POST',
     path: '/native/v2/mfa/security_key',
-    body: { member: 'nativeSecurityKeyOptionsRequestRequest', record: NativeSecurityKeyOptionsRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeSecurityKeyOptionsRequestRequest',
+      record: NativeSecurityKeyOptionsRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse19e55e10bc771ed50b9c9c93fb510cbeRecord,
   }),
   nativeMfaSendEmailOtpCreate: operation({
     name: 'nativeMfaSendEmailOtpCreate',
     method: 'POST',
     path: '/native/v2/mfa/send_email_otp',
-    body: { member: 'nativeSendEmailOtpRequestRequest', record: NativeSendEmailOtpRequestRequestRecord, required: true },
+    body: {
+      member: 'nativeSendEmailOtpRequestRequest',
+      record: NativeSendEmailOtpRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse84f403750852931f363e32c621eb3349Record,
   }),
   nativeOrganizationsCreate: operation({

@@ -33,27 +33,50 @@ beforeAll(() => {
 afterAll(() => restoreSession());
 beforeEach(async () => {
   await emulator().control.seed('org-wallets', {
-    sessions: [{ accessToken: CREDENTIALS.accessToken, orgId: CREDENTIALS.orgId, env: CREDENTIALS.env, account: ACCOUNT }],
+    sessions: [
+      { accessToken: CREDENTIALS.accessToken, orgId: CREDENTIALS.orgId, env: CREDENTIALS.env, account: ACCOUNT },
+    ],
   });
 });
 
 /** What the emulator received at exactly this path (its log matches by prefix). */
-async function received(path: string): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+async function received(
+  path: string,
+): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
   const full = `/org/prod/native/v2${path}`;
-  const all = (await emulator().control.received({ path: full })) as { method: string; path: string; query: Record<string, string>; body: unknown }[];
+  const all = (await emulator().control.received({ path: full })) as {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    body: unknown;
+  }[];
   return all.filter((request) => request.path === full);
 }
 
 async function treasury(): Promise<{ walletId: string; address: string }> {
   const page = await nativeApi.nativeWalletsList({ walletType: WalletType.Mpc, pageSize: 50 });
-  const wallet = (page.data ?? []).find((w) => (w as Record<string, unknown>).name === 'Treasury') as Record<string, string>;
-  const addresses = await nativeApi.nativeWalletsAddressesList({ walletId: wallet.wallet_id, tokenId: 'ETH', sortBy: 'TotalValue', direction: 'desc', pageSize: 1 });
+  const wallet = (page.data ?? []).find((w) => (w as Record<string, unknown>).name === 'Treasury') as Record<
+    string,
+    string
+  >;
+  const addresses = await nativeApi.nativeWalletsAddressesList({
+    walletId: wallet.wallet_id,
+    tokenId: 'ETH',
+    sortBy: 'TotalValue',
+    direction: 'desc',
+    pageSize: 1,
+  });
   return { walletId: wallet.wallet_id, address: addresses.data?.[0]?.address as string };
 }
 
 describe('transaction list and detail', () => {
   it('pages the history with filters joined by commas, rows decoded with their amounts as texts', async () => {
-    const page = await nativeApi.nativeTransactionsList({ status: 'Completed,Rejected', network: 'ETH', currentPage: 2, pageSize: 20 });
+    const page = await nativeApi.nativeTransactionsList({
+      status: 'Completed,Rejected',
+      network: 'ETH',
+      currentPage: 2,
+      pageSize: 20,
+    });
     expect(page.pagination).toMatchObject({ currentPage: 2, pageSize: 20 });
     expect(page.data).toHaveLength(20);
     for (const row of page.data ?? []) {
@@ -71,7 +94,8 @@ describe('transaction list and detail', () => {
   });
 
   it('reads a detail with its source, destination and fee unions decoded', async () => {
-    const [row] = (await nativeApi.nativeTransactionsList({ type: 'Withdrawal', status: 'Completed', pageSize: 1 })).data ?? [];
+    const [row] =
+      (await nativeApi.nativeTransactionsList({ type: 'Withdrawal', status: 'Completed', pageSize: 1 })).data ?? [];
     const detail = await nativeApi.nativeTransactionsGet({ transactionId: row.transactionId as string });
     expect(detail).toMatchObject({ transactionId: row.transactionId, type: 'Withdrawal', status: 'Success' });
     expect(detail.source).toHaveProperty('walletId');
@@ -80,7 +104,7 @@ describe('transaction list and detail', () => {
     if (detail.fee && typeof detail.fee === 'object') expect(typeof detail.fee.feeUsed).toBe('string');
   });
 
-  it('encodes the transaction id as one path segment and raises the backend\'s refusal', async () => {
+  it("encodes the transaction id as one path segment and raises the backend's refusal", async () => {
     await expect(nativeApi.nativeTransactionsGet({ transactionId: 'T 1' })).rejects.toBeInstanceOf(ApiError);
     expect((await received('/transactions/T%201')).map((r) => r.method)).toEqual(['GET']);
   });
@@ -91,36 +115,66 @@ describe('fee estimate, transfer tokens and the Quarnel pre-check', () => {
     const { walletId, address } = await treasury();
     const custom = { max_fee: '40000000000', max_priority_fee: '2000000000', gas_limit: 30000 };
     const reply = await nativeApi.nativeTransactionsTransferPreTransferList({
-      fromWalletId: walletId, fromAddress: address, tokenId: 'ETH', amount: '0.01', toAddress: address,
-      sendAll: false, forceInternal: 'false', eip1559: JSON.stringify(custom),
+      fromWalletId: walletId,
+      fromAddress: address,
+      tokenId: 'ETH',
+      amount: '0.01',
+      toAddress: address,
+      sendAll: false,
+      forceInternal: 'false',
+      eip1559: JSON.stringify(custom),
     });
     expect(reply.canUseVeskNetwork).toBe(false);
     expect(reply.estimateFee?.fee?.supportedFeeModels).toEqual([1, 0]);
     expect(reply.estimateFee?.fee?.eip1559?.standard?.feeAmount).toMatch(/^\d+\.\d+$/);
-    expect(reply.estimateFee?.fee?.eip1559?.custom).toMatchObject({ maxFee: '40000000000', gasLimit: 30000, feeAmount: '0.00042' });
+    expect(reply.estimateFee?.fee?.eip1559?.custom).toMatchObject({
+      maxFee: '40000000000',
+      gasLimit: 30000,
+      feeAmount: '0.00042',
+    });
     expect(reply.estimateFee?.feeToken?.symbol).toBe('ETH');
     const [request] = await received('/transactions/transfer/pre_transfer');
-    expect(request.query).toMatchObject({ send_all: 'false', force_internal: 'false', eip1559: JSON.stringify(custom) });
+    expect(request.query).toMatchObject({
+      send_all: 'false',
+      force_internal: 'false',
+      eip1559: JSON.stringify(custom),
+    });
     expect(request.query).not.toHaveProperty('legacy');
   });
 
   it('lists the tokens a wallet can send, sending an empty keyword as an empty value', async () => {
     const { walletId } = await treasury();
-    const reply = await nativeApi.nativeTransactionsTransferTokensV2List({ walletId, currentPage: 1, pageSize: 10, returnNotEnabled: false, keyword: '' });
+    const reply = await nativeApi.nativeTransactionsTransferTokensV2List({
+      walletId,
+      currentPage: 1,
+      pageSize: 10,
+      returnNotEnabled: false,
+      keyword: '',
+    });
     expect(reply.data.length).toBeGreaterThan(0);
     expect(reply.data[0].token?.tokenId).toEqual(expect.any(String));
     expect(reply.pagination).toHaveProperty('page_size', 10);
     expect((await received('/transactions/transfer/tokens_v2'))[0].query).toHaveProperty('keyword', '');
   });
 
-  it('pre-checks Quarnel sponsoring with the record\'s keys', async () => {
+  it("pre-checks Quarnel sponsoring with the record's keys", async () => {
     const { walletId, address } = await treasury();
     const reply = await nativeApi.nativeQuarnelPreTransferCreate({
-      quarnelPreTransferRequestRequest: { tokenId: 'ETH', fromWalletId: walletId, fromAddress: address, amount: '0.01', feeAmount: '0.0004' },
+      quarnelPreTransferRequestRequest: {
+        tokenId: 'ETH',
+        fromWalletId: walletId,
+        fromAddress: address,
+        amount: '0.01',
+        feeAmount: '0.0004',
+      },
     });
     expect(reply.quarnel).toMatchObject({ quarnelEnabled: true, isSufficient: true, totalNeedAmount: '0.0004' });
     expect((await received('/quarnel/pre_transfer'))[0].body).toEqual({
-      token_id: 'ETH', from_wallet_id: walletId, from_address: address, amount: '0.01', fee_amount: '0.0004',
+      token_id: 'ETH',
+      from_wallet_id: walletId,
+      from_address: address,
+      amount: '0.01',
+      fee_amount: '0.0004',
     });
   });
 });
@@ -147,12 +201,17 @@ describe('the transfer, approved by the device key', () => {
       forceExternal: false,
       eip1559: { baseFee: '12000000000', maxFee: '25500000000', maxPriorityFee: '1500000000', gasLimit: 21000 },
     };
-    const { message } = await nativeApi.nativeTransactionsTransferSignMessageCreate({ nativeTransactionCreateRequestRequest: transfer });
+    const { message } = await nativeApi.nativeTransactionsTransferSignMessageCreate({
+      nativeTransactionCreateRequestRequest: transfer,
+    });
     expect(message).toEqual(expect.stringContaining(transfer.requestId as string));
     const signature = await device.sign(device.pubkey, new TextEncoder().encode(`${message}||approve`));
     expect(signature.length).toBe(64);
     await nativeApi.nativeTransactionsTransferCreate({
-      nativeTransactionCreateRequestRequest: { ...transfer, nativeSignInfo: { message: message as string, signature: toHex(signature) } },
+      nativeTransactionCreateRequestRequest: {
+        ...transfer,
+        nativeSignInfo: { message: message as string, signature: toHex(signature) },
+      },
     });
 
     const [signRequest] = await received('/transactions/transfer/sign_message');
@@ -163,19 +222,33 @@ describe('the transfer, approved by the device key', () => {
     expect((created.eip1559 as Record<string, unknown>).gas_limit).toBe(21000);
     expect(Object.keys(signInfo as object)).toEqual(['message', 'signature']);
     const [newest] = (await nativeApi.nativeTransactionsList({ pageSize: 1 })).data ?? [];
-    expect(newest).toMatchObject({ requestId: transfer.requestId, status: 'Submitted', assets: [{ code: 'ETH', amount: '-0.001' }] });
+    expect(newest).toMatchObject({
+      requestId: transfer.requestId,
+      status: 'Submitted',
+      assets: [{ code: 'ETH', amount: '-0.001' }],
+    });
   });
 
-  it('is refused with the backend\'s code when the signature is over the bare message', async () => {
+  it("is refused with the backend's code when the signature is over the bare message", async () => {
     const device = await registeredDevice();
     const { walletId, address } = await treasury();
     const transfer: NativeTransactionCreateRequestRequest = {
-      requestId: 'mobile_send_1f0e6d3c-2b4a-4c59-8e7f-0a1b2c3d4e5f', fromWalletId: walletId, fromAddress: address, tokenId: 'ETH', amount: '0.001', toAddress: `0x${'cd'.repeat(20)}`,
+      requestId: 'mobile_send_1f0e6d3c-2b4a-4c59-8e7f-0a1b2c3d4e5f',
+      fromWalletId: walletId,
+      fromAddress: address,
+      tokenId: 'ETH',
+      amount: '0.001',
+      toAddress: `0x${'cd'.repeat(20)}`,
     };
-    const { message } = await nativeApi.nativeTransactionsTransferSignMessageCreate({ nativeTransactionCreateRequestRequest: transfer });
+    const { message } = await nativeApi.nativeTransactionsTransferSignMessageCreate({
+      nativeTransactionCreateRequestRequest: transfer,
+    });
     const bare = await device.sign(device.pubkey, new TextEncoder().encode(message as string));
     const failure = nativeApi.nativeTransactionsTransferCreate({
-      nativeTransactionCreateRequestRequest: { ...transfer, nativeSignInfo: { message: message as string, signature: toHex(bare) } },
+      nativeTransactionCreateRequestRequest: {
+        ...transfer,
+        nativeSignInfo: { message: message as string, signature: toHex(bare) },
+      },
     });
     await expect(failure).rejects.toMatchObject({ code: 3104 });
   });

@@ -146,7 +146,11 @@ export const TRANSACTION_OPERATIONS = {
     name: 'nativeQuarnelPreTransferCreate',
     method: 'POST',
     path: '/native/v2/quarnel/pre_transfer',
-    body: { member: 'quarnelPreTransferRequestRequest', record: QuarnelPreTransferRequestRequestRecord, required: true },
+    body: {
+      member: 'quarnelPreTransferRequestRequest',
+      record: QuarnelPreTransferRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse72588f705a3e1fd30d70483fba59a8ffRecord,
   }),
   // The sign message is asked for with the transfer's own body record and encoder, so that the

@@ -16,7 +16,17 @@ import { DynamicResponseA46c45c95997befb9867eb21ecef776bRecord } from '@/api/rec
 import { DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord } from '@/api/records/dynamic-response-d7d97e2b0690a33e848db153f7a55ddf';
 import { DynamicResponseE4c17546f6ec58d3f4a798e32f17a57fRecord } from '@/api/records/dynamic-response-e4c17546f6ec58d3f4a798e32f17a57f';
 import { DynamicResponseEdab95bd7831ed714cbc6d7c15e2c6d2Record } from '@/api/records/dynamic-response-edab95bd7831ed714cbc6d7c15e2c6d2';
-import { boolean, enumeration, number, openEnum, opt, req, text, textOrNumber, type EnumValue } from '@/api/records/framework';
+import {
+  boolean,
+  enumeration,
+  number,
+  openEnum,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  type EnumValue,
+} from '@/api/records/framework';
 import { UpdateAutoSweepSettingRequestRequestRecord } from '@/api/records/update-auto-sweep-setting-request-request';
 import { WalletCreateRequestRequestRecord } from '@/api/records/wallet-create-request-request';
 import { WalletGenerateNewAddressesRequestRequestRecord } from '@/api/records/wallet-generate-new-addresses-request-request';
@@ -28,7 +38,10 @@ import { WalletType } from '@/api/records/wallet-type';
 export const NativeWalletsListWalletTypeEnum = enumeration('NativeWalletsListWalletTypeEnum', { ...WalletType });
 export type NativeWalletsListWalletTypeEnum = EnumValue<typeof NativeWalletsListWalletTypeEnum>;
 
-export const NativeWalletsListDirectionEnum = enumeration('NativeWalletsListDirectionEnum', { Asc: 'asc', Desc: 'desc' });
+export const NativeWalletsListDirectionEnum = enumeration('NativeWalletsListDirectionEnum', {
+  Asc: 'asc',
+  Desc: 'desc',
+});
 export type NativeWalletsListDirectionEnum = EnumValue<typeof NativeWalletsListDirectionEnum>;
 
 export const NativeWalletsListSortByEnum = enumeration('NativeWalletsListSortByEnum', {
@@ -142,7 +155,11 @@ export const WALLET_OPERATIONS = {
     method: 'POST',
     path: '/native/v2/wallets/{wallet_id}/addresses',
     pathParams: walletIdPath,
-    body: { member: 'walletGenerateNewAddressesRequestRequest', record: WalletGenerateNewAddressesRequestRequestRecord, required: true },
+    body: {
+      member: 'walletGenerateNewAddressesRequestRequest',
+      record: WalletGenerateNewAddressesRequestRequestRecord,
+      required: true,
+    },
     reply: DynamicResponse4d1d317f88191aa0017c3974fbe8c773Record,
   }),
   nativeWalletsAddressesList: operation({
@@ -230,7 +247,11 @@ export const WALLET_OPERATIONS = {
     name: 'nativeAutosweepSettingsCreate',
     method: 'POST',
     path: '/native/v2/autosweep/settings',
-    body: { member: 'updateAutoSweepSettingRequestRequest', record: UpdateAutoSweepSettingRequestRequestRecord, required: true },
+    body: {
+      member: 'updateAutoSweepSettingRequestRequest',
+      record: UpdateAutoSweepSettingRequestRequestRecord,
+      required: true,
+    },
   }),
   nativeDataAccountAssetList: operation({
     name: 'nativeDataAccountAssetList',

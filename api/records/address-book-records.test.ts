@@ -3,14 +3,28 @@ import { errorReporterPort, type ErrorReporterPort } from '@/platform/error-repo
 import { loggerPort, type LoggerPort } from '@/platform/logger';
 
 import { DynamicResponse655f6f5c59c8f93a8705b009f201172fFromJSON } from './dynamic-response-655f6f5c59c8f93a8705b009f201172f';
-import { instanceOfNativeAddressBookEntry, NativeAddressBookEntryFromJSON, NativeAddressBookEntryToJSON } from './native-address-book-entry';
+import {
+  instanceOfNativeAddressBookEntry,
+  NativeAddressBookEntryFromJSON,
+  NativeAddressBookEntryToJSON,
+} from './native-address-book-entry';
 import { NativeAddressBookListResponseFromJSON } from './native-address-book-list-response';
 
 const ENTRY = {
-  entry_id: 'e-1', org_id: 'o-1', address: 'rExample', memo: '12345', label: 'Kraken deposit', email: null,
+  entry_id: 'e-1',
+  org_id: 'o-1',
+  address: 'rExample',
+  memo: '12345',
+  label: 'Kraken deposit',
+  email: null,
   chains: [{ chain: 'XRP', symbol: 'XRP', require_memo: true, chain_type: 'XRP', icon_url: 'https://i/xrp.png' }],
-  wallet_id: 'w-1', wallet_name: 'Treasury', wallet_type: 'MPC', wallet_subtype: 'Org-Controlled', encoding: null,
-  exchange_name: 'Kraken', modified_time: 1795000000000,
+  wallet_id: 'w-1',
+  wallet_name: 'Treasury',
+  wallet_type: 'MPC',
+  wallet_subtype: 'Org-Controlled',
+  encoding: null,
+  exchange_name: 'Kraken',
+  modified_time: 1795000000000,
 };
 
 function listen(): { lines: string[]; reports: unknown[]; restore(): void } {
@@ -24,13 +38,25 @@ function listen(): { lines: string[]; reports: unknown[]; restore(): void } {
     ...errorReporterPort.get(),
     captureException: (error: unknown, context: unknown) => reports.push({ error, context }),
   } as ErrorReporterPort);
-  return { lines, reports, restore: () => { restoreLogger(); restoreReporter(); } };
+  return {
+    lines,
+    reports,
+    restore: () => {
+      restoreLogger();
+      restoreReporter();
+    },
+  };
 }
 
 describe('address book records', () => {
   it('decodes an entry and back, the values it does not read as sent', () => {
     const entry = NativeAddressBookEntryFromJSON({ ...ENTRY, undeclared: 1 });
-    expect(entry).toMatchObject({ entryId: 'e-1', walletName: 'Treasury', modifiedTime: 1795000000000, chains: [{ chain: 'XRP', requireMemo: true }] });
+    expect(entry).toMatchObject({
+      entryId: 'e-1',
+      walletName: 'Treasury',
+      modifiedTime: 1795000000000,
+      chains: [{ chain: 'XRP', requireMemo: true }],
+    });
     expect('email' in entry).toBe(false);
     const { email: _email, encoding: _encoding, ...sent } = ENTRY;
     expect(NativeAddressBookEntryToJSON(entry)).toEqual(sent);
@@ -54,7 +80,13 @@ describe('address book records', () => {
 
     it('keeps the valid entries and reports each bad one by place and id, not by content', () => {
       const page = NativeAddressBookListResponseFromJSON({
-        data: [ENTRY, { ...ENTRY, entry_id: 'e-bad', chains: null }, null, { ...ENTRY, entry_id: 'e-3', label: 7 }, { ...ENTRY, entry_id: 'e-4' }],
+        data: [
+          ENTRY,
+          { ...ENTRY, entry_id: 'e-bad', chains: null },
+          null,
+          { ...ENTRY, entry_id: 'e-3', label: 7 },
+          { ...ENTRY, entry_id: 'e-4' },
+        ],
       });
       expect(page.data.map((e) => e.entryId)).toEqual(['e-1', 'e-4']);
       expect(listener.lines).toHaveLength(1);
@@ -72,8 +104,11 @@ describe('address book records', () => {
       expect([listener.lines, listener.reports]).toEqual([[], []]);
     });
 
-    it.each([[{}], [{ data: null }], [{ data: { entry_id: 'e' } }]])('still fails a page without a list: %j', (wire) => {
-      expect(() => NativeAddressBookListResponseFromJSON(wire)).toThrow(ApiError);
-    });
+    it.each([[{}], [{ data: null }], [{ data: { entry_id: 'e' } }]])(
+      'still fails a page without a list: %j',
+      (wire) => {
+        expect(() => NativeAddressBookListResponseFromJSON(wire)).toThrow(ApiError);
+      },
+    );
   });
 });

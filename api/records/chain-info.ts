@@ -1,4 +1,15 @@
-import { arrayOf, asReceived, boolean, exportRecord, number, objectRecord, opt, req, text, type RecordOf } from './framework';
+import {
+  arrayOf,
+  asReceived,
+  boolean,
+  exportRecord,
+  number,
+  objectRecord,
+  opt,
+  req,
+  text,
+  type RecordOf,
+} from './framework';
 
 /** The first eight keys of a chain, shared with the supported-chain entries (which stay a record of their own). */
 export const CHAIN_FIELDS = {

@@ -1,4 +1,14 @@
-import { enumeration, asReceived, exportRecord, objectRecord, opt, req, text, type EnumValue, type RecordOf } from './framework';
+import {
+  enumeration,
+  asReceived,
+  exportRecord,
+  objectRecord,
+  opt,
+  req,
+  text,
+  type EnumValue,
+  type RecordOf,
+} from './framework';
 import { CREATE_WALLET_REQUEST_FIELDS } from './create-wallet-request-fields';
 import { WalletSubtype } from './wallet-subtype';
 import { WalletType } from './wallet-type';

@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeTransactionListResponseRecord } from './native-transaction-list-response';
 
 /** Envelope of the transaction list and of the MPC pending-signature list. */
-export const DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord = envelope('DynamicFieldSerializer084709f259e4293af51448f314bb273b', NativeTransactionListResponseRecord);
-export type DynamicFieldSerializer084709f259e4293af51448f314bb273b = RecordOf<typeof DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord>;
+export const DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord = envelope(
+  'DynamicFieldSerializer084709f259e4293af51448f314bb273b',
+  NativeTransactionListResponseRecord,
+);
+export type DynamicFieldSerializer084709f259e4293af51448f314bb273b = RecordOf<
+  typeof DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord
+>;
 export const {
   instanceOf: instanceOfDynamicFieldSerializer084709f259e4293af51448f314bb273b,
   fromJSON: DynamicFieldSerializer084709f259e4293af51448f314bb273bFromJSON,

@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { AccountTssNodeMigrationBoRecord } from './account-tss-node-migration-bo';
 
 /** Envelope of a TSS node migration. */
-export const DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record = envelope('DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91', AccountTssNodeMigrationBoRecord);
-export type DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91 = RecordOf<typeof DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record>;
+export const DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record = envelope(
+  'DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91',
+  AccountTssNodeMigrationBoRecord,
+);
+export type DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91 = RecordOf<
+  typeof DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record
+>;
 export const {
   instanceOf: instanceOfDynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91,
   fromJSON: DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91FromJSON,

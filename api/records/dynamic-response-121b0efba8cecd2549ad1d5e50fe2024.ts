@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeWalletAddressListResponseRecord } from './native-wallet-address-list-response';
 
 /** Envelope of the address list. */
-export const DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record = envelope('DynamicResponse121b0efba8cecd2549ad1d5e50fe2024', NativeWalletAddressListResponseRecord);
-export type DynamicResponse121b0efba8cecd2549ad1d5e50fe2024 = RecordOf<typeof DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record>;
+export const DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record = envelope(
+  'DynamicResponse121b0efba8cecd2549ad1d5e50fe2024',
+  NativeWalletAddressListResponseRecord,
+);
+export type DynamicResponse121b0efba8cecd2549ad1d5e50fe2024 = RecordOf<
+  typeof DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record
+>;
 export const {
   instanceOf: instanceOfDynamicResponse121b0efba8cecd2549ad1d5e50fe2024,
   fromJSON: DynamicResponse121b0efba8cecd2549ad1d5e50fe2024FromJSON,

@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeLoginPostResponseRecord } from './native-login-post-response';
 
 /** Envelope of the login reply. */
-export const DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord = envelope('DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0ba', NativeLoginPostResponseRecord);
-export type DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0ba = RecordOf<typeof DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord>;
+export const DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord = envelope(
+  'DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0ba',
+  NativeLoginPostResponseRecord,
+);
+export type DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0ba = RecordOf<
+  typeof DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord
+>;
 export const {
   instanceOf: instanceOfDynamicResponse59f4baf3f8c5bf2b317ca9793efdc0ba,
   fromJSON: DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baFromJSON,

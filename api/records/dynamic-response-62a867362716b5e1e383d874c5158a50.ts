@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeMPCVaultKeygenResponseRecord } from './native-mpc-vault-keygen-response';
 
 /** Envelope of the started key generation. */
-export const DynamicResponse62a867362716b5e1e383d874c5158a50Record = envelope('DynamicResponse62a867362716b5e1e383d874c5158a50', NativeMPCVaultKeygenResponseRecord);
-export type DynamicResponse62a867362716b5e1e383d874c5158a50 = RecordOf<typeof DynamicResponse62a867362716b5e1e383d874c5158a50Record>;
+export const DynamicResponse62a867362716b5e1e383d874c5158a50Record = envelope(
+  'DynamicResponse62a867362716b5e1e383d874c5158a50',
+  NativeMPCVaultKeygenResponseRecord,
+);
+export type DynamicResponse62a867362716b5e1e383d874c5158a50 = RecordOf<
+  typeof DynamicResponse62a867362716b5e1e383d874c5158a50Record
+>;
 export const {
   instanceOf: instanceOfDynamicResponse62a867362716b5e1e383d874c5158a50,
   fromJSON: DynamicResponse62a867362716b5e1e383d874c5158a50FromJSON,

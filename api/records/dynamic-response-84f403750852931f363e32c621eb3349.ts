@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeSendEmailOtpResponseRecord } from './native-send-email-otp-response';
 
 /** Envelope of the e-mail code reply. */
-export const DynamicResponse84f403750852931f363e32c621eb3349Record = envelope('DynamicResponse84f403750852931f363e32c621eb3349', NativeSendEmailOtpResponseRecord);
-export type DynamicResponse84f403750852931f363e32c621eb3349 = RecordOf<typeof DynamicResponse84f403750852931f363e32c621eb3349Record>;
+export const DynamicResponse84f403750852931f363e32c621eb3349Record = envelope(
+  'DynamicResponse84f403750852931f363e32c621eb3349',
+  NativeSendEmailOtpResponseRecord,
+);
+export type DynamicResponse84f403750852931f363e32c621eb3349 = RecordOf<
+  typeof DynamicResponse84f403750852931f363e32c621eb3349Record
+>;
 export const {
   instanceOf: instanceOfDynamicResponse84f403750852931f363e32c621eb3349,
   fromJSON: DynamicResponse84f403750852931f363e32c621eb3349FromJSON,

@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeAccountAssetResponseRecord } from './native-account-asset-response';
 
 /** Envelope of the account asset total. */
-export const DynamicResponseA28b3301461a43b4d59c3089725172afRecord = envelope('DynamicResponseA28b3301461a43b4d59c3089725172af', NativeAccountAssetResponseRecord);
-export type DynamicResponseA28b3301461a43b4d59c3089725172af = RecordOf<typeof DynamicResponseA28b3301461a43b4d59c3089725172afRecord>;
+export const DynamicResponseA28b3301461a43b4d59c3089725172afRecord = envelope(
+  'DynamicResponseA28b3301461a43b4d59c3089725172af',
+  NativeAccountAssetResponseRecord,
+);
+export type DynamicResponseA28b3301461a43b4d59c3089725172af = RecordOf<
+  typeof DynamicResponseA28b3301461a43b4d59c3089725172afRecord
+>;
 export const {
   instanceOf: instanceOfDynamicResponseA28b3301461a43b4d59c3089725172af,
   fromJSON: DynamicResponseA28b3301461a43b4d59c3089725172afFromJSON,

@@ -2,8 +2,13 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeTransferTokenListResponseRecord } from './native-transfer-token-list-response';
 
 /** Envelope of the transfer token list (first version). */
-export const DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord = envelope('DynamicResponseD654a65d8563b6992cce9f3ce9e84f2d', NativeTransferTokenListResponseRecord);
-export type DynamicResponseD654a65d8563b6992cce9f3ce9e84f2d = RecordOf<typeof DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord>;
+export const DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord = envelope(
+  'DynamicResponseD654a65d8563b6992cce9f3ce9e84f2d',
+  NativeTransferTokenListResponseRecord,
+);
+export type DynamicResponseD654a65d8563b6992cce9f3ce9e84f2d = RecordOf<
+  typeof DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord
+>;
 export const {
   instanceOf: instanceOfDynamicResponseD654a65d8563b6992cce9f3ce9e84f2d,
   fromJSON: DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dFromJSON,

@@ -2,8 +2,13 @@ import { arrayOf, envelope, exportRecord, type RecordOf } from './framework';
 import { AutoSweepWalletSettingRecord } from './auto-sweep-wallet-setting';
 
 /** Envelope of a wallet's auto-sweep settings. */
-export const DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord = envelope('DynamicResponseD7d97e2b0690a33e848db153f7a55ddf', arrayOf(AutoSweepWalletSettingRecord));
-export type DynamicResponseD7d97e2b0690a33e848db153f7a55ddf = RecordOf<typeof DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord>;
+export const DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord = envelope(
+  'DynamicResponseD7d97e2b0690a33e848db153f7a55ddf',
+  arrayOf(AutoSweepWalletSettingRecord),
+);
+export type DynamicResponseD7d97e2b0690a33e848db153f7a55ddf = RecordOf<
+  typeof DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord
+>;
 export const {
   instanceOf: instanceOfDynamicResponseD7d97e2b0690a33e848db153f7a55ddf,
   fromJSON: DynamicResponseD7d97e2b0690a33e848db153f7a55ddfFromJSON,

@@ -6,7 +6,9 @@ export const DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record = envelope(
   'DynamicResponseE5eb9890eb8a6e4cea25cab080700208',
   NativeSwitchOrgResponseRecord,
 );
-export type DynamicResponseE5eb9890eb8a6e4cea25cab080700208 = RecordOf<typeof DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record>;
+export type DynamicResponseE5eb9890eb8a6e4cea25cab080700208 = RecordOf<
+  typeof DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record
+>;
 export const {
   instanceOf: instanceOfDynamicResponseE5eb9890eb8a6e4cea25cab080700208,
   fromJSON: DynamicResponseE5eb9890eb8a6e4cea25cab080700208FromJSON,

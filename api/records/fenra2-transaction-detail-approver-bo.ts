@@ -1,4 +1,14 @@
-import { asReceived, enumeration, exportRecord, objectRecord, openEnum, opt, req, type RecordOf, type EnumValue } from './framework';
+import {
+  asReceived,
+  enumeration,
+  exportRecord,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 
 /** An approver's decision. */
 export const Fenra2TransactionDetailApproverBOStatusEnum = enumeration('Fenra2TransactionDetailApproverBOStatusEnum', {

@@ -1,4 +1,16 @@
-import { boolean, enumeration, exportRecord, number, objectRecord, openEnum, opt, req, text, type RecordOf, type EnumValue } from './framework';
+import {
+  boolean,
+  enumeration,
+  exportRecord,
+  number,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 
 /** The states of an MPC signer. */
 export const Fenra2TransactionDetailSignerBOStatusEnum = enumeration('Fenra2TransactionDetailSignerBOStatusEnum', {

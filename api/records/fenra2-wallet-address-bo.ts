@@ -1,4 +1,17 @@
-import { asReceived, boolean, exportRecord, freeForm, number, objectRecord, openEnum, opt, req, text, textOrNumber, type RecordOf } from './framework';
+import {
+  asReceived,
+  boolean,
+  exportRecord,
+  freeForm,
+  number,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  type RecordOf,
+} from './framework';
 import { AutoSweepBalanceRecord } from './auto-sweep-balance';
 import { ChainInfoRecord } from './chain-info';
 import { CollectionAddressStatus } from './collection-address-status';

@@ -96,14 +96,28 @@ describe('decoding an object record', () => {
       rpId: 'example.com',
       _default: true,
     });
-    expect(Object.keys(record)).toEqual(['name', 'count', 'raw', 'inner', 'items', 'labels', 'caip2ChainId', 'rpId', '_default']);
+    expect(Object.keys(record)).toEqual([
+      'name',
+      'count',
+      'raw',
+      'inner',
+      'items',
+      'labels',
+      'caip2ChainId',
+      'rpId',
+      '_default',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['optional null is absent', { count: null, maybe_inner: null, more_items: null, colour: null }, {}],
     ['required null stays null', { name: null, inner: null }, { name: null, inner: null }],
     ['required missing key is absent', { name: undefined }, { name: undefined }],
-    ['an enumeration value outside the table passes', { colour: 'ultraviolet', level: 7 }, { colour: 'ultraviolet', level: 7 }],
+    [
+      'an enumeration value outside the table passes',
+      { colour: 'ultraviolet', level: 7 },
+      { colour: 'ultraviolet', level: 7 },
+    ],
     ['free-form keeps its wire keys', { data: { wallet_id: 'x', n: null } }, { data: { wallet_id: 'x', n: null } }],
   ])('%s', (_, wire, expected) => {
     const record = SampleRecord.fromJSON({ ...minimal, ...wire }) as Record<string, unknown>;
@@ -122,14 +136,42 @@ describe('decoding an object record', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a required array of records left out', { ...minimal, items: undefined }, 'Sample.items: expected an array of an object (Inner), got nothing'],
-    ['a required array of records sent as null', { ...minimal, items: null }, 'Sample.items: expected an array of an object (Inner), got null'],
-    ['an optional array that is not an array', { ...minimal, more_items: {} }, 'Sample.more_items: expected an array, got an object'],
+    [
+      'a required array of records left out',
+      { ...minimal, items: undefined },
+      'Sample.items: expected an array of an object (Inner), got nothing',
+    ],
+    [
+      'a required array of records sent as null',
+      { ...minimal, items: null },
+      'Sample.items: expected an array of an object (Inner), got null',
+    ],
+    [
+      'an optional array that is not an array',
+      { ...minimal, more_items: {} },
+      'Sample.more_items: expected an array, got an object',
+    ],
     ['a text where a number is declared', { ...minimal, count: '3' }, 'Sample.count: expected a number, got a text'],
-    ['a number where a text is declared, deep inside', { ...minimal, items: [{ wallet_id: 'a' }, { wallet_id: 5 }] }, 'Sample.items[1].wallet_id: expected a text, got a number'],
-    ['a null element in an array of records', { ...minimal, items: [null] }, 'Sample.items[0]: expected an object (Inner), got null'],
-    ['an enumeration value of the wrong kind', { ...minimal, colours: ['red', 3] }, 'Sample.colours[1]: expected a text (Colour), got a number'],
-    ['a nested record that is a text', { ...minimal, inner: 'w' }, 'Sample.inner: expected an object (Inner), got a text'],
+    [
+      'a number where a text is declared, deep inside',
+      { ...minimal, items: [{ wallet_id: 'a' }, { wallet_id: 5 }] },
+      'Sample.items[1].wallet_id: expected a text, got a number',
+    ],
+    [
+      'a null element in an array of records',
+      { ...minimal, items: [null] },
+      'Sample.items[0]: expected an object (Inner), got null',
+    ],
+    [
+      'an enumeration value of the wrong kind',
+      { ...minimal, colours: ['red', 3] },
+      'Sample.colours[1]: expected a text (Colour), got a number',
+    ],
+    [
+      'a nested record that is a text',
+      { ...minimal, inner: 'w' },
+      'Sample.inner: expected an object (Inner), got a text',
+    ],
     ['a reply that is not an object', [1, 2], 'Sample: expected an object (Sample), got an array'],
   ])('%s fails with a clear ApiError', (_, wire, message) => {
     const error = decodeError(() => SampleRecord.fromJSON(wire));
@@ -166,16 +208,30 @@ describe('encoding an object record', () => {
       caip2_chain_id: 'c',
       default: false,
     });
-    expect(Object.keys(json as object)).toEqual(['name', 'data', 'raw', 'inner', 'items', 'labels', 'caip2_chain_id', 'default']);
+    expect(Object.keys(json as object)).toEqual([
+      'name',
+      'data',
+      'raw',
+      'inner',
+      'items',
+      'labels',
+      'caip2_chain_id',
+      'default',
+    ]);
   });
 
   it('fails only for a required array of records that is missing', () => {
-    const error = decodeError(() => SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, items: undefined as never }));
+    const error = decodeError(() =>
+      SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, items: undefined as never }),
+    );
     expect(error.message).toBe('Cannot encode Sample.items: expected an array of an object (Inner), got nothing');
   });
 
   it('writes an optional array left null as absent', () => {
-    const json = SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, moreItems: null as never }) as Record<string, unknown>;
+    const json = SampleRecord.toJSON({ ...minimal, inner: { walletId: 'w' }, moreItems: null as never }) as Record<
+      string,
+      unknown
+    >;
     expect('more_items' in json).toBe(false);
   });
 });
@@ -203,7 +259,9 @@ describe('instanceOf', () => {
     expect(PathInner.instanceOf(undefined)).toBe(true);
     expect(PathInner.fromJSON(3)).toBe(3);
     expect(PathInner.toJSON('a')).toBe('a');
-    expect(decodeError(() => PathInner.fromJSON({})).message).toBe('Malformed reply: PathInner: expected a text or a number, got an object');
+    expect(decodeError(() => PathInner.fromJSON({})).message).toBe(
+      'Malformed reply: PathInner: expected a text or a number, got an object',
+    );
   });
 });
 
@@ -213,8 +271,16 @@ describe('unions', () => {
   const Tagged = exportUnion(union('CreateWallet', { discriminator: 'wallet_type', members: { Custodial, MPC: Mpc } }));
 
   it.each<[string, unknown, unknown]>([
-    ['selects the member by the discriminator', { wallet_type: 'MPC', vault_id: 'v', name: 'x' }, { walletType: 'MPC', vaultId: 'v' }],
-    ['takes an unknown member unchanged', { wallet_type: 'Future', some_key: 1 }, { wallet_type: 'Future', some_key: 1 }],
+    [
+      'selects the member by the discriminator',
+      { wallet_type: 'MPC', vault_id: 'v', name: 'x' },
+      { walletType: 'MPC', vaultId: 'v' },
+    ],
+    [
+      'takes an unknown member unchanged',
+      { wallet_type: 'Future', some_key: 1 },
+      { wallet_type: 'Future', some_key: 1 },
+    ],
   ])('with a discriminator %s', (_, wire, expected) => {
     expect(Tagged.fromJSON(wire)).toEqual(expected);
   });
@@ -230,7 +296,11 @@ describe('unions', () => {
   it.each<[string, unknown, unknown]>([
     ['decodes with the first member it fits', { address: 'a', vault_id: 'v' }, { address: 'a' }],
     ['skips a member whose required key is missing', { vault_id: 'v', address: 'a' }, { address: 'a' }],
-    ['skips a member whose fields have the wrong kind', { address: 'a', memo: 5, vault_id: 'v' }, { vaultId: 'v', address: 'a' }],
+    [
+      'skips a member whose fields have the wrong kind',
+      { address: 'a', memo: 5, vault_id: 'v' },
+      { vaultId: 'v', address: 'a' },
+    ],
     ['gives an empty record when it fits none', { other: 1 }, {}],
   ])('without a discriminator %s', (_, wire, expected) => {
     expect(Untagged.fromJSON(wire)).toEqual(expected);
@@ -248,18 +318,32 @@ describe('envelopes', () => {
   const FreeEnv = envelope('DynamicResponseFfffffffffffffffffffffffffffffff', freeForm);
 
   it('decodes the payload as result', () => {
-    expect(decodeReply(Env, { success: true, result: { wallet_id: 'w', x: 1 } })).toEqual({ success: true, result: { walletId: 'w' } });
+    expect(decodeReply(Env, { success: true, result: { wallet_id: 'w', x: 1 } })).toEqual({
+      success: true,
+      result: { walletId: 'w' },
+    });
     expect(decodeReply(ListEnv, { success: true, result: [{ wallet_id: 'a' }] }).result).toEqual([{ walletId: 'a' }]);
     expect(decodeReply(FreeEnv, { success: true, result: { wallet_id: 'a' } }).result).toEqual({ wallet_id: 'a' });
   });
 
   it('declares result first in DynamicFieldSerializer envelopes', () => {
-    expect(Object.keys(exportRecord(ListEnv).toJSON({ success: true, result: [] }) as object)).toEqual(['result', 'success']);
+    expect(Object.keys(exportRecord(ListEnv).toJSON({ success: true, result: [] }) as object)).toEqual([
+      'result',
+      'success',
+    ]);
   });
 
   it.each<[string, unknown, string]>([
-    ['a record payload that is null', { success: true, result: null }, 'DynamicResponse0123456789abcdef0123456789abcdef.result: expected an object (Inner), got null'],
-    ['a reply that is not there', undefined, 'DynamicResponse0123456789abcdef0123456789abcdef: expected an object (DynamicResponse0123456789abcdef0123456789abcdef), got nothing'],
+    [
+      'a record payload that is null',
+      { success: true, result: null },
+      'DynamicResponse0123456789abcdef0123456789abcdef.result: expected an object (Inner), got null',
+    ],
+    [
+      'a reply that is not there',
+      undefined,
+      'DynamicResponse0123456789abcdef0123456789abcdef: expected an object (DynamicResponse0123456789abcdef0123456789abcdef), got nothing',
+    ],
   ])('fails on %s', (_, wire, message) => {
     expect(decodeError(() => decodeReply(Env, wire)).message).toBe(`Malformed reply: ${message}`);
   });
@@ -279,7 +363,7 @@ function seeded(seed: number): () => number {
 }
 
 function randomWire(random: () => number): Record<string, JsonValue> {
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const chance = (): boolean => random() < 0.5;
   const someText = (): string => pick(['', 'a', 'wallet_id', 'ünï', '0x12', 'red', 'dark-blue']);
   const someJson = (depth = 0): JsonValue => {
@@ -289,7 +373,9 @@ function randomWire(random: () => number): Record<string, JsonValue> {
     if (kind === 2) return Math.floor(random() * 2000) - 1000;
     if (kind === 3) return someText();
     if (kind === 4) return Array.from({ length: Math.floor(random() * 3) }, () => someJson(depth + 1));
-    return Object.fromEntries(Array.from({ length: Math.floor(random() * 3) }, () => [someText(), someJson(depth + 1)]));
+    return Object.fromEntries(
+      Array.from({ length: Math.floor(random() * 3) }, () => [someText(), someJson(depth + 1)]),
+    );
   };
   const inner = (): JsonValue => (chance() ? { wallet_id: someText(), note: someText() } : { wallet_id: someText() });
   const list = <T extends JsonValue>(make: () => T): T[] => Array.from({ length: Math.floor(random() * 3) }, make);

@@ -90,7 +90,10 @@ export interface JsonObject {
  */
 class WireShapeError extends Error {
   readonly path: string[] = [];
-  constructor(readonly expected: string, readonly got: string) {
+  constructor(
+    readonly expected: string,
+    readonly got: string,
+  ) {
     super(`expected ${expected}, got ${got}`);
     // Compiled class code would otherwise make this a plain Error, and `instanceof` below would miss it.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -203,7 +206,6 @@ export const freeForm: Codec<JsonValue> = {
 /** A value the app holds or passes on without reading it; its kind is not fixed. */
 export const asReceived: Codec<JsonValue> = freeForm;
 
-
 /** Marks the codecs whose array must be present: arrays of records and of enumeration values. */
 export interface StrictArrayCodec<T> extends Codec<T> {
   readonly strict: true;
@@ -307,7 +309,13 @@ export function openEnum<E extends EnumTable>(table: E): OpenEnumCodec<OpenEnum<
 
 /** A named JSON value taken whole (`PathInner`, `Amount`): checked for its kind, never converted. */
 export function alias<T>(name: string, of: Codec<T>): Codec<T> {
-  return { kind: 'alias', name: of.name, recordName: name, decode: (json) => of.decode(json), encode: (value) => of.encode(value) };
+  return {
+    kind: 'alias',
+    name: of.name,
+    recordName: name,
+    decode: (json) => of.decode(json),
+    encode: (value) => of.encode(value),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -333,7 +341,9 @@ export function opt<T>(codec: Codec<T>): FieldSpec<T, 'optional'> {
 }
 
 /** Snake-case wire key to in-memory name, the one rule (`default` is a reserved word). */
-type CamelTail<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelTail<Tail>>}` : S;
+type CamelTail<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelTail<Tail>>}`
+  : S;
 export type CamelName<S extends string> = S extends 'default' ? '_default' : CamelTail<S>;
 
 export function camelName(wireKey: string): string {
@@ -359,7 +369,8 @@ export type RecordFields<F extends FieldTable> = Simplify<
   {
     [K in keyof F as F[K]['presence'] extends 'strict' ? CamelName<K & string> : never]: ValueOf<F[K]>;
   } & {
-    [K in keyof F as F[K]['presence'] extends 'required' ? CamelName<K & string> : never]: ValueOf<F[K]> | null | undefined;
+    [K in keyof F as F[K]['presence'] extends 'required' ? CamelName<K & string> : never]:
+      ValueOf<F[K]> | null | undefined;
   } & {
     [K in keyof F as F[K]['presence'] extends 'optional' ? CamelName<K & string> : never]?: ValueOf<F[K]>;
   }
@@ -493,7 +504,10 @@ export interface Envelope<T> {
  * `DynamicFieldSerializer…` envelopes declare `result` first; the wire does not see the order.
  */
 export function envelope<T>(name: string, payload: Codec<T>): RecordCodec<Envelope<T>> {
-  const result: AnyFieldSpec = { codec: payload as Codec<unknown>, presence: payload.kind === 'free' ? 'required' : 'strict' };
+  const result: AnyFieldSpec = {
+    codec: payload as Codec<unknown>,
+    presence: payload.kind === 'free' ? 'required' : 'strict',
+  };
   const success: AnyFieldSpec = { codec: boolean as Codec<unknown>, presence: 'strict' };
   const fields = name.startsWith('DynamicFieldSerializer') ? { result, success } : { success, result };
   return compileRecord<Envelope<T>>('envelope', name, fields);
@@ -623,7 +637,9 @@ function conversions<T>(codec: Codec<T>, recordName = codec.recordName ?? codec.
 }
 
 /** The five conversions of an object or envelope record. */
-export function exportRecord<T>(codec: RecordCodec<T>): Conversions<T> & { instanceOf: (value: unknown) => value is T } {
+export function exportRecord<T>(
+  codec: RecordCodec<T>,
+): Conversions<T> & { instanceOf: (value: unknown) => value is T } {
   return { ...conversions(codec), instanceOf: (value: unknown): value is T => codec.instanceOf(value) };
 }
 

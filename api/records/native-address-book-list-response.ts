@@ -2,7 +2,15 @@ import { captureException } from '@/frame/error-reporter';
 import { createLogger } from '@/frame/logger';
 
 import {
-  arrayOf, decodeReply, exportRecord, freeForm, objectRecord, opt, req, type RecordOf, type StrictArrayCodec,
+  arrayOf,
+  decodeReply,
+  exportRecord,
+  freeForm,
+  objectRecord,
+  opt,
+  req,
+  type RecordOf,
+  type StrictArrayCodec,
 } from './framework';
 import { NativeAddressBookEntryRecord, type NativeAddressBookEntry } from './native-address-book-entry';
 

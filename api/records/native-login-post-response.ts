@@ -1,4 +1,15 @@
-import { arrayOf, asReceived, boolean, exportRecord, number, objectRecord, opt, req, text, type RecordOf } from './framework';
+import {
+  arrayOf,
+  asReceived,
+  boolean,
+  exportRecord,
+  number,
+  objectRecord,
+  opt,
+  req,
+  text,
+  type RecordOf,
+} from './framework';
 import { NativeLoginInitialOrgRecord } from './native-login-initial-org';
 import { NativeLoginInitialParamsRecord } from './native-login-initial-params';
 import { NativeLoginInitialUserRecord } from './native-login-initial-user';

@@ -1,11 +1,16 @@
 import { exportRecord, objectRecord, opt, req, text, type RecordOf } from './framework';
 
 /** Starts key generation of a new default vault for this device's TSS node. */
-export const NativeMPCDefaultVaultKeygenRequestRequestRecord = objectRecord('NativeMPCDefaultVaultKeygenRequestRequest', {
-  tss_node_id: req(text),
-  vault_name: opt(text),
-});
-export type NativeMPCDefaultVaultKeygenRequestRequest = RecordOf<typeof NativeMPCDefaultVaultKeygenRequestRequestRecord>;
+export const NativeMPCDefaultVaultKeygenRequestRequestRecord = objectRecord(
+  'NativeMPCDefaultVaultKeygenRequestRequest',
+  {
+    tss_node_id: req(text),
+    vault_name: opt(text),
+  },
+);
+export type NativeMPCDefaultVaultKeygenRequestRequest = RecordOf<
+  typeof NativeMPCDefaultVaultKeygenRequestRequestRecord
+>;
 export const {
   instanceOf: instanceOfNativeMPCDefaultVaultKeygenRequestRequest,
   fromJSON: NativeMPCDefaultVaultKeygenRequestRequestFromJSON,

@@ -1,4 +1,16 @@
-import { arrayOf, asReceived, boolean, exportRecord, number, objectRecord, opt, req, text, textOrNumber, type RecordOf } from './framework';
+import {
+  arrayOf,
+  asReceived,
+  boolean,
+  exportRecord,
+  number,
+  objectRecord,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  type RecordOf,
+} from './framework';
 import { NativeMPCVaultRootPubkeyRecord } from './native-mpc-vault-root-pubkey';
 
 /** One MPC vault. */

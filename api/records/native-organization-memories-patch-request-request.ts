@@ -1,10 +1,15 @@
 import { exportRecord, freeForm, objectRecord, req, type RecordOf } from './framework';
 
 /** The member's organisation memories; inner keys go as written. */
-export const NativeOrganizationMemoriesPatchRequestRequestRecord = objectRecord('NativeOrganizationMemoriesPatchRequestRequest', {
-  memories: req(freeForm),
-});
-export type NativeOrganizationMemoriesPatchRequestRequest = RecordOf<typeof NativeOrganizationMemoriesPatchRequestRequestRecord>;
+export const NativeOrganizationMemoriesPatchRequestRequestRecord = objectRecord(
+  'NativeOrganizationMemoriesPatchRequestRequest',
+  {
+    memories: req(freeForm),
+  },
+);
+export type NativeOrganizationMemoriesPatchRequestRequest = RecordOf<
+  typeof NativeOrganizationMemoriesPatchRequestRequestRecord
+>;
 export const {
   instanceOf: instanceOfNativeOrganizationMemoriesPatchRequestRequest,
   fromJSON: NativeOrganizationMemoriesPatchRequestRequestFromJSON,

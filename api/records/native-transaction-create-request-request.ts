@@ -1,4 +1,15 @@
-import { asReceived, boolean, exportRecord, freeForm, objectRecord, openEnum, opt, req, text, type RecordOf } from './framework';
+import {
+  asReceived,
+  boolean,
+  exportRecord,
+  freeForm,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  type RecordOf,
+} from './framework';
 import { FeeEIP1559ParamBORecord } from './fee-eip1559-param-bo';
 import { FeeFILParamBORecord } from './fee-fil-param-bo';
 import { FeeFixedParamBORecord } from './fee-fixed-param-bo';

@@ -2,7 +2,10 @@ import { envelope, exportRecord, type RecordOf } from './framework';
 import { NativeTransferSignMessageResponseRecord } from './native-transfer-sign-message-response';
 
 /** Envelope of the transfer's sign message. */
-export const NativeTransferSignMessageEnvelopeRecord = envelope('NativeTransferSignMessageEnvelope', NativeTransferSignMessageResponseRecord);
+export const NativeTransferSignMessageEnvelopeRecord = envelope(
+  'NativeTransferSignMessageEnvelope',
+  NativeTransferSignMessageResponseRecord,
+);
 export type NativeTransferSignMessageEnvelope = RecordOf<typeof NativeTransferSignMessageEnvelopeRecord>;
 export const {
   instanceOf: instanceOfNativeTransferSignMessageEnvelope,

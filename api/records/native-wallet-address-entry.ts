@@ -1,4 +1,16 @@
-import { asReceived, boolean, exportRecord, freeForm, number, objectRecord, opt, req, text, textOrNumber, type RecordOf } from './framework';
+import {
+  asReceived,
+  boolean,
+  exportRecord,
+  freeForm,
+  number,
+  objectRecord,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  type RecordOf,
+} from './framework';
 
 /** One address of the address list. Nested values are held as sent (their keys stay snake case);
  * no enumeration or alias is applied. */

@@ -1,4 +1,14 @@
-import { asReceived, boolean, exportRecord, freeForm, number, objectRecord, opt, text, type RecordOf } from './framework';
+import {
+  asReceived,
+  boolean,
+  exportRecord,
+  freeForm,
+  number,
+  objectRecord,
+  opt,
+  text,
+  type RecordOf,
+} from './framework';
 
 /** One wallet as the backend describes it. */
 export const NativeWalletDetailsRecord = objectRecord('NativeWalletDetails', {

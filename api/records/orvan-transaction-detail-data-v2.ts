@@ -1,4 +1,18 @@
-import { arrayOf, asReceived, boolean, enumeration, exportRecord, number, objectRecord, openEnum, opt, req, text, type RecordOf, type EnumValue } from './framework';
+import {
+  arrayOf,
+  asReceived,
+  boolean,
+  enumeration,
+  exportRecord,
+  number,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 import { CalldataInfoRecord } from './calldata-info';
 import { Fenra2TransactionDetailApproverBORecord } from './fenra2-transaction-detail-approver-bo';
 import { Fenra2TransactionDetailCommissionFeeBORecord } from './fenra2-transaction-detail-commission-fee-bo';
@@ -7,7 +21,13 @@ import { Fenra2TransactionDetailSignerBORecord } from './fenra2-transaction-deta
 import { OrvanTransactionDetailDataV2DestinationRecord } from './orvan-transaction-detail-data-v2-destination';
 import { OrvanTransactionDetailDataV2FeeRecord } from './orvan-transaction-detail-data-v2-fee';
 import { OrvanTransactionDetailDataV2SourceRecord } from './orvan-transaction-detail-data-v2-source';
-import { OrvanTransactionListDataFromTypeEnum, OrvanTransactionListDataStatusEnum, OrvanTransactionListDataSubStatusEnum, OrvanTransactionListDataToTypeEnum, OrvanTransactionListDataTypeEnum } from './orvan-transaction-list-data';
+import {
+  OrvanTransactionListDataFromTypeEnum,
+  OrvanTransactionListDataStatusEnum,
+  OrvanTransactionListDataSubStatusEnum,
+  OrvanTransactionListDataToTypeEnum,
+  OrvanTransactionListDataTypeEnum,
+} from './orvan-transaction-list-data';
 import { TransactionBlockInfoRecord } from './transaction-block-info';
 import { TransactionDetailTimelineRecord } from './transaction-detail-timeline';
 import { TransactionFuelInfoRecord } from './transaction-fuel-info';
@@ -16,13 +36,18 @@ import { TransactionReplaceDataRecord } from './transaction-replace-data';
 import { TransactionSignatureResultRecord } from './transaction-signature-result';
 
 /** How a transaction was started. */
-export const OrvanTransactionDetailDataV2InitiatorTypeEnum = enumeration('OrvanTransactionDetailDataV2InitiatorTypeEnum', {
-  Api: 'API',
-  Web: 'Web',
-  App: 'App',
-  External: 'External',
-});
-export type OrvanTransactionDetailDataV2InitiatorTypeEnum = EnumValue<typeof OrvanTransactionDetailDataV2InitiatorTypeEnum>;
+export const OrvanTransactionDetailDataV2InitiatorTypeEnum = enumeration(
+  'OrvanTransactionDetailDataV2InitiatorTypeEnum',
+  {
+    Api: 'API',
+    Web: 'Web',
+    App: 'App',
+    External: 'External',
+  },
+);
+export type OrvanTransactionDetailDataV2InitiatorTypeEnum = EnumValue<
+  typeof OrvanTransactionDetailDataV2InitiatorTypeEnum
+>;
 
 /** The full record of one transaction: its parties, fee, timeline, signers and links. */
 export const OrvanTransactionDetailDataV2Record = objectRecord('OrvanTransactionDetailDataV2', {

@@ -1,4 +1,17 @@
-import { arrayOf, asReceived, boolean, enumeration, exportRecord, number, objectRecord, openEnum, opt, text, type RecordOf, type EnumValue } from './framework';
+import {
+  arrayOf,
+  asReceived,
+  boolean,
+  enumeration,
+  exportRecord,
+  number,
+  objectRecord,
+  openEnum,
+  opt,
+  text,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 import { ChainMetaRecord } from './chain-meta';
 import { ExchangeMetaRecord } from './exchange-meta';
 import { Fenra2TransactionAddressBORecord } from './fenra2-transaction-address-bo';

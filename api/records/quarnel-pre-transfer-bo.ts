@@ -1,4 +1,15 @@
-import { asReceived, boolean, exportRecord, objectRecord, openEnum, opt, req, text, textOrNumber, type RecordOf } from './framework';
+import {
+  asReceived,
+  boolean,
+  exportRecord,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  text,
+  textOrNumber,
+  type RecordOf,
+} from './framework';
 import { GasStationType } from './gas-station-type';
 
 /** The Quarnel pre-check result: whether the service is enabled and whether the Billing Center can pay the network fee. */

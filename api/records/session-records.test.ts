@@ -13,10 +13,19 @@ import { NativeLoginPostResponseFromJSON, instanceOfNativeLoginPostResponse } fr
 import { NativeLoginRoleFromJSON, NativeLoginRoleToJSON } from './native-login-role';
 import { NativeOrganizationMemoriesPatchRequestRequestToJSON } from './native-organization-memories-patch-request-request';
 import { NativePreLoginResponseFromJSON } from './native-pre-login-response';
-import { NativeSecurityKeyOptionsResponseFromJSON, NativeSecurityKeyOptionsResponseToJSON } from './native-security-key-options-response';
+import {
+  NativeSecurityKeyOptionsResponseFromJSON,
+  NativeSecurityKeyOptionsResponseToJSON,
+} from './native-security-key-options-response';
 import { NativeSwitchOrgResponseFromJSON, instanceOfNativeSwitchOrgResponse } from './native-switch-org-response';
 
-type Conversion = [name: string, fromJSON: (json: never) => unknown, toJSON: (value: never) => unknown, wire: object, memory: object];
+type Conversion = [
+  name: string,
+  fromJSON: (json: never) => unknown,
+  toJSON: (value: never) => unknown,
+  wire: object,
+  memory: object,
+];
 
 const user = {
   account_id: 'auth0|a',
@@ -37,8 +46,24 @@ describe('session records: wire in, record out, and back', () => {
       'an organisation entry with its member record; free-form keys stay snake case',
       NativeLoginOrgListItemFromJSON,
       NativeLoginOrgListItemToJSON,
-      { id: 'o1', name: 'Acme', status: 'Frozen(Overdue)', org_type: 'custody', user_id: 'u1', user_status: 'Pending_invitation', user },
-      { id: 'o1', name: 'Acme', status: 'Frozen(Overdue)', orgType: 'custody', userId: 'u1', userStatus: 'Pending_invitation', user: userMemory },
+      {
+        id: 'o1',
+        name: 'Acme',
+        status: 'Frozen(Overdue)',
+        org_type: 'custody',
+        user_id: 'u1',
+        user_status: 'Pending_invitation',
+        user,
+      },
+      {
+        id: 'o1',
+        name: 'Acme',
+        status: 'Frozen(Overdue)',
+        orgType: 'custody',
+        userId: 'u1',
+        userStatus: 'Pending_invitation',
+        user: userMemory,
+      },
     ],
     [
       'a role without a display name, and an unknown role name that passes',
@@ -51,15 +76,35 @@ describe('session records: wire in, record out, and back', () => {
       'security-key options under the WebAuthn names',
       NativeSecurityKeyOptionsResponseFromJSON,
       NativeSecurityKeyOptionsResponseToJSON,
-      { challenge: 'c', timeout: 60000, rpId: 'rp', allowCredentials: [{ id: 'k', type: 'public-key', transports: ['usb'] }], userVerification: 'preferred' },
-      { challenge: 'c', timeout: 60000, rpId: 'rp', allowCredentials: [{ id: 'k', type: 'public-key', transports: ['usb'] }], userVerification: 'preferred' },
+      {
+        challenge: 'c',
+        timeout: 60000,
+        rpId: 'rp',
+        allowCredentials: [{ id: 'k', type: 'public-key', transports: ['usb'] }],
+        userVerification: 'preferred',
+      },
+      {
+        challenge: 'c',
+        timeout: 60000,
+        rpId: 'rp',
+        allowCredentials: [{ id: 'k', type: 'public-key', transports: ['usb'] }],
+        userVerification: 'preferred',
+      },
     ],
     [
       'MFA bindings with a method outside the table',
       ListMFABindingsResponseFromJSON,
       ListMFABindingsResponseToJSON,
-      { mfa_methods: ['email', 'passkey_v2'], orvan_mobile: { pubkey: '04ab', is_active: true }, operation_mfa_methods: [{ mfa_method: 'email', mfa_status: 'on' }] },
-      { mfaMethods: [MFAMethod.Email, 'passkey_v2'], orvanMobile: { pubkey: '04ab', isActive: true }, operationMfaMethods: [{ mfaMethod: 'email', mfaStatus: 'on' }] },
+      {
+        mfa_methods: ['email', 'passkey_v2'],
+        orvan_mobile: { pubkey: '04ab', is_active: true },
+        operation_mfa_methods: [{ mfa_method: 'email', mfa_status: 'on' }],
+      },
+      {
+        mfaMethods: [MFAMethod.Email, 'passkey_v2'],
+        orvanMobile: { pubkey: '04ab', isActive: true },
+        operationMfaMethods: [{ mfaMethod: 'email', mfaStatus: 'on' }],
+      },
     ],
   ])('%s', (_, fromJSON, toJSON, wire, memory) => {
     expect(fromJSON(wire as never)).toEqual(memory);
@@ -67,10 +112,22 @@ describe('session records: wire in, record out, and back', () => {
   });
 
   it('encodes the request bodies with the wire keys', () => {
-    expect(NativeLoginPostRequestRequestToJSON({ clientId: 'c', userUuid: 'u', mfaParams: '' })).toEqual({ client_id: 'c', user_uuid: 'u', mfa_params: '' });
-    expect(NativeLoginPostRequestRequestToJSON({ clientId: 'c', userUuid: 'u' })).toEqual({ client_id: 'c', user_uuid: 'u' });
-    expect(NativeGraphqlRequestRequestToJSON({ query: '{a}', operationName: 'A' })).toEqual({ query: '{a}', operationName: 'A' });
-    expect(NativeOrganizationMemoriesPatchRequestRequestToJSON({ memories: { ai_customization: 'short', note: null } })).toEqual({
+    expect(NativeLoginPostRequestRequestToJSON({ clientId: 'c', userUuid: 'u', mfaParams: '' })).toEqual({
+      client_id: 'c',
+      user_uuid: 'u',
+      mfa_params: '',
+    });
+    expect(NativeLoginPostRequestRequestToJSON({ clientId: 'c', userUuid: 'u' })).toEqual({
+      client_id: 'c',
+      user_uuid: 'u',
+    });
+    expect(NativeGraphqlRequestRequestToJSON({ query: '{a}', operationName: 'A' })).toEqual({
+      query: '{a}',
+      operationName: 'A',
+    });
+    expect(
+      NativeOrganizationMemoriesPatchRequestRequestToJSON({ memories: { ai_customization: 'short', note: null } }),
+    ).toEqual({
       memories: { ai_customization: 'short', note: null },
     });
   });
@@ -90,7 +147,12 @@ describe('session replies the app relies on', () => {
   });
 
   it('keeps a null token of a refresh reply as null and a missing one as absent', () => {
-    const reply = NativeSwitchOrgResponseFromJSON({ access_token: null, token_type: 'Bearer', access_expires_in: 3600, refresh_expires_in: 1 });
+    const reply = NativeSwitchOrgResponseFromJSON({
+      access_token: null,
+      token_type: 'Bearer',
+      access_expires_in: 3600,
+      refresh_expires_in: 1,
+    });
     expect(reply.accessToken).toBeNull();
     expect('refreshToken' in reply).toBe(false);
     expect(instanceOfNativeSwitchOrgResponse(reply)).toBe(false);
@@ -115,13 +177,41 @@ describe('session replies the app relies on', () => {
 
 describe('malformed session replies fail with a clear ApiError', () => {
   it.each<[string, () => unknown, string]>([
-    ['a pre-login reply without org_list', () => DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163FromJSON({ success: true, result: {} }), 'DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163.result.org_list: expected an array of an object (NativeLoginOrgListItem), got nothing'],
-    ['a member record without roles', () => NativePreLoginResponseFromJSON({ org_list: [{ id: 'o', user: { role_wallet_scopes_list: [] } }] }), 'NativePreLoginResponse.org_list[0].user.roles: expected an array of an object (NativeLoginRole), got nothing'],
-    ['a security-key reply with allowCredentials null', () => NativeSecurityKeyOptionsResponseFromJSON({ challenge: 'c', allowCredentials: null }), 'NativeSecurityKeyOptionsResponse.allowCredentials: expected an array of an object (NativeSecurityKeyAllowCredential), got null'],
-    ['an organisation name that is a number', () => NativeLoginOrgListItemFromJSON({ name: 7 }), 'NativeLoginOrgListItem.name: expected a text, got a number'],
-    ['a status that is not a text', () => NativeLoginOrgListItemFromJSON({ status: { x: 1 } }), 'NativeLoginOrgListItem.status: expected a text (OrgStatus), got an object'],
-    ['a token lifetime sent as a text', () => NativeSwitchOrgResponseFromJSON({ access_expires_in: '3600' }), 'NativeSwitchOrgResponse.access_expires_in: expected a number, got a text'],
-    ['a bindings method list holding a number', () => ListMFABindingsResponseFromJSON({ mfa_methods: [1] }), 'ListMFABindingsResponse.mfa_methods[0]: expected a text (MFAMethod), got a number'],
+    [
+      'a pre-login reply without org_list',
+      () => DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163FromJSON({ success: true, result: {} }),
+      'DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163.result.org_list: expected an array of an object (NativeLoginOrgListItem), got nothing',
+    ],
+    [
+      'a member record without roles',
+      () => NativePreLoginResponseFromJSON({ org_list: [{ id: 'o', user: { role_wallet_scopes_list: [] } }] }),
+      'NativePreLoginResponse.org_list[0].user.roles: expected an array of an object (NativeLoginRole), got nothing',
+    ],
+    [
+      'a security-key reply with allowCredentials null',
+      () => NativeSecurityKeyOptionsResponseFromJSON({ challenge: 'c', allowCredentials: null }),
+      'NativeSecurityKeyOptionsResponse.allowCredentials: expected an array of an object (NativeSecurityKeyAllowCredential), got null',
+    ],
+    [
+      'an organisation name that is a number',
+      () => NativeLoginOrgListItemFromJSON({ name: 7 }),
+      'NativeLoginOrgListItem.name: expected a text, got a number',
+    ],
+    [
+      'a status that is not a text',
+      () => NativeLoginOrgListItemFromJSON({ status: { x: 1 } }),
+      'NativeLoginOrgListItem.status: expected a text (OrgStatus), got an object',
+    ],
+    [
+      'a token lifetime sent as a text',
+      () => NativeSwitchOrgResponseFromJSON({ access_expires_in: '3600' }),
+      'NativeSwitchOrgResponse.access_expires_in: expected a number, got a text',
+    ],
+    [
+      'a bindings method list holding a number',
+      () => ListMFABindingsResponseFromJSON({ mfa_methods: [1] }),
+      'ListMFABindingsResponse.mfa_methods[0]: expected a text (MFAMethod), got a number',
+    ],
   ])('%s', (_, decode, message) => {
     expect(decode).toThrow(new ApiError({ message: `Malformed reply: ${message}` }));
   });

@@ -1,4 +1,11 @@
-import { camelName, type EmptyRecord, type JsonValue, type RecordCodec, type RecordOf, type UnionCodec } from './framework';
+import {
+  camelName,
+  type EmptyRecord,
+  type JsonValue,
+  type RecordCodec,
+  type RecordOf,
+  type UnionCodec,
+} from './framework';
 
 /** A JSON text, number or boolean that stands where a union's object belongs, carried unchanged. */
 export type UnionScalar = string | number | boolean;

@@ -1,4 +1,14 @@
-import { asReceived, enumeration, exportRecord, objectRecord, openEnum, opt, req, type RecordOf, type EnumValue } from './framework';
+import {
+  asReceived,
+  enumeration,
+  exportRecord,
+  objectRecord,
+  openEnum,
+  opt,
+  req,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 import { TransactionDetailTimelineSubStatusRecord } from './transaction-detail-timeline-sub-status';
 
 /** The stages of the timeline: "Completed" where the transaction itself says "Success". */

@@ -2,11 +2,16 @@ import { asReceived, exportRecord, objectRecord, openEnum, req, type RecordOf } 
 import { TransactionDestinationType } from './transaction-destination-type';
 
 /** A raw message hash to be signed. */
-export const TransactionRawMessageSignatureDestinationRecord = objectRecord('TransactionRawMessageSignatureDestination', {
-  destination_type: req(openEnum(TransactionDestinationType)),
-  msg_hash: req(asReceived),
-});
-export type TransactionRawMessageSignatureDestination = RecordOf<typeof TransactionRawMessageSignatureDestinationRecord>;
+export const TransactionRawMessageSignatureDestinationRecord = objectRecord(
+  'TransactionRawMessageSignatureDestination',
+  {
+    destination_type: req(openEnum(TransactionDestinationType)),
+    msg_hash: req(asReceived),
+  },
+);
+export type TransactionRawMessageSignatureDestination = RecordOf<
+  typeof TransactionRawMessageSignatureDestinationRecord
+>;
 export const {
   instanceOf: instanceOfTransactionRawMessageSignatureDestination,
   fromJSON: TransactionRawMessageSignatureDestinationFromJSON,

@@ -1,4 +1,13 @@
-import { enumeration, exportRecord, objectRecord, openEnum, opt, text, type RecordOf, type EnumValue } from './framework';
+import {
+  enumeration,
+  exportRecord,
+  objectRecord,
+  openEnum,
+  opt,
+  text,
+  type RecordOf,
+  type EnumValue,
+} from './framework';
 
 /** How a later transaction replaced this one. */
 export const TransactionReplaceDataReplacedByTypeEnum = enumeration('TransactionReplaceDataReplacedByTypeEnum', {

@@ -10,12 +10,17 @@ beforeAll(async () => {
 afterAll(() => running.close());
 beforeEach(async () => {
   await running.control.reset();
-  await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: 'auth0|a' }] });
+  await running.control.seed('org-wallets', {
+    sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: 'auth0|a' }],
+  });
 });
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<{ status: number; body: Json }> {
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; body: Json }> {
   const response = await fetch(`${running.baseUrl}/agents/prod/api${path}`, {
     method: init.method ?? 'GET',
     headers: {
@@ -29,12 +34,18 @@ async function call(path: string, init: { method?: string; body?: unknown; token
 }
 
 describe('agents session history', () => {
-  it('lists, renames, reads and deletes a member\'s sessions', async () => {
+  it("lists, renames, reads and deletes a member's sessions", async () => {
     const list = await call('/sessions?limit=100&offset=0&session_type=agent');
-    expect(list.body.result.sessions.map((s: Json) => s.agent_id)).toEqual(['orvanmobileappagent', 'orvanmobileappagent', 'orvanwebconsoleagent']);
+    expect(list.body.result.sessions.map((s: Json) => s.agent_id)).toEqual([
+      'orvanmobileappagent',
+      'orvanmobileappagent',
+      'orvanwebconsoleagent',
+    ]);
     const [first] = list.body.result.sessions;
 
-    expect((await call(`/sessions/${first.id}`, { method: 'PATCH', body: { title: 'Renamed' } })).body.success).toBe(true);
+    expect((await call(`/sessions/${first.id}`, { method: 'PATCH', body: { title: 'Renamed' } })).body.success).toBe(
+      true,
+    );
     const read = await call(`/sessions/${first.id}`);
     expect(read.body.result).toMatchObject({ id: first.id, title: 'Renamed', messages: expect.arrayContaining([]) });
 

@@ -110,7 +110,12 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
   const state = context.world.define<AgentsState>('agents-sessions', {
     create: () => ({ sessions: new Map(), nextId: 1 }),
     seed: (current, data) => {
-      if (!isRecord(data) || typeof data.env !== 'string' || typeof data.orgId !== 'string' || !Array.isArray(data.sessions)) {
+      if (
+        !isRecord(data) ||
+        typeof data.env !== 'string' ||
+        typeof data.orgId !== 'string' ||
+        !Array.isArray(data.sessions)
+      ) {
         throw new Error('an agents-sessions seed needs env, orgId and a sessions list');
       }
       const seed = data as unknown as AgentsSeed;
@@ -133,7 +138,10 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
     // The agents backend takes the console token under its own header name.
     const token = request.headers['orvan-authorization'];
     const viaConsole = {
-      headers: { authorization: typeof token === 'string' ? token : undefined, 'biz-org-id': request.headers['biz-org-id'] },
+      headers: {
+        authorization: typeof token === 'string' ? token : undefined,
+        'biz-org-id': request.headers['biz-org-id'],
+      },
     } as unknown as FastifyRequest;
     const session = consoleSessionOf(context, viaConsole, env);
     const key = ownerKey(env, session.orgId, session.account);
@@ -159,13 +167,19 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
       const query = request.query as Record<string, string | undefined>;
       const limit = query.limit === undefined ? 20 : Number(query.limit);
       const offset = query.offset === undefined ? 0 : Number(query.offset);
-      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) throw badRequest(`limit must be 1 to ${MAX_LIMIT}`);
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)
+        throw badRequest(`limit must be 1 to ${MAX_LIMIT}`);
       if (!Number.isInteger(offset) || offset < 0) throw badRequest('offset must be a whole number');
       const type = query.session_type;
       const matching = list
         .filter((s) => type === undefined || s.session_type === type)
         .sort((a, b) => b.updated_at - a.updated_at);
-      return ok({ sessions: matching.slice(offset, offset + limit).map(listEntry), total: matching.length, limit, offset });
+      return ok({
+        sessions: matching.slice(offset, offset + limit).map(listEntry),
+        total: matching.length,
+        limit,
+        offset,
+      });
     });
 
     scope.get('/sessions/:sessionId', async (request) => {
@@ -185,7 +199,11 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
       const title = isRecord(input) ? input.title : undefined;
       if (typeof title !== 'string' || title.trim() === '') throw badRequest('title is required');
       if (title.length > MAX_TITLE_LENGTH) throw badRequest(`title is longer than ${MAX_TITLE_LENGTH} characters`);
-      const updated = { ...list[index], title, updated_at: Math.max(list[index].updated_at + 1, Math.floor(Date.now() / 1000)) };
+      const updated = {
+        ...list[index],
+        title,
+        updated_at: Math.max(list[index].updated_at + 1, Math.floor(Date.now() / 1000)),
+      };
       list[index] = updated;
       return ok(listEntry(updated));
     });

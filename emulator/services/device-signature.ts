@@ -73,7 +73,8 @@ function hexBytes(text: string): Uint8Array {
  * form-encoded body (or a query) is given as its text, read back into its entries first.
  */
 export function signedParamsText(body: unknown): string {
-  if (typeof body === 'string') return body === '' ? '' : signedParamsText(Object.fromEntries(new URLSearchParams(body)));
+  if (typeof body === 'string')
+    return body === '' ? '' : signedParamsText(Object.fromEntries(new URLSearchParams(body)));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
   return Object.keys(body)
     .sort()

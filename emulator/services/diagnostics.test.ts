@@ -37,7 +37,10 @@ describe('diagnostics routes under the real service bases', () => {
   it.each(['/org/prod', '/org/sandbox', '/org/dev', '/agents/prod/api', '/accounts/dev'])(
     'echoes under %s in the envelope',
     async (base) => {
-      const { status, body } = await call(`${base}/__diagnostics/echo?b=2&a=1`, { method: 'POST', body: { eip1559: true } });
+      const { status, body } = await call(`${base}/__diagnostics/echo?b=2&a=1`, {
+        method: 'POST',
+        body: { eip1559: true },
+      });
       expect(status).toBe(200);
       expect(body).toEqual({
         success: true,
@@ -104,7 +107,10 @@ describe('device-key signatures', () => {
     const first = await signedLogin(dev, { nonce });
     expect(first.body).toMatchObject({ success: true, result: { account, pubkey_hex: dev.pubkeyHex } });
     const replay = await signedLogin(dev, { nonce });
-    expect(replay).toMatchObject({ status: 401, body: { success: false, error_code: SIGNATURE_ERRORS.REPLAYED_NONCE } });
+    expect(replay).toMatchObject({
+      status: 401,
+      body: { success: false, error_code: SIGNATURE_ERRORS.REPLAYED_NONCE },
+    });
   });
 
   it.each([
@@ -124,32 +130,59 @@ describe('device-key signatures', () => {
 
   it.each([
     // what the client signed (path, parameter text), what it sent (url, content type, body), accepted
-    ['the query the engine appends', '/__diagnostics/signed', 'a=1&b=x%20y', '?b=x%20y&a=1', undefined, undefined, true],
+    [
+      'the query the engine appends',
+      '/__diagnostics/signed',
+      'a=1&b=x%20y',
+      '?b=x%20y&a=1',
+      undefined,
+      undefined,
+      true,
+    ],
     ['a query written into the path', '/__diagnostics/signed?x=1', '', '?x=1', undefined, undefined, true],
-    ['a form body', '/__diagnostics/signed', 'a=1&b=x%20y', '', 'application/x-www-form-urlencoded', 'a=1&b=x%20y', true],
+    [
+      'a form body',
+      '/__diagnostics/signed',
+      'a=1&b=x%20y',
+      '',
+      'application/x-www-form-urlencoded',
+      'a=1&b=x%20y',
+      true,
+    ],
     ['no parameters', '/__diagnostics/signed', '', '', undefined, undefined, true],
     ['a query other than the one signed', '/__diagnostics/signed', 'a=1', '?a=2', undefined, undefined, false],
-    ['the signed query sent as a form body', '/__diagnostics/signed?a=1', '', '', 'application/x-www-form-urlencoded', 'a=1', false],
-  ])('checks the accounts-service form (no account) for %s', async (_what, signedPath, params, query, type, body, accepted) => {
-    const dev = device();
-    await running.control.seed('device-keys', { keys: [{ account, pubkeyHex: dev.pubkeyHex }] });
-    const nonce = String(Date.now());
-    const method = body === undefined ? 'GET' : 'POST';
-    const response = await fetch(`${running.baseUrl}/accounts/prod/__diagnostics/signed${query}`, {
-      method,
-      headers: {
-        ...(type ? { 'content-type': type } : {}),
-        'biz-api-key': dev.pubkeyHex,
-        'biz-api-nonce': nonce,
-        'biz-api-signature': dev.sign([method, signedPath, nonce, params].join('|')),
-      },
-      body,
-    });
-    const result = (await response.json()) as Record<string, unknown>;
-    expect(result).toMatchObject(
-      accepted
-        ? { success: true, result: { pubkey_hex: dev.pubkeyHex } }
-        : { success: false, error_code: SIGNATURE_ERRORS.BAD_SIGNATURE },
-    );
-  });
+    [
+      'the signed query sent as a form body',
+      '/__diagnostics/signed?a=1',
+      '',
+      '',
+      'application/x-www-form-urlencoded',
+      'a=1',
+      false,
+    ],
+  ])(
+    'checks the accounts-service form (no account) for %s',
+    async (_what, signedPath, params, query, type, body, accepted) => {
+      const dev = device();
+      await running.control.seed('device-keys', { keys: [{ account, pubkeyHex: dev.pubkeyHex }] });
+      const nonce = String(Date.now());
+      const method = body === undefined ? 'GET' : 'POST';
+      const response = await fetch(`${running.baseUrl}/accounts/prod/__diagnostics/signed${query}`, {
+        method,
+        headers: {
+          ...(type ? { 'content-type': type } : {}),
+          'biz-api-key': dev.pubkeyHex,
+          'biz-api-nonce': nonce,
+          'biz-api-signature': dev.sign([method, signedPath, nonce, params].join('|')),
+        },
+        body,
+      });
+      const result = (await response.json()) as Record<string, unknown>;
+      expect(result).toMatchObject(
+        accepted
+          ? { success: true, result: { pubkey_hex: dev.pubkeyHex } }
+          : { success: false, error_code: SIGNATURE_ERRORS.BAD_SIGNATURE },
+      );
+    },
+  );
 });

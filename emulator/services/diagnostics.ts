@@ -70,7 +70,11 @@ export const diagnosticsService: ServiceModule = async (app, context) => {
           done(null, body),
         );
         const base = (request: FastifyRequest) => prefix.replace(':env', environment(request));
-        scope.route({ method: [...METHODS], url: '/__diagnostics/echo', handler: async (request) => ok(echo(request, base(request))) });
+        scope.route({
+          method: [...METHODS],
+          url: '/__diagnostics/echo',
+          handler: async (request) => ok(echo(request, base(request))),
+        });
         extra(scope, base);
       },
       { prefix },

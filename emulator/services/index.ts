@@ -9,4 +9,13 @@ import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
 
 /** Every service the emulator serves; each registers its own routes and state. */
-export const SERVICES: ServiceModule[] = [healthService, identityProviderService, orgWalletsService, orgTransactionsService, orgBackendService, orgGraphqlService, agentsSessionsService, diagnosticsService];
+export const SERVICES: ServiceModule[] = [
+  healthService,
+  identityProviderService,
+  orgWalletsService,
+  orgTransactionsService,
+  orgBackendService,
+  orgGraphqlService,
+  agentsSessionsService,
+  diagnosticsService,
+];

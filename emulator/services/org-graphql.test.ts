@@ -13,7 +13,10 @@ beforeEach(async () => {
   await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
 });
 
-async function query(body: unknown, token = TOKEN): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
+async function query(
+  body: unknown,
+  token = TOKEN,
+): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
   const response = await fetch(`${running.baseUrl}/org/prod/graphql`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'biz-org-id': ORG, 'content-type': 'application/json' },
@@ -25,7 +28,8 @@ async function query(body: unknown, token = TOKEN): Promise<{ status: number; bo
 describe('GraphQL endpoint', () => {
   it('answers the wallet detail query with the custodial fragment', async () => {
     const { status, body } = await query({
-      query: 'query getWalletDetail($walletId: String!) { wallet(walletId: $walletId) { name ... on CustodialWallet { enableAutoSweep } } walletSummary(walletId: $walletId) { tokenCount } }',
+      query:
+        'query getWalletDetail($walletId: String!) { wallet(walletId: $walletId) { name ... on CustodialWallet { enableAutoSweep } } walletSummary(walletId: $walletId) { tokenCount } }',
       variables: { walletId: 'no-such-wallet' },
     });
     expect(status).toBe(200);
@@ -39,7 +43,13 @@ describe('GraphQL endpoint', () => {
     ['another operation name', { query: 'query listEverything { wallet(walletId: "w") { name } }' }],
     ['an anonymous query', { query: '{ wallet(walletId: "w") { name } }' }],
     ['introspection', { query: 'query getWalletDetail { __schema { types { name } } }' }],
-    ['a missing variable', { query: 'query getTokenList($params: TokenBalanceListParams!) { tokenBalancePaginated(params: $params) { data { absBalance } } }' }],
+    [
+      'a missing variable',
+      {
+        query:
+          'query getTokenList($params: TokenBalanceListParams!) { tokenBalancePaginated(params: $params) { data { absBalance } } }',
+      },
+    ],
   ])('refuses %s', async (_case, body) => {
     const reply = await query(body);
     expect(reply.body.errors?.[0]?.message).toEqual(expect.any(String));

@@ -1,5 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BREAK, buildSchema, execute, Kind, parse, validate, visit, type DocumentNode, type GraphQLError } from 'graphql';
+import {
+  BREAK,
+  buildSchema,
+  execute,
+  Kind,
+  parse,
+  validate,
+  visit,
+  type DocumentNode,
+  type GraphQLError,
+} from 'graphql';
 
 import type { EmulatorContext, ServiceModule } from '../context';
 import { consoleSessionOf, walletsOfOrganisation } from './org-wallets';
@@ -219,7 +229,8 @@ function rootFor(org: OrganisationWallets) {
       const currentPage = Math.max(1, params.currentPage ?? 1);
       const keyword = params.keyword?.toLowerCase() ?? '';
       let rows = holdings(org, wallet).filter(
-        (h) => !keyword || h.token.symbol.toLowerCase().includes(keyword) || h.token.name.toLowerCase().includes(keyword),
+        (h) =>
+          !keyword || h.token.symbol.toLowerCase().includes(keyword) || h.token.name.toLowerCase().includes(keyword),
       );
       if (params.sortBy === 'TotalValue') {
         const descending = params.sortDirection !== 'ASC';

@@ -76,7 +76,9 @@ export function pressBrowserAlertButton(text: string): void {
   const alert = visibleBrowserAlert();
   const button = alert?.buttons.find((candidate) => candidate.text === text);
   if (!alert || !button) {
-    throw new Error(`No alert button "${text}" on screen (buttons: ${alert ? alert.buttons.map((b) => b.text).join(', ') : 'no alert'})`);
+    throw new Error(
+      `No alert button "${text}" on screen (buttons: ${alert ? alert.buttons.map((b) => b.text).join(', ') : 'no alert'})`,
+    );
   }
   press(alert, button);
 }
@@ -133,7 +135,9 @@ export function BrowserAlertHost(): ReactElement | null {
                 onPress={() => press(alert, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -145,7 +149,15 @@ export function BrowserAlertHost(): ReactElement | null {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  card: { width: '84%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  card: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   title: { fontSize: 18, fontWeight: '600', color: '#1C1B1F' },
   message: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#49454F' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },

@@ -1,10 +1,14 @@
 import { settingsFromEnvironment, type AppSettings } from '@/config/settings';
 
+import type * as AppConfig from './index';
+
 function readWith(extra: unknown): AppSettings {
   let settings: AppSettings | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
-    settings = (require('./index') as typeof import('./index')).appSettingsPort.get();
+    // A fresh copy of the module, which reads the mocked Expo config when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    settings = (require('./index') as typeof AppConfig).appSettingsPort.get();
   });
   jest.dontMock('expo-constants');
   return settings as AppSettings;
@@ -19,6 +23,8 @@ describe('the build settings the app reads', () => {
   });
 
   it('refuses settings that are not the build settings', () => {
-    expect(() => readWith({ settingsJson: '{"sentryDsn":null}' })).toThrow('The settings the app was built with are malformed');
+    expect(() => readWith({ settingsJson: '{"sentryDsn":null}' })).toThrow(
+      'The settings the app was built with are malformed',
+    );
   });
 });

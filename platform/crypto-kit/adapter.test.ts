@@ -55,9 +55,7 @@ describe('crypto kit stand-in: signing key', () => {
     const key = base64ToBytes(pubkey);
     const signature = base64ToBytes(await kit.sign(token, bytesToBase64(data), 'DER'));
     expect(signature[0]).toBe(0x30);
-    expect(p256.verify(signature, sha256(data), key, { prehash: false, lowS: true, format: 'der' })).toBe(
-      true,
-    );
+    expect(p256.verify(signature, sha256(data), key, { prehash: false, lowS: true, format: 'der' })).toBe(true);
     expect(openSslVerify(key, data, signature, true)).toBe(true);
     expect(p256.Signature.fromBytes(signature, 'der').s <= HALF_ORDER).toBe(true);
   });
@@ -67,12 +65,8 @@ describe('crypto kit stand-in: signing key', () => {
     const second = await kit.createKey();
     const signature = base64ToBytes(await kit.sign(first.token, bytesToBase64(data)));
     const other = utf8('challenge-1234|{"a":1}|3');
-    expect(p256.verify(signature, sha256(other), base64ToBytes(first.pubkey), { prehash: false })).toBe(
-      false,
-    );
-    expect(p256.verify(signature, sha256(data), base64ToBytes(second.pubkey), { prehash: false })).toBe(
-      false,
-    );
+    expect(p256.verify(signature, sha256(other), base64ToBytes(first.pubkey), { prehash: false })).toBe(false);
+    expect(p256.verify(signature, sha256(data), base64ToBytes(second.pubkey), { prehash: false })).toBe(false);
   });
 
   it('verify accepts its own raw and DER signatures and those of another signer', async () => {
@@ -94,9 +88,7 @@ describe('crypto kit stand-in: signing key', () => {
     expect(await kit.verify(pubkey, message, bytesToBase64(signature))).toBe(false);
     expect(await kit.verify(pubkey, message, bytesToBase64(new Uint8Array([0x30, 0x02, 0x01])))).toBe(false);
     expect(await kit.verify(pubkey, message, 'not base64!')).toBe(false);
-    await expect(
-      kit.verify(bytesToBase64(new Uint8Array(65)), message, bytesToBase64(signature)),
-    ).rejects.toThrow();
+    await expect(kit.verify(bytesToBase64(new Uint8Array(65)), message, bytesToBase64(signature))).rejects.toThrow();
   });
 
   it('refuses an unknown token, a symmetric token and an unknown format', async () => {
@@ -156,12 +148,10 @@ describe('crypto kit stand-in: symmetric key', () => {
 
     const changed = base64ToBytes(ciphertext);
     changed[changed.length - 1] ^= 0x80;
-    await expect(kit.decrypt(token, bytesToBase64(changed))).rejects.toThrow(
-      'does not decrypt under this key',
+    await expect(kit.decrypt(token, bytesToBase64(changed))).rejects.toThrow('does not decrypt under this key');
+    await expect(kit.decrypt(token, bytesToBase64(base64ToBytes(ciphertext).subarray(0, 20)))).rejects.toThrow(
+      'too short',
     );
-    await expect(
-      kit.decrypt(token, bytesToBase64(base64ToBytes(ciphertext).subarray(0, 20))),
-    ).rejects.toThrow('too short');
   });
 
   it('refuses a signing key token', async () => {
@@ -181,9 +171,7 @@ describe('crypto kit stand-in: keys kept in IndexedDB', () => {
     const after = createWebCryptoKit(createIndexedDbKeyVault(factory, 'kit'));
     const data = utf8('after reload');
     const signature = base64ToBytes(await after.sign(signing.token, bytesToBase64(data)));
-    expect(p256.verify(signature, sha256(data), base64ToBytes(signing.pubkey), { prehash: false })).toBe(
-      true,
-    );
+    expect(p256.verify(signature, sha256(data), base64ToBytes(signing.pubkey), { prehash: false })).toBe(true);
     expect(await after.decrypt(symmetric.token, ciphertext)).toBe('kept');
   });
 

@@ -15,8 +15,7 @@ import { base64ToBytes, bytesToBase64 } from '@/frame/encodings';
 
 import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './index';
 
-type VaultEntry =
-  { kind: 'signing'; privateKey: CryptoKey; pubkey: string } | { kind: 'symmetric'; key: CryptoKey };
+type VaultEntry = { kind: 'signing'; privateKey: CryptoKey; pubkey: string } | { kind: 'symmetric'; key: CryptoKey };
 
 /** Where the stand-in keeps its keys, by token. */
 export interface KeyVault {
@@ -55,11 +54,7 @@ function isKey(value: unknown, type: KeyType, algorithm: string): value is Crypt
 // Entries come back from storage: check their shape before a key is used.
 function asVaultEntry(value: unknown): VaultEntry | undefined {
   const entry = value as Record<string, unknown> | null | undefined;
-  if (
-    entry?.kind === 'signing' &&
-    isKey(entry.privateKey, 'private', 'ECDSA') &&
-    typeof entry.pubkey === 'string'
-  ) {
+  if (entry?.kind === 'signing' && isKey(entry.privateKey, 'private', 'ECDSA') && typeof entry.pubkey === 'string') {
     return { kind: 'signing', privateKey: entry.privateKey, pubkey: entry.pubkey };
   }
   if (entry?.kind === 'symmetric' && isKey(entry.key, 'secret', 'AES-GCM')) {
@@ -90,10 +85,7 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Keeps the CryptoKey objects themselves (structured clone), still non-extractable. */
-export function createIndexedDbKeyVault(
-  factory: IDBFactory,
-  databaseName = 'velm-crypto-kit-standin',
-): KeyVault {
+export function createIndexedDbKeyVault(factory: IDBFactory, databaseName = 'velm-crypto-kit-standin'): KeyVault {
   let database: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     database ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -119,9 +111,7 @@ export function createIndexedDbKeyVault(
       await written;
     },
     async get(token) {
-      const stored: unknown = await settle(
-        (await open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(token),
-      );
+      const stored: unknown = await settle((await open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(token));
       return asVaultEntry(stored);
     },
   };
@@ -130,9 +120,7 @@ export function createIndexedDbKeyVault(
 /** WebCrypto gives r ‖ s with either s; the platform takes only the low-S one of the pair. */
 function lowS(rawSignature: Uint8Array): InstanceType<typeof p256.Signature> {
   const signature = p256.Signature.fromBytes(rawSignature, 'compact');
-  return signature.s > HALF_ORDER
-    ? new p256.Signature(signature.r, p256.Point.Fn.ORDER - signature.s)
-    : signature;
+  return signature.s > HALF_ORDER ? new p256.Signature(signature.r, p256.Point.Fn.ORDER - signature.s) : signature;
 }
 
 export function createWebCryptoKit(vault: KeyVault): VelmCryptoKitModule {
@@ -166,9 +154,7 @@ export function createWebCryptoKit(vault: KeyVault): VelmCryptoKitModule {
     },
 
     async verify(pubkey: string, data: string, signature: string): Promise<boolean> {
-      const key = await subtle().importKey('raw', buffer(base64ToBytes(pubkey)), ECDSA_P256, false, [
-        'verify',
-      ]);
+      const key = await subtle().importKey('raw', buffer(base64ToBytes(pubkey)), ECDSA_P256, false, ['verify']);
       const message = buffer(base64ToBytes(data));
       let raw: Uint8Array;
       try {

@@ -7,8 +7,7 @@ import type { DeviceInfoPort, DeviceInfoRecord } from './index';
 let cached: Promise<DeviceInfoRecord> | null = null;
 
 async function read(): Promise<DeviceInfoRecord> {
-  const uid =
-    Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
+  const uid = Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
   if (!uid) throw new Error('The device identifier is not available');
   const model = Device.modelName ?? null;
   return {

@@ -8,7 +8,10 @@ interface RejectionTrackerOptions {
 
 // React Native's globals: the script thread's error hook, and Hermes' own promise tracker.
 declare const global: {
-  ErrorUtils?: { getGlobalHandler(): UncaughtErrorHandler | undefined; setGlobalHandler(handler: UncaughtErrorHandler): void };
+  ErrorUtils?: {
+    getGlobalHandler(): UncaughtErrorHandler | undefined;
+    setGlobalHandler(handler: UncaughtErrorHandler): void;
+  };
   HermesInternal?: {
     hasPromise?: () => boolean;
     enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void;
@@ -31,7 +34,9 @@ export const errorHookAdapter: ErrorHookPort = {
       return;
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const tracking = require('promise/setimmediate/rejection-tracking') as { enable(options: RejectionTrackerOptions): void };
+    const tracking = require('promise/setimmediate/rejection-tracking') as {
+      enable(options: RejectionTrackerOptions): void;
+    };
     tracking.enable(options);
   },
 };

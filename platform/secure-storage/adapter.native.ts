@@ -14,7 +14,9 @@ import { PasscodeNotSetError, type SecureStorageOptions, type SecureStoragePort 
 // checked here: a protected entry is neither written nor read while the device has no screen
 // lock (PIN, pattern or password).
 function storeOptions(options?: SecureStorageOptions): SecureStore.SecureStoreOptions | undefined {
-  return options?.passcodeProtected ? { keychainAccessible: SecureStore.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY } : undefined;
+  return options?.passcodeProtected
+    ? { keychainAccessible: SecureStore.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY }
+    : undefined;
 }
 
 async function requirePasscodeOnAndroid(options?: SecureStorageOptions): Promise<void> {

@@ -33,7 +33,9 @@ describe('browser secure storage', () => {
   it('round-trips entries, survives a reload, and never holds clear text', async () => {
     const factory = new IDBFactory();
     const storage = createBrowserSecureStorage(factory);
-    await storage.setItem('orvan-mobile.user.alice.orvan_credentials', 'refresh-token-of-alice', { passcodeProtected: true });
+    await storage.setItem('orvan-mobile.user.alice.orvan_credentials', 'refresh-token-of-alice', {
+      passcodeProtected: true,
+    });
     await storage.setItem('orvan-mobile.app.uid', 'u-1');
     expect(await storage.getItem('orvan-mobile.user.alice.orvan_credentials')).toBe('refresh-token-of-alice');
 
@@ -106,11 +108,13 @@ describe('phone secure storage', () => {
     Platform.OS = 'android';
     const level = jest.spyOn(LocalAuthentication, 'getEnrolledLevelAsync');
     level.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
-    await expect(phone.setItem('orvan-mobile.user.a.key_token', 'k', { passcodeProtected: true })).rejects.toBeInstanceOf(
-      PasscodeNotSetError,
-    );
+    await expect(
+      phone.setItem('orvan-mobile.user.a.key_token', 'k', { passcodeProtected: true }),
+    ).rejects.toBeInstanceOf(PasscodeNotSetError);
     await expect(phone.setItem('orvan-mobile.app.uid', 'u')).resolves.toBeUndefined();
     level.mockResolvedValue(LocalAuthentication.SecurityLevel.SECRET);
-    await expect(phone.setItem('orvan-mobile.user.a.key_token', 'k', { passcodeProtected: true })).resolves.toBeUndefined();
+    await expect(
+      phone.setItem('orvan-mobile.user.a.key_token', 'k', { passcodeProtected: true }),
+    ).resolves.toBeUndefined();
   });
 });

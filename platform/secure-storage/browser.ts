@@ -61,7 +61,10 @@ export function createBrowserSecureStorage(indexedDB: IDBFactory): SecureStorage
   function loadKey(): Promise<CryptoKey> {
     entryKey ??= (async () => {
       const db = await open();
-      const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // Read and, when absent, store in one transaction: two tabs starting at once end up with the
       // same key, never with entries under a key that the other tab overwrote.
       const transaction = db.transaction(KEYS, 'readwrite');

@@ -51,10 +51,21 @@ export function UiKitDemo(): ReactElement | null {
         <Button testID="show-toast-button" type="secondary" onPress={() => toast.success(t('common:toast.copied'))}>
           Show toast
         </Button>
-        <Button testID="show-error-toast-button" color="$error" variant="outlined" onPress={() => toast.onError(new NetworkError('demo'))}>
+        <Button
+          testID="show-error-toast-button"
+          color="$error"
+          variant="outlined"
+          onPress={() => toast.onError(new NetworkError('demo'))}
+        >
           Show error toast
         </Button>
-        <Button testID="open-modal-button" color="$color" variant="solid" size="small" onPress={() => setModalOpen(true)}>
+        <Button
+          testID="open-modal-button"
+          color="$color"
+          variant="solid"
+          size="small"
+          onPress={() => setModalOpen(true)}
+        >
           Open modal
         </Button>
       </YStack>
@@ -78,7 +89,13 @@ export function UiKitDemo(): ReactElement | null {
           },
         ]}
       />
-      <Modal visible={modalOpen} type="warning" title="Modal" onCancel={() => setModalOpen(false)} onOk={() => setModalOpen(false)}>
+      <Modal
+        visible={modalOpen}
+        type="warning"
+        title="Modal"
+        onCancel={() => setModalOpen(false)}
+        onOk={() => setModalOpen(false)}
+      >
         <Text fontSize="$sm" color="$colorSecondary">
           An inline modal in the screen&apos;s overlay layer.
         </Text>

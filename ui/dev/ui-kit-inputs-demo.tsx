@@ -59,7 +59,11 @@ export function UiKitInputsDemo(): ReactElement | null {
           Copy address
         </Button>
       </Sheet>
-      <PermissionAlert visible={permissionVisible} permissionType="camera" onClose={() => setPermissionVisible(false)} />
+      <PermissionAlert
+        visible={permissionVisible}
+        permissionType="camera"
+        onClose={() => setPermissionVisible(false)}
+      />
       {/* The root layout's host draws when it is mounted; this one stands in until then. */}
       <AlertHost />
     </SafeAreaView>

@@ -6,7 +6,11 @@ import { useScrollEndReached, type ScrollEndReachedOptions } from './use-scroll-
 /** A scroll event of a list `content` high in a view `view` high, scrolled to `offset`. */
 function scrolled(content: number, view: number, offset: number): NativeSyntheticEvent<NativeScrollEvent> {
   return {
-    nativeEvent: { contentSize: { height: content }, layoutMeasurement: { height: view }, contentOffset: { y: offset } },
+    nativeEvent: {
+      contentSize: { height: content },
+      layoutMeasurement: { height: view },
+      contentOffset: { y: offset },
+    },
   } as NativeSyntheticEvent<NativeScrollEvent>;
 }
 

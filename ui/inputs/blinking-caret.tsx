@@ -27,10 +27,5 @@ export function BlinkingCaret(): ReactElement {
   }, [opacity]);
 
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return (
-    <Animated.View
-      testID="otp-caret"
-      style={[{ width: 2, height: 24, backgroundColor: color }, style]}
-    />
-  );
+  return <Animated.View testID="otp-caret" style={[{ width: 2, height: 24, backgroundColor: color }, style]} />;
 }

@@ -54,7 +54,13 @@ describe('OtpInput', () => {
     fireEvent.changeText(field, '123456');
     expect(calls).toEqual(['change 123456', 'complete 123456']);
 
-    rerender(<OtpInput value="" onChange={(code) => calls.push(`change ${code}`)} onComplete={(code) => calls.push(`complete ${code}`)} />);
+    rerender(
+      <OtpInput
+        value=""
+        onChange={(code) => calls.push(`change ${code}`)}
+        onComplete={(code) => calls.push(`complete ${code}`)}
+      />,
+    );
     calls.length = 0;
     fireEvent.changeText(screen.getByLabelText('OTP input'), '987 654');
     expect(calls).toEqual(['change 987654', 'complete 987654']);

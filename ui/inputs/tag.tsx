@@ -57,13 +57,20 @@ export function Tag({
       gap="$1"
       paddingHorizontal={px}
       paddingVertical={py}
-      backgroundColor={(bgColor ?? COLORS[type].background)}
+      backgroundColor={bgColor ?? COLORS[type].background}
       borderRadius={rounded}
       maxWidth={maxW}
       {...(borderColor ? { borderWidth: 1, borderColor: borderColor } : null)}
     >
       {IconComp ? <IconComp size={12} color={iconColor} /> : null}
-      <Text fontSize={fontSize} fontWeight="600" color={textColor} numberOfLines={1} ellipsizeMode="tail" flexShrink={1}>
+      <Text
+        fontSize={fontSize}
+        fontWeight="600"
+        color={textColor}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        flexShrink={1}
+      >
         {label}
       </Text>
     </XStack>

@@ -15,13 +15,7 @@ export function SvgWalletAvatar({ color, size = 20 }: { color: string; size?: nu
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <Path
-        d="M13.3 11.3h.8"
-        stroke={color}
-        strokeWidth={1.25}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d="M13.3 11.3h.8" stroke={color} strokeWidth={1.25} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

@@ -17,7 +17,10 @@ describe('the kit configuration', () => {
         </Text>
       </Theme>,
     );
-    expect(screen.getByTestId('dark-text')).toHaveStyle({ color: lightTokens.primary, backgroundColor: lightTokens.background });
+    expect(screen.getByTestId('dark-text')).toHaveStyle({
+      color: lightTokens.primary,
+      backgroundColor: lightTokens.background,
+    });
   });
 
   test('space and size are 4 px a key, with no odd keys above 12', () => {
@@ -41,10 +44,22 @@ describe('the kit configuration', () => {
 
   test('body font sizes by key, with a default of 16/24', () => {
     const body = config.fonts.body;
-    expect([body.size.xxs, body.size.xs, body.size.sm, body.size.md, body.size.lg, body.size['4xl']]).toEqual([10, 12, 14, 16, 18, 32]);
-    expect([body.size.true, body.lineHeight.true, body.weight.true, body.letterSpacing.true]).toEqual([16, 24, '400', 0]);
+    expect([body.size.xxs, body.size.xs, body.size.sm, body.size.md, body.size.lg, body.size['4xl']]).toEqual([
+      10, 12, 14, 16, 18, 32,
+    ]);
+    expect([body.size.true, body.lineHeight.true, body.weight.true, body.letterSpacing.true]).toEqual([
+      16,
+      24,
+      '400',
+      0,
+    ]);
     const heading = config.fonts.heading;
-    expect([heading.size.true, heading.lineHeight.true, heading.weight.true, heading.letterSpacing.true]).toEqual([24, 32, '600', -0.5]);
+    expect([heading.size.true, heading.lineHeight.true, heading.weight.true, heading.letterSpacing.true]).toEqual([
+      24,
+      32,
+      '600',
+      -0.5,
+    ]);
     renderWithProviders(
       <Text testID="label" fontSize="$sm" color="$colorSecondary">
         x

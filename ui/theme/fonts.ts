@@ -3,7 +3,10 @@ import { createFont } from 'tamagui';
 
 // Browsers without Roboto would fall back to a serif face: there the family is a stack that
 // starts with Roboto and ends in the system's sans-serif.
-const ROBOTO = Platform.OS === 'web' ? 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+const ROBOTO =
+  Platform.OS === 'web'
+    ? 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif'
+    : 'Roboto';
 
 // Every weight maps to the normal face: the app ships one Roboto face and lets the system embolden.
 function robotoFaces(weights: readonly number[]) {

@@ -93,7 +93,12 @@ export interface InfoTextProps {
   fontWeight?: '400' | '500' | '600' | '700';
 }
 
-export function InfoText({ text, color = '$color', fontSize = '$sm', fontWeight = '600' }: InfoTextProps): ReactElement {
+export function InfoText({
+  text,
+  color = '$color',
+  fontSize = '$sm',
+  fontWeight = '600',
+}: InfoTextProps): ReactElement {
   return (
     <Text color={color} fontSize={fontSize} fontWeight={fontWeight}>
       {typeof text === 'string' ? text : String(text)}

@@ -12,7 +12,9 @@ export function ListSection({ children }: { children?: ReactNode }): ReactElemen
     <YStack backgroundColor="$backgroundSecondary" borderRadius="$3" overflow="hidden">
       {rows.map((row, index) => (
         <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
-          {index > 0 ? <YStack testID="list-section-divider" height={1} backgroundColor="$border" marginHorizontal="$4" /> : null}
+          {index > 0 ? (
+            <YStack testID="list-section-divider" height={1} backgroundColor="$border" marginHorizontal="$4" />
+          ) : null}
           {row}
         </Fragment>
       ))}

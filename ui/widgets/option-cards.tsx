@@ -12,7 +12,15 @@ export interface OptionRecord {
   Icon: IconComponent;
 }
 
-function CardText({ title, description, titleWeight }: { title: string; description?: string; titleWeight: '500' | '600' }) {
+function CardText({
+  title,
+  description,
+  titleWeight,
+}: {
+  title: string;
+  description?: string;
+  titleWeight: '500' | '600';
+}) {
   return (
     <YStack flex={1} gap="$1">
       <Text fontSize="$md" fontWeight={titleWeight} color="$color">

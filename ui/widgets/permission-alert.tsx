@@ -44,7 +44,9 @@ export function PermissionAlert({ visible, permissionType, onClose }: Permission
           linkingPort
             .get()
             .openSettings()
-            .catch((error: unknown) => log.warn('opening the settings failed', error instanceof Error ? error.name : typeof error))
+            .catch((error: unknown) =>
+              log.warn('opening the settings failed', error instanceof Error ? error.name : typeof error),
+            )
             .finally(() => latest.current.onClose());
         },
       },

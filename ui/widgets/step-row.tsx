@@ -35,7 +35,16 @@ function StatusMark({ status }: { status: StepStatus }): ReactElement {
     );
   }
   if (status === 'current') return <SpinningLoaderCircle size={20} color="$primary" />;
-  return <YStack testID="step-status-pending" width={20} height={20} borderRadius="$full" borderWidth={1} borderColor="$borderStrong" />;
+  return (
+    <YStack
+      testID="step-status-pending"
+      width={20}
+      height={20}
+      borderRadius="$full"
+      borderWidth={1}
+      borderColor="$borderStrong"
+    />
+  );
 }
 
 /** One step of a progress list; a failed step offers Retry when the owner can retry it. */

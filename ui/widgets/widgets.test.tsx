@@ -33,7 +33,13 @@ function texts(): string[] {
 
 describe('JsonView', () => {
   it('lists a record of records without indexes, shows null as an empty value, and switches to the raw text', () => {
-    const jsonObj = { to: [{ chain: 'ETH', amount: '1.5' }, { chain: 'BTC', amount: '2' }], memo: null };
+    const jsonObj = {
+      to: [
+        { chain: 'ETH', amount: '1.5' },
+        { chain: 'BTC', amount: '2' },
+      ],
+      memo: null,
+    };
     renderWithProviders(<JsonView jsonObj={jsonObj} raw={'{"to":[]}'} />);
     expect(texts()).toEqual(['JSON', 'to: ', 'chain: ETH', 'amount: 1.5', 'chain: BTC', 'amount: 2', 'memo: ']);
 
@@ -102,7 +108,9 @@ describe('StepRow', () => {
     ['current', true, false],
   ] as const)('status %s with onRetry given %s offers Retry: %s', (status, withRetry, offered) => {
     const onRetry = jest.fn();
-    renderWithProviders(<StepRow title="Back up key share" status={status} onRetry={withRetry ? onRetry : undefined} />);
+    renderWithProviders(
+      <StepRow title="Back up key share" status={status} onRetry={withRetry ? onRetry : undefined} />,
+    );
     const retry = screen.queryByText('Retry');
     expect(retry !== null).toBe(offered);
     if (retry) {

@@ -63,7 +63,13 @@ export const DEMO_ACCOUNTS = {
 /** The authenticator secret of Bob's console login (a test computes codes from it). */
 export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
-function member(userId: string, account: Account, status: string, roles: string[], extra: Partial<Member> = {}): Member {
+function member(
+  userId: string,
+  account: Account,
+  status: string,
+  roles: string[],
+  extra: Partial<Member> = {},
+): Member {
   return {
     userId,
     account: account.sub,

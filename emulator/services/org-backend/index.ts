@@ -13,16 +13,48 @@ import { SeededRandom } from '../org-wallets/random';
 import { walletValue } from '../org-wallets/views';
 import { addDecimals } from '../org-wallets/decimal';
 import {
-  createDirectory, DEMO_ACCOUNTS, isConsoleEnv, membershipById, membershipsOf, organisationById,
-  orgListEntry, orgObject, userObject, type ConsoleEnv, type Directory, type Member, type Membership, type Organisation,
+  createDirectory,
+  DEMO_ACCOUNTS,
+  isConsoleEnv,
+  membershipById,
+  membershipsOf,
+  organisationById,
+  orgListEntry,
+  orgObject,
+  userObject,
+  type ConsoleEnv,
+  type Directory,
+  type Member,
+  type Membership,
+  type Organisation,
 } from './directory';
 import {
-  advanceMigration, keyGroupObject, MIGRATION_STATUS, migrationObject, newKeyGroup, nodeIdOf, pendingObject, seedVault,
-  signingData, vaultObject, type AccountNodes, type KeyHolder, type Migration, type OrganisationMpc, type PendingSignature,
+  advanceMigration,
+  keyGroupObject,
+  MIGRATION_STATUS,
+  migrationObject,
+  newKeyGroup,
+  nodeIdOf,
+  pendingObject,
+  seedVault,
+  signingData,
+  vaultObject,
+  type AccountNodes,
+  type KeyHolder,
+  type Migration,
+  type OrganisationMpc,
+  type PendingSignature,
 } from './mpc';
 import {
-  checkClientId, createSessionTables, forbidden, identitySubject, issueTokens, ORG_ERRORS, unauthorized,
-  type IssuedSession, type SessionTables,
+  checkClientId,
+  createSessionTables,
+  forbidden,
+  identitySubject,
+  issueTokens,
+  ORG_ERRORS,
+  unauthorized,
+  type IssuedSession,
+  type SessionTables,
 } from './sessions';
 
 export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './directory';
@@ -65,8 +97,14 @@ export interface OrgBackendSeed {
   identityTokens?: { token: string; sub: string }[];
   accounts?: { sub: string; name: string; email: string }[];
   members?: {
-    env: string; orgId: string; userId: string; account: string; status?: string; roles?: string[];
-    mfaMethods?: string[]; totpSecret?: string;
+    env: string;
+    orgId: string;
+    userId: string;
+    account: string;
+    status?: string;
+    roles?: string[];
+    mfaMethods?: string[];
+    totpSecret?: string;
   }[];
   clientIds?: { env: string; clientId: string }[];
   tssNodes?: { env: string; account: string; tssNodeId: string }[];
@@ -161,12 +199,17 @@ function seedState(state: OrgBackendState, data: unknown): void {
   if (!isRecord(data)) throw new Error('org-backend seed must be an object');
   const seed = data as OrgBackendSeed;
   for (const { token, sub } of seed.identityTokens ?? []) {
-    if (typeof token !== 'string' || token === '' || typeof sub !== 'string') throw new Error('an identity token needs token and sub');
+    if (typeof token !== 'string' || token === '' || typeof sub !== 'string')
+      throw new Error('an identity token needs token and sub');
     state.sessions.identityTokens.set(token, sub);
   }
   for (const account of seed.accounts ?? []) {
     if (typeof account.sub !== 'string') throw new Error('an account needs sub, name and email');
-    state.directory.accounts.set(account.sub, { sub: account.sub, name: String(account.name), email: String(account.email) });
+    state.directory.accounts.set(account.sub, {
+      sub: account.sub,
+      name: String(account.name),
+      email: String(account.email),
+    });
   }
   for (const m of seed.members ?? []) {
     const org = organisationById(state.directory, m.env, m.orgId);
@@ -186,7 +229,8 @@ function seedState(state: OrgBackendState, data: unknown): void {
     state.sessions.clientIds[env].push(clientId);
   }
   for (const { env, account, tssNodeId } of seed.tssNodes ?? []) {
-    if (!isConsoleEnv(env) || typeof tssNodeId !== 'string') throw new Error('a TSS node needs env, account and tssNodeId');
+    if (!isConsoleEnv(env) || typeof tssNodeId !== 'string')
+      throw new Error('a TSS node needs env, account and tssNodeId');
     const nodes = nodesOf(state, env, account);
     state.nodes.set(nodeKey(env, account), { current: tssNodeId, previous: nodes.current });
   }
@@ -224,7 +268,8 @@ function verifyMfaParams(state: OrgBackendState, env: ConsoleEnv, m: Member, raw
     valid = state.emailCodes.get(key) === value;
     if (valid) state.emailCodes.delete(key);
   } else if (method === 'google_auth') {
-    valid = m.totpSecret !== undefined && /^\d{6}$/.test(value) && verifySync({ secret: m.totpSecret, token: value }).valid;
+    valid =
+      m.totpSecret !== undefined && /^\d{6}$/.test(value) && verifySync({ secret: m.totpSecret, token: value }).valid;
   } else if (method === 'security_key') {
     valid = passkeyAssertionMatches(state.passkeyChallenges.get(key), m, value);
     if (valid) state.passkeyChallenges.delete(key);
@@ -242,7 +287,9 @@ function passkeyAssertionMatches(challenge: string | undefined, m: Member, value
   try {
     const assertion: unknown = JSON.parse(value);
     if (!isRecord(assertion) || !isRecord(assertion.response)) return false;
-    const clientData: unknown = JSON.parse(Buffer.from(String(assertion.response.clientDataJSON), 'base64url').toString('utf8'));
+    const clientData: unknown = JSON.parse(
+      Buffer.from(String(assertion.response.clientDataJSON), 'base64url').toString('utf8'),
+    );
     return isRecord(clientData) && clientData.challenge === challenge && m.passkeys.includes(String(assertion.id));
   } catch {
     return false;
@@ -267,11 +314,13 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     if (typeof input.failed_reason === 'string') migration.failed_reason = input.failed_reason;
     const groups = [...state().mpc.values()].flatMap((mpc) => mpc.keyGroups);
     advanceMigration(migration, groups, to, Math.floor(Date.now() / 1000));
-    if (migration.status === MIGRATION_STATUS.SUCCESS) nodesOf(state(), migration.env, migration.account).previous = undefined;
+    if (migration.status === MIGRATION_STATUS.SUCCESS)
+      nodesOf(state(), migration.env, migration.account).previous = undefined;
     return migrationObject(migration, groups);
   });
   context.defineAdvancer('mpc-keygen', (input) => {
-    if (!isRecord(input) || typeof input.key_share_request_id !== 'string') throw new Error('give key_share_request_id');
+    if (!isRecord(input) || typeof input.key_share_request_id !== 'string')
+      throw new Error('give key_share_request_id');
     for (const [key, mpc] of state().mpc) {
       for (const vault of mpc.vaults.values()) {
         if (vault.keygen?.keyShareRequestId !== input.key_share_request_id) continue;
@@ -315,8 +364,16 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     const wallets = walletsOfOrganisation(context, env, orgId);
     const mpcWallets = wallets.wallets.filter((w) => w.wallet_type === 'MPC' && w.vault_id !== undefined);
     const plans = [
-      { token: 'ETH', amount: '0.5', chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' } },
-      { token: 'USDT_ETH', amount: '1200', chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' } },
+      {
+        token: 'ETH',
+        amount: '0.5',
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+      },
+      {
+        token: 'USDT_ETH',
+        amount: '1200',
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+      },
     ];
     plans.forEach((plan, index) => {
       const wallet = mpcWallets[index % Math.max(1, mpcWallets.length)];
@@ -351,14 +408,32 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     const holder = [...state().nodes.entries()].find(([, nodes]) => nodes.current === mainNode);
     const account = holder?.[0].split('/').slice(1).join('/');
     mpc.keyGroups.push(
-      newKeyGroup(mpc, vaultId, env, [
-        { name: account ? (state().directory.accounts.get(account)?.name ?? account) : 'Phone', type: 'mobile', tss_node_id: mainNode, account_id: account, online: true, backed_up: false },
-      ], Math.floor(Date.now() / 1000)),
+      newKeyGroup(
+        mpc,
+        vaultId,
+        env,
+        [
+          {
+            name: account ? (state().directory.accounts.get(account)?.name ?? account) : 'Phone',
+            type: 'mobile',
+            tss_node_id: mainNode,
+            account_id: account,
+            online: true,
+            backed_up: false,
+          },
+        ],
+        Math.floor(Date.now() / 1000),
+      ),
     );
     vault.keygen = undefined;
     // The key generation ends with the vault's first wallet, which onboarding waits for.
     const wallets = walletsOfOrganisation(context, env, orgId);
-    newWallet(wallets, { name: `${vault.name} Wallet`, wallet_type: 'MPC', wallet_subtype: 'Org-Controlled', vault_id: vaultId });
+    newWallet(wallets, {
+      name: `${vault.name} Wallet`,
+      wallet_type: 'MPC',
+      wallet_subtype: 'Org-Controlled',
+      vault_id: vaultId,
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -505,7 +580,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const { member: m } = ownMembership(env, account, required(query, 'user_uuid'));
       const deviceKey = deviceKeysOf(context).keysOf(account)[0];
       const binding = deviceKey
-        ? { pubkey: deviceKey, tss_node_id: nodesOf(state(), env, account).current, binder_id: account, is_active: true }
+        ? {
+            pubkey: deviceKey,
+            tss_node_id: nodesOf(state(), env, account).current,
+            binder_id: account,
+            is_active: true,
+          }
         : null;
       return ok({
         mfa_methods: binding ? [...m.mfaMethods, 'orvan_mobile'] : m.mfaMethods,
@@ -545,7 +625,10 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const input = body(request);
       const directory = state().directory;
       const person = directory.accounts.get(account);
-      const name = typeof input.name === 'string' && input.name.trim() !== '' ? input.name.trim() : `${person?.name ?? 'My'} Organization`;
+      const name =
+        typeof input.name === 'string' && input.name.trim() !== ''
+          ? input.name.trim()
+          : `${person?.name ?? 'My'} Organization`;
       if (directory.organisations.some((org) => org.env === env && org.name === name)) {
         throw new Refusal(200, ORG_ERRORS.NAME_EXISTS, 'An organization with this name already exists');
       }
@@ -557,7 +640,19 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         status: 'Active',
         orgType: input.org_type === 'payment' ? 'payment' : 'custody',
         createdTime: Math.floor(Date.now() / 1000),
-        members: [{ userId: `u-${randomBytes(6).toString('hex')}`, account, status: 'Active', roles: [{ name: 'Owner', displayName: 'Owner' }, { name: 'Admin', displayName: 'Admin' }], mfaMethods: [], passkeys: [] }],
+        members: [
+          {
+            userId: `u-${randomBytes(6).toString('hex')}`,
+            account,
+            status: 'Active',
+            roles: [
+              { name: 'Owner', displayName: 'Owner' },
+              { name: 'Admin', displayName: 'Admin' },
+            ],
+            mfaMethods: [],
+            passkeys: [],
+          },
+        ],
       };
       directory.organisations.push(org);
       return ok(orgObject(org));
@@ -608,7 +703,9 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       if (/^\s*(query\s*\w*\s*)?\{\s*__typename\s*\}\s*$/.test(query)) return ok({ data: { __typename: 'Query' } });
       return ok({
         data: null,
-        errors: [{ message: 'This query is not served through the mobile API', locations: [{ line: 1, column: 1 }], path: [] }],
+        errors: [
+          { message: 'This query is not served through the mobile API', locations: [{ line: 1, column: 1 }], path: [] },
+        ],
       });
     });
 
@@ -641,7 +738,10 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const input = body(request);
       const tssNodeId = text(input, 'tss_node_id');
       const mpc = mpcOf(env, session.orgId);
-      const name = typeof input.vault_name === 'string' && input.vault_name !== '' ? input.vault_name : `Default Vault ${mpc.vaults.size + 1}`;
+      const name =
+        typeof input.vault_name === 'string' && input.vault_name !== ''
+          ? input.vault_name
+          : `Default Vault ${mpc.vaults.size + 1}`;
       if ([...mpc.vaults.values()].some((v) => v.name === name)) {
         throw new Refusal(200, ORG_ERRORS.NAME_EXISTS, 'A vault with this name already exists');
       }
@@ -652,7 +752,10 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       mpc.vaults.set(id, {
         id,
         name,
-        rootPubkeys: [{ pubkey: '', curve: 'secp256k1' }, { pubkey: '', curve: 'ed25519' }],
+        rootPubkeys: [
+          { pubkey: '', curve: 'secp256k1' },
+          { pubkey: '', curve: 'ed25519' },
+        ],
         backedUp: false,
         checkBackedUp: true,
         isDefault: mpc.vaults.size === 0,
@@ -675,7 +778,9 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     /** The transactions waiting for this member's signature: those of vaults where the member holds a share. */
     const pendingFor = (mpc: OrganisationMpc, account: string | undefined): PendingSignature[] => {
       const vaults = new Set(
-        mpc.keyGroups.filter((g) => g.holders.some((h) => h.account_id !== undefined && h.account_id === account)).map((g) => g.vaultId),
+        mpc.keyGroups
+          .filter((g) => g.holders.some((h) => h.account_id !== undefined && h.account_id === account))
+          .map((g) => g.vaultId),
       );
       return mpc.pending.filter((p) => p.stage !== 'rejected' && vaults.has(p.vaultId));
     };
@@ -684,7 +789,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const { env, session, account } = consoleRequest(request);
       const mpc = mpcOf(env, session.orgId);
       const now = Math.floor(Date.now() / 1000);
-      return ok(page(pendingFor(mpc, account).map((p) => pendingObject(session.orgId, p, now)), readQuery(request)));
+      return ok(
+        page(
+          pendingFor(mpc, account).map((p) => pendingObject(session.orgId, p, now)),
+          readQuery(request),
+        ),
+      );
     });
 
     scope.get('/native/v2/wallets/mpc/sign/transactions/:transaction_id', async (request) => {
@@ -693,7 +803,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const id = (request.params as { transaction_id: string }).transaction_id;
       const found = pendingFor(mpc, account).find((p) => p.transaction_id === id);
       if (!found) throw notFound(`No transaction ${id} waits for your signature`);
-      return ok(signingData(found, mpc.keyGroups.find((g) => g.vaultId === found.vaultId)));
+      return ok(
+        signingData(
+          found,
+          mpc.keyGroups.find((g) => g.vaultId === found.vaultId),
+        ),
+      );
     });
 
     scope.post('/native/v2/wallets/mpc/sign/approve', async (request) => {
@@ -706,7 +821,11 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       if (!found) throw notFound('No such transaction waits for your signature');
       if (found.stage !== 'awaiting') throw badRequest('The signing was already taken on');
       found.stage = input.approved ? 'signing' : 'rejected';
-      return ok({ velm_id: found.velm_id, request_id: found.request_id, status: input.approved ? 'Accepted' : 'Rejected' });
+      return ok({
+        velm_id: found.velm_id,
+        request_id: found.request_id,
+        status: input.approved ? 'Accepted' : 'Rejected',
+      });
     });
 
     // ----- key holders ----------------------------------------------------------------------
@@ -727,11 +846,18 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const { env, session, org } = consoleRequest(request);
       const mpc = mpcOf(env, session.orgId);
       const holders = new Map<string, KeyHolder>();
-      for (const group of mpc.keyGroups) for (const h of group.holders) if (h.type === 'mobile') holders.set(h.tss_node_id, h);
+      for (const group of mpc.keyGroups)
+        for (const h of group.holders) if (h.type === 'mobile') holders.set(h.tss_node_id, h);
       return ok(
         [...holders.values()].map((h) => {
           const m = org?.members.find((x) => x.account === h.account_id);
-          return { user_id: m?.userId ?? null, email: state().directory.accounts.get(h.account_id ?? '')?.email ?? null, name: h.name, enable: h.online, tss_node_id: h.tss_node_id };
+          return {
+            user_id: m?.userId ?? null,
+            email: state().directory.accounts.get(h.account_id ?? '')?.email ?? null,
+            name: h.name,
+            enable: h.online,
+            tss_node_id: h.tss_node_id,
+          };
         }),
       );
     });
@@ -751,7 +877,11 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const env = envOf(request);
       const account = identitySubject(state().sessions, request);
       const running = [...state().migrations.values()].find(
-        (m) => m.env === env && m.account === account && m.status !== MIGRATION_STATUS.SUCCESS && m.status !== MIGRATION_STATUS.FAILED,
+        (m) =>
+          m.env === env &&
+          m.account === account &&
+          m.status !== MIGRATION_STATUS.SUCCESS &&
+          m.status !== MIGRATION_STATUS.FAILED,
       );
       if (running) return ok(migrationObject(running, allGroups()));
       const nodes = nodesOf(state(), env, account);
@@ -797,12 +927,23 @@ export const orgBackendService: ServiceModule = async (app, context) => {
 function permissionScopes(m: Member | undefined): Record<string, unknown> {
   const roles = new Set(m?.roles.map((r) => r.name) ?? []);
   const grants: [string, string][] = [
-    ['wallet', 'read'], ['transaction', 'read'], ['mpc_vault', 'read'], ['address_book', 'read'],
+    ['wallet', 'read'],
+    ['transaction', 'read'],
+    ['mpc_vault', 'read'],
+    ['address_book', 'read'],
   ];
   if (roles.has('Admin') || roles.has('Owner')) {
-    grants.push(['wallet', 'create'], ['wallet', 'create_address'], ['transaction', 'withdraw'], ['mpc_vault', 'create'], ['mpc_key_group', 'manage'], ['team_member', 'manage']);
+    grants.push(
+      ['wallet', 'create'],
+      ['wallet', 'create_address'],
+      ['transaction', 'withdraw'],
+      ['mpc_vault', 'create'],
+      ['mpc_key_group', 'manage'],
+      ['team_member', 'manage'],
+    );
   }
-  if (roles.has('Spender') || roles.has('Operator')) grants.push(['transaction', 'withdraw'], ['wallet', 'create_address']);
+  if (roles.has('Spender') || roles.has('Operator'))
+    grants.push(['transaction', 'withdraw'], ['wallet', 'create_address']);
   if (roles.has('Approver')) grants.push(['transaction', 'edit']);
   const out: Record<string, unknown> = {};
   for (const [resource, operation] of grants) {
@@ -811,9 +952,10 @@ function permissionScopes(m: Member | undefined): Record<string, unknown> {
     out[key] = {
       perm: { resource, operation },
       // Spenders may withdraw only from MPC wallets; everyone else is unlimited.
-      ...(operation === 'withdraw' && !roles.has('Admin') && !roles.has('Owner') ? { scope: { wallet_types: ['MPC'] } } : {}),
+      ...(operation === 'withdraw' && !roles.has('Admin') && !roles.has('Owner')
+        ? { scope: { wallet_types: ['MPC'] } }
+        : {}),
     };
   }
   return out;
 }
-

@@ -103,7 +103,13 @@ export function nodeIdOf(account: string, env: string, label: string): string {
 const VAULT_NAMES = ['Main Vault', 'Payroll Vault', 'Treasury Vault', 'Ops Vault'];
 
 /** A vault the wallet service already placed wallets in: finished key generation and a key group. */
-export function seedVault(mpc: OrganisationMpc, vaultId: string, env: string, holders: KeyHolder[], epoch: number): Vault {
+export function seedVault(
+  mpc: OrganisationMpc,
+  vaultId: string,
+  env: string,
+  holders: KeyHolder[],
+  epoch: number,
+): Vault {
   const index = mpc.vaults.size;
   const vault: Vault = {
     id: vaultId,
@@ -127,7 +133,13 @@ export function cosigner(env: string): KeyHolder {
   return { name: COSIGNER_NAME, type: 'velm', tss_node_id: `velm-cosigner-${env}`, online: true, backed_up: true };
 }
 
-export function newKeyGroup(mpc: OrganisationMpc, vaultId: string, env: string, holders: KeyHolder[], created: number): KeyGroup {
+export function newKeyGroup(
+  mpc: OrganisationMpc,
+  vaultId: string,
+  env: string,
+  holders: KeyHolder[],
+  created: number,
+): KeyGroup {
   const all = [cosigner(env), ...holders];
   return {
     id: mpc.random.uuid(),
@@ -274,7 +286,10 @@ export function advanceMigration(m: Migration, groups: KeyGroup[], to: number | 
   m.status = next;
   m.modified_time = now;
   if (next === MIGRATION_STATUS.FAILED && m.failed_reason === undefined) {
-    m.failed_reason = JSON.stringify({ failed_type: 'KeyHolderOffline', detail: 'A key holder of the key group is offline' });
+    m.failed_reason = JSON.stringify({
+      failed_type: 'KeyHolderOffline',
+      detail: 'A key holder of the key group is offline',
+    });
   }
   if (next === MIGRATION_STATUS.SUCCESS) {
     for (const group of groups) {

@@ -53,7 +53,11 @@ export function createSessionTables(): SessionTables {
     identityTokens: new Map(),
     accessTokens: new Map(),
     refreshTokens: new Map(),
-    clientIds: { prod: [DEFAULT_CLIENT_IDS.prod], sandbox: [DEFAULT_CLIENT_IDS.sandbox], dev: [DEFAULT_CLIENT_IDS.dev] },
+    clientIds: {
+      prod: [DEFAULT_CLIENT_IDS.prod],
+      sandbox: [DEFAULT_CLIENT_IDS.sandbox],
+      dev: [DEFAULT_CLIENT_IDS.dev],
+    },
   };
 }
 

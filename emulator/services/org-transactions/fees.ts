@@ -98,12 +98,21 @@ function evmDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
   const gasLimit = gasLimitOf(plan.token);
   const eip1559 = (priorityWei: string, limit: number, maxFeeWei?: string): Record<string, unknown> => {
     const maxFee = maxFeeWei ?? addDecimals(baseWei, baseWei, priorityWei);
-    const paid = compareDecimals(addDecimals(baseWei, priorityWei), maxFee) > 0 ? maxFee : addDecimals(baseWei, priorityWei);
+    const paid =
+      compareDecimals(addDecimals(baseWei, priorityWei), maxFee) > 0 ? maxFee : addDecimals(baseWei, priorityWei);
     const amount = multiplyDecimals(multiplyDecimals(String(limit), paid, 0), WEI, 18);
-    return item(amount, feeToken, { base_fee: baseWei, max_fee: maxFee, max_priority_fee: priorityWei, gas_limit: limit });
+    return item(amount, feeToken, {
+      base_fee: baseWei,
+      max_fee: maxFee,
+      max_priority_fee: priorityWei,
+      gas_limit: limit,
+    });
   };
   const legacy = (priceWei: string, limit: number): Record<string, unknown> =>
-    item(multiplyDecimals(multiplyDecimals(String(limit), priceWei, 0), WEI, 18), feeToken, { gas_price: priceWei, gas_limit: limit });
+    item(multiplyDecimals(multiplyDecimals(String(limit), priceWei, 0), WEI, 18), feeToken, {
+      gas_price: priceWei,
+      gas_limit: limit,
+    });
   const priority = (speed: (typeof SPEEDS)[number]): string => multiplyDecimals(PRIORITY_GWEI[speed], GWEI_IN_WEI, 0);
   const eipDetail: Record<string, unknown> = {};
   const legacyDetail: Record<string, unknown> = {};
@@ -114,11 +123,18 @@ function evmDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
   if (custom.eip1559) {
     const group = custom.eip1559;
     const limit = Number(whole(group, 'gas_limit', 'eip1559') ?? gasLimit);
-    eipDetail.custom = eip1559(whole(group, 'max_priority_fee', 'eip1559') ?? priority('standard'), limit, whole(group, 'max_fee', 'eip1559'));
+    eipDetail.custom = eip1559(
+      whole(group, 'max_priority_fee', 'eip1559') ?? priority('standard'),
+      limit,
+      whole(group, 'max_fee', 'eip1559'),
+    );
   }
   if (custom.legacy) {
     const group = custom.legacy;
-    legacyDetail.custom = legacy(whole(group, 'gas_price', 'legacy') ?? addDecimals(baseWei, priority('standard')), Number(whole(group, 'gas_limit', 'legacy') ?? gasLimit));
+    legacyDetail.custom = legacy(
+      whole(group, 'gas_price', 'legacy') ?? addDecimals(baseWei, priority('standard')),
+      Number(whole(group, 'gas_limit', 'legacy') ?? gasLimit),
+    );
   }
   const models = supportedFeeModels(plan);
   return {
@@ -130,7 +146,8 @@ function evmDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
 }
 
 function utxoDetails(feeToken: Token, custom: CustomFees): Record<string, unknown> {
-  const at = (rate: string): Record<string, unknown> => item(multiplyDecimals(multiplyDecimals(rate, String(UTXO_VBYTES), 8), SATS, 16), feeToken, { fee_rate: rate });
+  const at = (rate: string): Record<string, unknown> =>
+    item(multiplyDecimals(multiplyDecimals(rate, String(UTXO_VBYTES), 8), SATS, 16), feeToken, { fee_rate: rate });
   const detail: Record<string, unknown> = Object.fromEntries(SPEEDS.map((speed) => [speed, at(UTXO_RATES[speed])]));
   if (custom.utxo) detail.custom = at(decimal(custom.utxo, 'fee_rate', 'utxo') ?? UTXO_RATES.standard);
   return { utxo: detail, fee_unit: 'sat/vB', fee_decimal: 8 };
@@ -140,9 +157,16 @@ function solDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
   const rent = plan.token.token_type === 'Native' ? '0' : SOL_RENT;
   const at = (price: string, limit: number, base: string): Record<string, unknown> => {
     const priority = multiplyDecimals(multiplyDecimals(price, String(limit), 9), '0.000000001', 18);
-    return item(addDecimals(base, priority, rent), feeToken, { compute_unit_price: price, compute_unit_limit: limit, base_fee: base, rent_amount: rent });
+    return item(addDecimals(base, priority, rent), feeToken, {
+      compute_unit_price: price,
+      compute_unit_limit: limit,
+      base_fee: base,
+      rent_amount: rent,
+    });
   };
-  const detail: Record<string, unknown> = Object.fromEntries(SPEEDS.map((speed) => [speed, at(SOL_UNIT_PRICES[speed], SOL_UNIT_LIMIT, SOL_BASE_FEE)]));
+  const detail: Record<string, unknown> = Object.fromEntries(
+    SPEEDS.map((speed) => [speed, at(SOL_UNIT_PRICES[speed], SOL_UNIT_LIMIT, SOL_BASE_FEE)]),
+  );
   if (custom.sol_fee) {
     const group = custom.sol_fee;
     detail.custom = at(
@@ -157,7 +181,11 @@ function solDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
 function filDetails(feeToken: Token, custom: CustomFees): Record<string, unknown> {
   // Premiums and caps are attoFIL per gas unit.
   const at = (premium: string, cap: string, limit: number): Record<string, unknown> =>
-    item(multiplyDecimals(multiplyDecimals(cap, String(limit), 0), WEI, 18), feeToken, { gas_premium: premium, gas_fee_cap: cap, gas_limit: limit });
+    item(multiplyDecimals(multiplyDecimals(cap, String(limit), 0), WEI, 18), feeToken, {
+      gas_premium: premium,
+      gas_fee_cap: cap,
+      gas_limit: limit,
+    });
   const detail: Record<string, unknown> = Object.fromEntries(
     SPEEDS.map((speed) => [speed, at(FIL_PREMIUMS[speed], addDecimals(FIL_PREMIUMS[speed], '100000'), FIL_GAS_LIMIT)]),
   );
@@ -193,18 +221,29 @@ export function flatFee(plan: TransferPlan): string {
 }
 
 /** Fee values that a pre-transfer request carried, as parsed JSON objects per group. */
-export type CustomFees = Partial<Record<'eip1559' | 'legacy' | 'sol_fee' | 'fil_fee' | 'utxo', Record<string, unknown>>>;
+export type CustomFees = Partial<
+  Record<'eip1559' | 'legacy' | 'sol_fee' | 'fil_fee' | 'utxo', Record<string, unknown>>
+>;
 
 /** The fee detail (`FeeDetailBO`) of a planned transfer. */
 export function feeDetail(plan: TransferPlan, custom: CustomFees): Record<string, unknown> {
   const feeToken = feeTokenOf(plan.token);
   const models = supportedFeeModels(plan);
   const family = planFamily(plan);
-  const details = family === 'evm' ? evmDetails(plan, feeToken, custom)
-    : family === 'utxo' ? utxoDetails(feeToken, custom)
-      : family === 'sol' ? solDetails(plan, feeToken, custom)
-        : family === 'fil' ? filDetails(feeToken, custom)
-          : { fee: { fee_amount: flatFee(plan), usd_amount: usd(flatFee(plan), feeToken), is_vesk: false }, fee_unit: feeToken.symbol, fee_decimal: feeToken.decimal };
+  const details =
+    family === 'evm'
+      ? evmDetails(plan, feeToken, custom)
+      : family === 'utxo'
+        ? utxoDetails(feeToken, custom)
+        : family === 'sol'
+          ? solDetails(plan, feeToken, custom)
+          : family === 'fil'
+            ? filDetails(feeToken, custom)
+            : {
+                fee: { fee_amount: flatFee(plan), usd_amount: usd(flatFee(plan), feeToken), is_vesk: false },
+                fee_unit: feeToken.symbol,
+                fee_decimal: feeToken.decimal,
+              };
   return { ...details, supported_fee_models: models };
 }
 

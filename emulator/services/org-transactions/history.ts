@@ -1,6 +1,11 @@
 import { chainById, tokenById, TOKENS, type Chain, type Token } from '../org-wallets/catalogue';
 import { addDecimals, multiplyDecimals } from '../org-wallets/decimal';
-import { newAddressText, type AddressRecord, type OrganisationWallets, type WalletRecord } from '../org-wallets/organisation';
+import {
+  newAddressText,
+  type AddressRecord,
+  type OrganisationWallets,
+  type WalletRecord,
+} from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
 
 /**
@@ -82,7 +87,14 @@ export interface TransactionRecord {
   initiator_type: 'API' | 'Web' | 'App' | 'External';
   use_vesk_network: boolean;
   fee?: TransactionFee;
-  signers?: { signer: string; status: string; signer_type: number; online: boolean; node_id: string; failed_reason?: string }[];
+  signers?: {
+    signer: string;
+    status: string;
+    signer_type: number;
+    online: boolean;
+    node_id: string;
+    failed_reason?: string;
+  }[];
   replacement?: Record<string, string>;
   commission_fees?: Record<string, unknown>[];
   source: Record<string, unknown>;
@@ -97,7 +109,12 @@ const API_INITIATORS = ['api-key-settlement', 'api-key-payouts'];
 /** Sub-statuses that go with each main status (the platform never pairs them otherwise). */
 const SUB_STATUSES: Record<string, readonly (string | undefined)[]> = {
   Submitted: ['PendingSystemProcessing'],
-  PendingScreening: ['PendingScreeningAppCheck', 'PendingVelmKYTCheck', 'PendingTravelRuleInfo', 'PendingTravelRuleCheck'],
+  PendingScreening: [
+    'PendingScreeningAppCheck',
+    'PendingVelmKYTCheck',
+    'PendingTravelRuleInfo',
+    'PendingTravelRuleCheck',
+  ],
   PendingCheck: ['PendingDoubleCheck', 'PendingRiskControlCheck', 'PendingVelmCheck', 'AdditionalInformationRequired'],
   PendingAuthorization: ['PendingSpenderCheck', 'PendingApproverCheck'],
   Queued: ['Queue', 'InsufficientBalance', 'InsufficientBalanceFundLocked'],
@@ -105,12 +122,28 @@ const SUB_STATUSES: Record<string, readonly (string | undefined)[]> = {
   Broadcasting: ['Built', 'SystemProcessingOngoing'],
   Confirming: ['PendingBlockConfirmations'],
   Pending: ['PendingSystemProcessing', 'Reverting'],
-  Failed: ['FailedBySigner', 'FailedSignerTimeout', 'FailedBroadcasting', 'FailedOnChain', 'ReOrged', 'SignatureVerificationFailed'],
+  Failed: [
+    'FailedBySigner',
+    'FailedSignerTimeout',
+    'FailedBroadcasting',
+    'FailedOnChain',
+    'ReOrged',
+    'SignatureVerificationFailed',
+  ],
   Success: [undefined, 'SignatureVerificationSuccess'],
   Rejected: [
-    'RejectedbyMobileCosigner', 'RejectedApproverAuth', 'RejectedSpenderAuth', 'RejectedKYT', 'RejectedWhiteList',
-    'RejectedTransactionPolicy', 'RejectedBySigner', 'RejectedByVelm', 'RejectedTravelRule', 'RejectedByBlackAddress',
-    'RejectedByVelmKyt', 'OnchainRejection',
+    'RejectedbyMobileCosigner',
+    'RejectedApproverAuth',
+    'RejectedSpenderAuth',
+    'RejectedKYT',
+    'RejectedWhiteList',
+    'RejectedTransactionPolicy',
+    'RejectedBySigner',
+    'RejectedByVelm',
+    'RejectedTravelRule',
+    'RejectedByBlackAddress',
+    'RejectedByVelmKyt',
+    'OnchainRejection',
   ],
   Canceled: ['CanceledBySpender', 'CanceledByAPI', 'ReplacedByNewTransaction'],
 };
@@ -118,11 +151,26 @@ const SUB_STATUSES: Record<string, readonly (string | undefined)[]> = {
 /** A status drawn by weight; recent transactions are more often still on their way. */
 function drawStatus(random: SeededRandom, ageDays: number): string {
   const open: [string, number][] = [
-    ['Submitted', 2], ['PendingScreening', 2], ['PendingCheck', 2], ['PendingAuthorization', 3], ['Queued', 1],
-    ['PendingSignature', 4], ['Broadcasting', 1], ['Confirming', 3], ['Pending', 1],
+    ['Submitted', 2],
+    ['PendingScreening', 2],
+    ['PendingCheck', 2],
+    ['PendingAuthorization', 3],
+    ['Queued', 1],
+    ['PendingSignature', 4],
+    ['Broadcasting', 1],
+    ['Confirming', 3],
+    ['Pending', 1],
   ];
-  const closed: [string, number][] = [['Success', 70], ['Failed', 5], ['Rejected', 5], ['Canceled', 3]];
-  const table = ageDays < 2 ? [...open.map(([s, w]) => [s, w * 4] as [string, number]), ...closed] : [...open.map(([s, w]) => [s, w / 4] as [string, number]), ...closed];
+  const closed: [string, number][] = [
+    ['Success', 70],
+    ['Failed', 5],
+    ['Rejected', 5],
+    ['Canceled', 3],
+  ];
+  const table =
+    ageDays < 2
+      ? [...open.map(([s, w]) => [s, w * 4] as [string, number]), ...closed]
+      : [...open.map(([s, w]) => [s, w / 4] as [string, number]), ...closed];
   const total = table.reduce((sum, [, w]) => sum + w, 0);
   let roll = random.next() * total;
   for (const [status, weight] of table) {
@@ -163,7 +211,10 @@ export function walletSource(wallet: WalletRecord, address: string): Record<stri
 /** The network fee of a transfer of `token` in the chain's fee family, with its model values. */
 export function transactionFee(random: SeededRandom, token: Token, chain: Chain, walletType: string): TransactionFee {
   const feeToken = tokenById(token.fee_token_id) ?? token;
-  const family = walletType === 'Custodial' && chain.chain_id !== 'SETH' && random.chance(0.5) ? 'normal' : feeFamilyOf(chain.chain_id);
+  const family =
+    walletType === 'Custodial' && chain.chain_id !== 'SETH' && random.chance(0.5)
+      ? 'normal'
+      : feeFamilyOf(chain.chain_id);
   switch (family) {
     case 'evm': {
       const gasLimit = token.token_type === 'Native' ? 21000 : random.int(46000, 90000);
@@ -173,28 +224,64 @@ export function transactionFee(random: SeededRandom, token: Token, chain: Chain,
       const used = multiplyDecimals(String(gasUsed), multiplyDecimals(gwei, '0.000000001', 9), 18);
       const estimated = multiplyDecimals(String(gasLimit), multiplyDecimals(gwei, '0.000000001', 9), 18);
       if (random.chance(0.2)) {
-        return { fee_type: 'EVM_Legacy', token_id: feeToken.token_id, fee_used: used, estimated_fee_used: estimated, params: { gas_used: gasUsed, gas_price: priceWei, gas_limit: gasLimit } };
+        return {
+          fee_type: 'EVM_Legacy',
+          token_id: feeToken.token_id,
+          fee_used: used,
+          estimated_fee_used: estimated,
+          params: { gas_used: gasUsed, gas_price: priceWei, gas_limit: gasLimit },
+        };
       }
       return {
-        fee_type: 'EVM_EIP_1559', token_id: feeToken.token_id, fee_used: used, estimated_fee_used: estimated,
-        params: { effective_gas_price: priceWei, gas_used: gasUsed, max_fee_per_gas: multiplyDecimals(priceWei, '1.5', 0), max_priority_fee_per_gas: '1500000000', gas_limit: gasLimit },
+        fee_type: 'EVM_EIP_1559',
+        token_id: feeToken.token_id,
+        fee_used: used,
+        estimated_fee_used: estimated,
+        params: {
+          effective_gas_price: priceWei,
+          gas_used: gasUsed,
+          max_fee_per_gas: multiplyDecimals(priceWei, '1.5', 0),
+          max_priority_fee_per_gas: '1500000000',
+          gas_limit: gasLimit,
+        },
       };
     }
     case 'utxo': {
       const rate = String(random.int(2, 40));
       const vbytes = random.int(140, 400);
       const used = multiplyDecimals(String(vbytes * Number(rate)), '0.00000001', 8);
-      return { fee_type: 'UTXO', token_id: feeToken.token_id, fee_used: used, estimated_fee_used: used, params: { fee_rate: rate, max_fee_amount: addDecimals(used, '0.0001') } };
+      return {
+        fee_type: 'UTXO',
+        token_id: feeToken.token_id,
+        fee_used: used,
+        estimated_fee_used: used,
+        params: { fee_rate: rate, max_fee_amount: addDecimals(used, '0.0001') },
+      };
     }
     case 'sol': {
       const used = addDecimals('0.000005', multiplyDecimals(String(random.int(0, 200000)), '0.000000001', 9));
       return { fee_type: 'SOL', token_id: feeToken.token_id, fee_used: used, estimated_fee_used: used, params: {} };
     }
     case 'fil':
-      return { fee_type: 'FIL', token_id: feeToken.token_id, fee_used: '0.0001', estimated_fee_used: '0.0001', params: {} };
+      return {
+        fee_type: 'FIL',
+        token_id: feeToken.token_id,
+        fee_used: '0.0001',
+        estimated_fee_used: '0.0001',
+        params: {},
+      };
     default: {
-      const flat = chain.chain_id === 'TRON' ? String(random.int(1, 30)) : multiplyDecimals(String(random.int(1, 20)), '0.0001', 4);
-      return { fee_type: 'Fixed', token_id: feeToken.token_id, fee_used: flat, estimated_fee_used: flat, params: { max_fee_amount: flat } };
+      const flat =
+        chain.chain_id === 'TRON'
+          ? String(random.int(1, 30))
+          : multiplyDecimals(String(random.int(1, 20)), '0.0001', 4);
+      return {
+        fee_type: 'Fixed',
+        token_id: feeToken.token_id,
+        fee_used: flat,
+        estimated_fee_used: flat,
+        params: { max_fee_amount: flat },
+      };
     }
   }
 }
@@ -209,10 +296,26 @@ function signersFor(random: SeededRandom, status: string, subStatus: string | un
   const failed = subStatus === 'FailedBySigner' || subStatus === 'FailedSignerTimeout';
   const mobile = random.pick(CONSOLE_USERS);
   return [
-    { signer: 'co-signer@platform.example', status: done ? 'Signed' : 'Approved', signer_type: 10, online: true, node_id: `node-${random.hex(12)}` },
+    {
+      signer: 'co-signer@platform.example',
+      status: done ? 'Signed' : 'Approved',
+      signer_type: 10,
+      online: true,
+      node_id: `node-${random.hex(12)}`,
+    },
     {
       signer: mobile,
-      status: done ? 'Signed' : rejected ? 'Rejected' : failed ? (subStatus === 'FailedSignerTimeout' ? 'Timeout' : 'Failed') : status === 'PendingSignature' ? 'Pending' : 'Approving',
+      status: done
+        ? 'Signed'
+        : rejected
+          ? 'Rejected'
+          : failed
+            ? subStatus === 'FailedSignerTimeout'
+              ? 'Timeout'
+              : 'Failed'
+            : status === 'PendingSignature'
+              ? 'Pending'
+              : 'Approving',
       signer_type: 30,
       online: random.chance(0.8),
       node_id: `node-${random.hex(12)}`,
@@ -240,7 +343,13 @@ function drawDraft(random: SeededRandom, org: OrganisationWallets, senders: Addr
 }
 
 /** Builds one seeded transaction; `index` orders them from the newest. */
-function seededTransaction(random: SeededRandom, org: OrganisationWallets, draft: Draft, index: number, senders: AddressRecord[]): TransactionRecord {
+function seededTransaction(
+  random: SeededRandom,
+  org: OrganisationWallets,
+  draft: Draft,
+  index: number,
+  senders: AddressRecord[],
+): TransactionRecord {
   const { wallet, address, chain, token } = draft;
   const dayMs = 86400 * 1000;
   const epochMs = org.epoch * 1000;
@@ -248,23 +357,40 @@ function seededTransaction(random: SeededRandom, org: OrganisationWallets, draft
   const created = epochMs - ageMs;
   const status = drawStatus(random, ageMs / dayMs);
   const subStatus = random.pick(SUB_STATUSES[status] ?? [undefined]);
-  const updated = created + (status === 'Success' || status === 'Failed' ? random.int(30, 3600) * 1000 : random.int(0, 600) * 1000);
+  const updated =
+    created + (status === 'Success' || status === 'Failed' ? random.int(30, 3600) * 1000 : random.int(0, 600) * 1000);
 
   const kindRoll = random.next();
   const exchange = wallet.wallet_type === 'Exchange';
   const type = exchange
-    ? (kindRoll < 0.5 ? 'ExchangeTransfer' : 'Deposit')
-    : kindRoll < 0.42 ? 'Deposit'
-      : kindRoll < 0.84 ? 'Withdrawal'
-        : kindRoll < 0.88 ? 'ContractCall'
-          : kindRoll < 0.9 ? 'TokenApproval'
-            : kindRoll < 0.92 ? 'AutoFueling'
-              : kindRoll < 0.94 ? 'QuarnelBillPayment'
-                : kindRoll < 0.95 ? 'QuarnelCommissionFeeCharge'
-                  : kindRoll < 0.96 ? 'RawMessage'
-                    : kindRoll < 0.98 ? 'Stake' : 'Unstake';
+    ? kindRoll < 0.5
+      ? 'ExchangeTransfer'
+      : 'Deposit'
+    : kindRoll < 0.42
+      ? 'Deposit'
+      : kindRoll < 0.84
+        ? 'Withdrawal'
+        : kindRoll < 0.88
+          ? 'ContractCall'
+          : kindRoll < 0.9
+            ? 'TokenApproval'
+            : kindRoll < 0.92
+              ? 'AutoFueling'
+              : kindRoll < 0.94
+                ? 'QuarnelBillPayment'
+                : kindRoll < 0.95
+                  ? 'QuarnelCommissionFeeCharge'
+                  : kindRoll < 0.96
+                    ? 'RawMessage'
+                    : kindRoll < 0.98
+                      ? 'Stake'
+                      : 'Unstake';
   const incoming = type === 'Deposit';
-  const amount = random.amount(Number(token.usd_rate) > 1000 ? 2 : Number(token.usd_rate) > 10 ? 40 : 12000, Math.min(token.decimal, 6)) || '1';
+  const amount =
+    random.amount(
+      Number(token.usd_rate) > 1000 ? 2 : Number(token.usd_rate) > 10 ? 40 : 12000,
+      Math.min(token.decimal, 6),
+    ) || '1';
   const positive = amount === '0' ? '1' : amount;
 
   // The counterpart: another wallet of the organisation now and then, else an outside address.
@@ -276,14 +402,27 @@ function seededTransaction(random: SeededRandom, org: OrganisationWallets, draft
   const counterpartType = internalWallet ? partyType(internalWallet) : 'ExternalAddress';
   const vesk = internalWallet !== undefined && random.chance(0.4);
   const ownType = partyType(wallet);
-  const reachedChain = !['Submitted', 'PendingScreening', 'PendingCheck', 'PendingAuthorization', 'Queued', 'PendingSignature', 'Rejected', 'Canceled'].includes(status);
+  const reachedChain = ![
+    'Submitted',
+    'PendingScreening',
+    'PendingCheck',
+    'PendingAuthorization',
+    'Queued',
+    'PendingSignature',
+    'Rejected',
+    'Canceled',
+  ].includes(status);
   const initiatorType = incoming ? 'External' : random.pick(['Web', 'Web', 'App', 'API'] as const);
   const mpc = wallet.wallet_type === 'MPC';
   const fee = incoming || vesk ? undefined : transactionFee(random, token, chain, wallet.wallet_type);
 
   const record: TransactionRecord = {
     transaction_id: random.uuid(),
-    request_id: incoming ? `deposit_${random.hex(16)}` : initiatorType === 'App' ? `mobile_send_${random.uuid()}` : `req_${random.hex(16)}`,
+    request_id: incoming
+      ? `deposit_${random.hex(16)}`
+      : initiatorType === 'App'
+        ? `mobile_send_${random.uuid()}`
+        : `req_${random.hex(16)}`,
     velm_id: String(100000000 + HISTORY_SIZE - index),
     org_id: org.orgId,
     wallet_id: wallet.wallet_id,
@@ -301,61 +440,118 @@ function seededTransaction(random: SeededRandom, org: OrganisationWallets, draft
     from_type: incoming ? counterpartType : ownType,
     from_address: incoming ? counterpart : address.address,
     ...(!incoming && address.memo ? { from_memo: address.memo } : {}),
-    ...(incoming ? (internalWallet ? { from_wallet_id: internalWallet.wallet_id } : {}) : { from_wallet_id: wallet.wallet_id }),
+    ...(incoming
+      ? internalWallet
+        ? { from_wallet_id: internalWallet.wallet_id }
+        : {}
+      : { from_wallet_id: wallet.wallet_id }),
     to_type: incoming ? ownType : counterpartType,
     to_address: incoming ? address.address : counterpart,
     ...(incoming && address.memo ? { to_memo: address.memo } : {}),
-    ...(incoming ? { to_wallet_id: wallet.wallet_id } : internalWallet ? { to_wallet_id: internalWallet.wallet_id } : {}),
-    ...(!incoming && random.chance(0.3) ? { to_label: random.pick(['Kraken deposit', 'Payroll vendor', 'Market maker', 'Partner fund']) } : {}),
+    ...(incoming
+      ? { to_wallet_id: wallet.wallet_id }
+      : internalWallet
+        ? { to_wallet_id: internalWallet.wallet_id }
+        : {}),
+    ...(!incoming && random.chance(0.3)
+      ? { to_label: random.pick(['Kraken deposit', 'Payroll vendor', 'Market maker', 'Partner fund']) }
+      : {}),
     ...(reachedChain ? { txid: txHash(random, chain) } : {}),
     ...(chain.addressStyle === 'evm' && !incoming ? { nonce: random.int(0, 5000) } : {}),
-    ...(status === 'Confirming' ? { confirmed_num: random.int(0, chain.confirming_threshold - 1) } : status === 'Success' ? { confirmed_num: chain.confirming_threshold } : {}),
-    initiator: incoming ? counterpart : initiatorType === 'API' ? random.pick(API_INITIATORS) : random.pick(CONSOLE_USERS),
+    ...(status === 'Confirming'
+      ? { confirmed_num: random.int(0, chain.confirming_threshold - 1) }
+      : status === 'Success'
+        ? { confirmed_num: chain.confirming_threshold }
+        : {}),
+    initiator: incoming
+      ? counterpart
+      : initiatorType === 'API'
+        ? random.pick(API_INITIATORS)
+        : random.pick(CONSOLE_USERS),
     initiator_type: initiatorType,
     use_vesk_network: vesk,
     ...(fee ? { fee } : {}),
     ...(mpc && !incoming ? { signers: signersFor(random, status, subStatus) } : {}),
     source: incoming
-      ? vesk ? { source_type: 'DepositFromVesk' } : { source_type: 'DepositFromAddress', addresses: [counterpart] }
+      ? vesk
+        ? { source_type: 'DepositFromVesk' }
+        : { source_type: 'DepositFromAddress', addresses: [counterpart] }
       : walletSource(wallet, address.address),
     destination: destinationFor(random, type, counterpart, positive, wallet, address, chain),
-    rbf_enable: chain.addressStyle === 'evm' && ['PendingSignature', 'Broadcasting', 'Confirming'].includes(status) && random.chance(0.5),
-    ...(random.chance(0.1) ? { description: random.pick(['Monthly payroll', 'Rebalance', 'Client withdrawal', 'Gas top-up']) } : {}),
+    rbf_enable:
+      chain.addressStyle === 'evm' &&
+      ['PendingSignature', 'Broadcasting', 'Confirming'].includes(status) &&
+      random.chance(0.5),
+    ...(random.chance(0.1)
+      ? { description: random.pick(['Monthly payroll', 'Rebalance', 'Client withdrawal', 'Gas top-up']) }
+      : {}),
   };
   if (type === 'QuarnelBillPayment' || type === 'QuarnelCommissionFeeCharge') {
-    record.commission_fees = [{
-      amount: multiplyDecimals(String(random.int(1, 400)), '0.01', 2),
-      token_id: 'TRON_USDT',
-      symbol: 'USDT',
-      chain_id: 'TRON',
-      transaction_id: random.uuid(),
-      status: 20,
-      fee_business_type: type === 'QuarnelBillPayment' ? 8 : 3,
-    }];
+    record.commission_fees = [
+      {
+        amount: multiplyDecimals(String(random.int(1, 400)), '0.01', 2),
+        token_id: 'TRON_USDT',
+        symbol: 'USDT',
+        chain_id: 'TRON',
+        transaction_id: random.uuid(),
+        status: 20,
+        fee_business_type: type === 'QuarnelBillPayment' ? 8 : 3,
+      },
+    ];
   }
   return record;
 }
 
 function destinationFor(
-  random: SeededRandom, type: string, counterpart: string, amount: string, wallet: WalletRecord, address: AddressRecord, chain: Chain,
+  random: SeededRandom,
+  type: string,
+  counterpart: string,
+  amount: string,
+  wallet: WalletRecord,
+  address: AddressRecord,
+  chain: Chain,
 ): Record<string, unknown> {
   switch (type) {
     case 'Deposit':
-      return { destination_type: 'DepositToAddress', amount, address: address.address, wallet_id: wallet.wallet_id, ...(address.memo ? { memo: address.memo } : {}) };
+      return {
+        destination_type: 'DepositToAddress',
+        amount,
+        address: address.address,
+        wallet_id: wallet.wallet_id,
+        ...(address.memo ? { memo: address.memo } : {}),
+      };
     case 'ContractCall':
     case 'TokenApproval':
     case 'Stake':
     case 'Unstake':
       return chain.addressStyle === 'sol'
-        ? { destination_type: 'SOL_Contract', instructions: [{ program_id: counterpart, data: random.hex(32), accounts: [{ pubkey: address.address, is_signer: true, is_writable: true }] }] }
+        ? {
+            destination_type: 'SOL_Contract',
+            instructions: [
+              {
+                program_id: counterpart,
+                data: random.hex(32),
+                accounts: [{ pubkey: address.address, is_signer: true, is_writable: true }],
+              },
+            ],
+          }
         : { destination_type: 'EVM_Contract', calldata: `0x${random.hex(72)}`, address: counterpart, value: '0' };
     case 'RawMessage':
       return { destination_type: 'Raw_Message_Signature', msg_hash: random.hex(64) };
     case 'ExchangeTransfer':
-      return { destination_type: 'ExchangeWallet', exchange_id: wallet.wallet_subtype, wallet_id: wallet.wallet_id, amount };
+      return {
+        destination_type: 'ExchangeWallet',
+        exchange_id: wallet.wallet_subtype,
+        wallet_id: wallet.wallet_id,
+        amount,
+      };
     default:
       return chain.addressStyle === 'btc' || chain.addressStyle === 'ltc'
-        ? { destination_type: 'Address', utxo_outputs: [{ address: counterpart, amount }], change_address: address.address }
+        ? {
+            destination_type: 'Address',
+            utxo_outputs: [{ address: counterpart, amount }],
+            change_address: address.address,
+          }
         : { destination_type: 'Address', account_output: { address: counterpart, amount } };
   }
 }
@@ -376,8 +572,16 @@ export function seedHistory(org: OrganisationWallets, env: string): TransactionR
     const kind = random.pick(['SpeedUp', 'Cancel', 'Drop', 'Resend']);
     replaced.status = 'Canceled';
     replaced.sub_status = 'ReplacedByNewTransaction';
-    replaced.replacement = { replaced_by_type: kind, replaced_by_transaction_id: replacement.transaction_id, replaced_by_transaction_hash: replacement.txid ?? '' };
-    replacement.replacement = { replaced_type: kind, replaced_transaction_id: replaced.transaction_id, replaced_transaction_hash: replaced.txid ?? '' };
+    replaced.replacement = {
+      replaced_by_type: kind,
+      replaced_by_transaction_id: replacement.transaction_id,
+      replaced_by_transaction_hash: replacement.txid ?? '',
+    };
+    replacement.replacement = {
+      replaced_type: kind,
+      replaced_transaction_id: replaced.transaction_id,
+      replaced_transaction_hash: replaced.txid ?? '',
+    };
   }
   return history;
 }

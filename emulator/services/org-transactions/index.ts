@@ -8,12 +8,31 @@ import { compareDecimals, isDecimalText, multiplyDecimals } from '../org-wallets
 import { consoleSessionOf, walletsOfOrganisation } from '../org-wallets';
 import type { OrganisationWallets, WalletRecord } from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
-import { badRequest, flag, list, notFound, oneOf, page, readQuery, required, wholeNumber, type Query } from '../org-wallets/query';
+import {
+  badRequest,
+  flag,
+  list,
+  notFound,
+  oneOf,
+  page,
+  readQuery,
+  required,
+  wholeNumber,
+  type Query,
+} from '../org-wallets/query';
 import type { ConsoleSession } from '../org-wallets/session';
 import { holdings, walletTokens } from '../org-wallets/views';
 import { chosenFeeAmount, feeDetail, feeTokenOf, planFamily, type CustomFees, type TransferPlan } from './fees';
 import { partyType, seedHistory, transactionFee, walletSource, type TransactionRecord } from './history';
-import { checkSignInfo, signedBody, signMessageText, SIGN_MESSAGE_TTL_MS, TRANSFER_ERRORS, validateTransfer, type IssuedSignMessage } from './transfers';
+import {
+  checkSignInfo,
+  signedBody,
+  signMessageText,
+  SIGN_MESSAGE_TTL_MS,
+  TRANSFER_ERRORS,
+  validateTransfer,
+  type IssuedSignMessage,
+} from './transfers';
 import { transactionDetail, transactionRow } from './views';
 
 const ENVIRONMENTS = ['prod', 'sandbox', 'dev'];
@@ -76,9 +95,14 @@ function listTransactions(org: OrganisationWallets, history: TransactionRecord[]
   const vesk = flag(query, 'use_vesk_network');
   const keyword = query.keyword?.trim().toLowerCase() || undefined;
   const fields = list(query, 'search_fields') ?? Object.keys(SEARCH_FIELDS);
-  for (const field of fields) if (!SEARCH_FIELDS[field]) throw badRequest(`search_fields must name ${Object.keys(SEARCH_FIELDS).join(', ')}`);
-  const [minCreated, maxCreated, minUpdated, maxUpdated] = TIME_BOUNDS.map((name, i) => wholeNumber(query, name, i % 2 === 0 ? 0 : Number.MAX_SAFE_INTEGER));
-  if (walletIds) for (const id of walletIds) if (!org.wallets.some((w) => w.wallet_id === id)) throw notFound(`Wallet ${id} not found`);
+  for (const field of fields)
+    if (!SEARCH_FIELDS[field]) throw badRequest(`search_fields must name ${Object.keys(SEARCH_FIELDS).join(', ')}`);
+  const [minCreated, maxCreated, minUpdated, maxUpdated] = TIME_BOUNDS.map((name, i) =>
+    wholeNumber(query, name, i % 2 === 0 ? 0 : Number.MAX_SAFE_INTEGER),
+  );
+  if (walletIds)
+    for (const id of walletIds)
+      if (!org.wallets.some((w) => w.wallet_id === id)) throw notFound(`Wallet ${id} not found`);
 
   const rows = history.filter((t) => {
     if (statuses && !statuses.includes(t.status)) return false;
@@ -92,8 +116,18 @@ function listTransactions(org: OrganisationWallets, history: TransactionRecord[]
     if (walletIds && !walletIds.includes(t.wallet_id)) return false;
     if (vault !== undefined && t.vault_id !== vault) return false;
     if (vesk !== undefined && t.use_vesk_network !== vesk) return false;
-    if (t.created_time < minCreated || t.created_time > maxCreated || t.updated_time < minUpdated || t.updated_time > maxUpdated) return false;
-    if (keyword !== undefined && !fields.some((f) => SEARCH_FIELDS[f](t).some((v) => v?.toLowerCase().includes(keyword)))) return false;
+    if (
+      t.created_time < minCreated ||
+      t.created_time > maxCreated ||
+      t.updated_time < minUpdated ||
+      t.updated_time > maxUpdated
+    )
+      return false;
+    if (
+      keyword !== undefined &&
+      !fields.some((f) => SEARCH_FIELDS[f](t).some((v) => v?.toLowerCase().includes(keyword)))
+    )
+      return false;
     return true;
   });
   const sortKey = oneOf(query, 'sort_by', ['created_time', 'updated_time'] as const) ?? 'created_time';
@@ -108,15 +142,23 @@ function findWallet(org: OrganisationWallets, walletId: string): WalletRecord {
 }
 
 /** The sender's plan from query or body values; refuses what cannot be sent. */
-function transferPlan(org: OrganisationWallets, walletId: string, tokenId: string, fromAddress: string | undefined): TransferPlan {
+function transferPlan(
+  org: OrganisationWallets,
+  walletId: string,
+  tokenId: string,
+  fromAddress: string | undefined,
+): TransferPlan {
   const wallet = findWallet(org, walletId);
   const token = walletTokens(wallet).find((t) => t.token_id === tokenId);
   const chain = token ? chainById(token.chain_id) : undefined;
   if (!token || !chain) throw badRequest(`Token ${tokenId} cannot be sent from this wallet`);
   const from = fromAddress
-    ? org.addresses.find((a) => a.wallet_id === wallet.wallet_id && a.chain_id === chain.chain_id && a.address === fromAddress)
+    ? org.addresses.find(
+        (a) => a.wallet_id === wallet.wallet_id && a.chain_id === chain.chain_id && a.address === fromAddress,
+      )
     : undefined;
-  if (fromAddress && !from) throw badRequest(`Address ${fromAddress} does not belong to this wallet on ${chain.chain_id}`);
+  if (fromAddress && !from)
+    throw badRequest(`Address ${fromAddress} does not belong to this wallet on ${chain.chain_id}`);
   return { wallet, token, chain, from };
 }
 
@@ -140,7 +182,8 @@ function queryFees(query: Query): CustomFees {
 
 function tokenBalance(org: OrganisationWallets, plan: TransferPlan, tokenId: string): Record<string, unknown> {
   const token = tokenById(tokenId);
-  const amount = holdings(org, plan.wallet, plan.from?.address).find((h) => h.token.token_id === tokenId)?.amount ?? '0';
+  const amount =
+    holdings(org, plan.wallet, plan.from?.address).find((h) => h.token.token_id === tokenId)?.amount ?? '0';
   return {
     token_id: tokenId,
     chain_id: token?.chain_id,
@@ -155,14 +198,24 @@ function tokenBalance(org: OrganisationWallets, plan: TransferPlan, tokenId: str
 }
 
 function preTransfer(org: OrganisationWallets, query: Query): Record<string, unknown> {
-  const plan = transferPlan(org, required(query, 'from_wallet_id'), required(query, 'token_id'), query.from_address || undefined);
+  const plan = transferPlan(
+    org,
+    required(query, 'from_wallet_id'),
+    required(query, 'token_id'),
+    query.from_address || undefined,
+  );
   const amount = query.amount || undefined;
-  if (amount !== undefined && (!isDecimalText(amount) || amount.startsWith('-'))) throw badRequest('amount must be a decimal text');
+  if (amount !== undefined && (!isDecimalText(amount) || amount.startsWith('-')))
+    throw badRequest('amount must be a decimal text');
   for (const name of ['force_internal', 'force_external']) flag(query, name);
   if (query.send_all !== undefined) flag(query, 'send_all');
   const feeToken = feeTokenOf(plan.token);
   const toAddress = query.to_address || undefined;
-  const internal = toAddress !== undefined && org.addresses.some((a) => a.chain_id === plan.chain.chain_id && a.address === toAddress && a.wallet_id !== plan.wallet.wallet_id);
+  const internal =
+    toAddress !== undefined &&
+    org.addresses.some(
+      (a) => a.chain_id === plan.chain.chain_id && a.address === toAddress && a.wallet_id !== plan.wallet.wallet_id,
+    );
   const fees = queryFees(query);
   return {
     estimate_fee: {
@@ -177,14 +230,17 @@ function preTransfer(org: OrganisationWallets, query: Query): Record<string, unk
 
 function quarnelPreCheck(org: OrganisationWallets, billingBalance: string, body: unknown): Record<string, unknown> {
   if (!isRecord(body)) throw badRequest('The request body must be a JSON object');
-  for (const name of ['token_id', 'from_wallet_id']) if (typeof body[name] !== 'string' || body[name] === '') throw badRequest(`${name} is required`);
+  for (const name of ['token_id', 'from_wallet_id'])
+    if (typeof body[name] !== 'string' || body[name] === '') throw badRequest(`${name} is required`);
   const fromAddress = typeof body.from_address === 'string' && body.from_address !== '' ? body.from_address : undefined;
   const plan = transferPlan(org, body.from_wallet_id as string, body.token_id as string, fromAddress);
   const feeAmount = body.fee_amount;
   const fee = typeof feeAmount === 'number' ? String(feeAmount) : feeAmount;
-  if (fee !== undefined && fee !== null && (!isDecimalText(fee) || fee.startsWith('-'))) throw badRequest('fee_amount must be a decimal');
+  if (fee !== undefined && fee !== null && (!isDecimalText(fee) || fee.startsWith('-')))
+    throw badRequest('fee_amount must be a decimal');
   const { wallet } = plan;
-  const sponsored = wallet.wallet_type === 'MPC' || (wallet.wallet_type === 'Custodial' && wallet.wallet_subtype === 'Web3');
+  const sponsored =
+    wallet.wallet_type === 'MPC' || (wallet.wallet_type === 'Custodial' && wallet.wallet_subtype === 'Web3');
   // Quarnel only pays for transfers from wallets that pay their own network fee.
   if (!sponsored) return {};
   const family = planFamily(plan);
@@ -205,7 +261,9 @@ function quarnelPreCheck(org: OrganisationWallets, billingBalance: string, body:
       fee_token_transfer_amount: need,
       total_need_amount: need,
       use_quarnel_sponsor: enabled && tron,
-      ...(enabled && tron ? { sponsor_amount: multiplyDecimals(needUsd, '1', 2), sponsor_token_id: BILLING_TOKEN } : {}),
+      ...(enabled && tron
+        ? { sponsor_amount: multiplyDecimals(needUsd, '1', 2), sponsor_token_id: BILLING_TOKEN }
+        : {}),
       ignore_fee_check: false,
       use_velm_quarnel: false,
       quarnel_enabled: enabled,
@@ -216,7 +274,10 @@ function quarnelPreCheck(org: OrganisationWallets, billingBalance: string, body:
 function transferTokens(org: OrganisationWallets, query: Query, flat: boolean): Record<string, unknown>[] {
   const wallet = findWallet(org, required(query, 'wallet_id'));
   const fromAddress = query.from_address || undefined;
-  if (fromAddress !== undefined && !org.addresses.some((a) => a.wallet_id === wallet.wallet_id && a.address === fromAddress)) {
+  if (
+    fromAddress !== undefined &&
+    !org.addresses.some((a) => a.wallet_id === wallet.wallet_id && a.address === fromAddress)
+  ) {
     throw badRequest(`Address ${fromAddress} does not belong to this wallet`);
   }
   const tokenIds = list(query, 'token_id');
@@ -224,38 +285,65 @@ function transferTokens(org: OrganisationWallets, query: Query, flat: boolean): 
   const keyword = query.keyword?.trim().toLowerCase() || undefined;
   const withDisabled = flag(query, flat ? 'return_enabled' : 'return_not_enabled') ?? false;
   return holdings(org, wallet, fromAddress)
-    .filter(({ token }) => (withDisabled || token.enabled)
-      && (!tokenIds || tokenIds.includes(token.token_id))
-      && (!chainIds || chainIds.includes(token.chain_id))
-      && (keyword === undefined || [token.symbol, token.name, token.token_id].some((v) => v.toLowerCase().includes(keyword))))
+    .filter(
+      ({ token }) =>
+        (withDisabled || token.enabled) &&
+        (!tokenIds || tokenIds.includes(token.token_id)) &&
+        (!chainIds || chainIds.includes(token.chain_id)) &&
+        (keyword === undefined ||
+          [token.symbol, token.name, token.token_id].some((v) => v.toLowerCase().includes(keyword))),
+    )
     .map(({ token, amount, value, lastActivity }) => {
       const chain = chainById(token.chain_id);
       const balance = {
-        token_id: token.token_id, chain_id: token.chain_id, balance: amount, transferable_balance: amount, abs_balance: amount,
-        currency_balance: value, currency_unit: 'USD', currency_symbol: '$', last_activity_timestamp: lastActivity, symbol: token.symbol,
+        token_id: token.token_id,
+        chain_id: token.chain_id,
+        balance: amount,
+        transferable_balance: amount,
+        abs_balance: amount,
+        currency_balance: value,
+        currency_unit: 'USD',
+        currency_symbol: '$',
+        last_activity_timestamp: lastActivity,
+        symbol: token.symbol,
       };
       const plan: TransferPlan = { wallet, token, chain: chain ?? ({ chain_id: token.chain_id } as never) };
-      const chainInfo = chain ? { ...chainWire(chain), supported_fee_models: feeDetail(plan, {}).supported_fee_models } : undefined;
+      const chainInfo = chain
+        ? { ...chainWire(chain), supported_fee_models: feeDetail(plan, {}).supported_fee_models }
+        : undefined;
       if (flat) return { ...tokenWire(token), ...balance };
       return {
         token_balance: balance,
-        token: { ...tokenWire(token), can_deposit: true, can_withdraw: !wallet.withdraw_forbidden, ...(chainInfo ? { chain: chainInfo } : {}) },
+        token: {
+          ...tokenWire(token),
+          can_deposit: true,
+          can_withdraw: !wallet.withdraw_forbidden,
+          ...(chainInfo ? { chain: chainInfo } : {}),
+        },
         ...(chainInfo ? { chain: chainInfo } : {}),
       };
     });
 }
 
 /** A transfer the platform accepted, as it first appears in the history. */
-function acceptedTransfer(org: OrganisationWallets, valid: ReturnType<typeof validateTransfer>, session: ConsoleSession, now: number): TransactionRecord {
+function acceptedTransfer(
+  org: OrganisationWallets,
+  valid: ReturnType<typeof validateTransfer>,
+  session: ConsoleSession,
+  now: number,
+): TransactionRecord {
   const { plan, body } = valid;
   const random = new SeededRandom(String(body.request_id));
-  const fee = valid.internal && body.force_internal === true ? undefined : transactionFee(random, plan.token, plan.chain, plan.wallet.wallet_type);
+  const fee =
+    valid.internal && body.force_internal === true
+      ? undefined
+      : transactionFee(random, plan.token, plan.chain, plan.wallet.wallet_type);
   const counterpart = valid.internal ? org.wallets.find((w) => w.wallet_id === valid.internal?.wallet_id) : undefined;
   const fromAddress = plan.from?.address ?? '';
   return {
     transaction_id: random.uuid(),
     request_id: String(body.request_id),
-    velm_id: String(200000000 + Math.floor(now / 1000) % 100000000),
+    velm_id: String(200000000 + (Math.floor(now / 1000) % 100000000)),
     org_id: org.orgId,
     wallet_id: plan.wallet.wallet_id,
     wallet_name: plan.wallet.name,
@@ -314,11 +402,18 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
   }
 
   const routes = async (scope: FastifyInstance): Promise<void> => {
-    const signedIn = (request: FastifyRequest): { env: string; session: ConsoleSession; org: OrganisationWallets; txs: OrganisationTransactions } => {
+    const signedIn = (
+      request: FastifyRequest,
+    ): { env: string; session: ConsoleSession; org: OrganisationWallets; txs: OrganisationTransactions } => {
       const { env } = request.params as { env: string };
       if (!ENVIRONMENTS.includes(env)) throw notFound(`No such environment: ${env}`);
       const session = consoleSessionOf(context, request, env);
-      return { env, session, org: walletsOfOrganisation(context, env, session.orgId), txs: transactionsOf(state(), env, session.orgId) };
+      return {
+        env,
+        session,
+        org: walletsOfOrganisation(context, env, session.orgId),
+        txs: transactionsOf(state(), env, session.orgId),
+      };
     };
 
     scope.get('/native/v2/transactions', async (request) => {
@@ -355,14 +450,20 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
     scope.post('/native/v2/transactions/transfer/sign_message', async (request) => {
       const { env, org, session, txs } = signedIn(request);
       const valid = validateTransfer(org, request.body);
-      if (valid.body.native_sign_info !== undefined) throw badRequest('A sign message is asked for without native_sign_info');
+      if (valid.body.native_sign_info !== undefined)
+        throw badRequest('A sign message is asked for without native_sign_info');
       if (txs.history.some((t) => t.request_id === valid.body.request_id)) {
         throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
       }
       const now = Date.now();
       for (const [text, issued] of state().signMessages) if (issued.expiresAt < now) state().signMessages.delete(text);
       const message = signMessageText(valid, now);
-      state().signMessages.set(message, { env, orgId: session.orgId, body: signedBody(valid.body), expiresAt: now + SIGN_MESSAGE_TTL_MS });
+      state().signMessages.set(message, {
+        env,
+        orgId: session.orgId,
+        body: signedBody(valid.body),
+        expiresAt: now + SIGN_MESSAGE_TTL_MS,
+      });
       return ok({ message });
     });
     scope.post('/native/v2/transactions/transfer', async (request) => {
@@ -378,7 +479,13 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
         throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
       }
       const now = Date.now();
-      const message = checkSignInfo(valid.body, state().signMessages, { env, orgId: session.orgId, now }, deviceKeys, session.account);
+      const message = checkSignInfo(
+        valid.body,
+        state().signMessages,
+        { env, orgId: session.orgId, now },
+        deviceKeys,
+        session.account,
+      );
       if (txs.history.some((t) => t.request_id === valid.body.request_id)) {
         throw new Refusal(400, TRANSFER_ERRORS.DUPLICATE_REQUEST, 'A transfer with this request_id exists already');
       }

@@ -19,13 +19,18 @@ beforeAll(async () => {
 afterAll(() => running.close());
 beforeEach(async () => {
   await running.control.reset();
-  await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: ACCOUNT }] });
+  await running.control.seed('org-wallets', {
+    sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: ACCOUNT }],
+  });
   await running.control.seed('device-keys', { keys: [{ account: ACCOUNT, pubkeyHex: devicePub }] });
 });
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
 
-async function call(path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<{ status: number; body: Json }> {
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Json }> {
   const response = await fetch(`${running.baseUrl}/org/prod/native/v2${path}`, {
     method: init.method ?? 'GET',
     headers: {
@@ -50,7 +55,12 @@ const org = createOrganisationWallets(ORG, 'prod');
 const walletNamed = (name: string) => org.wallets.find((w) => w.name === name) as (typeof org.wallets)[number];
 function fundedAddress(walletName: string, tokenId: string): AddressRecord {
   const wallet = walletNamed(walletName);
-  const found = org.addresses.find((a) => a.wallet_id === wallet.wallet_id && Number(a.balances[tokenId] ?? '0') > 0.01 && a.collection_address_status === undefined);
+  const found = org.addresses.find(
+    (a) =>
+      a.wallet_id === wallet.wallet_id &&
+      Number(a.balances[tokenId] ?? '0') > 0.01 &&
+      a.collection_address_status === undefined,
+  );
   if (!found) throw new Error(`${walletName} holds no ${tokenId}`);
   return found;
 }
@@ -64,14 +74,20 @@ describe('org transactions: the seeded history', () => {
   it('pages through thousands of transactions, newest first, the same after a reset', async () => {
     const first = await result('/transactions?page_size=50');
     const second = await result('/transactions?page_size=50&current_page=2');
-    expect(first.pagination).toMatchObject({ total_records: HISTORY_SIZE, total_pages: HISTORY_SIZE / 50, current_page: 1 });
+    expect(first.pagination).toMatchObject({
+      total_records: HISTORY_SIZE,
+      total_pages: HISTORY_SIZE / 50,
+      current_page: 1,
+    });
     const ids = [...first.data, ...second.data].map((t: Json) => t.transaction_id);
     expect(new Set(ids).size).toBe(100);
     const times = [...first.data, ...second.data].map((t: Json) => t.created_time);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await running.control.reset();
     await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
-    expect((await result('/transactions?page_size=50')).data.map((t: Json) => t.transaction_id)).toEqual(ids.slice(0, 50));
+    expect((await result('/transactions?page_size=50')).data.map((t: Json) => t.transaction_id)).toEqual(
+      ids.slice(0, 50),
+    );
   });
 
   it('spreads over wallets, chains, kinds, statuses and days, with amounts as decimal texts', async () => {
@@ -106,9 +122,13 @@ describe('org transactions: the seeded history', () => {
     const own = await result(`/transactions?page_size=200&wallet_id=${treasury.wallet_id}`);
     expect(own.data.every((t: Json) => t.wallet_id === treasury.wallet_id && t.wallet_name === 'Treasury')).toBe(true);
     const sample = own.data[3];
-    const window = await result(`/transactions?min_created_time=${sample.created_time}&max_created_time=${sample.created_time}`);
+    const window = await result(
+      `/transactions?min_created_time=${sample.created_time}&max_created_time=${sample.created_time}`,
+    );
     expect(window.data.map((t: Json) => t.transaction_id)).toContain(sample.transaction_id);
-    const byHash = await result(`/transactions?keyword=${(own.data.find((t: Json) => t.txid) as Json).txid.slice(4, 20)}`);
+    const byHash = await result(
+      `/transactions?keyword=${(own.data.find((t: Json) => t.txid) as Json).txid.slice(4, 20)}`,
+    );
     expect(byHash.pagination.total_records).toBe(1);
     const oldest = await result('/transactions?sort_by=created_time&direction=asc&page_size=5');
     expect(oldest.data[0].created_time).toBeLessThan(oldest.data[4].created_time);
@@ -119,7 +139,12 @@ describe('org transactions: the seeded history', () => {
     const rows = (await result('/transactions?page_size=200&type=Withdrawal&status=Completed')).data as Json[];
     const row = rows.find((t) => t.fee);
     const detail = await result(`/transactions/${row.transaction_id}`);
-    expect(detail).toMatchObject({ transaction_id: row.transaction_id, status: 'Success', type: 'Withdrawal', created_timestamp: row.created_time });
+    expect(detail).toMatchObject({
+      transaction_id: row.transaction_id,
+      status: 'Success',
+      type: 'Withdrawal',
+      created_timestamp: row.created_time,
+    });
     expect(detail.source.source_type).toBeDefined();
     expect(detail.destination.destination_type).toBe('Address');
     expect(detail.timeline.at(-1)).toMatchObject({ status: 'Completed', finished: true });
@@ -131,7 +156,9 @@ describe('org transactions: the seeded history', () => {
 describe('org transactions: fee estimates', () => {
   const preTransfer = (wallet: string, tokenId: string, extra = '') => {
     const from = fundedAddress(wallet, tokenId);
-    return result(`/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed(wallet).wallet_id}&token_id=${tokenId}&from_address=${encodeURIComponent(from.address)}&amount=0.001${extra}`);
+    return result(
+      `/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed(wallet).wallet_id}&token_id=${tokenId}&from_address=${encodeURIComponent(from.address)}&amount=0.001${extra}`,
+    );
   };
 
   it.each([
@@ -153,30 +180,59 @@ describe('org transactions: fee estimates', () => {
   });
 
   it('answers custom EIP-1559 values with a custom item, and refuses a fee group that is not JSON', async () => {
-    const custom = encodeURIComponent(JSON.stringify({ max_fee: '40000000000', max_priority_fee: 2000000000, gas_limit: 30000 }));
+    const custom = encodeURIComponent(
+      JSON.stringify({ max_fee: '40000000000', max_priority_fee: 2000000000, gas_limit: 30000 }),
+    );
     const { estimate_fee: estimate } = await preTransfer('Treasury', 'ETH', `&eip1559=${custom}`);
-    expect(estimate.fee.eip1559.custom).toMatchObject({ max_fee: '40000000000', max_priority_fee: '2000000000', gas_limit: 30000, fee_amount: '0.00042' });
+    expect(estimate.fee.eip1559.custom).toMatchObject({
+      max_fee: '40000000000',
+      max_priority_fee: '2000000000',
+      gas_limit: 30000,
+      fee_amount: '0.00042',
+    });
     const from = fundedAddress('Treasury', 'ETH');
-    const reply = await call(`/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed('Treasury').wallet_id}&token_id=ETH&from_address=${from.address}&eip1559=%7Bnope`);
+    const reply = await call(
+      `/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed('Treasury').wallet_id}&token_id=ETH&from_address=${from.address}&eip1559=%7Bnope`,
+    );
     expect(reply.status).toBe(400);
   });
 
   it('pre-checks Quarnel fee sponsoring for MPC wallets only, against the Billing Center balance', async () => {
     const treasury = walletNamed('Treasury');
     const from = fundedAddress('Treasury', 'ETH');
-    const body = { token_id: 'ETH', from_wallet_id: treasury.wallet_id, from_address: from.address, amount: '0.1', fee_amount: '0.0005' };
-    expect((await result('/quarnel/pre_transfer', { method: 'POST', body })).quarnel).toMatchObject({ quarnel_enabled: true, is_sufficient: true, total_need_amount: '0.0005' });
+    const body = {
+      token_id: 'ETH',
+      from_wallet_id: treasury.wallet_id,
+      from_address: from.address,
+      amount: '0.1',
+      fee_amount: '0.0005',
+    };
+    expect((await result('/quarnel/pre_transfer', { method: 'POST', body })).quarnel).toMatchObject({
+      quarnel_enabled: true,
+      is_sufficient: true,
+      total_need_amount: '0.0005',
+    });
     await running.control.seed('org-transactions', { billingBalance: { env: 'prod', orgId: ORG, amount: '0.5' } });
     expect((await result('/quarnel/pre_transfer', { method: 'POST', body })).quarnel.is_sufficient).toBe(false);
     const assets = walletNamed('Main Asset Wallet');
-    expect(await result('/quarnel/pre_transfer', { method: 'POST', body: { token_id: 'ETH', from_wallet_id: assets.wallet_id } })).toEqual({});
+    expect(
+      await result('/quarnel/pre_transfer', {
+        method: 'POST',
+        body: { token_id: 'ETH', from_wallet_id: assets.wallet_id },
+      }),
+    ).toEqual({});
   });
 
   it('lists the tokens a wallet can send with their balances and chains, ten to a page', async () => {
     const treasury = walletNamed('Treasury');
-    const page = await result(`/transactions/transfer/tokens_v2?wallet_id=${treasury.wallet_id}&current_page=1&page_size=10&return_not_enabled=false&keyword=`);
+    const page = await result(
+      `/transactions/transfer/tokens_v2?wallet_id=${treasury.wallet_id}&current_page=1&page_size=10&return_not_enabled=false&keyword=`,
+    );
     expect(page.data.length).toBeLessThanOrEqual(10);
-    expect(page.data[0]).toMatchObject({ token: { token_id: expect.any(String) }, token_balance: { abs_balance: expect.any(String) } });
+    expect(page.data[0]).toMatchObject({
+      token: { token_id: expect.any(String) },
+      token_balance: { abs_balance: expect.any(String) },
+    });
     expect(Array.isArray(page.data[0].chain.supported_fee_models)).toBe(true);
     const eth = await result(`/transactions/transfer/tokens_v2?wallet_id=${treasury.wallet_id}&token_id=ETH`);
     expect(eth.data.map((t: Json) => t.token.token_id)).toEqual(['ETH']);
@@ -198,7 +254,9 @@ describe('org transactions: transfers signed by the device key', () => {
     ...extra,
   });
   const sign = (message: string, key = deviceKey) =>
-    Buffer.from(p256.sign(sha256(new TextEncoder().encode(`${message}||approve`)), key, { prehash: false, lowS: true })).toString('hex');
+    Buffer.from(
+      p256.sign(sha256(new TextEncoder().encode(`${message}||approve`)), key, { prehash: false, lowS: true }),
+    ).toString('hex');
 
   async function signMessage(body: Record<string, unknown>): Promise<string> {
     return (await result('/transactions/transfer/sign_message', { method: 'POST', body })).message;
@@ -208,29 +266,83 @@ describe('org transactions: transfers signed by the device key', () => {
     const body = transfer();
     const message = await signMessage(body);
     expect(message).toContain(String(body.request_id));
-    const created = await call('/transactions/transfer', { method: 'POST', body: { ...body, native_sign_info: { message, signature: sign(message) } } });
+    const created = await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, native_sign_info: { message, signature: sign(message) } },
+    });
     expect(created).toMatchObject({ status: 200, body: { success: true } });
     const listed = (await result('/transactions?page_size=1')).data[0];
-    expect(listed).toMatchObject({ request_id: body.request_id, status: 'Submitted', initiator_type: 'App', assets: [{ code: 'ETH', amount: '-0.001' }] });
-    const again = await call('/transactions/transfer', { method: 'POST', body: { ...body, native_sign_info: { message, signature: sign(message) } } });
+    expect(listed).toMatchObject({
+      request_id: body.request_id,
+      status: 'Submitted',
+      initiator_type: 'App',
+      assets: [{ code: 'ETH', amount: '-0.001' }],
+    });
+    const again = await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, native_sign_info: { message, signature: sign(message) } },
+    });
     expect(again.body.success).toBe(true);
     expect((await result('/transactions?page_size=2')).data[1].request_id).not.toBe(body.request_id);
-    const reused = await call('/transactions/transfer', { method: 'POST', body: { ...body, request_id: 'mobile_send_other', native_sign_info: { message, signature: sign(message) } } });
+    const reused = await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, request_id: 'mobile_send_other', native_sign_info: { message, signature: sign(message) } },
+    });
     expect(reused.body.error_code).toBe(TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN);
-    const changed = await call('/transactions/transfer', { method: 'POST', body: { ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } } });
+    const changed = await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } },
+    });
     expect(changed.body.error_code).toBe(TRANSFER_ERRORS.DUPLICATE_REQUEST);
   });
 
   it.each<[string, (body: Json, message: string) => Json, number]>([
     ['no sign info', (body) => body, TRANSFER_ERRORS.SIGN_INFO_MISSING],
-    ['an empty signature', (body, message) => ({ ...body, native_sign_info: { message, signature: '' } }), TRANSFER_ERRORS.SIGN_INFO_MISSING],
-    ['a signature by another key', (body, message) => ({ ...body, native_sign_info: { message, signature: sign(message, p256.utils.randomSecretKey()) } }), TRANSFER_ERRORS.SIGNATURE_INVALID],
-    ['a signature over the bare message', (body, message) => ({
-      ...body, native_sign_info: { message, signature: Buffer.from(p256.sign(sha256(new TextEncoder().encode(message)), deviceKey, { prehash: false })).toString('hex') },
-    }), TRANSFER_ERRORS.SIGNATURE_INVALID],
-    ['a message never issued', (body) => ({ ...body, native_sign_info: { message: 'Approve transfer', signature: sign('Approve transfer') } }), TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN],
-    ['another amount than the one signed for', (body, message) => ({ ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } }), TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH],
-    ['another fee than the one signed for', (body, message) => ({ ...body, eip1559: { ...body.eip1559, max_fee: '99000000000' }, native_sign_info: { message, signature: sign(message) } }), TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH],
+    [
+      'an empty signature',
+      (body, message) => ({ ...body, native_sign_info: { message, signature: '' } }),
+      TRANSFER_ERRORS.SIGN_INFO_MISSING,
+    ],
+    [
+      'a signature by another key',
+      (body, message) => ({
+        ...body,
+        native_sign_info: { message, signature: sign(message, p256.utils.randomSecretKey()) },
+      }),
+      TRANSFER_ERRORS.SIGNATURE_INVALID,
+    ],
+    [
+      'a signature over the bare message',
+      (body, message) => ({
+        ...body,
+        native_sign_info: {
+          message,
+          signature: Buffer.from(
+            p256.sign(sha256(new TextEncoder().encode(message)), deviceKey, { prehash: false }),
+          ).toString('hex'),
+        },
+      }),
+      TRANSFER_ERRORS.SIGNATURE_INVALID,
+    ],
+    [
+      'a message never issued',
+      (body) => ({ ...body, native_sign_info: { message: 'Approve transfer', signature: sign('Approve transfer') } }),
+      TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN,
+    ],
+    [
+      'another amount than the one signed for',
+      (body, message) => ({ ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } }),
+      TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH,
+    ],
+    [
+      'another fee than the one signed for',
+      (body, message) => ({
+        ...body,
+        eip1559: { ...body.eip1559, max_fee: '99000000000' },
+        native_sign_info: { message, signature: sign(message) },
+      }),
+      TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH,
+    ],
   ])('refuses %s with an envelope error', async (_case, alter, code) => {
     const body = transfer();
     const message = await signMessage(body);
@@ -239,15 +351,24 @@ describe('org transactions: transfers signed by the device key', () => {
   });
 
   it('refuses a session whose account registered no device key', async () => {
-    await running.control.seed('org-wallets', { sessions: [{ accessToken: 'other', orgId: ORG, env: 'prod', account: 'auth0|bob' }] });
+    await running.control.seed('org-wallets', {
+      sessions: [{ accessToken: 'other', orgId: ORG, env: 'prod', account: 'auth0|bob' }],
+    });
     const body = transfer();
     const message = await signMessage(body);
-    const reply = await call('/transactions/transfer', { method: 'POST', body: { ...body, native_sign_info: { message, signature: sign(message) } }, headers: { authorization: 'Bearer other' } });
+    const reply = await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, native_sign_info: { message, signature: sign(message) } },
+      headers: { authorization: 'Bearer other' },
+    });
     expect(reply.body.error_code).toBe(TRANSFER_ERRORS.NO_DEVICE_KEY);
   });
 
   it.each([
-    ['a key the transfer record does not declare (digits split from their word)', { eip_1559: { max_fee: '1' }, eip1559: undefined }],
+    [
+      'a key the transfer record does not declare (digits split from their word)',
+      { eip_1559: { max_fee: '1' }, eip1559: undefined },
+    ],
     ['two fee groups', { legacy: { gas_price: '1', gas_limit: 21000 } }],
     ['a fee group of another chain family', { eip1559: undefined, utxo: { fee_rate: '5' } }],
     ['more than the address holds', { amount: '100000000' }],

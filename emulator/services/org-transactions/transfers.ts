@@ -39,11 +39,42 @@ export const APPROVE_SUFFIX = '||approve';
 
 /** The body's keys, as the transfer record declares them; any other key is a client's mistake. */
 const BODY_KEYS = [
-  'request_id', 'from_wallet_id', 'token_id', 'amount', 'from_address', 'from_sub_wallet', 'from_delegate', 'to_wallet_id',
-  'to_address', 'to_sub_wallet', 'origin_velm_id', 'rbf_type', 'memo', 'description', 'category_names', 'eip1559', 'legacy',
-  'quarnel_legacy', 'quarnel_eip1559', 'utxo', 'fixed_fee', 'fil_fee', 'sol_fee', 'use_quarnel', 'mpc_used_key_group',
-  'force_external', 'force_internal', 'send_all', 'verify_mfa_operation', 'delegate_wallet_id', 'delegate_wallet_address',
-  'delegate_wallet_type', 'sign_info', 'api_request_info', 'request_source', 'native_sign_info',
+  'request_id',
+  'from_wallet_id',
+  'token_id',
+  'amount',
+  'from_address',
+  'from_sub_wallet',
+  'from_delegate',
+  'to_wallet_id',
+  'to_address',
+  'to_sub_wallet',
+  'origin_velm_id',
+  'rbf_type',
+  'memo',
+  'description',
+  'category_names',
+  'eip1559',
+  'legacy',
+  'quarnel_legacy',
+  'quarnel_eip1559',
+  'utxo',
+  'fixed_fee',
+  'fil_fee',
+  'sol_fee',
+  'use_quarnel',
+  'mpc_used_key_group',
+  'force_external',
+  'force_internal',
+  'send_all',
+  'verify_mfa_operation',
+  'delegate_wallet_id',
+  'delegate_wallet_address',
+  'delegate_wallet_type',
+  'sign_info',
+  'api_request_info',
+  'request_source',
+  'native_sign_info',
 ];
 
 /** The keys of each fee group, and the fee family it belongs to. */
@@ -98,7 +129,11 @@ function flag(body: Record<string, unknown>, key: string): boolean {
 export function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (isRecord(value)) {
-    return `{${Object.keys(value).filter((k) => value[k] !== undefined).sort().map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`).join(',')}}`;
+    return `{${Object.keys(value)
+      .filter((k) => value[k] !== undefined)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
@@ -122,18 +157,23 @@ export function validateTransfer(org: OrganisationWallets, raw: unknown): ValidT
   const toAddress = text(raw, 'to_address', true) as string;
   const fromAddress = text(raw, 'from_address', false);
   text(raw, 'memo', false);
-  if (!isDecimalText(amount) || amount.startsWith('-') || isZeroDecimal(amount)) throw badRequest('amount must be a positive decimal text');
+  if (!isDecimalText(amount) || amount.startsWith('-') || isZeroDecimal(amount))
+    throw badRequest('amount must be a positive decimal text');
 
   const wallet = org.wallets.find((w) => w.wallet_id === walletId);
   if (!wallet) throw notFound(`Wallet ${walletId} not found`);
-  if (wallet.withdraw_forbidden) throw new Refusal(400, TRANSFER_ERRORS.WITHDRAW_FORBIDDEN, 'Withdrawals from this wallet are forbidden');
+  if (wallet.withdraw_forbidden)
+    throw new Refusal(400, TRANSFER_ERRORS.WITHDRAW_FORBIDDEN, 'Withdrawals from this wallet are forbidden');
   const token = walletTokens(wallet).find((t) => t.token_id === tokenId);
   const chain = token ? chainById(token.chain_id) : undefined;
   if (!token || !chain || !token.enabled) throw badRequest(`Token ${tokenId} cannot be sent from this wallet`);
-  const needsAddress = !(wallet.wallet_type === 'Custodial' && wallet.wallet_subtype !== 'Web3') && wallet.wallet_type !== 'Exchange';
+  const needsAddress =
+    !(wallet.wallet_type === 'Custodial' && wallet.wallet_subtype !== 'Web3') && wallet.wallet_type !== 'Exchange';
   let from: AddressRecord | undefined;
   if (fromAddress !== undefined && fromAddress !== '') {
-    from = org.addresses.find((a) => a.wallet_id === wallet.wallet_id && a.chain_id === chain.chain_id && a.address === fromAddress);
+    from = org.addresses.find(
+      (a) => a.wallet_id === wallet.wallet_id && a.chain_id === chain.chain_id && a.address === fromAddress,
+    );
     if (!from) throw badRequest(`Address ${fromAddress} does not belong to this wallet on ${chain.chain_id}`);
   } else if (needsAddress) {
     throw badRequest('from_address is required for this wallet');
@@ -147,7 +187,8 @@ export function validateTransfer(org: OrganisationWallets, raw: unknown): ValidT
     const group = raw[key];
     if (!isRecord(group)) throw badRequest(`${key} must be an object`);
     const { keys, family } = FEE_GROUPS[key];
-    for (const inner of Object.keys(group)) if (!keys.includes(inner)) throw badRequest(`Unknown field ${key}.${inner}`);
+    for (const inner of Object.keys(group))
+      if (!keys.includes(inner)) throw badRequest(`Unknown field ${key}.${inner}`);
     if (planFamily(plan) !== family) throw badRequest(`${key} does not fit the fees of ${chain.chain_id}`);
     fees[key as keyof CustomFees] = group;
   }
@@ -156,8 +197,11 @@ export function validateTransfer(org: OrganisationWallets, raw: unknown): ValidT
   const forceExternal = flag(raw, 'force_external');
   flag(raw, 'use_quarnel');
   if (forceInternal && forceExternal) throw badRequest('force_internal and force_external exclude each other');
-  const internal = org.addresses.find((a) => a.chain_id === chain.chain_id && a.address === toAddress && a.wallet_id !== wallet.wallet_id);
-  if (forceInternal && !internal) throw badRequest('The Vesk network carries transfers between the organisation\'s own wallets only');
+  const internal = org.addresses.find(
+    (a) => a.chain_id === chain.chain_id && a.address === toAddress && a.wallet_id !== wallet.wallet_id,
+  );
+  if (forceInternal && !internal)
+    throw badRequest("The Vesk network carries transfers between the organisation's own wallets only");
 
   if (compareDecimals(available(org, wallet, token.token_id, from), amount) < 0) {
     throw new Refusal(400, TRANSFER_ERRORS.INSUFFICIENT_BALANCE, 'Insufficient balance');
@@ -203,8 +247,18 @@ export function checkSignInfo(
   account: string | undefined,
 ): string {
   const info = body.native_sign_info;
-  if (!isRecord(info) || typeof info.message !== 'string' || info.message === '' || typeof info.signature !== 'string' || info.signature === '') {
-    throw new Refusal(400, TRANSFER_ERRORS.SIGN_INFO_MISSING, 'native_sign_info with message and signature is required');
+  if (
+    !isRecord(info) ||
+    typeof info.message !== 'string' ||
+    info.message === '' ||
+    typeof info.signature !== 'string' ||
+    info.signature === ''
+  ) {
+    throw new Refusal(
+      400,
+      TRANSFER_ERRORS.SIGN_INFO_MISSING,
+      'native_sign_info with message and signature is required',
+    );
   }
   for (const key of Object.keys(info)) {
     if (key !== 'message' && key !== 'signature') throw badRequest(`Unknown field native_sign_info.${key}`);
@@ -215,19 +269,26 @@ export function checkSignInfo(
     throw new Refusal(400, TRANSFER_ERRORS.SIGN_MESSAGE_UNKNOWN, 'Unknown or expired sign message');
   }
   if (entry.body !== signedBody(body)) {
-    throw new Refusal(400, TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH, 'The transfer differs from the one the sign message was issued for');
+    throw new Refusal(
+      400,
+      TRANSFER_ERRORS.SIGN_MESSAGE_MISMATCH,
+      'The transfer differs from the one the sign message was issued for',
+    );
   }
   const candidates = account === undefined ? [] : keys.keysOf(account);
-  if (candidates.length === 0) throw new Refusal(400, TRANSFER_ERRORS.NO_DEVICE_KEY, 'No device key is registered for this account');
+  if (candidates.length === 0)
+    throw new Refusal(400, TRANSFER_ERRORS.NO_DEVICE_KEY, 'No device key is registered for this account');
   const signature = info.signature;
   const digest = sha256(new TextEncoder().encode(`${message}${APPROVE_SUFFIX}`));
-  const valid = /^[0-9a-f]{128}$/.test(signature) && candidates.some((key) => {
-    try {
-      return p256.verify(hexBytes(signature), digest, hexBytes(key), { prehash: false, lowS: true });
-    } catch {
-      return false;
-    }
-  });
+  const valid =
+    /^[0-9a-f]{128}$/.test(signature) &&
+    candidates.some((key) => {
+      try {
+        return p256.verify(hexBytes(signature), digest, hexBytes(key), { prehash: false, lowS: true });
+      } catch {
+        return false;
+      }
+    });
   if (!valid) throw new Refusal(400, TRANSFER_ERRORS.SIGNATURE_INVALID, 'Invalid device signature');
   return message;
 }

@@ -51,12 +51,14 @@ export function transactionRow(t: TransactionRecord): Record<string, unknown> {
     to_address: party(t.to_address, t.to_memo, t.to_label),
     network: network(t.chain_id),
     ...(t.txid ? { txid: t.txid } : {}),
-    assets: [{
-      code: t.token_id,
-      amount: incoming ? t.amount : `-${t.amount}`,
-      display_code: token?.symbol ?? t.token_id,
-      icon_url: token?.icon_url,
-    }],
+    assets: [
+      {
+        code: t.token_id,
+        amount: incoming ? t.amount : `-${t.amount}`,
+        display_code: token?.symbol ?? t.token_id,
+        icon_url: token?.icon_url,
+      },
+    ],
     category: null,
     ...(t.description ? { description: t.description } : {}),
     use_vesk_network: t.use_vesk_network,
@@ -75,22 +77,44 @@ export function transactionRow(t: TransactionRecord): Record<string, unknown> {
   };
 }
 
-const TIMELINE = ['Submitted', 'PendingScreening', 'PendingCheck', 'PendingAuthorization', 'PendingSignature', 'Broadcasting', 'Confirming', 'Completed'];
+const TIMELINE = [
+  'Submitted',
+  'PendingScreening',
+  'PendingCheck',
+  'PendingAuthorization',
+  'PendingSignature',
+  'Broadcasting',
+  'Confirming',
+  'Completed',
+];
 
 /** The progress stages up to the transaction's status; a closed transaction ends on its outcome. */
 function timeline(t: TransactionRecord): Record<string, unknown>[] {
-  const reached = t.status === 'Success' ? TIMELINE.length : Math.max(1, TIMELINE.indexOf(t.status === 'Queued' || t.status === 'Pending' ? 'PendingSignature' : t.status) + 1);
-  const stages = TIMELINE.slice(0, ['Failed', 'Rejected', 'Canceled'].includes(t.status) ? 4 : reached).map((status, i, all) => {
-    const finished = t.status === 'Success' || i < all.length - 1;
-    return {
-      status,
-      finished,
-      ...(finished ? { finished_timestamp: t.created_time + i * 1000 } : {}),
-      ...(i === all.length - 1 && t.sub_status && !finished ? { sub_status: t.sub_status } : {}),
-    };
-  });
+  const reached =
+    t.status === 'Success'
+      ? TIMELINE.length
+      : Math.max(
+          1,
+          TIMELINE.indexOf(t.status === 'Queued' || t.status === 'Pending' ? 'PendingSignature' : t.status) + 1,
+        );
+  const stages = TIMELINE.slice(0, ['Failed', 'Rejected', 'Canceled'].includes(t.status) ? 4 : reached).map(
+    (status, i, all) => {
+      const finished = t.status === 'Success' || i < all.length - 1;
+      return {
+        status,
+        finished,
+        ...(finished ? { finished_timestamp: t.created_time + i * 1000 } : {}),
+        ...(i === all.length - 1 && t.sub_status && !finished ? { sub_status: t.sub_status } : {}),
+      };
+    },
+  );
   if (['Failed', 'Rejected'].includes(t.status)) {
-    stages.push({ status: t.status, finished: true, finished_timestamp: t.updated_time, ...(t.sub_status ? { sub_status: t.sub_status } : {}) });
+    stages.push({
+      status: t.status,
+      finished: true,
+      finished_timestamp: t.updated_time,
+      ...(t.sub_status ? { sub_status: t.sub_status } : {}),
+    });
   }
   return stages;
 }
@@ -115,11 +139,30 @@ export function transactionDetail(t: TransactionRecord): Record<string, unknown>
     chain_id: t.chain_id,
     token_id: t.token_id,
     asset_id: t.token_id,
-    ...(t.fee ? { fee: { fee_type: t.fee.fee_type, token_id: t.fee.token_id, fee_used: t.fee.fee_used, estimated_fee_used: t.fee.estimated_fee_used, ...t.fee.params } } : {}),
+    ...(t.fee
+      ? {
+          fee: {
+            fee_type: t.fee.fee_type,
+            token_id: t.fee.token_id,
+            fee_used: t.fee.fee_used,
+            estimated_fee_used: t.fee.estimated_fee_used,
+            ...t.fee.params,
+          },
+        }
+      : {}),
     initiator: t.initiator,
     ...(t.confirmed_num !== undefined ? { confirmed_num: t.confirmed_num } : {}),
     confirming_threshold: chain?.confirming_threshold,
-    ...(t.txid ? { transaction_hash: t.txid, block_info: { block_number: 19000000 + (t.created_time % 1000000), block_timestamp: t.updated_time, block_hash: `0x${t.txid.replace(/^0x/, '').split('').reverse().join('')}` } } : {}),
+    ...(t.txid
+      ? {
+          transaction_hash: t.txid,
+          block_info: {
+            block_number: 19000000 + (t.created_time % 1000000),
+            block_timestamp: t.updated_time,
+            block_hash: `0x${t.txid.replace(/^0x/, '').split('').reverse().join('')}`,
+          },
+        }
+      : {}),
     ...(t.nonce !== undefined ? { raw_tx_info: { used_nonce: t.nonce } } : {}),
     replacement: t.replacement ?? null,
     ...(t.description ? { description: t.description } : {}),
@@ -127,7 +170,16 @@ export function transactionDetail(t: TransactionRecord): Record<string, unknown>
     timeline: timeline(t),
     org_id: t.org_id,
     ...(t.to_label ? { to_info: t.to_label } : {}),
-    approvers: t.initiator_type === 'External' ? [] : [{ name: 'Finance approvers', status: t.status === 'Rejected' ? 'Rejected' : t.status === 'PendingAuthorization' ? 'Pending' : 'Approved' }],
+    approvers:
+      t.initiator_type === 'External'
+        ? []
+        : [
+            {
+              name: 'Finance approvers',
+              status:
+                t.status === 'Rejected' ? 'Rejected' : t.status === 'PendingAuthorization' ? 'Pending' : 'Approved',
+            },
+          ],
     ...(t.signers ? { signers: t.signers } : {}),
     rbf_enable: t.rbf_enable,
     ...(t.vault_id ? { vault_id: t.vault_id } : {}),

@@ -45,7 +45,10 @@ export interface Token {
 const ICONS = 'https://static.emulator.invalid/icons';
 
 function chain(
-  chain_id: string, symbol: string, display_code: string, style: AddressStyle,
+  chain_id: string,
+  symbol: string,
+  display_code: string,
+  style: AddressStyle,
   extra: Partial<Chain> = {},
 ): Chain {
   const lower = chain_id.toLowerCase();
@@ -78,16 +81,27 @@ export const CHAINS: Chain[] = [
   chain('MATIC', 'POL', 'Polygon', 'evm', { confirming_threshold: 128 }),
   chain('LTC', 'LTC', 'Litecoin', 'ltc', { confirming_threshold: 6, supported_address_encodings: [0, 1, 2] }),
   chain('XRP', 'XRP', 'XRP Ledger', 'xrp', {
-    require_memo: true, use_memo_to_deposit: true, use_memo_to_withdraw: true, confirming_threshold: 1,
+    require_memo: true,
+    use_memo_to_deposit: true,
+    use_memo_to_withdraw: true,
+    confirming_threshold: 1,
   }),
   chain('TON', 'TON', 'TON', 'ton', {
-    require_memo: true, use_memo_to_deposit: true, use_memo_to_withdraw: true, confirming_threshold: 1,
+    require_memo: true,
+    use_memo_to_deposit: true,
+    use_memo_to_withdraw: true,
+    confirming_threshold: 1,
   }),
   chain('SETH', 'SETH', 'Sepolia', 'evm', { description: 'Ethereum test network' }),
 ];
 
 function token(
-  token_id: string, chain_id: string, symbol: string, name: string, decimal: number, usd_rate: string,
+  token_id: string,
+  chain_id: string,
+  symbol: string,
+  name: string,
+  decimal: number,
+  usd_rate: string,
   extra: Partial<Token> = {},
 ): Token {
   const native = token_id === chain_id;
@@ -101,7 +115,13 @@ function token(
     minimum_deposit_threshold: '0',
     dust_threshold: '0',
     fee_token_id: chain_id,
-    token_address: native ? '' : `0x${token_id.toLowerCase().replace(/[^0-9a-f]/g, 'a').padEnd(40, '0').slice(0, 40)}`,
+    token_address: native
+      ? ''
+      : `0x${token_id
+          .toLowerCase()
+          .replace(/[^0-9a-f]/g, 'a')
+          .padEnd(40, '0')
+          .slice(0, 40)}`,
     require_memo: false,
     usd_rate,
     is_utxo: false,
@@ -116,7 +136,11 @@ export const TOKENS: Token[] = [
   token('ETH_USDT', 'ETH', 'USDT', 'Tether USD', 6, '1.0002', { minimum_deposit_threshold: '1' }),
   token('ETH_USDC', 'ETH', 'USDC', 'USD Coin', 6, '0.9998'),
   token('ETH_WBTC', 'ETH', 'WBTC', 'Wrapped Bitcoin', 8, '96120.11'),
-  token('BTC', 'BTC', 'BTC', 'Bitcoin', 8, '96210.4', { is_utxo: true, dust_threshold: '546', minimum_deposit_threshold: '0.00001' }),
+  token('BTC', 'BTC', 'BTC', 'Bitcoin', 8, '96210.4', {
+    is_utxo: true,
+    dust_threshold: '546',
+    minimum_deposit_threshold: '0.00001',
+  }),
   token('TRON', 'TRON', 'TRX', 'Tron', 6, '0.2531'),
   token('TRON_USDT', 'TRON', 'USDT', 'Tether USD', 6, '1.0001', { fee_token_id: 'TRON' }),
   token('SOL', 'SOL', 'SOL', 'Solana', 9, '187.23'),

@@ -37,7 +37,10 @@ function format(units: bigint, scale: number): string {
 export function addDecimals(...values: string[]): string {
   const parsed = values.map(parse);
   const scale = Math.max(0, ...parsed.map((p) => p.scale));
-  return format(parsed.reduce((sum, p) => sum + rescale(p, scale), 0n), scale);
+  return format(
+    parsed.reduce((sum, p) => sum + rescale(p, scale), 0n),
+    scale,
+  );
 }
 
 /** The product, cut (not rounded) to `scale` decimals. */
@@ -46,7 +49,8 @@ export function multiplyDecimals(a: string, b: string, scale: number): string {
   const y = parse(b);
   const units = x.units * y.units;
   const productScale = x.scale + y.scale;
-  const cut = productScale > scale ? units / 10n ** BigInt(productScale - scale) : units * 10n ** BigInt(scale - productScale);
+  const cut =
+    productScale > scale ? units / 10n ** BigInt(productScale - scale) : units * 10n ** BigInt(scale - productScale);
   return format(cut, scale);
 }
 

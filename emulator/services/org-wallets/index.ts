@@ -5,14 +5,39 @@ import { ok, Refusal } from '../../envelope';
 import { chainsFor, WALLET_TYPES, type WireWalletType } from './catalogue';
 import { addDecimals, compareDecimals, isDecimalText, isZeroDecimal } from './decimal';
 import {
-  addAddress, createOrganisationWallets, defaultEncoding, newWallet, type AddressRecord, type OrganisationWallets,
+  addAddress,
+  createOrganisationWallets,
+  defaultEncoding,
+  newWallet,
+  type AddressRecord,
+  type OrganisationWallets,
   type WalletRecord,
 } from './organisation';
 import {
-  badRequest, contains, flag, list, notFound, oneOf, page, readQuery, required, sortBy, wholeNumber, type Query,
+  badRequest,
+  contains,
+  flag,
+  list,
+  notFound,
+  oneOf,
+  page,
+  readQuery,
+  required,
+  sortBy,
+  wholeNumber,
+  type Query,
 } from './query';
 import { ConsoleSessions, type ConsoleSession } from './session';
-import { addressObject, addressValue, holdings, tokenEntry, walletDetails, walletObject, walletTokens, walletValue } from './views';
+import {
+  addressObject,
+  addressValue,
+  holdings,
+  tokenEntry,
+  walletDetails,
+  walletObject,
+  walletTokens,
+  walletValue,
+} from './views';
 
 const ENVIRONMENTS = ['prod', 'sandbox', 'dev'];
 /** The platform's code for a name that is already taken. */
@@ -100,10 +125,15 @@ function seedState(state: OrgWalletsState, data: unknown): void {
   if (!isRecord(data)) throw new Error('org-wallets seed must be an object');
   const seed = data as OrgWalletsSeed;
   for (const session of seed.sessions ?? []) {
-    if (typeof session.accessToken !== 'string' || typeof session.orgId !== 'string' || !ENVIRONMENTS.includes(session.env)) {
+    if (
+      typeof session.accessToken !== 'string' ||
+      typeof session.orgId !== 'string' ||
+      !ENVIRONMENTS.includes(session.env)
+    ) {
       throw new Error('a seeded session needs accessToken, orgId and env (prod, sandbox or dev)');
     }
-    if (session.account !== undefined && typeof session.account !== 'string') throw new Error('a seeded session\'s account must be a text');
+    if (session.account !== undefined && typeof session.account !== 'string')
+      throw new Error("a seeded session's account must be a text");
     state.sessions.add(session);
   }
   if (seed.addressBook) {
@@ -171,7 +201,13 @@ function createWallet(org: OrganisationWallets, request: Record<string, unknown>
       const name = checkNameFree(org, textField(request, 'name'), 'MPC');
       const vaultId = textField(request, 'vault_id');
       if (!org.vaultIds.includes(vaultId)) throw notFound(`Vault ${vaultId} not found`);
-      return newWallet(org, { name, wallet_type: 'MPC', wallet_subtype: 'Org-Controlled', vault_id: vaultId, enable_auto_sweep: autoSweep });
+      return newWallet(org, {
+        name,
+        wallet_type: 'MPC',
+        wallet_subtype: 'Org-Controlled',
+        vault_id: vaultId,
+        enable_auto_sweep: autoSweep,
+      });
     }
     case 'custodial': {
       const name = checkNameFree(org, textField(request, 'name'), 'Custodial');
@@ -190,7 +226,8 @@ function createWallet(org: OrganisationWallets, request: Record<string, unknown>
     case 'smartcontract': {
       const name = checkNameFree(org, textField(request, 'name'), 'SmartContract');
       const chainId = textField(request, 'chain');
-      if (!chainsFor('SmartContract').some((c) => c.chain_id === chainId)) throw badRequest(`Chain ${chainId} is not supported`);
+      if (!chainsFor('SmartContract').some((c) => c.chain_id === chainId))
+        throw badRequest(`Chain ${chainId} is not supported`);
       const owners = request.owners;
       if (!Array.isArray(owners) || owners.length === 0) throw badRequest('owners must be a non-empty list');
       const threshold = request.threshold;
@@ -214,7 +251,9 @@ function listWallets(org: OrganisationWallets, query: Query): Record<string, unk
   const tokenIds = list(query, 'token_ids') ?? list(query, 'assets');
   const minValue = query.min_value || undefined;
   const maxValue = query.max_value || undefined;
-  for (const bound of [minValue, maxValue]) if (bound !== undefined && !isDecimalText(bound)) throw badRequest('min_value and max_value must be decimal numbers');
+  for (const bound of [minValue, maxValue])
+    if (bound !== undefined && !isDecimalText(bound))
+      throw badRequest('min_value and max_value must be decimal numbers');
   const wallets = org.wallets.filter((w) => {
     if (w.wallet_type !== walletType) return false;
     if (subtype !== undefined && w.wallet_subtype !== subtype) return false;
@@ -222,8 +261,10 @@ function listWallets(org: OrganisationWallets, query: Query): Record<string, unk
     if (keyword !== undefined && !contains(w.name, keyword) && !contains(w.wallet_id, keyword)) return false;
     if (autoSweep !== undefined && w.enable_auto_sweep !== autoSweep) return false;
     if (query.status && w.status !== query.status) return false;
-    if (chainIds && !chainsFor(w.wallet_type, w.wallet_subtype).some((c) => chainIds.includes(c.chain_id))) return false;
-    if (tokenIds && !holdings(org, w).some((h) => tokenIds.includes(h.token.token_id) && !isZeroDecimal(h.amount))) return false;
+    if (chainIds && !chainsFor(w.wallet_type, w.wallet_subtype).some((c) => chainIds.includes(c.chain_id)))
+      return false;
+    if (tokenIds && !holdings(org, w).some((h) => tokenIds.includes(h.token.token_id) && !isZeroDecimal(h.amount)))
+      return false;
     const value = walletValue(org, w);
     if (minValue !== undefined && compareDecimals(value, minValue) < 0) return false;
     if (maxValue !== undefined && compareDecimals(value, maxValue) > 0) return false;
@@ -243,7 +284,8 @@ function summary(org: OrganisationWallets, query: Query): Record<string, unknown
   const wallets = org.wallets.filter((w) => walletId === undefined || w.wallet_id === walletId);
   const entry = (walletType: string, members: WalletRecord[]): Record<string, unknown> => {
     const objects = members.map((w) => walletObject(org, w));
-    const sum = (key: string): number => objects.reduce((total, o) => total + (typeof o[key] === 'number' ? (o[key] as number) : 0), 0);
+    const sum = (key: string): number =>
+      objects.reduce((total, o) => total + (typeof o[key] === 'number' ? (o[key] as number) : 0), 0);
     return {
       wallet_type: walletType,
       wallet_count: members.length,
@@ -260,7 +302,12 @@ function summary(org: OrganisationWallets, query: Query): Record<string, unknown
     const subtypes = [...new Set(members.map((w) => w.wallet_subtype))];
     return {
       ...entry(type, members),
-      wallet_subtype_summary: subtypes.map((subtype) => entry(subtype, members.filter((w) => w.wallet_subtype === subtype))),
+      wallet_subtype_summary: subtypes.map((subtype) =>
+        entry(
+          subtype,
+          members.filter((w) => w.wallet_subtype === subtype),
+        ),
+      ),
     };
   });
 }
@@ -281,16 +328,21 @@ function listAddresses(org: OrganisationWallets, wallet: WalletRecord, query: Qu
   if (status !== undefined && status !== '' && sweepType === undefined) {
     throw badRequest('collection_address_status is allowed only with sweep_address_type collection');
   }
-  const statusNumber = status === undefined || status === '' ? undefined : wholeNumber(query, 'collection_address_status', 0, -999, 1);
+  const statusNumber =
+    status === undefined || status === '' ? undefined : wholeNumber(query, 'collection_address_status', 0, -999, 1);
   const minActivity = wholeNumber(query, 'min_last_activity_timestamp', 0);
   const maxActivity = wholeNumber(query, 'max_last_activity_timestamp', Number.MAX_SAFE_INTEGER);
   const addresses = org.addresses.filter((a) => {
     if (a.wallet_id !== wallet.wallet_id) return false;
     if (chainId !== undefined && a.chain_id !== chainId) return false;
     if (token && token.chain_id !== a.chain_id) return false;
-    if (sweepType === 'collection' ? a.collection_address_status === undefined : a.collection_address_status !== undefined) return false;
+    if (
+      sweepType === 'collection' ? a.collection_address_status === undefined : a.collection_address_status !== undefined
+    )
+      return false;
     if (statusNumber !== undefined && a.collection_address_status !== statusNumber) return false;
-    if (search !== undefined && !contains(a.address, search) && !contains(a.memo, search) && !contains(a.label, search)) return false;
+    if (search !== undefined && !contains(a.address, search) && !contains(a.memo, search) && !contains(a.label, search))
+      return false;
     if (sources && !sources.includes(a.source)) return false;
     if (main !== undefined && a.is_main !== main) return false;
     return a.last_activity_timestamp >= minActivity && a.last_activity_timestamp <= maxActivity;
@@ -302,7 +354,12 @@ function listAddresses(org: OrganisationWallets, wallet: WalletRecord, query: Qu
   });
 }
 
-function listTokens(org: OrganisationWallets, wallet: WalletRecord, query: Query, watchedOnly: boolean): Record<string, unknown>[] {
+function listTokens(
+  org: OrganisationWallets,
+  wallet: WalletRecord,
+  query: Query,
+  watchedOnly: boolean,
+): Record<string, unknown>[] {
   const address = query.address || undefined;
   if (address !== undefined && !org.addresses.some((a) => a.wallet_id === wallet.wallet_id && a.address === address)) {
     throw badRequest(`Address ${address} does not belong to this wallet`);
@@ -314,12 +371,20 @@ function listTokens(org: OrganisationWallets, wallet: WalletRecord, query: Query
   const tokenType = query.token_type || undefined;
   const minValue = query.min_value || undefined;
   const maxValue = query.max_value || undefined;
-  for (const bound of [minValue, maxValue]) if (bound !== undefined && !isDecimalText(bound)) throw badRequest('min_value and max_value must be decimal numbers');
+  for (const bound of [minValue, maxValue])
+    if (bound !== undefined && !isDecimalText(bound))
+      throw badRequest('min_value and max_value must be decimal numbers');
   const watchlist = org.watchlists.get(wallet.wallet_id) ?? [];
   let rows = holdings(org, wallet, address).filter(({ token, amount, value }) => {
     if (watchedOnly && !watchlist.includes(token.token_id)) return false;
     if (chainIds && !chainIds.includes(token.chain_id)) return false;
-    if (keyword !== undefined && !contains(token.symbol, keyword) && !contains(token.name, keyword) && !contains(token.token_id, keyword)) return false;
+    if (
+      keyword !== undefined &&
+      !contains(token.symbol, keyword) &&
+      !contains(token.name, keyword) &&
+      !contains(token.token_id, keyword)
+    )
+      return false;
     if (hideZero && isZeroDecimal(amount)) return false;
     if (tokenIds && !tokenIds.includes(token.token_id)) return false;
     if (tokenType !== undefined && token.token_type.toLowerCase() !== tokenType.toLowerCase()) return false;
@@ -328,7 +393,8 @@ function listTokens(org: OrganisationWallets, wallet: WalletRecord, query: Query
     return true;
   });
   // The watchlist keeps the order in which tokens were added.
-  if (watchedOnly) rows = rows.sort((a, b) => watchlist.indexOf(a.token.token_id) - watchlist.indexOf(b.token.token_id));
+  if (watchedOnly)
+    rows = rows.sort((a, b) => watchlist.indexOf(a.token.token_id) - watchlist.indexOf(b.token.token_id));
   const sorted = sortBy(rows, query, {
     TotalValue: (h) => h.value,
     Token: (h) => h.token.symbol,
@@ -343,7 +409,11 @@ function listAddressBook(org: OrganisationWallets, query: Query): Record<string,
   const chains = list(query, 'chains');
   const chainType = query.chain_type || undefined;
   const searches: [string, string][] = [];
-  for (const [param, field] of [['address_search', 'address'], ['label_search', 'label'], ['memo_search', 'memo']] as const) {
+  for (const [param, field] of [
+    ['address_search', 'address'],
+    ['label_search', 'label'],
+    ['memo_search', 'memo'],
+  ] as const) {
     const text = query[param]?.trim();
     if (text) searches.push([field, text]);
   }
@@ -370,7 +440,11 @@ function listAddressBook(org: OrganisationWallets, query: Query): Record<string,
   });
 }
 
-function generateAddresses(org: OrganisationWallets, wallet: WalletRecord, request: Record<string, unknown>): AddressRecord[] {
+function generateAddresses(
+  org: OrganisationWallets,
+  wallet: WalletRecord,
+  request: Record<string, unknown>,
+): AddressRecord[] {
   if (wallet.wallet_type === 'Exchange') throw badRequest('Exchange wallets have no deposit addresses of their own');
   const chainId = textField(request, 'chain_id');
   const chain = chainsFor(wallet.wallet_type, wallet.wallet_subtype).find((c) => c.chain_id === chainId);
@@ -388,18 +462,24 @@ function generateAddresses(org: OrganisationWallets, wallet: WalletRecord, reque
     }
   }
   const shared = chain.require_memo
-    ? org.addresses.find((a) => a.wallet_id === wallet.wallet_id && a.chain_id === chainId && a.collection_address_status === undefined)
+    ? org.addresses.find(
+        (a) => a.wallet_id === wallet.wallet_id && a.chain_id === chainId && a.collection_address_status === undefined,
+      )
     : undefined;
   const created: AddressRecord[] = [];
   for (const encoding of encodings as (number | undefined)[]) {
     for (let i = 0; i < count; i += 1) {
-      created.push(addAddress(org, wallet, chain, {
-        encoding,
-        source: 1,
-        create_timestamp: org.epoch + org.addresses.length,
-        last_activity_timestamp: org.epoch + org.addresses.length,
-        ...(chain.require_memo ? { memo: String(org.random.int(100000, 999999)), ...(shared ? { address: shared.address } : {}) } : {}),
-      }));
+      created.push(
+        addAddress(org, wallet, chain, {
+          encoding,
+          source: 1,
+          create_timestamp: org.epoch + org.addresses.length,
+          last_activity_timestamp: org.epoch + org.addresses.length,
+          ...(chain.require_memo
+            ? { memo: String(org.random.int(100000, 999999)), ...(shared ? { address: shared.address } : {}) }
+            : {}),
+        }),
+      );
     }
   }
   return created;
@@ -471,10 +551,12 @@ export const orgWalletsService: ServiceModule = async (app, context) => {
       organisation(request);
       const walletType = wireWalletType((request.params as { wallet_id: string }).wallet_id);
       const subtype = readQuery(request).wallet_subtype || undefined;
-      return ok(chainsFor(walletType, subtype).map((c) => {
-        const { display_code: _display, description: _description, addressStyle: _style, ...entry } = c;
-        return entry;
-      }));
+      return ok(
+        chainsFor(walletType, subtype).map((c) => {
+          const { display_code: _display, description: _description, addressStyle: _style, ...entry } = c;
+          return entry;
+        }),
+      );
     });
     scope.get('/native/v2/wallets/:wallet_id/supported_networks', async (request) => {
       const org = organisation(request);
@@ -483,7 +565,8 @@ export const orgWalletsService: ServiceModule = async (app, context) => {
       let subtype: string | undefined;
       if (query.wallet_id) {
         const wallet = findWallet(org, query.wallet_id);
-        if (wallet.wallet_type !== walletType) throw badRequest(`Wallet ${wallet.wallet_id} is not a ${walletType} wallet`);
+        if (wallet.wallet_type !== walletType)
+          throw badRequest(`Wallet ${wallet.wallet_id} is not a ${walletType} wallet`);
         subtype = wallet.wallet_subtype;
       }
       const networks = chainsFor(walletType, subtype).map((c) => ({
@@ -567,5 +650,3 @@ export const orgWalletsService: ServiceModule = async (app, context) => {
   };
   await app.register(routes, { prefix: '/org/:env' });
 };
-
-

@@ -68,7 +68,11 @@ describe('org wallets: credentials', () => {
   });
 
   it('refuses unknown wallet ids', async () => {
-    for (const path of ['/wallets/no-such-wallet', '/wallets/no-such-wallet/tokens', '/autosweep/settings?wallet_id=nope']) {
+    for (const path of [
+      '/wallets/no-such-wallet',
+      '/wallets/no-such-wallet/tokens',
+      '/autosweep/settings?wallet_id=nope',
+    ]) {
       const reply = await call(path);
       expect([reply.status, reply.body.success]).toEqual([404, false]);
     }
@@ -106,7 +110,10 @@ describe('org wallets: lists, summary and totals', () => {
     const summary: Json[] = await result('/wallets/summary');
     expect(summary.map((e) => e.wallet_type)).toEqual(['Custodial', 'MPC', 'SmartContract', 'Exchange']);
     const custodial = summary.find((e) => e.wallet_type === 'Custodial')!;
-    expect(custodial.wallet_subtype_summary.map((e: Json) => [e.wallet_type, e.wallet_count])).toEqual([['Asset', 7], ['Web3', 3]]);
+    expect(custodial.wallet_subtype_summary.map((e: Json) => [e.wallet_type, e.wallet_count])).toEqual([
+      ['Asset', 7],
+      ['Web3', 3],
+    ]);
     expect(summary.find((e) => e.wallet_type === 'MPC')!.wallet_count).toBe((await wallets('MPC')).length);
     const total = (await result('/data/account_asset')).amount_usd;
     expect(total).toBe(addDecimals('0', ...summary.map((e) => e.currency_value as string)));
@@ -127,7 +134,9 @@ describe('org wallets: addresses', () => {
     let pageNumber = 1;
     let totalPages: number;
     do {
-      const reply = await result(`/wallets/${wallet.wallet_id}/addresses?token_id=ETH&chain_id=ETH&current_page=${pageNumber}&page_size=15&sort_by=TotalValue&direction=desc&source=1,10`);
+      const reply = await result(
+        `/wallets/${wallet.wallet_id}/addresses?token_id=ETH&chain_id=ETH&current_page=${pageNumber}&page_size=15&sort_by=TotalValue&direction=desc&source=1,10`,
+      );
       totalPages = reply.pagination.total_pages;
       expect(reply.pagination.total_records).toBeGreaterThanOrEqual(BULK_ADDRESS_COUNT);
       for (const entry of reply.data) seen.add(entry.address);
@@ -139,7 +148,11 @@ describe('org wallets: addresses', () => {
 
   it('sends the full address entry, amounts as decimal texts', async () => {
     const wallet = await treasury();
-    const [entry] = (await result(`/wallets/${wallet.wallet_id}/addresses?token_id=ETH_USDT&page_size=1&sort_by=TotalValue&direction=desc`)).data;
+    const [entry] = (
+      await result(
+        `/wallets/${wallet.wallet_id}/addresses?token_id=ETH_USDT&page_size=1&sort_by=TotalValue&direction=desc`,
+      )
+    ).data;
     expect(Object.keys(entry)).toHaveLength(30);
     expect(entry).toMatchObject({ wallet_id: wallet.wallet_id, chain_id: 'ETH', org_id: ORG, wallet_type: 'MPC' });
     expect(entry.token_abs_balance).toMatch(/^\d+(\.\d+)?$/);
@@ -152,7 +165,9 @@ describe('org wallets: addresses', () => {
     const base = `/wallets/${wallet.wallet_id}/addresses?token_id=ETH&page_size=200`;
     const all: Json[] = (await result(base)).data;
     const needle = all[7].address.slice(5, 15).toUpperCase();
-    expect((await result(`${base}&address_search=${needle}`)).data.map((e: Json) => e.address)).toEqual([all[7].address]);
+    expect((await result(`${base}&address_search=${needle}`)).data.map((e: Json) => e.address)).toEqual([
+      all[7].address,
+    ]);
     const api: Json[] = (await result(`${base}&source=10`)).data;
     expect(api.length).toBeGreaterThan(0);
     expect(api.every((e) => e.source === 10)).toBe(true);
@@ -165,13 +180,22 @@ describe('org wallets: addresses', () => {
 
   it('generates addresses in the asked encodings, sharing the address on memo chains', async () => {
     const mpc = (await wallets('MPC')).find((w) => w.name === 'Operations');
-    const created: Json[] = await result(`/wallets/${mpc.wallet_id}/addresses`, { method: 'POST', body: { chain_id: 'BTC', count: 1, encodings: [0, 6] } });
-    expect(created.map((a) => [a.encoding, a.address[0]])).toEqual([[0, '1'], [6, 'b']]);
+    const created: Json[] = await result(`/wallets/${mpc.wallet_id}/addresses`, {
+      method: 'POST',
+      body: { chain_id: 'BTC', count: 1, encodings: [0, 6] },
+    });
+    expect(created.map((a) => [a.encoding, a.address[0]])).toEqual([
+      [0, '1'],
+      [6, 'b'],
+    ]);
     const listed: Json[] = (await result(`/wallets/${mpc.wallet_id}/addresses?chain_id=BTC&page_size=200`)).data;
     expect(listed.map((a) => a.address)).toEqual(expect.arrayContaining(created.map((a) => a.address)));
 
     const asset = (await wallets('Custodial', '&subtype=Asset'))[0];
-    const [xrp] = await result(`/wallets/${asset.wallet_id}/addresses`, { method: 'POST', body: { chain_id: 'XRP', count: 1 } });
+    const [xrp] = await result(`/wallets/${asset.wallet_id}/addresses`, {
+      method: 'POST',
+      body: { chain_id: 'XRP', count: 1 },
+    });
     const xrpAll: Json[] = (await result(`/wallets/${asset.wallet_id}/addresses?chain_id=XRP&page_size=200`)).data;
     expect(new Set(xrpAll.map((a) => a.address))).toEqual(new Set([xrp.address]));
     expect(xrp.memo).toMatch(/^\d+$/);
@@ -196,10 +220,12 @@ describe('org wallets: tokens and watchlist', () => {
     const all: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?page_size=100`)).data;
     expect(all.map((e) => e.token.token_id)).toContain('ETH_OLD');
     expect(all.find((e) => e.token.token_id === 'ETH_OLD')!.token.enabled).toBe(false);
-    const held: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?page_size=100&hide_zero_balance=true`)).data;
+    const held: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?page_size=100&hide_zero_balance=true`))
+      .data;
     expect(held.length).toBeLessThan(all.length);
     expect(held.every((e) => e.token_balance.abs_balance !== '0')).toBe(true);
-    const picked: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?token_ids=BTC,ETH_USDT&chain_id=ETH`)).data;
+    const picked: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?token_ids=BTC,ETH_USDT&chain_id=ETH`))
+      .data;
     expect(picked.map((e) => e.token.token_id)).toEqual(['ETH_USDT']);
     const usd: Json[] = (await result(`/wallets/${wallet.wallet_id}/tokens?keyword=usd`)).data;
     expect(usd.every((e) => /usd/i.test(e.token.symbol + e.token.name))).toBe(true);
@@ -216,7 +242,9 @@ describe('org wallets: tokens and watchlist', () => {
     expect((await result(`${path}?page_size=50`)).data.map((e: Json) => e.token.token_id)).toContain('SETH');
     const removed = await result(path, { method: 'DELETE', body: { token_ids: ['SETH'] } });
     expect(removed).toEqual({ removed: 1, token_ids: ['SETH'], total: before.length });
-    expect((await call(path, { method: 'POST', body: { token_ids: ['ETH_OLD'] } })).body.error_message).toContain('disabled');
+    expect((await call(path, { method: 'POST', body: { token_ids: ['ETH_OLD'] } })).body.error_message).toContain(
+      'disabled',
+    );
     expect((await call(path, { method: 'POST', body: { token_ids: ['XRP'] } })).status).toBe(400);
   });
 });
@@ -228,17 +256,30 @@ describe('org wallets: chains, networks and auto-sweep', () => {
     expect((await call('/wallets/Nonsense/chains/supported')).status).toBe(400);
     const networks = await result('/wallets/MPC/supported_networks?current_page=2&page_size=5');
     expect(networks.pagination).toEqual({ total_records: 8, total_pages: 2, current_page: 2, page_size: 5 });
-    expect(Object.keys(networks.data[0])).toEqual(['code', 'display_code', 'icon_url', 'description', 'explorer_tx_url', 'explorer_address_url']);
+    expect(Object.keys(networks.data[0])).toEqual([
+      'code',
+      'display_code',
+      'icon_url',
+      'description',
+      'explorer_tx_url',
+      'explorer_address_url',
+    ]);
   });
 
   it('reads and changes auto-sweep settings, refusing a setting that is not a JSON object', async () => {
     const wallet = await treasury();
     const settings: Json[] = await result(`/autosweep/settings?wallet_id=${wallet.wallet_id}`);
     expect(JSON.parse(settings.find((s) => s.setting_type === 1)!.setting)).toEqual({ can_withdraw: true });
-    await result('/autosweep/settings', { method: 'POST', body: { wallet_id: wallet.wallet_id, setting_type: 1, setting: '{"can_withdraw":false}' } });
+    await result('/autosweep/settings', {
+      method: 'POST',
+      body: { wallet_id: wallet.wallet_id, setting_type: 1, setting: '{"can_withdraw":false}' },
+    });
     const after: Json[] = await result(`/autosweep/settings?wallet_id=${wallet.wallet_id}`);
     expect(after.filter((s) => s.setting_type === 1).map((s) => s.setting)).toEqual(['{"can_withdraw":false}']);
-    const bad = await call('/autosweep/settings', { method: 'POST', body: { wallet_id: wallet.wallet_id, setting_type: 1, setting: 'yes' } });
+    const bad = await call('/autosweep/settings', {
+      method: 'POST',
+      body: { wallet_id: wallet.wallet_id, setting_type: 1, setting: 'yes' },
+    });
     expect(bad.status).toBe(400);
   });
 });
@@ -246,15 +287,39 @@ describe('org wallets: chains, networks and auto-sweep', () => {
 describe('org wallets: creation', () => {
   it('creates wallets of each kind the app sends, and refuses a taken name', async () => {
     const vaultId = (await treasury()).vault_id;
-    await result('/wallets', { method: 'POST', body: { name: 'New MPC', wallet_type: 'mpc', vault_id: vaultId, enable_auto_sweep: true, walletType: 'mpc' } });
-    await result('/wallets', { method: 'POST', body: { name: 'New Web3', wallet_type: 'custodial', wallet_subtype: 'Web3', enable_auto_sweep: false, walletType: 'custodial' } });
-    expect((await wallets('MPC')).find((w) => w.name === 'New MPC')).toMatchObject({ vault_id: vaultId, enable_auto_sweep: true, currency_value: '0' });
+    await result('/wallets', {
+      method: 'POST',
+      body: { name: 'New MPC', wallet_type: 'mpc', vault_id: vaultId, enable_auto_sweep: true, walletType: 'mpc' },
+    });
+    await result('/wallets', {
+      method: 'POST',
+      body: {
+        name: 'New Web3',
+        wallet_type: 'custodial',
+        wallet_subtype: 'Web3',
+        enable_auto_sweep: false,
+        walletType: 'custodial',
+      },
+    });
+    expect((await wallets('MPC')).find((w) => w.name === 'New MPC')).toMatchObject({
+      vault_id: vaultId,
+      enable_auto_sweep: true,
+      currency_value: '0',
+    });
     expect((await wallets('Custodial', '&subtype=Web3')).map((w) => w.name)).toContain('New Web3');
 
-    const taken = await call('/wallets', { method: 'POST', body: { name: 'treasury', wallet_type: 'mpc', vault_id: vaultId } });
+    const taken = await call('/wallets', {
+      method: 'POST',
+      body: { name: 'treasury', wallet_type: 'mpc', vault_id: vaultId },
+    });
     expect(taken.body).toMatchObject({ success: false, error_code: 1006 });
-    expect((await call('/wallets/pre_check', { method: 'POST', body: { name: 'Treasury', wallet_type: 'MPC' } })).body.error_code).toBe(1006);
-    expect((await call('/wallets/pre_check', { method: 'POST', body: { name: 'Fresh', wallet_type: 'MPC' } })).body.success).toBe(true);
+    expect(
+      (await call('/wallets/pre_check', { method: 'POST', body: { name: 'Treasury', wallet_type: 'MPC' } })).body
+        .error_code,
+    ).toBe(1006);
+    expect(
+      (await call('/wallets/pre_check', { method: 'POST', body: { name: 'Fresh', wallet_type: 'MPC' } })).body.success,
+    ).toBe(true);
   });
 
   it.each([
@@ -269,12 +334,18 @@ describe('org wallets: creation', () => {
 
 describe('org wallets: address book', () => {
   it('pages newest first, searches address, label and memo alike, and filters by chain', async () => {
-    const first = await result('/address_book/entries?current_page=1&page_size=20&sort_by=modified_time&direction=desc');
+    const first = await result(
+      '/address_book/entries?current_page=1&page_size=20&sort_by=modified_time&direction=desc',
+    );
     expect(first.pagination).toMatchObject({ total_records: 46, total_pages: 3 });
     const times = first.data.map((e: Json) => e.modified_time);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     const label = first.data[3].label as string;
-    const found: Json[] = (await result(`/address_book/entries?address_search=${encodeURIComponent(label)}&label_search=${encodeURIComponent(label)}&memo_search=${encodeURIComponent(label)}`)).data;
+    const found: Json[] = (
+      await result(
+        `/address_book/entries?address_search=${encodeURIComponent(label)}&label_search=${encodeURIComponent(label)}&memo_search=${encodeURIComponent(label)}`,
+      )
+    ).data;
     expect(found.map((e) => e.label)).toContain(label);
     const eth: Json[] = (await result('/address_book/entries?chains=ETH&page_size=100')).data;
     expect(eth.every((e) => e.chains.some((c: Json) => c.chain === 'ETH'))).toBe(true);
@@ -282,8 +353,15 @@ describe('org wallets: address book', () => {
 
   it('serves seeded entries as given, malformed ones included', async () => {
     await running.control.seed('org-wallets', {
-      addressBook: { env: 'prod', orgId: ORG, replace: true, entries: [{ entry_id: 'bad', label: 'No chains', modified_time: 5 }] },
+      addressBook: {
+        env: 'prod',
+        orgId: ORG,
+        replace: true,
+        entries: [{ entry_id: 'bad', label: 'No chains', modified_time: 5 }],
+      },
     });
-    expect((await result('/address_book/entries')).data).toEqual([{ entry_id: 'bad', label: 'No chains', modified_time: 5 }]);
+    expect((await result('/address_book/entries')).data).toEqual([
+      { entry_id: 'bad', label: 'No chains', modified_time: 5 },
+    ]);
   });
 });

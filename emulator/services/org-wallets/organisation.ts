@@ -199,13 +199,19 @@ export function newWallet(
 
 function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bulk: boolean): void {
   const { random } = org;
-  const chains = chainsFor(wallet.wallet_type, wallet.wallet_subtype).filter((c) => c.chain_id !== 'SETH' || random.chance(0.5));
+  const chains = chainsFor(wallet.wallet_type, wallet.wallet_subtype).filter(
+    (c) => c.chain_id !== 'SETH' || random.chance(0.5),
+  );
   for (const chain of chains) {
     if (chain.require_memo) {
       // Memo chains share one deposit address; each deposit address is told apart by its memo.
       const shared = newAddressText(random, chain.addressStyle);
       for (let i = 0; i < random.int(2, 6); i += 1) {
-        addAddress(org, wallet, chain, { address: shared, memo: String(random.int(100000, 999999)), balances: seedBalances(random, chain.chain_id, 0.6) });
+        addAddress(org, wallet, chain, {
+          address: shared,
+          memo: String(random.int(100000, 999999)),
+          balances: seedBalances(random, chain.chain_id, 0.6),
+        });
       }
       continue;
     }
@@ -226,8 +232,14 @@ function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bul
       }
     }
     if (wallet.enable_auto_sweep) {
-      addAddress(org, wallet, chain, { collection_address_status: 1, source: 1, label: 'Sweep', balances: seedBalances(random, chain.chain_id, 0.9) });
-      if (chain.chain_id === 'ETH') addAddress(org, wallet, chain, { collection_address_status: -999, source: 1, balances: {} });
+      addAddress(org, wallet, chain, {
+        collection_address_status: 1,
+        source: 1,
+        label: 'Sweep',
+        balances: seedBalances(random, chain.chain_id, 0.9),
+      });
+      if (chain.chain_id === 'ETH')
+        addAddress(org, wallet, chain, { collection_address_status: -999, source: 1, balances: {} });
     }
   }
 }
@@ -235,12 +247,23 @@ function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bul
 function seedAddressBook(org: OrganisationWallets): void {
   const { random } = org;
   const candidates = CHAINS.filter((c) => c.chain_id !== 'SETH');
-  const counterparts = ['Kraken deposit', 'Coinbase Prime', 'Fireblocks OTC', 'Partner fund', 'Market maker', 'Payroll vendor', 'Auditor escrow', 'Exchange hot'];
+  const counterparts = [
+    'Kraken deposit',
+    'Coinbase Prime',
+    'Fireblocks OTC',
+    'Partner fund',
+    'Market maker',
+    'Payroll vendor',
+    'Auditor escrow',
+    'Exchange hot',
+  ];
   for (let i = 0; i < 46; i += 1) {
     const chain = random.pick(candidates);
     const internal = i % 5 === 0 ? random.pick(org.wallets.filter((w) => w.wallet_type !== 'Exchange')) : undefined;
-    const internalAddress = internal ? org.addresses.find((a) => a.wallet_id === internal.wallet_id && a.collection_address_status === undefined) : undefined;
-    const entryChain = internalAddress ? chainById(internalAddress.chain_id) ?? chain : chain;
+    const internalAddress = internal
+      ? org.addresses.find((a) => a.wallet_id === internal.wallet_id && a.collection_address_status === undefined)
+      : undefined;
+    const entryChain = internalAddress ? (chainById(internalAddress.chain_id) ?? chain) : chain;
     const entry: Record<string, unknown> = {
       entry_id: random.uuid(),
       org_id: org.orgId,

@@ -31,7 +31,13 @@ export function required(query: Query, name: string): string {
 }
 
 /** A whole number parameter, refused when it is not one. */
-export function wholeNumber(query: Query, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+export function wholeNumber(
+  query: Query,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const value = query[name];
   if (value === undefined || value === '') return fallback;
   if (!/^-?\d+$/.test(value)) throw badRequest(`${name} must be a whole number, got ${JSON.stringify(value)}`);
@@ -51,7 +57,10 @@ export function flag(query: Query, name: string): boolean | undefined {
 export function list(query: Query, name: string): string[] | undefined {
   const value = query[name];
   if (value === undefined || value === '') return undefined;
-  return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 export function oneOf<T extends string>(query: Query, name: string, allowed: readonly T[]): T | undefined {

@@ -28,7 +28,8 @@ export class ConsoleSessions {
     const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
     if (!match) throw new Refusal(401, EMULATOR_ERRORS.UNAUTHORIZED, 'Missing or malformed Authorization header');
     const session = this.byToken.get(match[1]);
-    if (!session || session.env !== env) throw new Refusal(401, EMULATOR_ERRORS.UNAUTHORIZED, 'Invalid or expired access token');
+    if (!session || session.env !== env)
+      throw new Refusal(401, EMULATOR_ERRORS.UNAUTHORIZED, 'Invalid or expired access token');
     const orgId = request.headers['biz-org-id'];
     if (typeof orgId !== 'string' || orgId === '') {
       throw new Refusal(403, EMULATOR_ERRORS.FORBIDDEN, 'Missing BIZ-ORG-ID header');

@@ -28,7 +28,9 @@ export interface TokenHolding {
 
 /** The wallet's (or one address's) balance of each of its tokens. */
 export function holdings(org: OrganisationWallets, wallet: WalletRecord, address?: string): TokenHolding[] {
-  const addresses = walletAddresses(org, wallet.wallet_id).filter((a) => address === undefined || a.address === address);
+  const addresses = walletAddresses(org, wallet.wallet_id).filter(
+    (a) => address === undefined || a.address === address,
+  );
   return walletTokens(wallet).map((token) => {
     let amount = '0';
     let lastActivity = 0;
@@ -105,7 +107,14 @@ function autoSweepBalance(org: OrganisationWallets, wallet: WalletRecord, onlyTo
 }
 
 function screeningToken(token: Token): Record<string, unknown> {
-  return { currency_value: '0', ...CURRENCY, token_id: token.token_id, chain_id: token.chain_id, balance: '0', abs_balance: '0' };
+  return {
+    currency_value: '0',
+    ...CURRENCY,
+    token_id: token.token_id,
+    chain_id: token.chain_id,
+    balance: '0',
+    abs_balance: '0',
+  };
 }
 
 export function tokenEntry(
@@ -116,7 +125,9 @@ export function tokenEntry(
   const { token, amount, value } = holding;
   const chain = chainById(token.chain_id);
   const sweep = wallet.enable_auto_sweep
-    ? walletAddresses(org, wallet.wallet_id).find((a) => a.chain_id === token.chain_id && a.collection_address_status === 1)
+    ? walletAddresses(org, wallet.wallet_id).find(
+        (a) => a.chain_id === token.chain_id && a.collection_address_status === 1,
+      )
     : undefined;
   return {
     token_balance: {
@@ -169,7 +180,12 @@ export function addressObject(
     .filter(([, held]) => !isZeroDecimal(held))
     .map(([id, held]) => {
       const token = tokenById(id);
-      return { token_id: id, symbol: token?.symbol ?? id, abs_balance: held, currency_value: token ? tokenValue(token, held) : '0' };
+      return {
+        token_id: id,
+        symbol: token?.symbol ?? id,
+        abs_balance: held,
+        currency_value: token ? tokenValue(token, held) : '0',
+      };
     });
   const token = tokenId === undefined ? undefined : tokenById(tokenId);
   return {
@@ -192,7 +208,8 @@ export function addressObject(
     token_count: assets.length,
     chain_icon_url: chain?.icon_url ?? null,
     token_abs_balance: amount ?? null,
-    token_balance: token && amount !== undefined ? { token_id: token.token_id, abs_balance: amount, currency_value: value } : null,
+    token_balance:
+      token && amount !== undefined ? { token_id: token.token_id, abs_balance: amount, currency_value: value } : null,
     encoding: address.encoding ?? null,
     is_main: address.is_main,
     chain_info: chain ? chainInfo(chainWire(chain)) : null,
@@ -200,16 +217,32 @@ export function addressObject(
     path: address.path,
     created_by: address.created_by,
     auto_sweep_balance: wallet.enable_auto_sweep
-      ? { unswept_currency_value: address.collection_address_status === 1 ? '0' : value, swept_currency_value: address.collection_address_status === 1 ? value : '0', ...CURRENCY }
+      ? {
+          unswept_currency_value: address.collection_address_status === 1 ? '0' : value,
+          swept_currency_value: address.collection_address_status === 1 ? value : '0',
+          ...CURRENCY,
+        }
       : null,
-    screening_balance: token ? { aml_screening_balance: screeningToken(token), frozen_balance: screeningToken(token) } : null,
+    screening_balance: token
+      ? { aml_screening_balance: screeningToken(token), frozen_balance: screeningToken(token) }
+      : null,
     collection_address_status: address.collection_address_status ?? null,
   };
 }
 
 /** The ten chain keys that travel inside an address. */
 function chainInfo(chain: Record<string, unknown>): Record<string, unknown> {
-  const keys = ['chain_id', 'symbol', 'icon_url', 'require_memo', 'explorer_tx_url', 'explorer_address_url',
-    'confirming_threshold', 'chain_identifier', 'supported_address_encodings', 'is_supported_contract'];
+  const keys = [
+    'chain_id',
+    'symbol',
+    'icon_url',
+    'require_memo',
+    'explorer_tx_url',
+    'explorer_address_url',
+    'confirming_threshold',
+    'chain_identifier',
+    'supported_address_encodings',
+    'is_supported_contract',
+  ];
   return Object.fromEntries(keys.map((key) => [key, chain[key]]));
 }
