@@ -1,5 +1,5 @@
 import { loggerPort, type LoggerPort } from '@/platform/logger';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 import { AiApi, extractErrorMessage } from './ai-api';
 import { registerAuthSnapshot } from './auth-snapshot';
@@ -7,8 +7,7 @@ import { clearOrvanCredentials, loginOrvanCredentials } from './credentials';
 import { ApiError } from './errors';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const ORG = 'org-acme-capital';
 const SESSIONS = '/agents/prod/api/sessions';

@@ -10,7 +10,7 @@ import { appSettingsPort } from '@/platform/app-config';
 import { deviceInfoPort } from '@/platform/device-info';
 import { errorReporterPort, type ReportContext } from '@/platform/error-reporter';
 import { loggerPort, type LogLevel } from '@/platform/logger';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 import {
   ApiAuth,
@@ -26,8 +26,7 @@ import {
 import { ApiError, CertificateError, NetworkError, SignError } from './errors';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 interface LogLine {
   level: LogLevel;

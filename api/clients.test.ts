@@ -4,7 +4,7 @@ import { createTavrinSignFn } from '@/frame/device-signer';
 import { base64ToBytes, toHex } from '@/frame/encodings';
 import { appSettingsPort } from '@/platform/app-config';
 import { cryptoKitPort } from '@/platform/crypto-kit';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 import { registerAuthSnapshot } from './auth-snapshot';
 import { ApiAuth, ApiClient } from './client';
@@ -29,8 +29,7 @@ import { ApiError, NetworkError, SignError } from './errors';
 import { createSwaggerFetch } from './swagger-fetch';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const SUB = 'idp|member-1';
 const session = (accessToken: string, orgId: string, env: OrvanCredentials['env'] = 'prod'): OrvanCredentials => ({

@@ -5,7 +5,7 @@ import { SECURE_STORE_KEYS, SecureStore } from '@/frame/secure-store';
 import { STORAGE_KEYS, Storage, StorageScope } from '@/frame/storage';
 import { TimeoutError } from '@/frame/time';
 import { cryptoKitPort } from '@/platform/crypto-kit';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot, registerLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
@@ -27,8 +27,7 @@ import {
 import { ApiError, NetworkError, SignError } from './errors';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 // The emulator's seeded directory: Alice is an admin of Acme Capital and a viewer of Acme Labs;
 // Bob's console login demands multi-factor verification.

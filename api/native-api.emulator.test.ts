@@ -10,7 +10,7 @@ import { createSwaggerFetch } from '@/api/swagger-fetch';
 import { createTavrinSignFn } from '@/frame/device-signer';
 import { base64ToBytes, toHex } from '@/frame/encodings';
 import { cryptoKitPort } from '@/platform/crypto-kit';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 // The emulator's demo directory, as its wire descriptions name it.
 const ALICE_IDP = 'emulator-idp-token-alice';
@@ -20,8 +20,7 @@ const ALICE_SUB = 'auth0|demo-alice';
 const PROD_CLIENT = '00000000-0000-4000-8000-000000000001';
 const BOB_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 /** A NativeApi on the real request engine, authenticated with the given headers or signing hook. */
 function api(headers: (() => Record<string, string>) | { sign: SignHook }, env = 'prod'): NativeApi {

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot } from './auth-snapshot';
@@ -24,8 +24,7 @@ import {
 import { queryClient } from './query-client';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const scopes: PermissionsScopes = parsePermissionsScopes({
   permScope: {

@@ -1,4 +1,4 @@
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 import { registerAuthSnapshot } from './auth-snapshot';
 import { nativeApi } from './clients';
@@ -14,8 +14,7 @@ import { WalletType } from './records/wallet-type';
 import { WalletsApi } from './wallets-api';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const GRAPHQL_PATH = '/org/prod/graphql';
 

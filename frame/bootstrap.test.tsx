@@ -8,7 +8,7 @@ import { initialAddressPort } from '@/platform/initial-address';
 import { loggerPort } from '@/platform/logger';
 import { reloadPort } from '@/platform/reload';
 import { sslPinningPort, type SslPinningPort } from '@/platform/ssl-pinning';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 import { Bootstrap } from './bootstrap';
 import * as pinningModule from './ssl-pinning';
@@ -33,8 +33,7 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a hook
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 const restores: (() => void)[] = [];
 let fetchSpy: jest.SpyInstance;
 let logLines: string[];

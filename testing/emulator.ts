@@ -6,10 +6,10 @@ import { appSettingsPort } from '@/platform/app-config';
  * Starts the platform emulator in-process for the tests of one file and points the app's
  * settings at it; each test starts from the emulator's seeded state.
  *
- *   const emulator = useTestEmulator();
+ *   const emulator = withTestEmulator();
  *   it('…', async () => { await emulator().control.fault({ … }); … });
  */
-export function useTestEmulator(): () => RunningEmulator {
+export function withTestEmulator(): () => RunningEmulator {
   let running: RunningEmulator | null = null;
   let restoreSettings: (() => void) | null = null;
 

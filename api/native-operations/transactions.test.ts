@@ -5,11 +5,10 @@ import type { NativeTransactionCreateRequestRequest } from '@/api/records/native
 import { WalletType } from '@/api/records/wallet-type';
 import { CryptoKit, createTavrinSignFn } from '@/frame/device-signer';
 import { base64ToBytes, toHex } from '@/frame/encodings';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const ACCOUNT = 'auth0|transfer-tests';
 const CREDENTIALS: OrvanCredentials = {

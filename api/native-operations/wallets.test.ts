@@ -4,11 +4,10 @@ import { RequiredError } from '@/api/native-runtime';
 import { WalletType } from '@/api/records/wallet-type';
 import { errorReporterPort, type ErrorReporterPort } from '@/platform/error-reporter';
 import { loggerPort, type LoggerPort } from '@/platform/logger';
-import { useTestEmulator } from '@/testing/emulator';
+import { withTestEmulator } from '@/testing/emulator';
 
 // A test helper named like a hook, meant for the top level of a test file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const emulator = useTestEmulator();
+const emulator = withTestEmulator();
 
 const CREDENTIALS: OrvanCredentials = {
   env: 'prod',
