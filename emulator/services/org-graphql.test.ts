@@ -25,13 +25,15 @@ async function query(
   return { status: response.status, body: (await response.json()) as never };
 }
 
+// The wallet detail document as the app sends it; layout and the order of fields are free.
+const WALLET_DETAIL = `query getWalletDetail($walletId: String!) {
+  walletSummary(walletId: $walletId) { tokenCount currencyValue currencySymbol addressCount }
+  wallet(walletId: $walletId) { ... on CustodialWallet { enableAutoSweep } walletType walletSubtype walletId name }
+}`;
+
 describe('GraphQL endpoint', () => {
   it('answers the wallet detail query with the custodial fragment', async () => {
-    const { status, body } = await query({
-      query:
-        'query getWalletDetail($walletId: String!) { wallet(walletId: $walletId) { name ... on CustodialWallet { enableAutoSweep } } walletSummary(walletId: $walletId) { tokenCount } }',
-      variables: { walletId: 'no-such-wallet' },
-    });
+    const { status, body } = await query({ query: WALLET_DETAIL, variables: { walletId: 'no-such-wallet' } });
     expect(status).toBe(200);
     expect(body).toEqual({ data: { wallet: null, walletSummary: null } });
   });
@@ -44,12 +46,14 @@ describe('GraphQL endpoint', () => {
     ['an anonymous query', { query: '{ wallet(walletId: "w") { name } }' }],
     ['introspection', { query: 'query getWalletDetail { __schema { types { name } } }' }],
     [
-      'a missing variable',
-      {
-        query:
-          'query getTokenList($params: TokenBalanceListParams!) { tokenBalancePaginated(params: $params) { data { absBalance } } }',
-      },
+      'the detail without the custodial fragment',
+      { query: WALLET_DETAIL.replace(/\.\.\. on CustodialWallet \{[^}]*\}/, '') },
     ],
+    ['the detail without one of its fields', { query: WALLET_DETAIL.replace('tokenCount ', '') }],
+    ['the detail with a field more', { query: WALLET_DETAIL.replace('walletType', 'walletType __typename') }],
+    ['the detail with an alias', { query: WALLET_DETAIL.replace('walletId name', 'id: walletId name') }],
+    ['a variable the document does not declare', { query: WALLET_DETAIL, variables: { walletId: 'w', orgId: 'o' } }],
+    ['a missing variable', { query: WALLET_DETAIL }],
   ])('refuses %s', async (_case, body) => {
     const reply = await query(body);
     expect(reply.body.errors?.[0]?.message).toEqual(expect.any(String));

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
-  BREAK,
   buildSchema,
   execute,
   Kind,
   parse,
+  print,
   validate,
   visit,
   type DocumentNode,
   type GraphQLError,
+  type SelectionNode,
 } from 'graphql';
 
 import type { EmulatorContext, ServiceModule } from '../context';
@@ -20,7 +21,7 @@ import { holdings, tokenEntry, walletObject } from './org-wallets/views';
  * The organisation backend's GraphQL endpoint, POST /org/:env/graphql, as far as the mobile app
  * uses it: the wallet detail (`wallet`, `walletSummary`) and the paged token balances
  * (`tokenBalancePaginated`) of one wallet of the session's organisation. Every document is parsed
- * and validated against the schema below; only the two query operations the app sends
+ * and validated against the schema below; only the two query documents the app sends
  * (`getWalletDetail`, `getTokenList`) are executed, anything else is refused.
  */
 const SCHEMA = buildSchema(/* GraphQL */ `
@@ -133,8 +134,73 @@ const SCHEMA = buildSchema(/* GraphQL */ `
   }
 `);
 
-/** The operations the app sends; the backend's other queries are not emulated. */
-const SERVED_OPERATIONS = new Set(['getWalletDetail', 'getTokenList']);
+const SCREENING_FIELDS = 'absBalance balance chainId currencySymbol currencyUnit currencyValue tokenId';
+
+/**
+ * The two documents the app sends, by operation name; the backend's other queries are not
+ * emulated. A received document is served only when it is one of these up to layout and the order
+ * of selections, so a document that asks for another field, argument, variable or fragment, or
+ * leaves one out, is refused rather than answered.
+ */
+const SERVED_DOCUMENTS: Readonly<Record<string, string>> = {
+  getWalletDetail: `
+    query getWalletDetail($walletId: String!) {
+      wallet(walletId: $walletId) {
+        name walletId walletSubtype walletType
+        ... on CustodialWallet { enableAutoSweep }
+      }
+      walletSummary(walletId: $walletId) { addressCount currencySymbol currencyValue tokenCount }
+    }`,
+  getTokenList: `
+    query getTokenList($params: TokenBalanceListParams!) {
+      tokenBalancePaginated(params: $params) {
+        data {
+          absBalance currencyBalance currencySymbol lastActivityTimestamp transferableAbsBalance
+          transferableCurrencyBalance
+          chain {
+            chainId chainIdentifier confirmingThreshold explorerAddressUrl explorerTxUrl iconUrl requireMemo
+            symbol supportedAddressEncodings
+          }
+          screeningBalance { amlScreeningBalance { ${SCREENING_FIELDS} } frozenBalance { ${SCREENING_FIELDS} } }
+          token {
+            assetModelType canDeposit canWithdraw decimal dustThreshold enabled feeTokenId iconUrl
+            minimumDepositThreshold name symbol tokenAddress tokenId usdRate
+          }
+          autoSweepBalance {
+            currencySymbol sweptCurrencyValue sweptTokenCount unsweptCurrencyValue unsweptTokenCount
+          }
+        }
+        pagination { currentPage totalRecords }
+      }
+    }`,
+};
+
+function selectionKey(node: SelectionNode): string {
+  if (node.kind === Kind.FIELD) return node.alias ? `${node.alias.value}:${node.name.value}` : node.name.value;
+  if (node.kind === Kind.INLINE_FRAGMENT) return `... on ${node.typeCondition?.name.value ?? ''}`;
+  return `...${node.name.value}`;
+}
+
+/** The document's text with every selection set in one order, so that only layout and order are free. */
+function normalised(document: DocumentNode): string {
+  return print(
+    visit(document, {
+      SelectionSet: {
+        leave: (node) => ({
+          ...node,
+          selections: [...node.selections].sort((a, b) => {
+            const [left, right] = [selectionKey(a), selectionKey(b)];
+            return left < right ? -1 : left > right ? 1 : 0;
+          }),
+        }),
+      },
+    }),
+  );
+}
+
+const SERVED_FORMS: ReadonlyMap<string, string> = new Map(
+  Object.entries(SERVED_DOCUMENTS).map(([name, text]) => [name, normalised(parse(text))]),
+);
 
 function camel(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase());
@@ -261,18 +327,12 @@ function servedOperation(document: DocumentNode, operationName: unknown): string
   if (!wanted) return { refusal: 'The document must hold exactly the one operation to run' };
   if (wanted.operation !== 'query') return { refusal: `Only queries are served, not ${wanted.operation}` };
   const name = wanted.name?.value ?? '';
-  if (!SERVED_OPERATIONS.has(name)) return { refusal: `The operation ${JSON.stringify(name)} is not served` };
-  let introspects = false;
-  visit(document, {
-    Field(node) {
-      if (node.name.value.startsWith('__') && node.name.value !== '__typename') {
-        introspects = true;
-        return BREAK;
-      }
-      return undefined;
-    },
-  });
-  if (introspects) return { refusal: 'Introspection is not served' };
+  const served = SERVED_FORMS.get(name);
+  if (served === undefined) return { refusal: `The operation ${JSON.stringify(name)} is not served` };
+  if (normalised(document) !== served) {
+    return { refusal: `The document of ${name} does not select what the backend serves for it` };
+  }
+  // Introspection and every other selection fall out here: only the served documents match.
   return name;
 }
 
@@ -298,6 +358,14 @@ async function answer(context: EmulatorContext, request: FastifyRequest, reply: 
   if (invalid.length > 0) return reply.code(400).send({ data: null, errors: errorsOf(invalid) });
   const operation = servedOperation(document, input.operationName);
   if (typeof operation !== 'string') return refuse(operation.refusal);
+  const declared = new Set<string>();
+  visit(document, {
+    VariableDefinition(node) {
+      declared.add(node.variable.name.value);
+    },
+  });
+  const undeclared = Object.keys(variables ?? {}).filter((name) => !declared.has(name));
+  if (undeclared.length > 0) return refuse(`Variables the document does not declare: ${undeclared.join(', ')}`);
 
   const org = walletsOfOrganisation(context, env, session.orgId);
   const result = await execute({
