@@ -37,6 +37,7 @@ describe('redirectInboundPath', () => {
     ['davivozov://App-Link', '/'],
     ['/app-link?x= 1', '/'],
     ['/app-link?x=\u00a01', '/'],
+    [`${BIND}?ticket=a\u0085`, '/'],
     ['/app-link\\x', '/'],
     ['davivozov://user:pass@app-link', '/'],
     ['https://user@www.velm.example/app-link', '/'],

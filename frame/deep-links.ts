@@ -30,7 +30,8 @@ export interface DeepLinkOptions {
 
 const REJECT = '/';
 const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
-const WHITE_SPACE = /\s/u;
+// Unicode white space: `\s` leaves out U+0085 (next line), which Unicode counts as white space.
+const WHITE_SPACE = /[\s\u0085]/u;
 
 function hasForbiddenPiece(text: string): boolean {
   return (
