@@ -16,6 +16,7 @@ describe('letter avatars', () => {
     ['   ', '?', '#4A6280'],
     ['zoë', 'Z', '#4A7C59'],
     ['张三', '张', '#7B5EA7'],
+    ['😀 Joy', '😀', '#5B6EA7'],
   ])('%j → %s on %s', (name, letter, colour) => {
     expect(getNameInitialLetter(name)).toBe(letter);
     expect(getNameInitialAvatarBackground(name)).toBe(colour);

@@ -14,9 +14,11 @@ export const AVATAR_PALETTE = [
   '#4A6280',
 ] as const;
 
+// By code point, so a name that starts with an emoji or another character beyond the basic plane
+// shows that character, not half of it.
 function initial(name: string): string {
-  const first = name.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
+  const [first] = name.trim();
+  return first === undefined ? '?' : first.toUpperCase();
 }
 
 /** The first character of the trimmed name in upper case, or "?". */
