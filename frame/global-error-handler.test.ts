@@ -75,6 +75,8 @@ describe('toError and formatErrorStack', () => {
   const { toError, formatErrorStack } = load().handler;
   const circular: Record<string, unknown> = {};
   circular.self = circular;
+  const bareCircular = Object.create(null) as Record<string, unknown>;
+  bareCircular.self = bareCircular;
 
   it.each<[string, unknown, string]>([
     ['a text', 'boom', 'boom'],
@@ -82,6 +84,7 @@ describe('toError and formatErrorStack', () => {
     ['a number', 42, '42'],
     ['undefined', undefined, 'undefined'],
     ['a record that cannot be written as JSON', circular, '[object Object]'],
+    ['a record with neither JSON nor a text form', bareCircular, '[object Object]'],
   ])('%s becomes an error with a readable message', (_case, value, message) => {
     expect(toError(value)).toBeInstanceOf(Error);
     expect(toError(value).message).toBe(message);
@@ -98,6 +101,7 @@ describe('toError and formatErrorStack', () => {
     bare.stack = '';
     expect(formatErrorStack(bare)).toBe('Error');
     expect(formatErrorStack('plain')).toBe('plain');
+    expect(formatErrorStack(Object.create(null))).toBe('[object Object]');
   });
 });
 

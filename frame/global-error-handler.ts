@@ -24,15 +24,27 @@ export function clearLastGlobalJsError(): void {
   lastGlobalError = null;
 }
 
+/**
+ * A value's plain text form. A record without a prototype has none (`String` throws on it), and the
+ * crash nets must not fail on what they are showing.
+ */
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** Any thrown value as an error object: texts become the message, other values their JSON text. */
 export function toError(value: unknown): Error {
   if (value instanceof Error) return value;
   if (typeof value === 'string') return new Error(value);
   let message: string;
   try {
-    message = JSON.stringify(value) ?? String(value);
+    message = JSON.stringify(value) ?? plainText(value);
   } catch {
-    message = String(value);
+    message = plainText(value);
   }
   return new Error(message);
 }
@@ -44,7 +56,7 @@ export function formatErrorStack(error: unknown): string {
     if (typeof stack === 'string' && stack !== '') return stack;
     if (typeof message === 'string' && message !== '') return message;
   }
-  return String(error);
+  return plainText(error);
 }
 
 /**
