@@ -12,7 +12,8 @@ export type FieldSize = 'small' | 'middle' | 'large';
 export const FIELD_HEIGHT: Record<FieldSize, number> = { small: 36, middle: 48, large: 56 };
 
 export interface PasswordInputProps {
-  password?: string;
+  /** The owner holds the value: the field shows exactly this. */
+  password: string;
   size?: FieldSize;
   placeholder?: string;
   errorMessage?: string;

@@ -10,7 +10,8 @@ import type { FieldSize } from './password-input';
 const MIN_HEIGHT: Record<FieldSize, number> = { small: 60, middle: 80, large: 120 };
 
 export interface TextAreaProps extends Omit<TextInputProps, 'onChange' | 'value'> {
-  value?: string;
+  /** The owner holds the value: the field shows exactly this. */
+  value: string;
   size?: FieldSize;
   placeholder?: string;
   errorMessage?: string;
