@@ -20,6 +20,7 @@ import {
   refreshAuth0Credentials,
   refreshOrvanCredentials,
   registerMfaVerifyKitLoader,
+  type MfaVerifyKit,
   saveOrvanCredentials,
   switchOrvanCredentials,
   type OrvanCredentials,
@@ -263,6 +264,22 @@ describe('login with multi-factor verification', () => {
       }),
     );
     expect(getOrvanCredentialsSync()).toBeNull();
+  });
+
+  it('a verification screen that failed to load is loaded again by the next login', async () => {
+    signIn(BOB);
+    const startMFAVerify = jest.fn(async () => undefined);
+    const loader = jest
+      .fn<Promise<MfaVerifyKit>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ goBack: jest.fn(), startMFAVerify });
+    registerMfaVerifyKitLoader(loader);
+    const login = () => loginOrvanWithMfaVerify({ env: 'prod', orgId: ACME.orgId, userUuid: 'u-acme-bob' });
+
+    await expect(login()).rejects.toThrow('chunk failed');
+    expect(await login()).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(startMFAVerify).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed attempt on the screen and gives the session of the later success', async () => {

@@ -313,7 +313,11 @@ export async function loginOrvanWithMfaVerify({
   }
   log.info('orvan login requires mfa, start /mfa-verify');
   if (!mfaKitLoader) throw new Error('mfa verify is not registered');
-  mfaKit ??= mfaKitLoader();
+  // A failed load is forgotten, so the next login tries again instead of failing the same way.
+  mfaKit ??= mfaKitLoader().catch((error: unknown) => {
+    mfaKit = null;
+    throw error;
+  });
   const kit = await mfaKit;
   let result: OrvanCredentials | null = null;
   await kit.startMFAVerify({
