@@ -94,3 +94,6 @@ export function LocalAuthRequiredView({ hasPasscodeSet }: LocalAuthRequiredViewP
     </GateLayout>
   );
 }
+
+// `LocalAuthRequiredScreen`, the route's screen, lands with `LocalAuthProvider` (identity and account):
+// it draws this view with `useLocalAuth().hasPasscodeSet`, and "/local-auth-required" is added then.

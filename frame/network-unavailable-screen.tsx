@@ -76,3 +76,7 @@ export function NetworkUnavailableView({
     />
   );
 }
+
+// `NetworkUnavailableScreen`, the route's screen, lands with `OnboardingProvider` (onboarding): it
+// draws this view with `checkBackendConnectivity`, `useOnboarding().onboarded` and `resumeOnboarding`,
+// and "/network-unavailable" is added then.

@@ -43,3 +43,6 @@ export function OrgFrozenView({ logout, loggingOut }: OrgFrozenViewProps): React
     </GateLayout>
   );
 }
+
+// `OrgFrozenScreen`, the route's screen, lands with `AuthProvider` (identity and account): it draws
+// this view with `logout` and `loggingOut` of `useAuthActions()`, and "/org-frozen" is added then.
