@@ -74,6 +74,10 @@ describe('OtpInput', () => {
       fireEvent.press(screen.getByTestId('otp-input'));
       expect(focus).not.toHaveBeenCalled();
       expect(screen.getByLabelText('OTP input').props.editable).toBe(false);
+      // A browser still focuses a read-only field that is tapped (the testing library would not
+      // send the event to a field that is not editable, so the handler is called directly).
+      act(() => screen.getByLabelText('OTP input').props.onFocus());
+      expect(screen.queryByTestId('otp-caret')).toBeNull();
 
       rerender(<OtpInput value="" onChange={jest.fn()} />);
       act(() => jest.advanceTimersByTime(OTP_AUTO_FOCUS_DELAY_MS - 1));

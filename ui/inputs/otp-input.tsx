@@ -53,7 +53,9 @@ export function OtpInput({
     if (edit.complete) onComplete?.(edit.code);
   };
 
-  const active = focused && shown.length < length ? shown.length : -1;
+  // A disabled field is never active, even if the platform focused it (a browser focuses a
+  // read-only field that is tapped).
+  const active = focused && !disabled && shown.length < length ? shown.length : -1;
 
   return (
     <Pressable
@@ -107,7 +109,10 @@ export function OtpInput({
         autoCorrect={false}
         accessibilityLabel="OTP input"
         testID="otp-field"
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          if (disabled) field.current?.blur();
+          else setFocused(true);
+        }}
         onBlur={() => setFocused(false)}
       />
     </Pressable>
