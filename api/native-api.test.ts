@@ -54,26 +54,26 @@ function expectedName(method: string, path: string): string {
 }
 
 describe('operation table', () => {
-  it.each(Object.entries(NATIVE_OPERATIONS))('%s is named after its path and verb', (key, spec) => {
-    expect(spec.name).toBe(key);
-    expect(expectedName(spec.method, spec.path)).toBe(key);
+  it.each(Object.entries(NATIVE_OPERATIONS))('%s is named after its path and verb', (key, operation) => {
+    expect(operation.name).toBe(key);
+    expect(expectedName(operation.method, operation.path)).toBe(key);
   });
 
   // A placeholder without a declared parameter would reach the wire as the literal "{wallet_id}".
-  it.each(Object.entries(NATIVE_OPERATIONS))('%s declares every placeholder of its path', (_, spec) => {
-    const placeholders = [...spec.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
-    expect(placeholders).toEqual(spec.pathParams);
+  it.each(Object.entries(NATIVE_OPERATIONS))('%s declares every placeholder of its path', (_, operation) => {
+    const placeholders = [...operation.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+    expect(placeholders).toEqual(operation.pathParams);
   });
 
-  const withPathParams = Object.entries(NATIVE_OPERATIONS).filter(([, spec]) => spec.pathParams.length > 0);
-  it.each(withPathParams)('%s percent-encodes each path parameter into one segment', async (name, spec) => {
+  const withPathParams = Object.entries(NATIVE_OPERATIONS).filter(([, operation]) => operation.pathParams.length > 0);
+  it.each(withPathParams)('%s percent-encodes each path parameter into one segment', async (name, operation) => {
     const { api, sent } = recordingApi();
     const params: Record<string, unknown> = {};
-    for (const wire of spec.pathParams) params[camelName(wire)] = 'a/b c?#%';
-    if (spec.body?.required) params[spec.body.member] = {};
+    for (const wire of operation.pathParams) params[camelName(wire)] = 'a/b c?#%';
+    if (operation.body?.required) params[operation.body.member] = {};
     const call = (api as unknown as Record<string, (p: unknown) => Promise<unknown>>)[name];
     await call.call(api, params).catch(() => undefined);
-    const expected = spec.path.replace(/\{\w+\}/g, 'a%2Fb%20c%3F%23%25');
+    const expected = operation.path.replace(/\{\w+\}/g, 'a%2Fb%20c%3F%23%25');
     expect(sent[0].path.split('?')[0]).toBe(expected);
   });
 });

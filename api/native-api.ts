@@ -29,18 +29,18 @@ class NativeApiClass extends NativeRuntime {}
 
 type Params = Record<string, unknown> | undefined;
 const prototype = NativeApiClass.prototype as unknown as Record<string, unknown>;
-for (const [name, spec] of Object.entries(NATIVE_OPERATIONS) as [string, OperationSpec<unknown, unknown>][]) {
+for (const [name, operation] of Object.entries(NATIVE_OPERATIONS) as [string, OperationSpec<unknown, unknown>][]) {
   // Operations without parameters take the per-call options as their only argument.
-  const takesParams = spec.pathParams.length > 0 || spec.query.length > 0 || spec.body !== undefined;
+  const takesParams = operation.pathParams.length > 0 || operation.query.length > 0 || operation.body !== undefined;
   const split = (args: unknown[]): [Params, CallOptions | undefined] =>
     takesParams
       ? [args[0] as Params, args[1] as CallOptions | undefined]
       : [undefined, args[0] as CallOptions | undefined];
   prototype[name] = function operationForm(this: NativeRuntime, ...args: unknown[]) {
-    return this.callOperation(spec, ...split(args));
+    return this.callOperation(operation, ...split(args));
   };
   prototype[`${name}Raw`] = function rawForm(this: NativeRuntime, ...args: unknown[]) {
-    return this.callOperationRaw(spec, ...split(args));
+    return this.callOperationRaw(operation, ...split(args));
   };
 }
 

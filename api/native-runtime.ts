@@ -149,7 +149,7 @@ export function operation<
   B = never,
   const Req extends boolean = false,
   R = void,
->(spec: {
+>(operation: {
   name: string;
   method: Method;
   path: string;
@@ -162,21 +162,22 @@ export function operation<
   Simplify<ParamsFrom<Path> & ParamsFrom<Query> & ([M] extends [never] ? unknown : BodyParams<M, B, Req>)>,
   R
 > {
-  const pathTable: ParamTable = spec.pathParams ?? {};
-  const queryTable: ParamTable = spec.query ?? {};
+  const pathTable: ParamTable = operation.pathParams ?? {};
+  const queryTable: ParamTable = operation.query ?? {};
   for (const wire of Object.keys(pathTable)) {
-    if (!spec.path.includes(`{${wire}}`)) throw new Error(`${spec.name}: the path has no placeholder {${wire}}`);
+    if (!operation.path.includes(`{${wire}}`))
+      throw new Error(`${operation.name}: the path has no placeholder {${wire}}`);
   }
   return {
-    name: spec.name,
-    method: spec.method,
-    path: spec.path,
+    name: operation.name,
+    method: operation.method,
+    path: operation.path,
     pathParams: Object.keys(pathTable),
     requiredPath: Object.values(pathTable).map((p) => p.presence === 'required'),
     query: Object.keys(queryTable),
     requiredQuery: Object.values(queryTable).map((p) => p.presence === 'required'),
-    body: spec.body as BodySpec<string, unknown> | undefined,
-    reply: spec.reply,
+    body: operation.body as BodySpec<string, unknown> | undefined,
+    reply: operation.reply,
   };
 }
 
@@ -215,7 +216,7 @@ export class NativeRuntime {
 
   /** The raw form of an operation: checks, builds and sends the request, wraps the reply. */
   async callOperationRaw(
-    spec: OperationSpec<unknown, unknown>,
+    operation: OperationSpec<unknown, unknown>,
     params: Record<string, unknown> | undefined,
     options: CallOptions | undefined,
   ): Promise<JSONApiResponse<Envelope<unknown>> | VoidApiResponse> {
@@ -223,40 +224,40 @@ export class NativeRuntime {
     const member = (wire: string): unknown => given[camelName(wire)];
 
     // Required parameters, in order: path, query, body. An empty text, 0 or false passes.
-    spec.pathParams.forEach((wire, i) => {
+    operation.pathParams.forEach((wire, i) => {
       const value = member(wire);
-      if (spec.requiredPath[i] && (value === undefined || value === null)) {
-        throw new RequiredError(camelName(wire), requiredMessage(camelName(wire), spec.name));
+      if (operation.requiredPath[i] && (value === undefined || value === null)) {
+        throw new RequiredError(camelName(wire), requiredMessage(camelName(wire), operation.name));
       }
     });
-    spec.query.forEach((wire, i) => {
+    operation.query.forEach((wire, i) => {
       const value = member(wire);
-      if (spec.requiredQuery[i] && (value === undefined || value === null)) {
-        throw new RequiredError(camelName(wire), requiredMessage(camelName(wire), spec.name));
+      if (operation.requiredQuery[i] && (value === undefined || value === null)) {
+        throw new RequiredError(camelName(wire), requiredMessage(camelName(wire), operation.name));
       }
     });
-    const body = spec.body ? given[spec.body.member] : undefined;
-    if (spec.body?.required && (body === undefined || body === null)) {
-      throw new RequiredError(spec.body.member, requiredMessage(spec.body.member, spec.name));
+    const body = operation.body ? given[operation.body.member] : undefined;
+    if (operation.body?.required && (body === undefined || body === null)) {
+      throw new RequiredError(operation.body.member, requiredMessage(operation.body.member, operation.name));
     }
 
     const query: [string, QueryValue][] = [];
-    for (const wire of spec.query) {
+    for (const wire of operation.query) {
       const value = member(wire);
       if (value !== undefined && value !== null) query.push([wire, value as QueryValue]);
     }
-    let path = spec.path;
-    for (const wire of spec.pathParams) {
+    let path = operation.path;
+    for (const wire of operation.pathParams) {
       const value = member(wire);
       // An absent optional path parameter still fills its segment, as the empty text.
       const segment = value === undefined || value === null ? '' : encodePathParameter(camelName(wire), value);
       path = path.replace(`{${wire}}`, () => segment); // a function, so "$" patterns in a value stay literal
     }
 
-    const init: NativeRequestInit = { method: spec.method, headers: {} };
-    if (spec.body) {
+    const init: NativeRequestInit = { method: operation.method, headers: {} };
+    if (operation.body) {
       init.headers = { 'Content-Type': 'application/json' };
-      if (body !== undefined && body !== null) init.body = JSON.stringify(encodeRecord(spec.body.record, body));
+      if (body !== undefined && body !== null) init.body = JSON.stringify(encodeRecord(operation.body.record, body));
     }
     const settings: NativeRequestInit = { ...init, ...options };
 
@@ -265,18 +266,18 @@ export class NativeRuntime {
     if (reply.status < 200 || reply.status > 299) {
       throw new ApiError({ statusCode: reply.status, message: `HTTP ${reply.status}` });
     }
-    const envelope = spec.reply;
+    const envelope = operation.reply;
     if (!envelope) return new VoidApiResponse(reply);
     return new JSONApiResponse(reply, (json) => decodeReply(envelope, json));
   }
 
   /** The operation form: the decoded envelope's `result`, or nothing for an empty reply. */
   async callOperation(
-    spec: OperationSpec<unknown, unknown>,
+    operation: OperationSpec<unknown, unknown>,
     params: Record<string, unknown> | undefined,
     options: CallOptions | undefined,
   ): Promise<unknown> {
-    const reply = await this.callOperationRaw(spec, params, options);
+    const reply = await this.callOperationRaw(operation, params, options);
     if (reply instanceof VoidApiResponse) return undefined;
     return (await reply.value()).result;
   }

@@ -137,10 +137,10 @@ describe('Bootstrap', () => {
 // client, a state holder, the root layout or a routed screen.
 describe('the entry import graph', () => {
   const root = path.resolve(__dirname, '..');
-  const resolveImport = (from: string, spec: string): string | null => {
+  const resolveImport = (from: string, specifier: string): string | null => {
     let base: string;
-    if (spec.startsWith('@/')) base = path.join(root, spec.slice(2));
-    else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+    if (specifier.startsWith('@/')) base = path.join(root, specifier.slice(2));
+    else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
     else return null; // a package
     for (const candidate of [
       base,
