@@ -13,6 +13,8 @@ import { p256 } from '@noble/curves/nist.js';
 
 import { base64ToBytes, bytesToBase64 } from '@/frame/encodings';
 
+import { databaseOpener, settleRequest, transactionDone } from '../indexed-db';
+
 import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './index';
 
 type VaultEntry = { kind: 'signing'; privateKey: CryptoKey; pubkey: string } | { kind: 'symmetric'; key: CryptoKey };
@@ -76,42 +78,23 @@ export function createMemoryKeyVault(): KeyVault {
 }
 
 const VAULT_STORE = 'keys';
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('crypto kit: key storage failed'));
-  });
-}
+const VAULT_FAILURE = 'crypto kit: key storage failed';
 
 /** Keeps the CryptoKey objects themselves (structured clone), still non-extractable. */
 export function createIndexedDbKeyVault(factory: IDBFactory, databaseName = 'velm-crypto-kit-standin'): KeyVault {
-  let database: Promise<IDBDatabase> | null = null;
-  const open = (): Promise<IDBDatabase> => {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(VAULT_STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('crypto kit: key storage cannot be opened'));
-    }).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  };
+  const open = databaseOpener(factory, databaseName, [VAULT_STORE], 'crypto kit: key storage cannot be opened');
   return {
     async put(token, entry) {
       const transaction = (await open()).transaction(VAULT_STORE, 'readwrite');
-      const written = new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error ?? new Error('crypto kit: key storage failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('crypto kit: key storage failed'));
-      });
+      const written = transactionDone(transaction, { failed: VAULT_FAILURE, aborted: VAULT_FAILURE });
       transaction.objectStore(VAULT_STORE).put(entry, token);
       await written;
     },
     async get(token) {
-      const stored: unknown = await settle((await open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(token));
+      const stored: unknown = await settleRequest(
+        (await open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(token),
+        VAULT_FAILURE,
+      );
       return asVaultEntry(stored);
     },
   };

@@ -1,3 +1,5 @@
+import { databaseOpener, settleRequest, transactionDone } from '../indexed-db';
+
 import type { SecureStoragePort } from './index';
 
 /**
@@ -20,43 +22,16 @@ interface EncryptedEntry {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+const request = <T>(req: IDBRequest<T>): Promise<T> => settleRequest(req, 'IndexedDB request failed');
+const done = (transaction: IDBTransaction): Promise<void> =>
+  transactionDone(transaction, { failed: 'IndexedDB transaction failed', aborted: 'IndexedDB transaction aborted' });
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export function createBrowserSecureStorage(indexedDB: IDBFactory): SecureStoragePort {
-  let database: Promise<IDBDatabase> | null = null;
+  const open = databaseOpener(indexedDB, DB_NAME, [KEYS, ENTRIES], 'Cannot open the secure storage database');
   let entryKey: Promise<CryptoKey> | null = null;
-
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(ENTRIES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('Cannot open the secure storage database'));
-    }).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  }
 
   function loadKey(): Promise<CryptoKey> {
     entryKey ??= (async () => {
