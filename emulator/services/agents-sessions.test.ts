@@ -1,19 +1,9 @@
-import { startTestEmulator, type RunningEmulator } from '../testing';
+import { withSessionEmulator } from './testing-sessions';
 
-let running: RunningEmulator;
 const ORG = 'org-agents';
 const TOKEN = 'agents-access-token';
 
-beforeAll(async () => {
-  running = await startTestEmulator();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  await running.control.reset();
-  await running.control.seed('org-wallets', {
-    sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: 'auth0|a' }],
-  });
-});
+const emulator = withSessionEmulator({ orgId: ORG, accessToken: TOKEN, account: 'auth0|a' });
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
 
@@ -21,7 +11,7 @@ async function call(
   path: string,
   init: { method?: string; body?: unknown; token?: string } = {},
 ): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${running.baseUrl}/agents/prod/api${path}`, {
+  const response = await fetch(`${emulator().baseUrl}/agents/prod/api${path}`, {
     method: init.method ?? 'GET',
     headers: {
       'orvan-authorization': `Bearer ${init.token ?? TOKEN}`,

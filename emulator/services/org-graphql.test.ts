@@ -1,23 +1,15 @@
-import { startTestEmulator, type RunningEmulator } from '../testing';
+import { withSessionEmulator } from './testing-sessions';
 
-let running: RunningEmulator;
 const ORG = 'org-graphql';
 const TOKEN = 'graphql-access-token';
 
-beforeAll(async () => {
-  running = await startTestEmulator();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  await running.control.reset();
-  await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
-});
+const emulator = withSessionEmulator({ orgId: ORG, accessToken: TOKEN });
 
 async function query(
   body: unknown,
   token = TOKEN,
 ): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
-  const response = await fetch(`${running.baseUrl}/org/prod/graphql`, {
+  const response = await fetch(`${emulator().baseUrl}/org/prod/graphql`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'biz-org-id': ORG, 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,54 +1,23 @@
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { startTestEmulator, type RunningEmulator } from '../../testing';
+import { nativeCaller, withSessionEmulator, type Json } from '../testing-sessions';
 import { createOrganisationWallets, type AddressRecord } from '../org-wallets/organisation';
 import { HISTORY_SIZE } from './history';
 import { TRANSFER_ERRORS } from './transfers';
 
-let running: RunningEmulator;
 const ORG = 'org-acme';
 const TOKEN = 'test-access-token';
 const ACCOUNT = 'auth0|alice';
+const SESSION = { orgId: ORG, accessToken: TOKEN, account: ACCOUNT };
 const deviceKey = p256.utils.randomSecretKey();
 const devicePub = Buffer.from(p256.getPublicKey(deviceKey, false)).toString('hex');
 
-beforeAll(async () => {
-  running = await startTestEmulator();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  await running.control.reset();
-  await running.control.seed('org-wallets', {
-    sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod', account: ACCOUNT }],
-  });
-  await running.control.seed('device-keys', { keys: [{ account: ACCOUNT, pubkeyHex: devicePub }] });
-});
+const emulator = withSessionEmulator(SESSION, (control) =>
+  control.seed('device-keys', { keys: [{ account: ACCOUNT, pubkeyHex: devicePub }] }),
+);
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${running.baseUrl}/org/prod/native/v2${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      authorization: `Bearer ${TOKEN}`,
-      'biz-org-id': ORG,
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...init.headers,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
-
-async function result(path: string, init?: Parameters<typeof call>[1]): Promise<Json> {
-  const reply = await call(path, init);
-  if (!reply.body.success) throw new Error(`${path}: ${reply.status} ${JSON.stringify(reply.body)}`);
-  return reply.body.result;
-}
+const { call, result } = nativeCaller(emulator, SESSION);
 
 // The service builds the same organisation from its id, so the test can name what it holds.
 const org = createOrganisationWallets(ORG, 'prod');
@@ -83,8 +52,8 @@ describe('org transactions: the seeded history', () => {
     expect(new Set(ids).size).toBe(100);
     const times = [...first.data, ...second.data].map((t: Json) => t.created_time);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    await running.control.reset();
-    await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
+    await emulator().control.reset();
+    await emulator().control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
     expect((await result('/transactions?page_size=50')).data.map((t: Json) => t.transaction_id)).toEqual(
       ids.slice(0, 50),
     );
@@ -212,7 +181,7 @@ describe('org transactions: fee estimates', () => {
       is_sufficient: true,
       total_need_amount: '0.0005',
     });
-    await running.control.seed('org-transactions', { billingBalance: { env: 'prod', orgId: ORG, amount: '0.5' } });
+    await emulator().control.seed('org-transactions', { billingBalance: { env: 'prod', orgId: ORG, amount: '0.5' } });
     expect((await result('/quarnel/pre_transfer', { method: 'POST', body })).quarnel.is_sufficient).toBe(false);
     const assets = walletNamed('Main Asset Wallet');
     expect(
@@ -351,7 +320,7 @@ describe('org transactions: transfers signed by the device key', () => {
   });
 
   it('refuses a session whose account registered no device key', async () => {
-    await running.control.seed('org-wallets', {
+    await emulator().control.seed('org-wallets', {
       sessions: [{ accessToken: 'other', orgId: ORG, env: 'prod', account: 'auth0|bob' }],
     });
     const body = transfer();

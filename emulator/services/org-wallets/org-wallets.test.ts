@@ -1,44 +1,14 @@
-import { startTestEmulator, type RunningEmulator } from '../../testing';
+import { nativeCaller, withSessionEmulator, type Json } from '../testing-sessions';
 import { addDecimals, compareDecimals } from './decimal';
 import { BULK_ADDRESS_COUNT, createOrganisationWallets } from './organisation';
 
-let running: RunningEmulator;
 const ORG = 'org-acme';
 const TOKEN = 'test-access-token';
+const SESSION = { orgId: ORG, accessToken: TOKEN };
 
-beforeAll(async () => {
-  running = await startTestEmulator();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  await running.control.reset();
-  await running.control.seed('org-wallets', { sessions: [{ accessToken: TOKEN, orgId: ORG, env: 'prod' }] });
-});
+const emulator = withSessionEmulator(SESSION);
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${running.baseUrl}/org/prod/native/v2${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      authorization: `Bearer ${TOKEN}`,
-      'biz-org-id': ORG,
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...init.headers,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
-
-async function result(path: string, init?: Parameters<typeof call>[1]): Promise<Json> {
-  const reply = await call(path, init);
-  if (!reply.body.success) throw new Error(`${path}: ${reply.status} ${JSON.stringify(reply.body)}`);
-  return reply.body.result;
-}
+const { call, result } = nativeCaller(emulator, SESSION);
 
 async function wallets(type: string, extra = ''): Promise<Json[]> {
   return (await result(`/wallets?wallet_type=${type}&page_size=100${extra}`)).data;
@@ -61,7 +31,7 @@ describe('org wallets: credentials', () => {
   });
 
   it('refuses a token of another environment', async () => {
-    const response = await fetch(`${running.baseUrl}/org/dev/native/v2/wallets/summary`, {
+    const response = await fetch(`${emulator().baseUrl}/org/dev/native/v2/wallets/summary`, {
       headers: { authorization: `Bearer ${TOKEN}`, 'biz-org-id': ORG },
     });
     expect(response.status).toBe(401);
@@ -352,7 +322,7 @@ describe('org wallets: address book', () => {
   });
 
   it('serves seeded entries as given, malformed ones included', async () => {
-    await running.control.seed('org-wallets', {
+    await emulator().control.seed('org-wallets', {
       addressBook: {
         env: 'prod',
         orgId: ORG,
