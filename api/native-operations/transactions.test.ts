@@ -1,14 +1,11 @@
-import { nativeApi, registerOrvanSessionAccess, type OrvanCredentials } from '@/api/clients';
+import { nativeApi, type OrvanCredentials } from '@/api/clients';
 import { ApiError } from '@/api/errors';
 import { RequiredError } from '@/api/native-runtime';
 import type { NativeTransactionCreateRequestRequest } from '@/api/records/native-transaction-create-request-request';
 import { WalletType } from '@/api/records/wallet-type';
 import { CryptoKit, createTavrinSignFn } from '@/frame/device-signer';
 import { base64ToBytes, toHex } from '@/frame/encodings';
-import { withTestEmulator } from '@/testing/emulator';
-
-// A test helper named like a hook, meant for the top level of a test file.
-const emulator = withTestEmulator();
+import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
 const ACCOUNT = 'auth0|transfer-tests';
 const CREDENTIALS: OrvanCredentials = {
@@ -21,22 +18,8 @@ const CREDENTIALS: OrvanCredentials = {
   refreshExpiresIn: 86400,
 };
 
-let restoreSession: () => void;
-beforeAll(() => {
-  restoreSession = registerOrvanSessionAccess({
-    getOrvanCredentialsSync: () => ({ ...CREDENTIALS }),
-    refreshOrvanCredentials: async () => null,
-    refreshAuth0Credentials: () => Promise.reject(new Error('not used here')),
-  });
-});
-afterAll(() => restoreSession());
-beforeEach(async () => {
-  await emulator().control.seed('org-wallets', {
-    sessions: [
-      { accessToken: CREDENTIALS.accessToken, orgId: CREDENTIALS.orgId, env: CREDENTIALS.env, account: ACCOUNT },
-    ],
-  });
-});
+// A test helper named like a hook, meant for the top level of a test file.
+const emulator = withOrvanSessionEmulator(CREDENTIALS, { account: ACCOUNT });
 
 /** What the emulator received at exactly this path (its log matches by prefix). */
 async function received(

@@ -1,13 +1,10 @@
 import { ApiError } from '@/api/errors';
-import { nativeApi, registerOrvanSessionAccess, type OrvanCredentials } from '@/api/clients';
+import { nativeApi, type OrvanCredentials } from '@/api/clients';
 import { RequiredError } from '@/api/native-runtime';
 import { WalletType } from '@/api/records/wallet-type';
 import { errorReporterPort, type ErrorReporterPort } from '@/platform/error-reporter';
 import { loggerPort, type LoggerPort } from '@/platform/logger';
-import { withTestEmulator } from '@/testing/emulator';
-
-// A test helper named like a hook, meant for the top level of a test file.
-const emulator = withTestEmulator();
+import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
 const CREDENTIALS: OrvanCredentials = {
   env: 'prod',
@@ -19,20 +16,8 @@ const CREDENTIALS: OrvanCredentials = {
   refreshExpiresIn: 86400,
 };
 
-let restoreSession: () => void;
-beforeAll(() => {
-  restoreSession = registerOrvanSessionAccess({
-    getOrvanCredentialsSync: () => ({ ...CREDENTIALS }),
-    refreshOrvanCredentials: async () => null,
-    refreshAuth0Credentials: () => Promise.reject(new Error('not used here')),
-  });
-});
-afterAll(() => restoreSession());
-beforeEach(async () => {
-  await emulator().control.seed('org-wallets', {
-    sessions: [{ accessToken: CREDENTIALS.accessToken, orgId: CREDENTIALS.orgId, env: CREDENTIALS.env }],
-  });
-});
+// A test helper named like a hook, meant for the top level of a test file.
+const emulator = withOrvanSessionEmulator(CREDENTIALS);
 
 async function walletNamed(type: WalletType, name: string): Promise<Record<string, unknown>> {
   const page = await nativeApi.nativeWalletsList({ walletType: type, pageSize: 50 });
