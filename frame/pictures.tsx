@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { useTheme } from 'tamagui';
 
@@ -60,8 +60,14 @@ export function SvgDaviVozovLogo({ width = 200, height = 48 }: PictureProps): Re
   );
 }
 
-/** The device-lock row's icon: a padlock, in the given concrete colour. */
-export function LockGlyph({ size = 20, color }: { size?: number; color: string }): ReactElement {
+interface GlyphProps {
+  size?: number;
+  /** A concrete colour: a picture cannot read theme tokens. */
+  color: string;
+}
+
+// The frame of the rows' line icons; each glyph draws only its strokes inside it.
+function Glyph({ size = 20, color, children }: GlyphProps & { children: ReactNode }): ReactElement {
   return (
     <Svg
       width={size}
@@ -72,29 +78,30 @@ export function LockGlyph({ size = 20, color }: { size?: number; color: string }
       strokeWidth={2}
       strokeLinecap="round"
     >
-      <Rect x={5} y={11} width={14} height={10} rx={2} />
-      <Path d="M8 11V8a4 4 0 0 1 8 0v3" />
+      {children}
     </Svg>
   );
 }
 
-/** The quick-auth row's icon: a fingerprint, in the given concrete colour. */
-export function FingerprintGlyph({ size = 20, color }: { size?: number; color: string }): ReactElement {
+/** The device-lock row's icon: a padlock, in the given concrete colour. */
+export function LockGlyph(props: GlyphProps): ReactElement {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <Glyph {...props}>
+      <Rect x={5} y={11} width={14} height={10} rx={2} />
+      <Path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </Glyph>
+  );
+}
+
+/** The quick-auth row's icon: a fingerprint, in the given concrete colour. */
+export function FingerprintGlyph(props: GlyphProps): ReactElement {
+  return (
+    <Glyph {...props}>
       <Path d="M6.5 7.5A7 7 0 0 1 19 12v1" />
       <Path d="M5 12a7 7 0 0 1 .4-2.3" />
       <Path d="M8.5 19.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0c0 2.5-.3 4.8-1 7" />
       <Path d="M12 12c0 3-.5 5.5-1.5 8" />
       <Path d="M18.5 16.5c-.2 1.3-.5 2.5-.9 3.5" />
-    </Svg>
+    </Glyph>
   );
 }
