@@ -1,9 +1,8 @@
 import { loggerPort, type LoggerPort } from '@/platform/logger';
 import { withTestEmulator } from '@/testing/emulator';
+import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 
 import { AiApi, extractErrorMessage } from './ai-api';
-import { registerAuthSnapshot } from './auth-snapshot';
-import { clearOrvanCredentials, loginOrvanCredentials } from './credentials';
 import { ApiError } from './errors';
 
 // A test helper named like a hook, meant for the top level of a test file.
@@ -12,16 +11,7 @@ const emulator = withTestEmulator();
 const ORG = 'org-acme-capital';
 const SESSIONS = '/agents/prod/api/sessions';
 
-beforeEach(async () => {
-  registerAuthSnapshot({
-    user: { sub: 'auth0|demo-alice' },
-    getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
-    logout: async () => clearOrvanCredentials(),
-  });
-  await clearOrvanCredentials();
-  await loginOrvanCredentials({ env: 'prod', targetOrg: { orgId: ORG, userUuid: 'u-acme-alice' } });
-});
-afterAll(() => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }));
+signInDemoAliceEachTest({ orgId: ORG, userUuid: 'u-acme-alice' });
 
 async function seedSessions(sessions: Record<string, unknown>[]) {
   await emulator().control.seed('agents-sessions', {

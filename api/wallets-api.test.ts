@@ -1,13 +1,8 @@
 import { withTestEmulator } from '@/testing/emulator';
+import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 
-import { registerAuthSnapshot } from './auth-snapshot';
 import { nativeApi } from './clients';
-import {
-  clearOrvanCredentials,
-  getOrvanCredentialsSync,
-  loginOrvanCredentials,
-  saveOrvanCredentials,
-} from './credentials';
+import { clearOrvanCredentials, getOrvanCredentialsSync, saveOrvanCredentials } from './credentials';
 import { ApiError, NetworkError, UnauthorizedError } from './errors';
 import { orvanGqlRequest } from './graphql';
 import { WalletType } from './records/wallet-type';
@@ -28,16 +23,7 @@ async function received(path: string) {
   return emulator().control.received({ path });
 }
 
-beforeEach(async () => {
-  registerAuthSnapshot({
-    user: { sub: 'auth0|demo-alice' },
-    getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
-    logout: async () => clearOrvanCredentials(),
-  });
-  await clearOrvanCredentials();
-  await loginOrvanCredentials({ env: 'prod', targetOrg: { orgId: 'org-acme-capital', userUuid: 'u-acme-alice' } });
-});
-afterAll(() => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }));
+signInDemoAliceEachTest();
 
 describe('GraphQL wallet detail', () => {
   it('reads a custodial wallet with its auto-sweep flag, an MPC wallet without it', async () => {

@@ -1,4 +1,6 @@
+import { registerAuthSnapshot } from '@/api/auth-snapshot';
 import { registerOrvanSessionAccess, type OrvanCredentials } from '@/api/clients';
+import { clearOrvanCredentials, loginOrvanCredentials } from '@/api/credentials';
 import type { RunningEmulator } from '@/emulator/testing';
 
 import { withTestEmulator } from './emulator';
@@ -39,4 +41,22 @@ export function withOrvanSessionEmulator(
   });
 
   return emulator;
+}
+
+/**
+ * Before each test, signs Alice of the emulator's demo directory in to an organisation of the prod
+ * console the way the app does (identity-provider token, then console login), from a clean store.
+ * Call it after `withTestEmulator()`, at the top level of a test file.
+ */
+export function signInDemoAliceEachTest(targetOrg = { orgId: 'org-acme-capital', userUuid: 'u-acme-alice' }): void {
+  beforeEach(async () => {
+    registerAuthSnapshot({
+      user: { sub: 'auth0|demo-alice' },
+      getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
+      logout: async () => clearOrvanCredentials(),
+    });
+    await clearOrvanCredentials();
+    await loginOrvanCredentials({ env: 'prod', targetOrg });
+  });
+  afterAll(() => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }));
 }
