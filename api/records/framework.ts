@@ -611,23 +611,21 @@ export interface Conversions<T> {
   toJSONTyped: TypedEncoder<T>;
 }
 
+// null and undefined pass through untouched; a shape fault comes out as the record's ApiError.
+function guarded<I, O>(step: (input: I) => O, recordName: string, direction: 'decode' | 'encode') {
+  return (input: I | null | undefined): O | null | undefined => {
+    if (input === null || input === undefined) return input as null | undefined;
+    try {
+      return step(input);
+    } catch (error) {
+      throw toApiError(error, recordName, direction);
+    }
+  };
+}
+
 function conversions<T>(codec: Codec<T>, recordName = codec.recordName ?? codec.name): Conversions<T> {
-  const fromJSON = ((json: unknown) => {
-    if (json === null || json === undefined) return json;
-    try {
-      return codec.decode(json);
-    } catch (error) {
-      throw toApiError(error, recordName, 'decode');
-    }
-  }) as Decoder<T>;
-  const toJSON = ((value: T | null | undefined) => {
-    if (value === null || value === undefined) return value;
-    try {
-      return codec.encode(value);
-    } catch (error) {
-      throw toApiError(error, recordName, 'encode');
-    }
-  }) as Encoder<T>;
+  const fromJSON = guarded((json: unknown) => codec.decode(json), recordName, 'decode') as Decoder<T>;
+  const toJSON = guarded((value: T) => codec.encode(value), recordName, 'encode') as Encoder<T>;
   return {
     fromJSON,
     fromJSONTyped: ((json: unknown) => fromJSON(json)) as TypedDecoder<T>,
