@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumPath } = require('./scripts/chromium.cjs') as { chromiumPath(): string };
 
-const WEB_PORT = 8096;
+// E2E_WEB_PORT (with EMULATOR_PORT and VELM_EMULATOR_URL) lets two checkouts run the journeys side by side.
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8096);
 
 export default defineConfig({
   testDir: './e2e',
