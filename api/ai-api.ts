@@ -2,7 +2,7 @@
  * The AI assistant's chat-session history on the agents backend: list, read, delete and rename.
  * Streaming a conversation belongs to the agent-chat kit, not here.
  */
-import { createLogger } from '@/frame/logger';
+import { createLogger } from '@/core/logger';
 
 import { Method } from './client';
 import { aguiApiClient } from './clients';

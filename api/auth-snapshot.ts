@@ -6,7 +6,7 @@
  * Identity-provider tokens reach code only through here (never through a module of their own),
  * so there is one place that hands them out.
  */
-import type { TavrinSignFn } from '@/frame/device-signer';
+import type { TavrinSignFn } from '@/core/device-signer';
 
 /** The signed-in identity-provider user; `sub` is the subject that keys everything per user. */
 export interface Auth0User {

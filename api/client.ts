@@ -5,12 +5,12 @@
  * failures, retries network failures, refreshes the session once on an authorisation failure,
  * unwraps the services' envelope and reports every final failure.
  */
-import { getDeviceInfo } from '@/frame/device-info';
-import { buildURLParamsString, type URLParamValue } from '@/frame/encodings';
-import { captureException, type ReportContext } from '@/frame/error-reporter';
-import { createLogger } from '@/frame/logger';
-import { scrubRequestParams } from '@/frame/scrub';
-import { delay } from '@/frame/time';
+import { getDeviceInfo } from '@/core/device-info';
+import { buildURLParamsString, type URLParamValue } from '@/core/encodings';
+import { captureException, type ReportContext } from '@/core/error-reporter';
+import { createLogger } from '@/core/logger';
+import { scrubRequestParams } from '@/core/scrub';
+import { delay } from '@/core/time';
 import { i18n, resolveDeviceLanguage } from '@/i18n';
 
 import {

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { createTavrinSignFn } from '@/frame/device-signer';
-import { base64ToBytes, toHex } from '@/frame/encodings';
+import { createTavrinSignFn } from '@/core/device-signer';
+import { base64ToBytes, toHex } from '@/core/encodings';
 import { appSettingsPort } from '@/platform/app-config';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';

@@ -9,10 +9,10 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { OrvanEnv } from '@/frame/constants';
-import type { LocalTavrinSign } from '@/frame/device-signer';
-import { buildURLParamsString, toHex, type URLParamValue } from '@/frame/encodings';
-import { createLogger } from '@/frame/logger';
+import { OrvanEnv } from '@/core/constants';
+import type { LocalTavrinSign } from '@/core/device-signer';
+import { buildURLParamsString, toHex, type URLParamValue } from '@/core/encodings';
+import { createLogger } from '@/core/logger';
 import { appSettingsPort } from '@/platform/app-config';
 
 import { getAuth0UserSub, getAuthSnapshot } from './auth-snapshot';

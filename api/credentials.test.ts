@@ -1,9 +1,9 @@
 import { generateSync } from 'otplib';
 
-import { base64ToBytes, toHex } from '@/frame/encodings';
-import { SECURE_STORE_KEYS, SecureStore } from '@/frame/secure-store';
-import { STORAGE_KEYS, Storage, StorageScope } from '@/frame/storage';
-import { TimeoutError } from '@/frame/time';
+import { base64ToBytes, toHex } from '@/core/encodings';
+import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
+import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
+import { TimeoutError } from '@/core/time';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';
 import { toast } from '@/ui/toast';

@@ -6,11 +6,11 @@
  *
  * Importing this module installs the session accessors that the session clients read.
  */
-import { loadLocalTavrinSign } from '@/frame/device-signer';
-import { createLogger } from '@/frame/logger';
-import { SECURE_STORE_KEYS, SecureStore } from '@/frame/secure-store';
-import { TimeoutError, withTimeout } from '@/frame/time';
-import { OrvanEnv } from '@/frame/constants';
+import { loadLocalTavrinSign } from '@/core/device-signer';
+import { createLogger } from '@/core/logger';
+import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
+import { TimeoutError, withTimeout } from '@/core/time';
+import { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
 import { toast } from '@/ui/toast';
 

@@ -7,8 +7,8 @@ import { NativeApi } from '@/api/native-api';
 import { RequiredError } from '@/api/native-runtime';
 import { RoleType } from '@/api/console-enums';
 import { createSwaggerFetch } from '@/api/swagger-fetch';
-import { createTavrinSignFn } from '@/frame/device-signer';
-import { base64ToBytes, toHex } from '@/frame/encodings';
+import { createTavrinSignFn } from '@/core/device-signer';
+import { base64ToBytes, toHex } from '@/core/encodings';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';
 

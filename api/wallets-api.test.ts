@@ -5,7 +5,7 @@ import { nativeApi } from './clients';
 import { clearOrvanCredentials, getOrvanCredentialsSync, saveOrvanCredentials } from './credentials';
 import { ApiError, NetworkError, UnauthorizedError } from './errors';
 import { orvanGqlRequest } from './graphql';
-import { WalletType } from './records/wallet-type';
+import { WalletType } from '@/api/records/wallets';
 import { WalletsApi } from './wallets-api';
 
 // A test helper named like a hook, meant for the top level of a test file.

@@ -7,11 +7,13 @@ import { Method } from './client';
 import { nativeApi, orvanApiClient } from './clients';
 import { orvanGqlRequest } from './graphql';
 import { deepSnakeKeysToCamel } from './key-case';
-import type { AutoSweepWalletSetting } from './records/auto-sweep-wallet-setting';
-import type { Fenra2WalletAddressBO } from './records/fenra2-wallet-address-bo';
-import type { NativePagination } from './records/native-pagination';
-import type { NativeWalletAddressEntry } from './records/native-wallet-address-entry';
-import type { WalletType } from './records/wallet-type';
+import type {
+  AutoSweepWalletSetting,
+  Fenra2WalletAddressBO,
+  NativeWalletAddressEntry,
+  WalletType,
+} from '@/api/records/wallets';
+import type { NativePagination } from '@/api/records/framework';
 
 type Loose = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import type * as ErrorReporterModule from '@/platform/error-reporter';
 import type * as LoggerModule from '@/platform/logger';
 import type * as NavigationModule from '@/platform/navigation';
 
-import type * as ConstantsModule from './constants';
+import type * as ConstantsModule from '@/core/constants';
 import type * as HandlerModule from './global-error-handler';
 
 interface Loaded {
@@ -26,8 +26,8 @@ function load({ dev = true, navigationFails = false } = {}): Loaded {
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     if (!dev)
-      jest.doMock('./constants', () => ({
-        ...jest.requireActual<typeof ConstantsModule>('./constants'),
+      jest.doMock('@/core/constants', () => ({
+        ...jest.requireActual<typeof ConstantsModule>('@/core/constants'),
         IS_DEV: false,
       }));
     const { errorHookPort } = require('@/platform/error-hook') as typeof ErrorHookModule;

@@ -1,9 +1,9 @@
 import { errorHookPort } from '@/platform/error-hook';
 
-import { IS_DEV } from './constants';
-import { captureException } from './error-reporter';
-import { createLogger } from './logger';
-import { dismissAndReplace } from './navigation';
+import { IS_DEV } from '@/core/constants';
+import { captureException } from '@/core/error-reporter';
+import { createLogger } from '@/core/logger';
+import { dismissAndReplace } from '@/core/navigation';
 
 const logger = createLogger('GlobalJsErrorHandler');
 

@@ -7,8 +7,8 @@ import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 import { toast } from '@/ui/toast';
 
 import { GateLayout } from './gate-layout';
-import { createLogger } from './logger';
-import { dismissAndReplace } from './navigation';
+import { createLogger } from '@/core/logger';
+import { dismissAndReplace } from '@/core/navigation';
 import { NoNetworkPicture } from './pictures';
 
 const logger = createLogger('NetworkUnavailableScreen');

@@ -6,7 +6,7 @@ import { Alert } from '@/ui/alert';
 import { Button, resolveColorForSvg } from '@/ui/button';
 import { SvgInfoCircleFilled } from '@/ui/status-pictures';
 
-import { SUPPORT_EMAIL } from './constants';
+import { SUPPORT_EMAIL } from '@/core/constants';
 import { GateLayout } from './gate-layout';
 
 export interface OrgFrozenViewProps {

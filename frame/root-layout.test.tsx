@@ -12,7 +12,7 @@ import { toast } from '@/ui/toast';
 import { clearLastGlobalJsError } from './global-error-handler';
 import { GlobalErrorScreen } from './global-error-screen';
 import { AppRootLayout } from './root-layout';
-import { STORAGE_KEYS, Storage } from './storage';
+import { STORAGE_KEYS, Storage } from '@/core/storage';
 
 jest.mock(
   'react-native-safe-area-context',

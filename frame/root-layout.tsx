@@ -19,9 +19,9 @@ import { ToastHost } from '@/ui/toast';
 
 import { ErrorBoundary } from './error-boundary';
 import { ErrorFallback } from './error-fallback';
-import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from './error-reporter';
+import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from '@/core/error-reporter';
 import { installGlobalJsErrorHandler } from './global-error-handler';
-import { STORAGE_KEYS, useStorageString } from './storage';
+import { STORAGE_KEYS, useStorageString } from '@/core/storage';
 
 // Module set-up, once per runtime start, in this order.
 initSentry();

@@ -1,8 +1,8 @@
 import { appSettingsPort } from '@/platform/app-config';
 import { sslPinningPort, type PinningMismatch } from '@/platform/ssl-pinning';
 
-import { captureMessage } from './error-reporter';
-import { createLogger } from './logger';
+import { captureMessage } from '@/core/error-reporter';
+import { createLogger } from '@/core/logger';
 
 const logger = createLogger('ssl-pinning');
 

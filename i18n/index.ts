@@ -1,16 +1,14 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { Language, LanguagePreference } from '@/core/constants';
 import { appSettingsPort } from '@/platform/app-config';
 import { localePort } from '@/platform/locale';
 
 import { NAMESPACES, resources, type ResourceEntry } from './resources';
 
-export const Language = { EN: 'en', ZH: 'zh' } as const;
-export type Language = (typeof Language)[keyof typeof Language];
-
-export const LanguagePreference = { SYSTEM: 'system', EN: 'en', ZH: 'zh' } as const;
-export type LanguagePreference = (typeof LanguagePreference)[keyof typeof LanguagePreference];
+// The language enumerations are foundations (stored preferences use them); the texts offer them too.
+export { Language, LanguagePreference };
 
 export const SUPPORTED_LANGUAGES: readonly Language[] = [Language.EN, Language.ZH];
 

@@ -1,8 +1,10 @@
 /**
  * The one seam between the app and the platform.
  *
- * Every platform interface is a port: `platform/<port>/index.ts` declares the interface in the
- * app's own terms and calls `definePort` with the implementation that `./adapter` resolves to.
+ * Every platform interface is a port: `platform/<port>/port.ts` declares the interface in the
+ * app's own terms, and `platform/<port>/index.ts` re-exports it and calls `definePort` with the
+ * implementation that `./adapter` resolves to. Adapters import the interface from `./port`, never
+ * the index, so no port depends on itself.
  * Metro resolves `./adapter` to `adapter.native.ts` (the phone adapter over the real library) on
  * Android and iOS, and to `adapter.ts` (our stand-in) on the web; jest resolves it to the stand-in
  * as well (see jest/resolver.js). A phone build therefore never bundles a stand-in.

@@ -1,4 +1,4 @@
-import { DISCORD_INVITE_URL, SUPPORT_EMAIL } from '@/frame/constants';
+import { DISCORD_INVITE_URL, SUPPORT_EMAIL } from '@/core/constants';
 import { appSettingsPort } from '@/platform/app-config';
 import { linkingPort, type LinkingPort } from '@/platform/linking';
 
@@ -6,8 +6,8 @@ import { openAppStore, openDiscordInvite, openSupportEmail, openVelmTavrinApp } 
 
 let mockFollowsAndroid = true;
 // Built with defineProperty: an object spread would read the getter once, while the mock is made.
-jest.mock('@/frame/constants', () =>
-  Object.defineProperty({ ...jest.requireActual('@/frame/constants') }, 'FOLLOWS_ANDROID', {
+jest.mock('@/core/constants', () =>
+  Object.defineProperty({ ...jest.requireActual('@/core/constants') }, 'FOLLOWS_ANDROID', {
     get: () => mockFollowsAndroid,
   }),
 );

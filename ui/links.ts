@@ -1,4 +1,4 @@
-import { DISCORD_INVITE_URL, FOLLOWS_ANDROID, SUPPORT_EMAIL } from '@/frame/constants';
+import { DISCORD_INVITE_URL, FOLLOWS_ANDROID, SUPPORT_EMAIL } from '@/core/constants';
 import { appSettingsPort } from '@/platform/app-config';
 import { linkingPort } from '@/platform/linking';
 

@@ -5,8 +5,8 @@ import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyb
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
-import { SUPPORTS_NATIVE_TABS } from '@/frame/constants';
-import { dismissAndNavigate, isMainTabs } from '@/frame/navigation';
+import { SUPPORTS_NATIVE_TABS } from '@/core/constants';
+import { dismissAndNavigate, isMainTabs } from '@/core/navigation';
 
 import { resolveColorForSvg } from './button';
 import { ChevronLeftIcon } from './line-icons';

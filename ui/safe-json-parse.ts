@@ -1,4 +1,4 @@
-import { createLogger } from '@/frame/logger';
+import { createLogger } from '@/core/logger';
 
 const log = createLogger('json');
 

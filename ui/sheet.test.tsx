@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Modal, Text } from 'react-native';
 
-import { appEvents, EVENT_TYPES } from '@/frame/events';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 import { renderWithProviders } from '@/testing/render';
 
 import { Sheet, SHEET_EXIT_MS, waitForSheetExit, type SheetProps } from './sheet';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactElement, ty
 import { StyleSheet, View } from 'react-native';
 import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
 
-import { appEvents, EVENT_TYPES } from '@/frame/events';
-import { delay } from '@/frame/time';
+import { appEvents, EVENT_TYPES } from '@/core/events';
+import { delay } from '@/core/time';
 
 import { modalBackRequest } from './back-key';
 import { NativeWindow } from './native-window';

@@ -1,15 +1,17 @@
 // MPC vault, key generation, signing, key holder and TSS node migration operations.
 import { number, opt, req, text } from '@/api/records/framework';
-import { DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord } from '@/api/records/dynamic-field-serializer-084709f259e4293af51448f314bb273b';
-import { DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record } from '@/api/records/dynamic-field-serializer-a8fbb2ba8c7dcbba76d841bf79e66b91';
-import { DynamicResponse47f9993fee44ba23f1489e3564fb131fRecord } from '@/api/records/dynamic-response-47f9993fee44ba23f1489e3564fb131f';
-import { DynamicResponse4d863967ef9a9d9efdadd1b250c76bd6Record } from '@/api/records/dynamic-response-4d863967ef9a9d9efdadd1b250c76bd6';
-import { DynamicResponse62a867362716b5e1e383d874c5158a50Record } from '@/api/records/dynamic-response-62a867362716b5e1e383d874c5158a50';
-import { DynamicResponseD6fd0ae5b750af44863180dfa02d2007Record } from '@/api/records/dynamic-response-d6fd0ae5b750af44863180dfa02d2007';
-import { DynamicResponseDdf52d4918196f77b3953f02d84a28dbRecord } from '@/api/records/dynamic-response-ddf52d4918196f77b3953f02d84a28db';
-import { DynamicResponseE016098adf9980c7170d275d9c47b7dfRecord } from '@/api/records/dynamic-response-e016098adf9980c7170d275d9c47b7df';
-import { NativeMPCDefaultVaultKeygenRequestRequestRecord } from '@/api/records/native-mpc-default-vault-keygen-request-request';
-import { NativeMPCSignApprovalRequestRequestRecord } from '@/api/records/native-mpc-sign-approval-request-request';
+import { DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord } from '@/api/records/transactions';
+import {
+  DynamicFieldSerializerA8fbb2ba8c7dcbba76d841bf79e66b91Record,
+  DynamicResponse47f9993fee44ba23f1489e3564fb131fRecord,
+  DynamicResponse4d863967ef9a9d9efdadd1b250c76bd6Record,
+  DynamicResponse62a867362716b5e1e383d874c5158a50Record,
+  DynamicResponseD6fd0ae5b750af44863180dfa02d2007Record,
+  DynamicResponseDdf52d4918196f77b3953f02d84a28dbRecord,
+  DynamicResponseE016098adf9980c7170d275d9c47b7dfRecord,
+  NativeMPCDefaultVaultKeygenRequestRequestRecord,
+  NativeMPCSignApprovalRequestRequestRecord,
+} from '@/api/records/mpc';
 import { operation } from '@/api/native-runtime';
 
 export const MPC_OPERATIONS = {

@@ -1,23 +1,26 @@
 // Login and token, organisation, multi-factor, permission, app, GraphQL and web-login operations.
-import { opt, req, text } from '@/api/records/framework';
-import { DynamicResponse19e55e10bc771ed50b9c9c93fb510cbeRecord } from '@/api/records/dynamic-response-19e55e10bc771ed50b9c9c93fb510cbe';
-import { DynamicResponse510c16bee2e44ebf7000092b1ff95a02Record } from '@/api/records/dynamic-response-510c16bee2e44ebf7000092b1ff95a02';
-import { DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord } from '@/api/records/dynamic-response-59f4baf3f8c5bf2b317ca9793efdc0ba';
-import { DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163Record } from '@/api/records/dynamic-response-62967df5fb4fac5c3fe4d8b5732f0163';
-import { DynamicResponse84f403750852931f363e32c621eb3349Record } from '@/api/records/dynamic-response-84f403750852931f363e32c621eb3349';
-import { DynamicResponseB5656637b579ee19a1b2c4ec35338efcRecord } from '@/api/records/dynamic-response-b5656637b579ee19a1b2c4ec35338efc';
-import { DynamicResponseCfe26feb86cc8073918e1d808afb34e1Record } from '@/api/records/dynamic-response-cfe26feb86cc8073918e1d808afb34e1';
-import { DynamicResponseD50def159228be427c8128adc96e3318Record } from '@/api/records/dynamic-response-d50def159228be427c8128adc96e3318';
-import { DynamicResponseD807e9e5aed770aae231af28aa399c9fRecord } from '@/api/records/dynamic-response-d807e9e5aed770aae231af28aa399c9f';
-import { DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record } from '@/api/records/dynamic-response-e5eb9890eb8a6e4cea25cab080700208';
-import { NativeExchangeTokenRequestRequestRecord } from '@/api/records/native-exchange-token-request-request';
-import { NativeGraphqlRequestRequestRecord } from '@/api/records/native-graphql-request-request';
-import { NativeLoginPostRequestRequestRecord } from '@/api/records/native-login-post-request-request';
-import { NativeOrganizationMemoriesPatchRequestRequestRecord } from '@/api/records/native-organization-memories-patch-request-request';
-import { NativeRefreshTokenRequestRequestRecord } from '@/api/records/native-refresh-token-request-request';
-import { NativeSecurityKeyOptionsRequestRequestRecord } from '@/api/records/native-security-key-options-request-request';
-import { NativeSendEmailOtpRequestRequestRecord } from '@/api/records/native-send-email-otp-request-request';
-import { NativeSwitchOrgRequestRequestRecord } from '@/api/records/native-switch-org-request-request';
+import { opt, req, text, NativeGraphqlRequestRequestRecord } from '@/api/records/framework';
+import {
+  DynamicResponse19e55e10bc771ed50b9c9c93fb510cbeRecord,
+  DynamicResponse510c16bee2e44ebf7000092b1ff95a02Record,
+  DynamicResponse59f4baf3f8c5bf2b317ca9793efdc0baRecord,
+  DynamicResponse62967df5fb4fac5c3fe4d8b5732f0163Record,
+  DynamicResponse84f403750852931f363e32c621eb3349Record,
+  DynamicResponseB5656637b579ee19a1b2c4ec35338efcRecord,
+  DynamicResponseCfe26feb86cc8073918e1d808afb34e1Record,
+  DynamicResponseD50def159228be427c8128adc96e3318Record,
+  DynamicResponseD807e9e5aed770aae231af28aa399c9fRecord,
+  DynamicResponseE5eb9890eb8a6e4cea25cab080700208Record,
+  NativeLoginPostRequestRequestRecord,
+  NativeOrganizationMemoriesPatchRequestRequestRecord,
+  NativeRefreshTokenRequestRequestRecord,
+  NativeSwitchOrgRequestRequestRecord,
+} from '@/api/records/session';
+import { NativeExchangeTokenRequestRequestRecord } from '@/api/records/wallets';
+import {
+  NativeSecurityKeyOptionsRequestRequestRecord,
+  NativeSendEmailOtpRequestRequestRecord,
+} from '@/api/records/mfa';
 import { operation } from '@/api/native-runtime';
 
 export const SESSION_OPERATIONS = {

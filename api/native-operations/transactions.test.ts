@@ -1,10 +1,10 @@
 import { nativeApi, type OrvanCredentials } from '@/api/clients';
 import { ApiError } from '@/api/errors';
 import { RequiredError } from '@/api/native-runtime';
-import type { NativeTransactionCreateRequestRequest } from '@/api/records/native-transaction-create-request-request';
-import { WalletType } from '@/api/records/wallet-type';
-import { CryptoKit, createTavrinSignFn } from '@/frame/device-signer';
-import { base64ToBytes, toHex } from '@/frame/encodings';
+import type { NativeTransactionCreateRequestRequest } from '@/api/records/transactions';
+import { WalletType } from '@/api/records/wallets';
+import { CryptoKit, createTavrinSignFn } from '@/core/device-signer';
+import { base64ToBytes, toHex } from '@/core/encodings';
 import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
 const ACCOUNT = 'auth0|transfer-tests';

@@ -1,15 +1,17 @@
 // Transaction list and detail, fee estimate, transfer tokens, Quarnel pre-check, sign message and
 // transfer operations.
 import { boolean, number, opt, req, text } from '@/api/records/framework';
-import { DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord } from '@/api/records/dynamic-field-serializer-084709f259e4293af51448f314bb273b';
-import { DynamicFieldSerializerF79101294d1d2f0bbb1866bd8fedb605Record } from '@/api/records/dynamic-field-serializer-f79101294d1d2f0bbb1866bd8fedb605';
-import { DynamicResponse701322f05c5db7ff297269347f2d16a7Record } from '@/api/records/dynamic-response-701322f05c5db7ff297269347f2d16a7';
-import { DynamicResponse72588f705a3e1fd30d70483fba59a8ffRecord } from '@/api/records/dynamic-response-72588f705a3e1fd30d70483fba59a8ff';
-import { DynamicResponse727e7eba8ca7f47ca4549b18719fdd4dRecord } from '@/api/records/dynamic-response-727e7eba8ca7f47ca4549b18719fdd4d';
-import { DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord } from '@/api/records/dynamic-response-d654a65d8563b6992cce9f3ce9e84f2d';
-import { NativeTransactionCreateRequestRequestRecord } from '@/api/records/native-transaction-create-request-request';
-import { NativeTransferSignMessageEnvelopeRecord } from '@/api/records/native-transfer-sign-message-envelope';
-import { QuarnelPreTransferRequestRequestRecord } from '@/api/records/quarnel-pre-transfer-request-request';
+import {
+  DynamicFieldSerializer084709f259e4293af51448f314bb273bRecord,
+  DynamicFieldSerializerF79101294d1d2f0bbb1866bd8fedb605Record,
+  DynamicResponse701322f05c5db7ff297269347f2d16a7Record,
+  DynamicResponse72588f705a3e1fd30d70483fba59a8ffRecord,
+  DynamicResponse727e7eba8ca7f47ca4549b18719fdd4dRecord,
+  DynamicResponseD654a65d8563b6992cce9f3ce9e84f2dRecord,
+  NativeTransactionCreateRequestRequestRecord,
+  NativeTransferSignMessageEnvelopeRecord,
+} from '@/api/records/transactions';
+import { QuarnelPreTransferRequestRequestRecord } from '@/api/records/fees';
 import { operation } from '@/api/native-runtime';
 
 const TRANSFER_BODY = {

@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/errors';
 import { nativeApi, type OrvanCredentials } from '@/api/clients';
 import { RequiredError } from '@/api/native-runtime';
-import { WalletType } from '@/api/records/wallet-type';
+import { WalletType } from '@/api/records/wallets';
 import { errorReporterPort, type ErrorReporterPort } from '@/platform/error-reporter';
 import { loggerPort, type LoggerPort } from '@/platform/logger';
 import { withOrvanSessionEmulator } from '@/testing/orvan-session';

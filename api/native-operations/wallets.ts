@@ -2,20 +2,28 @@
 // and networks, addresses, token balances, the watchlist, auto-sweep settings, the organisation's
 // total asset value and the address book.
 import { operation } from '@/api/native-runtime';
-import { AddWalletTokensRequestRequestRecord } from '@/api/records/add-wallet-tokens-request-request';
-import { DynamicFieldSerializer8d3760c416dccdaf75416796121c2d6fRecord } from '@/api/records/dynamic-field-serializer-8d3760c416dccdaf75416796121c2d6f';
-import { DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record } from '@/api/records/dynamic-response-121b0efba8cecd2549ad1d5e50fe2024';
-import { DynamicResponse15ecc917fec13f2c102b193a955c0fcfRecord } from '@/api/records/dynamic-response-15ecc917fec13f2c102b193a955c0fcf';
-import { DynamicResponse4345af148e0981b6ee328b6f58666d2eRecord } from '@/api/records/dynamic-response-4345af148e0981b6ee328b6f58666d2e';
-import { DynamicResponse4d1d317f88191aa0017c3974fbe8c773Record } from '@/api/records/dynamic-response-4d1d317f88191aa0017c3974fbe8c773';
-import { DynamicResponse655f6f5c59c8f93a8705b009f201172fRecord } from '@/api/records/dynamic-response-655f6f5c59c8f93a8705b009f201172f';
-import { DynamicResponse8c70c0e80128046cb936cfbc0828bb47Record } from '@/api/records/dynamic-response-8c70c0e80128046cb936cfbc0828bb47';
-import { DynamicResponse98581e8e6c0f7f350601aa39b989934aRecord } from '@/api/records/dynamic-response-98581e8e6c0f7f350601aa39b989934a';
-import { DynamicResponseA28b3301461a43b4d59c3089725172afRecord } from '@/api/records/dynamic-response-a28b3301461a43b4d59c3089725172af';
-import { DynamicResponseA46c45c95997befb9867eb21ecef776bRecord } from '@/api/records/dynamic-response-a46c45c95997befb9867eb21ecef776b';
-import { DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord } from '@/api/records/dynamic-response-d7d97e2b0690a33e848db153f7a55ddf';
-import { DynamicResponseE4c17546f6ec58d3f4a798e32f17a57fRecord } from '@/api/records/dynamic-response-e4c17546f6ec58d3f4a798e32f17a57f';
-import { DynamicResponseEdab95bd7831ed714cbc6d7c15e2c6d2Record } from '@/api/records/dynamic-response-edab95bd7831ed714cbc6d7c15e2c6d2';
+import {
+  AddWalletTokensRequestRequestRecord,
+  DynamicFieldSerializer8d3760c416dccdaf75416796121c2d6fRecord,
+  DynamicResponse121b0efba8cecd2549ad1d5e50fe2024Record,
+  DynamicResponse15ecc917fec13f2c102b193a955c0fcfRecord,
+  DynamicResponse4345af148e0981b6ee328b6f58666d2eRecord,
+  DynamicResponse4d1d317f88191aa0017c3974fbe8c773Record,
+  DynamicResponse655f6f5c59c8f93a8705b009f201172fRecord,
+  DynamicResponse8c70c0e80128046cb936cfbc0828bb47Record,
+  DynamicResponse98581e8e6c0f7f350601aa39b989934aRecord,
+  DynamicResponseA28b3301461a43b4d59c3089725172afRecord,
+  DynamicResponseA46c45c95997befb9867eb21ecef776bRecord,
+  DynamicResponseD7d97e2b0690a33e848db153f7a55ddfRecord,
+  DynamicResponseE4c17546f6ec58d3f4a798e32f17a57fRecord,
+  DynamicResponseEdab95bd7831ed714cbc6d7c15e2c6d2Record,
+  UpdateAutoSweepSettingRequestRequestRecord,
+  WalletCreateRequestRequestRecord,
+  WalletGenerateNewAddressesRequestRequestRecord,
+  WalletPreCheckParamRequestRecord,
+  WalletSubtype,
+  WalletType,
+} from '@/api/records/wallets';
 import {
   boolean,
   enumeration,
@@ -27,12 +35,6 @@ import {
   textOrNumber,
   type EnumValue,
 } from '@/api/records/framework';
-import { UpdateAutoSweepSettingRequestRequestRecord } from '@/api/records/update-auto-sweep-setting-request-request';
-import { WalletCreateRequestRequestRecord } from '@/api/records/wallet-create-request-request';
-import { WalletGenerateNewAddressesRequestRequestRecord } from '@/api/records/wallet-generate-new-addresses-request-request';
-import { WalletPreCheckParamRequestRecord } from '@/api/records/wallet-pre-check-param-request';
-import { WalletSubtype } from '@/api/records/wallet-subtype';
-import { WalletType } from '@/api/records/wallet-type';
 
 /** `wallet_type` of the wallet list: the backend's wallet types. */
 export const NativeWalletsListWalletTypeEnum = enumeration('NativeWalletsListWalletTypeEnum', { ...WalletType });

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertPort } from './index';
+import type { AlertPort } from './port';
 
 export const alertAdapter: AlertPort = {
   alert(title, message, buttons, options) {

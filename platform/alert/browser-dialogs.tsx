@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './index';
+import type { AlertButton, AlertOptions } from './port';
 
 /**
  * The browser's stand-in for the system alert dialog. Dialogs queue like the system's: the

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Appearance } from 'react-native';
 
-import type { AppearancePort } from './index';
+import type { AppearancePort } from './port';
 
 export const appearanceAdapter: AppearancePort = {
   setColorScheme: (scheme) => Appearance.setColorScheme(scheme),

@@ -1,4 +1,4 @@
-import type { AppearancePort } from './index';
+import type { AppearancePort } from './port';
 
 /**
  * Browser build: the page has no status bar, and the kit's theme is light whatever the browser

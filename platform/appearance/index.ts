@@ -1,17 +1,7 @@
-import type { ComponentType } from 'react';
-
 import { definePort } from '../define-port';
 import { appearanceAdapter } from './adapter';
+import type { AppearancePort } from './port';
 
-export type ColorScheme = 'light' | 'dark';
-/** "dark" draws dark status-bar content (for a light background), "light" light content. */
-export type StatusBarStyle = 'dark' | 'light';
-
-export interface AppearancePort {
-  /** Overrides the system colour scheme for the whole app. */
-  setColorScheme(scheme: ColorScheme): void;
-  /** The status bar's content style while mounted. */
-  StatusBar: ComponentType<{ style: StatusBarStyle }>;
-}
+export * from './port';
 
 export const appearancePort = definePort<AppearancePort>('appearance', appearanceAdapter);

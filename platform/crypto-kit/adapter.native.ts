@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeModules } from 'react-native';
 
-import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './index';
+import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './port';
 
 // The maker ships the kit as a native module named "VelmCryptoKit"; it may be registered as an
 // Expo module or through the classic bridge, so both registries are asked, once, at load.

@@ -4,7 +4,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { base64ToBytes, bytesToBase64 } from '@/frame/encodings';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 
 import { createIndexedDbKeyVault, createMemoryKeyVault, createWebCryptoKit, type KeyVault } from './adapter';
 import { cryptoKitPort } from './index';

@@ -11,11 +11,11 @@
  */
 import { p256 } from '@noble/curves/nist.js';
 
-import { base64ToBytes, bytesToBase64 } from '@/frame/encodings';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 
 import { databaseOpener, settleRequest, transactionDone } from '../indexed-db';
 
-import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './index';
+import type { CreatedSigningKey, CreatedSymmetricKey, SignatureFormat, VelmCryptoKitModule } from './port';
 
 type VaultEntry = { kind: 'signing'; privateKey: CryptoKey; pubkey: string } | { kind: 'symmetric'; key: CryptoKey };
 

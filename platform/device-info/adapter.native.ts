@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoPort, DeviceInfoRecord } from './index';
+import type { DeviceInfoPort, DeviceInfoRecord } from './port';
 
 let cached: Promise<DeviceInfoRecord> | null = null;
 

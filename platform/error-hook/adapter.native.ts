@@ -1,4 +1,4 @@
-import type { ErrorHookPort, UncaughtErrorHandler } from './index';
+import type { ErrorHookPort, UncaughtErrorHandler } from './port';
 
 interface RejectionTrackerOptions {
   allRejections: boolean;

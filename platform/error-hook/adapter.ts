@@ -1,4 +1,4 @@
-import type { ErrorHookPort, UncaughtErrorHandler } from './index';
+import type { ErrorHookPort, UncaughtErrorHandler } from './port';
 
 /**
  * Browser build: the page's `error` event stands for the script thread's hook, and its

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { ErrorReporterPort } from './index';
+import type { ErrorReporterPort } from './port';
 
 // @sentry/react-native serves phones, the web build and jest alike; without `init` (no DSN
 // configured) its calls are no-ops and nothing leaves the device.

@@ -1,4 +1,4 @@
-import type { InitialAddressPort } from './index';
+import type { InitialAddressPort } from './port';
 
 export const initialAddressAdapter: InitialAddressPort = {
   read: () => null,

@@ -1,4 +1,4 @@
-import type { InitialAddressPort } from './index';
+import type { InitialAddressPort } from './port';
 
 function browserLocation(): Location | null {
   return typeof window !== 'undefined' && window.location && window.history ? window.location : null;

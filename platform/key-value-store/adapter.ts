@@ -1,6 +1,6 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore, KeyValueStorePort } from './index';
+import type { KeyValueStore, KeyValueStorePort } from './port';
 
 // react-native-mmkv runs on phones (memory-mapped files), in the browser (localStorage, keys
 // "<id>\<key>") and under jest (its own in-memory mock), so phones, web and tests share this file.

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkingPort } from './index';
+import type { LinkingPort } from './port';
 
 export const linkingAdapter: LinkingPort = {
   canOpenURL: (url) => Linking.canOpenURL(url),

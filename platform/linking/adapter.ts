@@ -1,11 +1,13 @@
-import { createLogger } from '@/frame/logger';
-
-import type { LinkingPort } from './index';
+import { loggerPort } from '../logger';
+import type { LinkingPort } from './port';
 
 // Browser stand-in. A browser can open web pages in a new tab and nothing else on purpose: it
 // has no store app, no companion app, no system settings, and whether a mail client is set up
 // cannot be asked. Other schemes answer "cannot open", so every caller takes its web fallback.
-const log = createLogger('linking');
+const log = {
+  info: (text: string) => loggerPort.get().write('info', 'linking', text),
+  warn: (text: string) => loggerPort.get().write('warn', 'linking', text),
+};
 
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { LocalePort } from './index';
+import type { LocalePort } from './port';
 
 export const localeAdapter: LocalePort = {
   getLocales: () =>

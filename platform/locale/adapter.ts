@@ -1,4 +1,4 @@
-import type { DeviceLocale, LocalePort } from './index';
+import type { DeviceLocale, LocalePort } from './port';
 
 // Browser stand-in: the browser's language list plays the device's preferred-locale list.
 function fromTag(languageTag: string): DeviceLocale {

@@ -1,6 +1,6 @@
 import { logger as logs, type transportFunctionType } from 'react-native-logs';
 
-import { LOG_RETENTION_DAYS, type LogFile, type LoggerPort, type LogLevel } from './index';
+import { LOG_RETENTION_DAYS, type LogFile, type LoggerPort, type LogLevel } from './port';
 
 /** Where the daily files live: the phone's file system, or the browser's memory. */
 export interface LogFileStore {

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-import type { NavigationPort, Route } from './index';
+import type { NavigationPort, Route } from './port';
 
 // expo-router is plain JavaScript over react-navigation: the same router serves phones, the web
 // build and jest. Its `Href` narrows to the route table once typed routes are generated; the

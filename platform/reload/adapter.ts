@@ -1,4 +1,4 @@
-import type { ReloadPort } from './index';
+import type { ReloadPort } from './port';
 
 /** Browser build: reloading the page loads every module afresh, as a phone's runtime restart does. */
 export const reloadAdapter: ReloadPort = {

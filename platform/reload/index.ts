@@ -1,12 +1,7 @@
 import { definePort } from '../define-port';
 import { reloadAdapter } from './adapter';
+import type { ReloadPort } from './port';
 
-export interface ReloadPort {
-  /**
-   * Starts the script runtime afresh: every module loads again with its state empty, so the whole
-   * start-up runs again. Resolves only if the reload could not happen at once.
-   */
-  reloadApp(): Promise<void>;
-}
+export * from './port';
 
 export const reloadPort = definePort<ReloadPort>('reload', reloadAdapter);

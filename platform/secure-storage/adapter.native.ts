@@ -2,7 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { PasscodeNotSetError, type SecureStorageOptions, type SecureStoragePort } from './index';
+import { PasscodeNotSetError, type SecureStorageOptions, type SecureStoragePort } from './port';
 
 // iOS: the keychain class WHEN_PASSCODE_SET_THIS_DEVICE_ONLY does it all. The keychain refuses
 // the write without a passcode, deletes the item when the passcode is removed, and leaves it out

@@ -1,6 +1,6 @@
 import { databaseOpener, settleRequest, transactionDone } from '../indexed-db';
 
-import type { SecureStoragePort } from './index';
+import type { SecureStoragePort } from './port';
 
 /**
  * Browser stand-in of the phone's secure storage. A browser has no keystore, so this is only as

@@ -1,4 +1,4 @@
-import { PasscodeNotSetError, type SecureStoragePort } from './index';
+import { PasscodeNotSetError, type SecureStoragePort } from './port';
 
 /**
  * In-memory secure storage for tests, with the device's passcode as a switch. It behaves as the

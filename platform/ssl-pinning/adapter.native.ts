@@ -4,7 +4,7 @@ import {
   isSslPinningAvailable,
 } from 'react-native-ssl-public-key-pinning';
 
-import type { SslPinningPort } from './index';
+import type { SslPinningPort } from './port';
 
 export const sslPinningAdapter: SslPinningPort = {
   enforcesPins: true,

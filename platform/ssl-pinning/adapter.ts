@@ -1,4 +1,4 @@
-import type { SslPinningPort } from './index';
+import type { SslPinningPort } from './port';
 
 /**
  * Browser stand-in: a web page cannot pin public keys; TLS is left to the browser. It starts

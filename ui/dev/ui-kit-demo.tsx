@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Text, XStack, YStack } from 'tamagui';
 
 import { NetworkError } from '@/api/errors';
-import { delay } from '@/frame/time';
+import { delay } from '@/core/time';
 import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { Text, XStack } from 'tamagui';
 
-import { FOLLOWS_ANDROID } from '@/frame/constants';
+import { FOLLOWS_ANDROID } from '@/core/constants';
 
 import { BlinkingCaret } from './blinking-caret';
 import { otpDigits, otpEdit } from './otp-digits';

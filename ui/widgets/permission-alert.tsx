@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { i18n } from '@/i18n';
-import { createLogger } from '@/frame/logger';
+import { createLogger } from '@/core/logger';
 import { alertPort } from '@/platform/alert';
 import { linkingPort } from '@/platform/linking';
 

@@ -1,0 +1,13 @@
+/** A route: a path, or a path with its parameters (every value a text). */
+export type Route = string | { pathname: string; params?: Record<string, string> };
+
+/** The screen router's imperative operations that the app's navigation helpers use. */
+export interface NavigationPort {
+  /** Whether any screen lies above the first screen of the current stack. */
+  canDismiss(): boolean;
+  dismissAll(): void;
+  replace(route: Route): void;
+  push(route: Route): void;
+  /** Goes to an existing instance of the route (a tab, for example) instead of stacking a new one. */
+  navigate(route: Route): void;
+}
