@@ -1,6 +1,49 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers, outermost first. A file may import from its own layer's folder and from layers below
+// it, never from a layer above (README, "Layout"). Tests and test helpers are exempt from the
+// direction (a foundation's test may render through the app's providers), never from cycles.
+const FEATURES = ['identity', 'keyshares', 'onboarding', 'approvals', 'wallets', 'transactions', 'assistant'];
+const LAYERS = [
+  ['screens', 'app-root.tsx', 'index.ts'],
+  ['frame'],
+  FEATURES,
+  ['ui', 'api', 'i18n'],
+  ['core'],
+  ['platform'],
+  ['config'],
+];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'jest/**'];
+const here = (name) => `./${name}`;
+const layerZones = LAYERS.slice(1).flatMap((layer, above) =>
+  layer.map((folder) => ({
+    target: here(folder),
+    from: LAYERS.slice(0, above + 1)
+      .flat()
+      .map(here),
+    message: `'${folder}/' may not import from a layer above it: take a registered hook, an event or a parameter instead.`,
+  })),
+);
+// A feature reaches another feature only through what that feature's index exports.
+const featureEntrances = FEATURES.map((feature) => ({
+  files: [`${feature}/**/*.{ts,tsx}`],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: FEATURES.filter((other) => other !== feature).map((other) => ({
+          group: [`@/${other}/*`],
+          message: `Import '@/${other}' (its index), not its inner files.`,
+        })),
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -27,6 +70,38 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            // The emulator is the other side of the wire: it never takes the app's code.
+            {
+              target: './emulator',
+              from: ['./screens', './frame', ...FEATURES, './ui', './api', './i18n', './core', './platform'].map((f) =>
+                f.startsWith('./') ? f : here(f),
+              ),
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...featureEntrances,
   {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: {

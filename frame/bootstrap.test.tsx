@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'fs';
 import path from 'path';
+import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
 
 import { i18n } from '@/i18n';
@@ -27,6 +28,9 @@ jest.mock('@/app-root', () => {
   };
 });
 const routerApp = mockRouterApp;
+// As the entry hands it in: required only when the start-up calls it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadApp = () => (require('@/app-root') as { AppRoot: ComponentType }).AppRoot;
 // The provider waits for the platform's first measurement, which jest never makes.
 jest.mock(
   'react-native-safe-area-context',
@@ -69,7 +73,7 @@ function pinning(overrides: Partial<SslPinningPort>) {
 describe('Bootstrap', () => {
   it('without the pinning layer it draws only the blocked screen, loads no router and sends nothing', async () => {
     pinning({ isAvailable: () => false });
-    render(<Bootstrap />);
+    render(<Bootstrap loadApp={loadApp} />);
     expect(await screen.findByText('Secure connection unavailable')).toBeTruthy();
     expect(
       screen.getByText(
@@ -89,7 +93,7 @@ describe('Bootstrap', () => {
     pinning({ start: async () => Promise.reject(new Error('pins refused')) });
     const reloadApp = jest.fn(async () => {});
     restores.push(reloadPort.override({ reloadApp }));
-    render(<Bootstrap />);
+    render(<Bootstrap loadApp={loadApp} />);
     fireEvent.press(await screen.findByText('Retry'));
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
@@ -97,7 +101,7 @@ describe('Bootstrap', () => {
   it('draws nothing and loads nothing while pinning starts, then the router app once it is on', async () => {
     let finishStart!: () => void;
     pinning({ start: () => new Promise<void>((resolve) => (finishStart = resolve)) });
-    render(<Bootstrap />);
+    render(<Bootstrap loadApp={loadApp} />);
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     expect(routerApp.loaded).toBe(0);
@@ -110,7 +114,7 @@ describe('Bootstrap', () => {
 
   it('an unexpected failure of the pinning call is logged and start-up goes on', async () => {
     const spy = jest.spyOn(pinningModule, 'initSslPinning').mockRejectedValue(new TypeError('odd'));
-    render(<Bootstrap />);
+    render(<Bootstrap loadApp={loadApp} />);
     expect(await screen.findByTestId('router-app-text')).toBeTruthy();
     expect(logLines.some((line) => line.startsWith('error app-entry SSL pinning init failed'))).toBe(true);
     spy.mockRestore();
@@ -126,7 +130,7 @@ describe('Bootstrap', () => {
         href: () => null,
       }),
     );
-    render(<Bootstrap />);
+    render(<Bootstrap loadApp={loadApp} />);
     await screen.findByTestId('router-app-text');
     order.push(`router loaded ${routerApp.loaded}`);
     expect(order).toEqual(['replace /', 'router loaded 1']);

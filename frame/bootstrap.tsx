@@ -2,12 +2,11 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type * as AppRootModule from '@/app-root';
 import { i18n } from '@/i18n';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 import { filterInitialAddress } from './inbound-links';
-import { createLogger } from './logger';
+import { createLogger } from '@/core/logger';
 import { SecurityBootstrapBlocked } from './security-bootstrap-blocked';
 import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 
@@ -15,15 +14,6 @@ import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 // gate. Nothing it imports may build a backend client, a state holder or a routed screen.
 
 const logger = createLogger('app-entry');
-
-/**
- * The screen router's app: the root layout, its state holders and every screen. Required only
- * once pinning is on, so that none of it exists before then.
- */
-function loadRouterApp(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/app-root') as typeof AppRootModule).AppRoot;
-}
 
 /** The blocked screen with only what it needs to draw: texts, safe areas and the kit's theme. */
 export function SecurityBootstrapBlockedRoot(): ReactElement {
@@ -40,8 +30,17 @@ export function SecurityBootstrapBlockedRoot(): ReactElement {
 
 type BootstrapState = { kind: 'waiting' } | { kind: 'blocked' } | { kind: 'running'; App: ComponentType };
 
+export interface BootstrapProps {
+  /**
+   * Loads the screen router's app (the root layout, its state holders and every screen). The entry
+   * hands it in, so that the shell never imports the router, and it is called only once pinning is
+   * on, so that none of the router's app exists before then.
+   */
+  loadApp: () => ComponentType;
+}
+
 /** The root component: draws nothing until pinning is on, then the router's app, or the blocked screen. */
-export function Bootstrap(): ReactElement | null {
+export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
   const [state, setState] = useState<BootstrapState>({ kind: 'waiting' });
 
   useEffect(() => {
@@ -58,13 +57,13 @@ export function Bootstrap(): ReactElement | null {
         logger.error('SSL pinning init failed', failure);
       }
       filterInitialAddress();
-      const App = loadRouterApp();
+      const App = loadApp();
       if (active) setState({ kind: 'running', App });
     })();
     return () => {
       active = false;
     };
-  }, []);
+  }, [loadApp]);
 
   if (state.kind === 'blocked') return <SecurityBootstrapBlockedRoot />;
   if (state.kind === 'running') return <state.App />;

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { useTheme } from 'tamagui';
 
-import { resolveColorForSvg } from './button';
+import { resolveColorForSvg } from './theme/svg-color';
 import { LoaderCircleIcon } from './line-icons';
 import { size as sizeScale } from './theme/tokens';
 
