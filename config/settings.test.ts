@@ -1,6 +1,6 @@
 import { CONSOLE_ENVIRONMENTS, SettingsError, settingsFromEnvironment } from './settings';
 
-const SERVICES = ['ORG_BACKEND', 'ACCOUNTS', 'AUTHORIZER', 'AGENTS', 'TSS_RELAY', 'COLLECTOR', 'WEB_CONSOLE'];
+const SERVICES = ['ORG_BACKEND', 'ACCOUNTS', 'AGENTS', 'TSS_RELAY', 'COLLECTOR', 'WEB_CONSOLE'];
 
 /** Everything a store build must name, over https/wss. */
 function releaseEnvironment(): Record<string, string | undefined> {
@@ -11,6 +11,7 @@ function releaseEnvironment(): Record<string, string | undefined> {
     VELM_IDP_CLIENT_ID: 'client',
     VELM_CLOUD_DRIVE_URL: 'https://drive.velm-orvan.example',
     VELM_PUSH_RELAY_URL: 'https://push.velm-orvan.example',
+    VELM_AUTHORIZER_URL: 'https://authorizer.prod.example',
     VELM_WEBSITE_URL: 'https://velm-orvan.example',
     VELM_DISCORD_INVITE_URL: 'https://discord.example/invite/x',
     VELM_SUPPORT_EMAIL: 'support@velm-orvan.example',
@@ -74,6 +75,7 @@ describe('build settings', () => {
     'VELM_TAVRIN_APP_STORE_ID',
     'VELM_DISCORD_APP_INVITE_URL',
     'VELM_DEV_CONSOLE_CLIENT_ID',
+    'VELM_AUTHORIZER_URL',
   ])('a release build without %s fails to build', (variable) => {
     expect(() => settingsFromEnvironment({ ...releaseEnvironment(), [variable]: undefined })).toThrow(variable);
   });
@@ -111,6 +113,11 @@ describe('build settings', () => {
       expect(() =>
         settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: JSON.stringify(withoutCollector) }),
       ).toThrow('needs VELM_PROD_SSL_PINS for collector.prod.example');
+      const withoutAuthorizer = JSON.parse(releaseEnvironment().VELM_PROD_SSL_PINS ?? '{}');
+      delete withoutAuthorizer['authorizer.prod.example'];
+      expect(() =>
+        settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: JSON.stringify(withoutAuthorizer) }),
+      ).toThrow('needs VELM_PROD_SSL_PINS for authorizer.prod.example');
       expect(() => settingsFromEnvironment({ ...releaseEnvironment(), VELM_PROD_SSL_PINS: undefined })).toThrow(
         'needs VELM_PROD_SSL_PINS',
       );

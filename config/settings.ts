@@ -19,7 +19,6 @@ export interface ServiceHosts {
   /** Organisation backend: REST under "/native/v2/" and GraphQL. */
   orgBackend: string;
   accounts: string;
-  authorizer: string;
   /** Agents backend; its REST lives under "/api". */
   agents: string;
   /** TSS relay websocket. */
@@ -42,6 +41,11 @@ export interface AppSettings {
    * and the app's client id.
    */
   identityProvider: { baseUrl: string; domain: string; clientId: string };
+  /**
+   * The authorizer service (device keys, statements, device bindings): one address for every
+   * console environment, since it knows the phone, not the organisation.
+   */
+  authorizer: { baseUrl: string };
   cloudDrive: { baseUrl: string };
   pushRelay: { baseUrl: string };
   /** Error reporter DSN; the reporter stays off without one. */
@@ -108,7 +112,6 @@ export function emulatorServiceHosts(base: string, env: ConsoleEnvironment): Ser
   return {
     orgBackend: `${base}/org/${env}`,
     accounts: `${base}/accounts/${env}`,
-    authorizer: `${base}/authorizer/${env}`,
     agents: `${base}/agents/${env}`,
     tssRelay: `${ws}/tss/${env}`,
     collector: `${base}/collector/${env}`,
@@ -121,7 +124,6 @@ type Env = Record<string, string | undefined>;
 const SERVICE_VARIABLES: Record<keyof ServiceHosts, string> = {
   orgBackend: 'ORG_BACKEND_URL',
   accounts: 'ACCOUNTS_URL',
-  authorizer: 'AUTHORIZER_URL',
   agents: 'AGENTS_URL',
   tssRelay: 'TSS_RELAY_URL',
   collector: 'COLLECTOR_URL',
@@ -150,6 +152,7 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_<PROD|SANDBOX|DEV>_<SERVICE>_URL: a host of one environment, e.g. VELM_PROD_ORG_BACKEND_URL.
  * - VELM_<PROD|SANDBOX|DEV>_CONSOLE_CLIENT_ID: the console's client id of one environment (a
  *   lower-case UUID; fixed placeholders that the emulator knows outside release builds).
+ * - VELM_AUTHORIZER_URL: the authorizer service, the same for every console environment.
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
  * - VELM_IDP_DOMAIN: the identity tenant's domain (default: the host of VELM_IDP_URL).
  * - VELM_APPLICATION_ID: the app's package / bundle id (default: VELM_ANDROID_PACKAGE).
@@ -236,9 +239,14 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     throw new SettingsError(`VELM_APPLICATION_ID is malformed: ${JSON.stringify(applicationId)}`);
   }
 
+  const authorizer = { baseUrl: pick('VELM_AUTHORIZER_URL', `${emulator}/authorizer`, httpSchemes) };
+
   const prodSslPinningConfig = sslPinSet(env.VELM_PROD_SSL_PINS);
   if (release && buildEnvironment === 'production') {
-    const hosts = PINNED_SERVICES.map((service) => new URL(environments.prod[service]).hostname);
+    const hosts = [
+      ...PINNED_SERVICES.map((service) => new URL(environments.prod[service]).hostname),
+      new URL(authorizer.baseUrl).hostname,
+    ];
     const unpinned = [...new Set(hosts)].filter((host) => !isPinned(prodSslPinningConfig, host));
     // An unpinned production host would be the one connection an intercepting proxy could read.
     if (unpinned.length > 0) {
@@ -252,6 +260,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     environments,
     consoleClientIds,
     identityProvider: { baseUrl: idpBaseUrl, domain: idpDomain, clientId },
+    authorizer,
     cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
     sentryDsn: env.VELM_SENTRY_DSN || null,
@@ -268,14 +277,7 @@ const HOST_NAME = /^[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z
 /** A base64 SHA-256 digest: 32 bytes, 44 characters with its padding. */
 const PIN_HASH = /^[A-Za-z0-9+/]{43}=$/;
 /** The production backends the app connects to (the web console is only ever opened as a link). */
-const PINNED_SERVICES: (keyof ServiceHosts)[] = [
-  'orgBackend',
-  'accounts',
-  'authorizer',
-  'agents',
-  'tssRelay',
-  'collector',
-];
+const PINNED_SERVICES: (keyof ServiceHosts)[] = ['orgBackend', 'accounts', 'agents', 'tssRelay', 'collector'];
 
 function isPinned(pins: SslPinSet, host: string): boolean {
   return Object.entries(pins).some(
