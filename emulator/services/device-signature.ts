@@ -119,6 +119,11 @@ export class DeviceKeys {
     this.state().keys.set(key, accounts);
   }
 
+  /** The accounts that `pubkeyHex` is registered for. */
+  accountsOf(pubkeyHex: string): string[] {
+    return [...(this.state().keys.get(pubkeyHex.toLowerCase()) ?? [])];
+  }
+
   /** The public keys (hex) registered for `account`. */
   keysOf(account: string): string[] {
     return [...this.state().keys].filter(([, accounts]) => accounts.has(account)).map(([key]) => key);

@@ -1,5 +1,6 @@
 import type { ServiceModule } from '../context';
 import { agentsSessionsService } from './agents-sessions';
+import { authorizerService } from './authorizer';
 import { diagnosticsService } from './diagnostics';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
@@ -17,5 +18,6 @@ export const SERVICES: ServiceModule[] = [
   orgBackendService,
   orgGraphqlService,
   agentsSessionsService,
+  authorizerService,
   diagnosticsService,
 ];
