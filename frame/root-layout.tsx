@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { usePermissionsScopes } from '@/api/permissions';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
+import { PubkeyProvider } from '@/keyshares';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
 import { reloadPort } from '@/platform/reload';
@@ -43,14 +44,15 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
       {/* DebuggerConfigProvider (onboarding) */}
       {/* PushProvider (device key and key shares) */}
       {/* LocalAuthProvider (identity and account) */}
-      {/* PubkeyProvider (device key and key shares) */}
-      {/* TSSProvider (device key and key shares) */}
-      {/* AuthProvider (identity and account) */}
-      {/* OnboardingProvider (onboarding) */}
-      {/* WalletSelectionProvider (wallets and assets) */}
-      {/* AGUIAppProvider (AI assistant) */}
-      {/* HomePromptProvider (app frame: home prompts) */}
-      {children}
+      <PubkeyProvider>
+        {/* TSSProvider (device key and key shares) */}
+        {/* AuthProvider (identity and account) */}
+        {/* OnboardingProvider (onboarding) */}
+        {/* WalletSelectionProvider (wallets and assets) */}
+        {/* AGUIAppProvider (AI assistant) */}
+        {/* HomePromptProvider (app frame: home prompts) */}
+        {children}
+      </PubkeyProvider>
     </ErrorBoundary>
   );
 }

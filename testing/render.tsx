@@ -6,6 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
 import { i18n } from '@/i18n';
+import { PubkeyProvider } from '@/keyshares';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 // A phone-sized window without insets: jest never measures one, and the provider waits for it.
@@ -34,6 +35,7 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   TestI18nProvider,
   UIProvider,
   QueryProvider,
+  PubkeyProvider,
 ];
 
 /** Adds a provider to the tree every test renders in (called by the providers' own modules' test set-up). */
