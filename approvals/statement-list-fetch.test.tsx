@@ -1,0 +1,81 @@
+import { act } from '@testing-library/react-native';
+
+import { getPubkeySnapshot } from '@/api/auth-snapshot';
+import { ApiError } from '@/api/errors';
+import { setCurrentUserSub } from '@/core/storage';
+import { AuthorizerApi, usePubkey, type PubkeyContextValue } from '@/keyshares';
+import { secureStoragePort } from '@/platform/secure-storage';
+import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import { withTestEmulator } from '@/testing/emulator';
+import { renderWithProviders } from '@/testing/render';
+
+import { fetchStatementList } from './statement-list-fetch';
+
+const emulator = withTestEmulator();
+const ALICE = 'auth0|demo-alice';
+const ORG = 'org-acme-capital';
+const STATEMENTS_PATH = '/authorizer/v1/authorizer/get_statements/';
+
+let restoreStore: () => void;
+beforeEach(() => {
+  restoreStore = secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true }));
+});
+afterEach(() => {
+  act(() => setCurrentUserSub(null));
+  restoreStore();
+});
+
+/** Alice's phone: its key registered with the authorizer and bound to her account. */
+async function boundDevice(): Promise<PubkeyContextValue> {
+  act(() => setCurrentUserSub(ALICE));
+  let holder: PubkeyContextValue | null = null;
+  function Probe() {
+    holder = usePubkey();
+    return null;
+  }
+  renderWithProviders(<Probe />);
+  await act(async () => {
+    await holder!.init();
+  });
+  await emulator().control.seed('device-bindings', { binders: [{ account: ALICE, binderId: 'binder-alice' }] });
+  await AuthorizerApi.bindPubkey('binder-alice');
+  return holder!;
+}
+
+const count = async (path: string) => (await emulator().control.received({ path })).length;
+
+describe('fetchStatementList', () => {
+  it("lists the organisation's pending statements, and all of them with the decided ones", async () => {
+    await boundDevice();
+    const pending = await fetchStatementList('pending', ORG);
+    const all = await fetchStatementList('all', ORG);
+    expect(pending.statements.length).toBe(pending.total);
+    expect(pending.statements.every((statement) => statement.status === 1)).toBe(true);
+    expect(all.total).toBeGreaterThan(pending.total);
+    expect(new Set(all.statements.map((statement) => statement.status))).toEqual(new Set([1, 2, 4]));
+    expect(await fetchStatementList('pending', 'org-without-statements')).toEqual({ total: 0, statements: [] });
+  });
+
+  it('after a 403 registers the device key once and asks again', async () => {
+    const oldToken = (await boundDevice()).token;
+    await emulator().control.advance('authorizer-expire-tokens');
+    const registrations = await count('/authorizer/v1/authorizer/register_pubkey/');
+
+    await act(async () => {
+      await expect(fetchStatementList('pending', ORG)).resolves.toMatchObject({ total: expect.any(Number) });
+    });
+    expect(await count('/authorizer/v1/authorizer/register_pubkey/')).toBe(registrations + 1);
+    expect(getPubkeySnapshot().token).not.toBe(oldToken);
+
+    // A 403 that a new registration does not cure reaches the caller after that one retry.
+    await emulator().control.fault({ path: STATEMENTS_PATH, kind: 'error', code: 1003, status: 403 });
+    const before = await count(STATEMENTS_PATH);
+    let failure: unknown;
+    await act(async () => {
+      failure = await fetchStatementList('all', ORG).catch((error: unknown) => error);
+    });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ statusCode: 403 });
+    expect((await count(STATEMENTS_PATH)) - before).toBe(2);
+  });
+});
