@@ -1,0 +1,2 @@
+export * from './raw-statement';
+export * from './statement-enums';
