@@ -1,7 +1,38 @@
-/** The approvals feature, as other features and the shell use it. */
+// What other features and the shell use of the approvals: the statement lists, the statement model
+// and its enums, the configurable document's types, validator and readers, and the pieces statement
+// views are made of.
 export {
   fetchStatementList,
   STATEMENT_LIST_STATUSES,
   type StatementList,
   type StatementListName,
 } from './statement-list-fetch';
+export { StatementSignResult, StatementStatus, StatementType, type RawStatement } from '@/api/records/statements';
+export {
+  parseStatementSupplementInfo,
+  StatementModel,
+  StatementSupplementInfoUtils,
+  TX_SUB_STATUS_PENDING_SIGNER_APPROVAL,
+  TxStatus,
+  type StatementSupplementInfo,
+} from './statement-model';
+export * from './configurable-context';
+export { httpsPictureAddress } from './picture-address';
+export { getEnvName, getHints, getInitiator, getOrgName, getVaultName, getWalletName } from './statement-readers';
+export {
+  StatementLabel,
+  type StatementLabelProps,
+  type StatementLabelSize,
+  type StatementLabelVariant,
+} from './statement-label';
+export { StatementIcon } from './statement-icon';
+export { StatementResultTag } from './statement-result-tag';
+export {
+  ContextItem,
+  HintRow,
+  OrgAndExtraInfo,
+  StatementDetailContext,
+  type ContextItemProps,
+  type OrgAndExtraInfoProps,
+} from './context-items';
+export { StatementDetailHeader } from './statement-detail-header';
