@@ -92,12 +92,15 @@ export function OrgAndExtraInfo({ orgName, envName, extraKey, extraValue }: OrgA
               >
                 {orgName ?? ''}
               </Text>
-              <StatementLabel
-                label={environment}
-                size="normal"
-                isInList
-                variant={listEnvironmentVariant(environment)}
-              />
+              {/* The organisation's name gives way first: the environment chip stays whole. */}
+              <XStack flexShrink={0}>
+                <StatementLabel
+                  label={environment}
+                  size="normal"
+                  isInList
+                  variant={listEnvironmentVariant(environment)}
+                />
+              </XStack>
             </XStack>
           }
         />
