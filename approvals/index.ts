@@ -7,7 +7,13 @@ export {
   type StatementList,
   type StatementListName,
 } from './statement-list-fetch';
-export { StatementSignResult, StatementStatus, StatementType, type RawStatement } from '@/api/records/statements';
+export {
+  decodeRawStatement,
+  RawStatementFromJSON,
+  StatementSignResult,
+  StatementStatus,
+  type RawStatement,
+} from './statement-record';
 export {
   parseStatementSupplementInfo,
   StatementModel,

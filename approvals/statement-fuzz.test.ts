@@ -1,6 +1,7 @@
-import { StatementType, type RawStatement } from '@/api/records/statements';
+import { StatementType } from '@/keyshares';
 import { SeededRandom } from '@/emulator/services/org-wallets/random';
 
+import { type RawStatement } from './statement-record';
 import {
   ConfigComponentType,
   ConfigurableContextUtils,

@@ -10,6 +10,7 @@ import { withTestEmulator } from '@/testing/emulator';
 import { renderWithProviders } from '@/testing/render';
 
 import { fetchStatementList } from './statement-list-fetch';
+import { StatementModel } from './statement-model';
 
 const emulator = withTestEmulator();
 const ALICE = 'auth0|demo-alice';
@@ -54,6 +55,24 @@ describe('fetchStatementList', () => {
     expect(all.total).toBeGreaterThan(pending.total);
     expect(new Set(all.statements.map((statement) => statement.status))).toEqual(new Set([1, 2, 4]));
     expect(await fetchStatementList('pending', 'org-without-statements')).toEqual({ total: 0, statements: [] });
+  });
+
+  it('hands on typed records that the model reads, and configurable documents that may be drawn', async () => {
+    await boundDevice();
+    const { statements } = await fetchStatementList('all', ORG);
+    const models = statements.map((statement) => StatementModel.from(statement));
+    expect(models.every((model) => typeof model.msghash === 'string' && typeof model.createdTime === 'number')).toBe(
+      true,
+    );
+    const configurable = models.filter((model) => model.isUnifiedConfigurable);
+    expect(configurable.length).toBeGreaterThan(0);
+    for (const model of configurable) {
+      expect({ msghash: model.msghash, keys: model.decodedConfigurableContext?.result.unrecognizedKeys }).toEqual({
+        msghash: model.msghash,
+        keys: undefined,
+      });
+    }
+    expect(configurable.some((model) => model.isTxSignCase)).toBe(true);
   });
 
   it('after a 403 registers the device key once and asks again', async () => {

@@ -4,7 +4,9 @@
  */
 import { getPubkeySnapshot } from '@/api/auth-snapshot';
 import { ApiError } from '@/api/errors';
-import { AuthorizerApi, type AuthorizerStatement } from '@/keyshares';
+import { AuthorizerApi } from '@/keyshares';
+
+import { decodeRawStatement, type RawStatement } from './statement-record';
 
 export type StatementListName = 'pending' | 'all';
 
@@ -16,7 +18,7 @@ export const STATEMENT_LIST_STATUSES: Readonly<Record<StatementListName, readonl
 
 export interface StatementList {
   total: number;
-  statements: AuthorizerStatement[];
+  statements: RawStatement[];
 }
 
 /**
@@ -30,7 +32,8 @@ export async function fetchStatementList(
 ): Promise<StatementList> {
   try {
     const page = await AuthorizerApi.getStatements(STATEMENT_LIST_STATUSES[list], orgId);
-    return { total: page.total ?? 0, statements: page.statements ?? [] };
+    // Statements are outside input: decoded here, once, so the lists and the cache hold typed records.
+    return { total: page.total ?? 0, statements: (page.statements ?? []).map(decodeRawStatement) };
   } catch (error) {
     if (!retryOn403 || !(error instanceof ApiError) || error.statusCode !== 403) throw error;
     await getPubkeySnapshot().login?.();

@@ -1,5 +1,6 @@
-import { StatementSignResult, StatementStatus, StatementType, type RawStatement } from '@/api/records/statements';
+import { StatementType } from '@/keyshares';
 
+import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
 import {
   parseStatementSupplementInfo,
   StatementModel,

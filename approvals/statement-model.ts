@@ -3,9 +3,10 @@
  * to act on it, and its parsed context and supplement information.
  */
 import type { JsonValue } from '@/api/records/framework';
-import { StatementSignResult, StatementStatus, StatementType, type RawStatement } from '@/api/records/statements';
+import { StatementType } from '@/keyshares';
 import { safeJSONParse } from '@/ui/safe-json-parse';
 
+import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
 import {
   ConfigurableContextUtils,
   decodeConfigurableContext,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { StatementSignResult, StatementStatus, StatementType, type RawStatement } from '@/api/records/statements';
+import { StatementType } from '@/keyshares';
 import { i18n } from '@/i18n';
 import { renderWithProviders } from '@/testing/render';
 
+import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
 import { ContextItem, HintRow, OrgAndExtraInfo } from './context-items';
 import { StatementDetailHeader } from './statement-detail-header';
 import { StatementIcon } from './statement-icon';

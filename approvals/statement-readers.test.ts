@@ -1,4 +1,4 @@
-import { StatementType } from '@/api/records/statements';
+import { StatementType } from '@/keyshares';
 
 import { httpsPictureAddress } from './picture-address';
 import { StatementModel } from './statement-model';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { StatementSignResult, StatementStatus } from '@/api/records/statements';
 import { InfoTag } from '@/ui/widgets/info-blocks';
 
+import { StatementSignResult, StatementStatus } from './statement-record';
 import { StatementSupplementInfoUtils, type StatementModel } from './statement-model';
 
 type TagKind = 'approved' | 'rejected' | 'processing';

@@ -1,11 +1,13 @@
 import { ApiError } from '@/api/errors';
 
-import { RawStatementFromJSON, StatementType } from './index';
+import { StatementType } from '@/keyshares';
+
+import { decodeRawStatement } from './statement-record';
 
 describe('a statement record', () => {
   it('takes the camel-case keys the request engine gives, drops nulls and unknown keys, keeps empty texts', () => {
     expect(
-      RawStatementFromJSON({
+      decodeRawStatement({
         id: 'st-1',
         status: 2,
         result: 1,
@@ -34,15 +36,17 @@ describe('a statement record', () => {
   });
 
   it('passes kinds, statuses and results outside the tables unchanged', () => {
-    expect(RawStatementFromJSON({ type: 27, status: 9, result: 0 })).toEqual({ type: 27, status: 9, result: 0 });
+    expect(decodeRawStatement({ type: 27, status: 9, result: 0 })).toEqual({ type: 27, status: 9, result: 0 });
   });
 
   it.each([
     ['a type written as text', { type: '30' }, 'RawStatement.type'],
     ['a context that is an object, not JSON text', { context: { a: 1 } }, 'RawStatement.context'],
     ['a time written as text', { createdTime: '1766700000000' }, 'RawStatement.createdTime'],
+    ['a statement that is null', null, 'RawStatement'],
+    ['a statement that is a list', [{ type: 1 }], 'RawStatement'],
   ])('refuses %s, naming the field and never the value', (_name, json, where) => {
-    const decode = () => RawStatementFromJSON(json);
+    const decode = () => decodeRawStatement(json);
     expect(decode).toThrow(ApiError);
     expect(decode).toThrow(where);
     expect(decode).not.toThrow(/1766700000000|"a"/);

@@ -1,2 +1,0 @@
-export * from './raw-statement';
-export * from './statement-enums';
