@@ -5,6 +5,9 @@ import { useState, type ReactElement } from 'react';
 
 import { initialAddressPort } from '@/platform/initial-address';
 
+// The start-up runs the inbound-link filter before it draws the router.
+export { filterInitialAddress } from '@/frame/inbound-links';
+
 // The router's own file set, as expo-router's entry builds it: the routes and the link hook
 // (`+native-intent`, which the router finds here), without server-only files.
 const routes = require.context(

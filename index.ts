@@ -4,11 +4,9 @@ import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import type * as AppRootModule from '@/app-root';
 import { Bootstrap } from '@/frame/bootstrap';
 
-// The router's app is required, never imported: the start-up loads it only once pinning is on.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadApp = () => (require('@/app-root') as typeof AppRootModule).AppRoot;
+// The router's app is a chunk of its own, loaded only once pinning is on.
+const loadApp = () => import('@/app-root');
 
 registerRootComponent(() => createElement(Bootstrap, { loadApp }));

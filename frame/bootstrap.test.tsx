@@ -11,7 +11,8 @@ import { reloadPort } from '@/platform/reload';
 import { sslPinningPort, type SslPinningPort } from '@/platform/ssl-pinning';
 import { withTestEmulator } from '@/testing/emulator';
 
-import { Bootstrap } from './bootstrap';
+import { Bootstrap, type RouterApp } from './bootstrap';
+import { filterInitialAddress } from './inbound-links';
 import * as pinningModule from './ssl-pinning';
 
 // The router's app stands in for the real one (which needs the bundler's route context); what
@@ -28,9 +29,14 @@ jest.mock('@/app-root', () => {
   };
 });
 const routerApp = mockRouterApp;
-// As the entry hands it in: required only when the start-up calls it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadApp = () => (require('@/app-root') as { AppRoot: ComponentType }).AppRoot;
+// As the entry hands it in: required only when the start-up calls it, with the real link filter.
+const loadApp = async (): Promise<RouterApp> => ({
+  filterInitialAddress,
+  get AppRoot() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('@/app-root') as { AppRoot: ComponentType }).AppRoot;
+  },
+});
 // The provider waits for the platform's first measurement, which jest never makes.
 jest.mock(
   'react-native-safe-area-context',
@@ -98,12 +104,13 @@ describe('Bootstrap', () => {
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 
-  it('draws nothing and loads nothing while pinning starts, then the router app once it is on', async () => {
+  it('draws the splash and loads nothing while pinning starts, then the router app once it is on', async () => {
     let finishStart!: () => void;
     pinning({ start: () => new Promise<void>((resolve) => (finishStart = resolve)) });
     render(<Bootstrap loadApp={loadApp} />);
     await act(async () => {});
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByTestId('entry-splash-screen')).toBeTruthy();
+    expect(screen.getByText('Your trusted digital asset wallet platform')).toBeTruthy();
     expect(routerApp.loaded).toBe(0);
     expect(fetchSpy).not.toHaveBeenCalled();
 

@@ -1,12 +1,12 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '@/i18n';
+import { currentLanguageReady, i18n, isCurrentLanguageLoaded } from '@/i18n';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
-import { filterInitialAddress } from './inbound-links';
 import { createLogger } from '@/core/logger';
+import { SplashView } from './layout-screen';
 import { SecurityBootstrapBlocked } from './security-bootstrap-blocked';
 import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 
@@ -15,36 +15,64 @@ import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 
 const logger = createLogger('app-entry');
 
-/** The blocked screen with only what it needs to draw: texts, safe areas and the kit's theme. */
-export function SecurityBootstrapBlockedRoot(): ReactElement {
+/** What the entry draws before the router runs, with only what it needs: texts, safe areas and the kit's theme. */
+function EntryRoot({ children }: { children: ReactNode }): ReactElement {
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <UIProvider>
-          <SecurityBootstrapBlocked />
-        </UIProvider>
+        <UIProvider>{children}</UIProvider>
       </SafeAreaProvider>
     </I18nextProvider>
   );
 }
 
+export function SecurityBootstrapBlockedRoot(): ReactElement {
+  return (
+    <EntryRoot>
+      <SecurityBootstrapBlocked />
+    </EntryRoot>
+  );
+}
+
+/**
+ * The splash while pinning starts and the router's chunk loads; the router's start route draws
+ * the same splash in its place.
+ */
+function EntrySplashRoot(): ReactElement {
+  return (
+    <EntryRoot>
+      <SplashView loading testID="entry-splash-screen" />
+    </EntryRoot>
+  );
+}
+
 type BootstrapState = { kind: 'waiting' } | { kind: 'blocked' } | { kind: 'running'; App: ComponentType };
+
+/** What the router's chunk offers the start-up. */
+export interface RouterApp {
+  AppRoot: ComponentType;
+  /** The inbound-link filter; its address parser comes with the router, as the splash needs neither. */
+  filterInitialAddress(): void;
+}
 
 export interface BootstrapProps {
   /**
    * Loads the screen router's app (the root layout, its state holders and every screen). The entry
    * hands it in, so that the shell never imports the router, and it is called only once pinning is
-   * on, so that none of the router's app exists before then.
+   * on, so that none of the router's app runs before then; on the web it is a chunk of its own.
    */
-  loadApp: () => ComponentType;
+  loadApp: () => Promise<RouterApp>;
 }
 
-/** The root component: draws nothing until pinning is on, then the router's app, or the blocked screen. */
+/** The root component: the splash until pinning is on and the router is loaded, then the router's app, or the blocked screen. */
 export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
   const [state, setState] = useState<BootstrapState>({ kind: 'waiting' });
+  // In the browser the texts of a language other than English arrive as a chunk of their own.
+  const [textsReady, setTextsReady] = useState(isCurrentLanguageLoaded);
 
   useEffect(() => {
     let active = true;
+    if (!textsReady) void currentLanguageReady().then(() => active && setTextsReady(true));
     void (async () => {
       try {
         await initSslPinning();
@@ -56,16 +84,21 @@ export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
         }
         logger.error('SSL pinning init failed', failure);
       }
-      filterInitialAddress();
-      const App = loadApp();
+      const [routerApp] = await Promise.all([loadApp(), currentLanguageReady()]);
+      // Before the router draws anything: it opens at the address the filter leaves.
+      routerApp.filterInitialAddress();
+      const App = routerApp.AppRoot;
       if (active) setState({ kind: 'running', App });
     })();
     return () => {
       active = false;
     };
+    // Runs once: the entry's loader is fixed, and the texts only ever become ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadApp]);
 
-  if (state.kind === 'blocked') return <SecurityBootstrapBlockedRoot />;
   if (state.kind === 'running') return <state.App />;
-  return null;
+  if (!textsReady) return null;
+  if (state.kind === 'blocked') return <SecurityBootstrapBlockedRoot />;
+  return <EntrySplashRoot />;
 }

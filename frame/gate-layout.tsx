@@ -1,12 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Text, YStack } from 'tamagui';
+import { Text } from '@tamagui/core';
+import { YStack } from '@tamagui/stacks';
 
-import { SafeAreaView } from '@/ui/safe-area-view';
+import { ScreenFrame } from '@/ui/screen-frame';
 
 /**
- * The full-screen frame of the start-up and gate screens: the kit's screen container with no
- * header (so no back button) and no keyboard handling. The blocked screen draws it without a
- * router, where it leaves no room for a tab bar.
+ * The full-screen frame of the start-up and gate screens: no header (so no back button), no
+ * keyboard handling and no room for a tab bar. The entry draws the splash and the blocked screen
+ * in it before the router has loaded.
  */
 export function GateFrame({
   children,
@@ -18,9 +19,9 @@ export function GateFrame({
   testID?: string;
 }): ReactElement {
   return (
-    <SafeAreaView keyboardAware="none" footer={footer} testID={testID}>
+    <ScreenFrame footer={footer} testID={testID}>
       {children}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, YStack } from 'tamagui';
+import { Text } from '@tamagui/core';
+import { YStack } from '@tamagui/stacks';
 
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 
@@ -8,10 +9,10 @@ import { GateFrame } from './gate-layout';
 import { SvgDaviVozovLogo } from './pictures';
 
 /** The splash: the wordmark and tagline, with a loader while the onboarding has not failed. */
-export function SplashView({ loading }: { loading: boolean }): ReactElement {
+export function SplashView({ loading, testID = 'splash-screen' }: { loading: boolean; testID?: string }): ReactElement {
   const { t } = useTranslation('auth');
   return (
-    <GateFrame testID="splash-screen">
+    <GateFrame testID={testID}>
       <YStack flex={1} alignItems="center" paddingTop="30%" gap="$3">
         <SvgDaviVozovLogo width={200} height={48} />
         <Text fontSize="$sm" color="$colorSecondary" textAlign="center">

@@ -1,8 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useContext, useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
 import { SUPPORTS_NATIVE_TABS } from '@/core/constants';
@@ -10,6 +9,7 @@ import { dismissAndNavigate, isMainTabs } from '@/core/navigation';
 
 import { resolveColorForSvg } from './button';
 import { ChevronLeftIcon } from './line-icons';
+import { BOTTOM_GAP, useInsets } from './screen-frame';
 
 /** The height of every header row, the built-in one and those that screens draw themselves. */
 export const APP_HEADER_HEIGHT = 44;
@@ -17,14 +17,6 @@ export const APP_HEADER_HEIGHT = 44;
 const HEADER_SLOT_WIDTH = 32;
 /** The floating tab bar of the four main tabs. */
 const TAB_BAR_HEIGHT = 64;
-const BOTTOM_GAP = 16;
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
-// The insets of the nearest safe-area provider (the root layout mounts one); none outside it.
-function useInsets() {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
 
 /** The room the current screen leaves at its bottom: the system inset, a gap and the tab bar on main tabs. */
 export function useTabsHeight(): number {
