@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { useTheme } from 'tamagui';
+import { useTheme } from '@tamagui/core';
 
 import { resolveColorForSvg } from '@/ui/button';
 

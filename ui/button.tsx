@@ -8,7 +8,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Text, useTheme, XStack } from 'tamagui';
+import { Text, useTheme } from '@tamagui/core';
+import { XStack } from '@tamagui/stacks';
 
 import { SpinningLoaderCircle } from './spinning-loader-circle';
 import { resolveColorForSvg } from './theme/svg-color';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import { useTheme } from 'tamagui';
+import { useTheme } from '@tamagui/core';
 
 import { resolveColorForSvg } from './theme/svg-color';
 import { LoaderCircleIcon } from './line-icons';

@@ -1,5 +1,5 @@
 import { defaultConfig } from '@tamagui/config/v5';
-import { createTamagui } from 'tamagui';
+import { createTamagui } from '@tamagui/core';
 
 import { animations } from './animations';
 import { fonts } from './fonts';

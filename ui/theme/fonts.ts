@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { createFont } from 'tamagui';
+import { createFont } from '@tamagui/core';
 
 // Browsers without Roboto would fall back to a serif face: there the family is a stack that
 // starts with Roboto and ends in the system's sans-serif.

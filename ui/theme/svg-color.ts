@@ -1,4 +1,4 @@
-import { getTokenValue, type useTheme } from 'tamagui';
+import { getTokenValue, type useTheme } from '@tamagui/core';
 
 type ThemeValues = Record<string, { val?: unknown } | undefined>;
 

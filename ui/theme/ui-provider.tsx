@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PortalProvider, TamaguiProvider } from 'tamagui';
+import { PortalProvider } from '@tamagui/portal';
+import { TamaguiProvider } from 'tamagui/provider';
 
 import { config } from './config';
 
