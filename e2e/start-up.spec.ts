@@ -77,4 +77,22 @@ test.describe('start-up', () => {
       ...watch.pageErrors.filter((message) => !message.includes('a dialog action failed')),
     );
   });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('the splash draws in Chinese, whose texts the web build fetches apart', async ({ page, watch }) => {
+      const textChunks: string[] = [];
+      page.on('request', (request) => {
+        if (/texts-zh-[0-9a-f]+\.js$/.test(request.url())) textChunks.push(request.url());
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByText('值得信赖的数字资产钱包平台')).toBeVisible();
+      await expect(page.getByText('Your trusted digital asset wallet platform')).toHaveCount(0);
+      expect(textChunks).toHaveLength(1);
+      await page.screenshot({ path: `${SHOTS}/splash-zh.png` });
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  });
 });

@@ -5,7 +5,8 @@ import { Language, LanguagePreference } from '@/core/constants';
 import { appSettingsPort } from '@/platform/app-config';
 import { localePort } from '@/platform/locale';
 
-import { NAMESPACES, resources, type ResourceEntry } from './resources';
+import { loadLanguageTexts, resources } from './bundled-texts';
+import { NAMESPACES, type LanguageTexts, type ResourceEntry } from './resources';
 
 // The language enumerations are foundations (stored preferences use them); the texts offer them too.
 export { Language, LanguagePreference };
@@ -37,8 +38,10 @@ function withSupportAddress<T extends ResourceEntry>(entry: T, address: string):
 
 export const i18n = i18next.createInstance();
 
+const supportAddress = appSettingsPort.get().links.supportEmail;
+
 void i18n.use(initReactI18next).init({
-  resources: withSupportAddress(resources, appSettingsPort.get().links.supportEmail),
+  resources: withSupportAddress(resources, supportAddress),
   lng: resolveDeviceLanguage(),
   fallbackLng: Language.EN,
   supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -47,7 +50,7 @@ void i18n.use(initReactI18next).init({
   defaultNS: false,
   // Texts are drawn in native text components, never as markup, so values go in unchanged.
   interpolation: { escapeValue: false },
-  // Every resource is in memory: initialise synchronously and never suspend a screen for texts.
+  // What is in memory initialises synchronously; a screen never suspends for texts.
   initAsync: false,
   react: { useSuspense: false },
   returnNull: false,
@@ -61,7 +64,54 @@ void i18n.use(initReactI18next).init({
 export function applyLanguagePreference(preference: LanguagePreference): void {
   const language: Language =
     preference === LanguagePreference.EN || preference === LanguagePreference.ZH ? preference : resolveDeviceLanguage();
-  if (i18n.language !== language) void i18n.changeLanguage(language);
+  if (isLanguageLoaded(language)) {
+    if (i18n.language !== language) void i18n.changeLanguage(language);
+    return;
+  }
+  void ensureLanguageLoaded(language).then(() => {
+    if (i18n.language !== language) void i18n.changeLanguage(language);
+  });
+}
+
+function isLanguageLoaded(language: Language): boolean {
+  return i18n.hasResourceBundle(language, NAMESPACES[0]);
+}
+
+const loads = new Map<Language, Promise<void>>();
+
+/**
+ * Brings a language's texts into memory (the web build fetches the language that is not in its
+ * first chunk). When that language is already current, the screens draw again in it.
+ */
+export function ensureLanguageLoaded(language: Language): Promise<void> {
+  if (isLanguageLoaded(language)) return Promise.resolve();
+  let load = loads.get(language);
+  if (!load) {
+    load = loadLanguageTexts(language).then(
+      (texts: LanguageTexts) => {
+        const withAddress = withSupportAddress(texts, supportAddress);
+        for (const namespace of NAMESPACES) i18n.addResourceBundle(language, namespace, withAddress[namespace]);
+        if (i18n.language === language) void i18n.changeLanguage(language);
+      },
+      (failure: unknown) => {
+        // Another try on the next switch; meanwhile the fallback language shows.
+        loads.delete(language);
+        throw failure;
+      },
+    );
+    loads.set(language, load);
+  }
+  return load;
+}
+
+/** Settles once the current language's texts are in memory (at once where they came with the app). */
+export function currentLanguageReady(): Promise<void> {
+  return ensureLanguageLoaded(i18n.language === Language.ZH ? Language.ZH : Language.EN).catch(() => {});
+}
+
+/** Whether the current language's texts are in memory, so a first screen can draw in it. */
+export function isCurrentLanguageLoaded(): boolean {
+  return isLanguageLoaded(i18n.language === Language.ZH ? Language.ZH : Language.EN);
 }
 
 export { NAMESPACES } from './resources';

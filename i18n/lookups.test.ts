@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-import { NAMESPACES, resources, type Namespace, type ResourceEntry, type ResourceTree } from './resources';
+import { NAMESPACES, type Namespace, type ResourceEntry, type ResourceTree } from './resources';
+import { EN_TEXTS } from './texts-en';
+import { ZH_TEXTS } from './texts-zh';
+
+const resources = { en: EN_TEXTS, zh: ZH_TEXTS };
 
 const ROOT = join(__dirname, '..');
 // Only the app's own sources: tests, tooling and the emulator (which never uses these texts) are left out.

@@ -1,4 +1,8 @@
-import { NAMESPACES, resources, type Namespace, type ResourceEntry, type ResourceTree } from './resources';
+import { NAMESPACES, type Namespace, type ResourceEntry, type ResourceTree } from './resources';
+import { EN_TEXTS } from './texts-en';
+import { ZH_TEXTS } from './texts-zh';
+
+const resources = { en: EN_TEXTS, zh: ZH_TEXTS };
 
 interface Leaf {
   path: string;
