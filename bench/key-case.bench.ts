@@ -1,8 +1,12 @@
 // Micro-benchmark of the deep key conversion, which runs on every reply of the converting clients.
-// Prints operations per second for ours and, when lodash is installed (it comes with other
-// packages), for a deep conversion over lodash's camelCase/snakeCase as the common reference.
+// Prints operations per second for ours, for the npm packages that projects use for it
+// (camelcase-keys and snakecase-keys, deep), and, when lodash is installed (it comes with other
+// packages), for a deep conversion over lodash's camelCase/snakeCase.
 // Run: node --import tsx bench/key-case.bench.ts
 import { createRequire } from 'node:module';
+
+import camelcaseKeys from 'camelcase-keys';
+import snakecaseKeys from 'snakecase-keys';
 
 import { deepCamelKeysToSnake, deepSnakeKeysToCamel } from '../api/key-case';
 
@@ -75,6 +79,19 @@ const lodash = reference();
 console.log('key conversion (one wallet-list reply: 50 wallets, 400 tokens)');
 const oursCamel = measure('ours: deepSnakeKeysToCamel', deepSnakeKeysToCamel, snakeReply);
 const oursSnake = measure('ours: deepCamelKeysToSnake', deepCamelKeysToSnake, camelReply);
+const packageCamel = measure(
+  'camelcase-keys, deep',
+  (value) => camelcaseKeys(value as Record<string, unknown>, { deep: true }),
+  snakeReply,
+);
+const packageSnake = measure(
+  'snakecase-keys, deep',
+  (value) => snakecaseKeys(value as Record<string, unknown>, { deep: true }),
+  camelReply,
+);
+console.log(
+  `ratio ours/packages: to camel ${(oursCamel / packageCamel).toFixed(2)}x, to snake ${(oursSnake / packageSnake).toFixed(2)}x`,
+);
 if (lodash) {
   const refCamel = measure('lodash camelCase, deep (reference)', deepWith(lodash.camelCase), snakeReply);
   const refSnake = measure('lodash snakeCase, deep (reference)', deepWith(lodash.snakeCase), camelReply);

@@ -66,14 +66,18 @@ function initialJs(distDir) {
   return { raw, gzip };
 }
 
-async function coldStarts(browser, url) {
-  const times = [];
+/**
+ * Median times of a cold start in a fresh context: until the page first draws text, and until the
+ * router has drawn its first screen (`routerReady`, a check that runs in the page).
+ */
+async function coldStarts(browser, url, routerReady) {
+  const firstText = [];
+  const routerScreen = [];
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    // The first drawn screen: the root holds visible text.
-    const handle = await page.waitForFunction(
+    const text = await page.waitForFunction(
       () => {
         const rootEl = document.getElementById('root');
         return rootEl && rootEl.innerText.trim().length > 0 ? performance.now() : false;
@@ -81,11 +85,13 @@ async function coldStarts(browser, url) {
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    times.push(await handle.jsonValue());
+    firstText.push(await text.jsonValue());
+    const routed = await page.waitForFunction(routerReady, undefined, { polling: 'raf', timeout: 60_000 });
+    routerScreen.push(await routed.jsonValue());
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return { firstText: median(firstText), routerScreen: median(routerScreen) };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -107,21 +113,31 @@ const appServer = await serveStatic(appDist, 0);
 const bareServer = await serveStatic(bareDist, 0);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 // Interleave nothing: each app's runs back to back, bare first to warm the OS caches evenly.
-const bareStart = await coldStarts(browser, `http://127.0.0.1:${bareServer.address().port}/`);
-const appStart = await coldStarts(browser, `http://127.0.0.1:${appServer.address().port}/`);
+// The bare app's first screen is its router's; the app's splash is drawn first by the entry, then
+// again by the router's start route.
+const bareStart = await coldStarts(browser, `http://127.0.0.1:${bareServer.address().port}/`, () =>
+  document.getElementById('root')?.innerText.includes('Bare') ? performance.now() : false,
+);
+const appStart = await coldStarts(browser, `http://127.0.0.1:${appServer.address().port}/`, () =>
+  document.querySelector('[data-testid="splash-screen"]') ? performance.now() : false,
+);
 await browser.close();
 appServer.close();
 bareServer.close();
 
 console.log('\nfigure                         app          bare app     ratio');
 console.log(
-  `initial JS (raw)               ${kb(appJs.raw).padEnd(12)} ${kb(bareJs.raw).padEnd(12)} ${ratio(appJs.raw, bareJs.raw)}`,
+  `first screen's JS (raw)          ${kb(appJs.raw).padEnd(12)} ${kb(bareJs.raw).padEnd(12)} ${ratio(appJs.raw, bareJs.raw)}`,
 );
 console.log(
-  `initial JS (gzip)              ${kb(appJs.gzip).padEnd(12)} ${kb(bareJs.gzip).padEnd(12)} ${ratio(appJs.gzip, bareJs.gzip)}`,
+  `first screen's JS (gzip)          ${kb(appJs.gzip).padEnd(12)} ${kb(bareJs.gzip).padEnd(12)} ${ratio(appJs.gzip, bareJs.gzip)}`,
+);
+const ms = (n) => `${n.toFixed(0)} ms`;
+console.log(
+  `first drawn text, median of ${RUNS}  ${ms(appStart.firstText).padEnd(12)} ${ms(bareStart.firstText).padEnd(12)} ${ratio(appStart.firstText, bareStart.firstText)}`,
 );
 console.log(
-  `cold start, median of ${RUNS} (ms)   ${appStart.toFixed(0).padEnd(12)} ${bareStart.toFixed(0).padEnd(12)} ${ratio(appStart, bareStart)}`,
+  `router's first screen            ${ms(appStart.routerScreen).padEnd(12)} ${ms(bareStart.routerScreen).padEnd(12)} ${ratio(appStart.routerScreen, bareStart.routerScreen)}`,
 );
 
 const benchDir = path.join(root, 'bench');
