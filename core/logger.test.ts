@@ -19,6 +19,8 @@ describe('createLogger', () => {
     const log = createLogger('usePushNavigation');
     log.info('Notification tapped, data:', { type: 'statement', msghash: 'ab12' });
     log.warn('Login error:', new Error('refused {"refresh_token":"r-9"}'), { headers: { 'X-VELM-MFA': '654321' } });
+    // The secret's name ends the message and the secret is the next value.
+    log.error('restore failed for passphrase:', 'correct horse');
     const [today] = await listAppLogFiles();
     expect(today.name).toBe(`app-${today.dateLabel}.log`);
     const text = await readAppLogFile(today);
@@ -26,7 +28,7 @@ describe('createLogger', () => {
       /\d{4}-\d\d-\d\dT[\d:.]+Z \| usePushNavigation \| INFO : Notification tapped, data: \{"type":"statement","msghash":"ab12"\}/,
     );
     expect(text).toContain('WARN : Login error:');
-    expect(text).not.toMatch(/r-9|654321/);
+    expect(text).not.toMatch(/r-9|654321|horse/);
   });
 
   it('never throws, also when the log itself fails', () => {

@@ -24,10 +24,13 @@ function asText(value: unknown): string {
   }
 }
 
-/** The one text of a log call, with every secret masked. */
+/**
+ * The one text of a log call, with every secret masked: each value by its keys, then the joined
+ * line, since a message that ends in "password:" puts the secret in the next value.
+ */
 export function formatLogLine(message: string, values: readonly unknown[]): string {
   const parts = [message, ...values].map((value) => asText(scrub(value)));
-  return parts.join(' ');
+  return scrub(parts.join(' ')) as string;
 }
 
 /**

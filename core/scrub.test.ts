@@ -111,11 +111,36 @@ describe('scrub', () => {
     expect(scrub(text)).not.toContain(secret);
   });
 
+  // Free-text lines as logs and reports carry them: the secret must go wherever its pair stands,
+  // and the words around it stay readable.
+  it.each([
+    ['refused: access_token=at-4411 for org 9', 'at-4411', 'refused: access_token=[scrubbed] for org 9'],
+    ['retry: refresh_token: rt-7788, attempt 2', 'rt-7788', 'retry: refresh_token: [scrubbed], attempt 2'],
+    ['login failed: otp=918273', '918273', 'login failed: otp=[scrubbed]'],
+    ['sent headers: X-VELM-MFA: 556677', '556677', 'sent headers: X-VELM-MFA: [scrubbed]'],
+    ['report step=verify email_code=123789 status=400', '123789', 'report step=verify email_code=[scrubbed] status=400'],
+    ['a: b: password: hunter22', 'hunter22', 'a: b: password: [scrubbed]'],
+    ['restore with passphrase="correct horse battery" failed', 'horse', 'restore with passphrase=[scrubbed] failed'],
+    ["login password: 'two words' rejected", 'words', 'login password: [scrubbed] rejected'],
+    ['otp="12 34 56" expired', '34', 'otp=[scrubbed] expired'],
+    ['passphrase: correct horse battery staple', 'staple', 'passphrase: [scrubbed]'],
+    ['Cookie: sid=abc123; theme=dark', 'theme=dark', 'Cookie: [scrubbed]'],
+    ['Authorization: Digest username=alice, response=f00d', 'f00d', 'Authorization: [scrubbed]'],
+    ['first line password: p-1\nsecond line kept', 'p-1', 'first line password: [scrubbed]\nsecond line kept'],
+    ['unclosed password="half of it', 'half', 'unclosed password=[scrubbed]'],
+  ])('masks the pair in %p', (text, secret, masked) => {
+    const result = scrub(text);
+    expect(result).not.toContain(secret);
+    expect(result).toBe(masked);
+  });
+
   it('leaves ordinary texts alone', () => {
     for (const text of [
       'Failed to load token balances',
       'TSS connection status: 1300',
       'GET /native/v2/wallets?page=1',
+      'request failed: status=502 path=/native/v2/wallets',
+      'Error: boom\n    at render (screen.tsx:12:3)',
     ]) {
       expect(scrub(text)).toBe(text);
     }

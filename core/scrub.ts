@@ -100,19 +100,63 @@ const TEXT_RULES: [RegExp, (match: string, ...groups: string[]) => string][] = [
     /([?&#])([A-Za-z0-9_.-]{1,64})=([^&#\s"']*)/g,
     (match, sep, key) => (isSecretKey(key) || compared(key) === 'code' ? `${sep}${key}=${SCRUBBED}` : match),
   ],
-  // Header lines and "key: value" text: Authorization: …, BIZ-API-SIGNATURE: …, password=…
-  [
-    /\b([A-Za-z][A-Za-z0-9_-]{1,63})(\s*[:=]\s*)([^\s,;"'}]+)/g,
-    (match, key, sep) => (isSecretKey(key) ? `${key}${sep}${SCRUBBED}` : match),
-  ],
 ];
+
+/**
+ * Secrets that people choose or that carry several parts (a passphrase of words, a header with a
+ * scheme, a cookie list): an unquoted value of theirs runs to the end of its line.
+ */
+const LINE_VALUE_PARTS = ['password', 'passphrase', 'passcode', 'mnemonic', 'authorization', 'cookie'];
+
+/** A "name: value" or "name=value" pair in free text; only the name and the separator. */
+const PAIR = /\b([A-Za-z][A-Za-z0-9_-]{1,63})(\s*[:=]\s*)/g;
+
+/** Where the value that begins at `start` ends (exclusive). */
+function valueEnd(text: string, start: number, key: string): number {
+  const quote = text[start];
+  if (quote === '"' || quote === "'") {
+    for (let index = start + 1; index < text.length; index += 1) {
+      if (text[index] === '\\') index += 1;
+      else if (text[index] === quote) return index + 1;
+      else if (text[index] === '\n') return index;
+    }
+    return text.length;
+  }
+  const name = compared(key);
+  const stops = LINE_VALUE_PARTS.some((part) => name.includes(part)) ? /[\r\n]/ : /[\s,;"'}\]&]/;
+  let end = start;
+  while (end < text.length && !stops.test(text[end] as string)) end += 1;
+  return end;
+}
+
+/**
+ * Masks the value of every secret pair in free text: Authorization: …, X-VELM-MFA: …,
+ * password=…, wherever the pair stands in its line. A pair whose name is not secret is passed
+ * over up to its separator only, so "refused: access_token=…" still finds the token.
+ */
+function scrubPairs(text: string): string {
+  let result = '';
+  let copied = 0;
+  PAIR.lastIndex = 0;
+  for (let match = PAIR.exec(text); match !== null; match = PAIR.exec(text)) {
+    const key = match[1] as string;
+    if (!isSecretKey(key)) continue;
+    const start = PAIR.lastIndex;
+    const end = valueEnd(text, start, key);
+    if (end === start) continue;
+    result += text.slice(copied, start) + SCRUBBED;
+    copied = end;
+    PAIR.lastIndex = end;
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
 
 function scrubText(text: string): string {
   let result = text;
   for (const [pattern, replace] of TEXT_RULES) {
     result = result.replace(pattern, replace as (substring: string, ...args: string[]) => string);
   }
-  return result;
+  return scrubPairs(result);
 }
 
 const MAX_DEPTH = 12;
