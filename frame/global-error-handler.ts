@@ -60,6 +60,19 @@ export function formatErrorStack(error: unknown): string {
 }
 
 /**
+ * Logs and reports a screen that failed to draw, as the global handler reports what escapes: the
+ * error boundary shows the crash screen, but the failure must still reach the log and the report.
+ */
+export function reportRenderError(value: unknown, componentStack?: string | null): void {
+  const error = toError(value);
+  logger.error('[ErrorBoundary]', error, componentStack ? { componentStack } : {});
+  captureException('global-js-error', error, {
+    tags: { isFatal: 'false', errorBoundary: 'true' },
+    ...(componentStack ? { contexts: { react: { componentStack } } } : {}),
+  });
+}
+
+/**
  * Catches every error that escapes to the top of the script thread: keeps it for the crash
  * screen, logs and reports it, and moves the app to the crash route. Outside development builds
  * the error never reaches the platform's own handler, so it does not end the app.
