@@ -117,3 +117,15 @@ export function safeDecodeURIComponent(text: string | null | undefined): string 
     return text;
   }
 }
+
+/**
+ * A value's plain text form, for any thrown value. A record without a prototype has none
+ * (`String` throws on it), and the code that shows or logs a failure must not fail on it.
+ */
+export function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}

@@ -1,6 +1,7 @@
 import { errorHookPort } from '@/platform/error-hook';
 
 import { IS_DEV } from '@/core/constants';
+import { plainText } from '@/core/encodings';
 import { captureException } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
@@ -22,18 +23,6 @@ export function getLastGlobalJsError(): Error | null {
 
 export function clearLastGlobalJsError(): void {
   lastGlobalError = null;
-}
-
-/**
- * A value's plain text form. A record without a prototype has none (`String` throws on it), and the
- * crash nets must not fail on what they are showing.
- */
-function plainText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
 }
 
 /** Any thrown value as an error object: texts become the message, other values their JSON text. */

@@ -47,6 +47,7 @@ describe('toast.onError', () => {
     ['a thrown text', 'plain words', 'plain words', 2000],
     ['a thrown number', 42, '42', 2000],
     ['a thrown record', errorNotAnObject, String(errorNotAnObject), 2000],
+    ['a thrown record without a prototype', Object.create(null), '[object Object]', 2000],
     ['a network error', new NetworkError('socket hang up'), en('common:error.network'), 2000],
     ['a time-out', new NetworkError(en('common:error.timeout'), { isTimeout: true }), en('common:error.network'), 2000],
     [

@@ -11,6 +11,7 @@ import {
   RequestError,
   UnauthorizedError,
 } from '@/api/errors';
+import { plainText } from '@/core/encodings';
 import { i18n } from '@/i18n';
 
 import { lightTokens } from './theme/themes';
@@ -74,7 +75,7 @@ function dismiss(): void {
 /** The message for a failure, or null when none is shown (a cancelled or unauthorised request). */
 function messageForError(error: unknown): { text: string; durationMs: number } | null {
   const plain = (text: string) => ({ text, durationMs: TOAST_DEFAULT_DURATION_MS });
-  if (!(error instanceof RequestError)) return plain(error instanceof Error ? error.message : String(error));
+  if (!(error instanceof RequestError)) return plain(error instanceof Error ? error.message : plainText(error));
   if (error instanceof NetworkError) return plain(i18n.t('common:error.network'));
   if (error instanceof ApiError) return plain(error.message || i18n.t('common:error.network'));
   if (error instanceof HandshakeError || error instanceof CertificateError) {
