@@ -118,7 +118,11 @@ describe('scrub', () => {
     ['retry: refresh_token: rt-7788, attempt 2', 'rt-7788', 'retry: refresh_token: [scrubbed], attempt 2'],
     ['login failed: otp=918273', '918273', 'login failed: otp=[scrubbed]'],
     ['sent headers: X-VELM-MFA: 556677', '556677', 'sent headers: X-VELM-MFA: [scrubbed]'],
-    ['report step=verify email_code=123789 status=400', '123789', 'report step=verify email_code=[scrubbed] status=400'],
+    [
+      'report step=verify email_code=123789 status=400',
+      '123789',
+      'report step=verify email_code=[scrubbed] status=400',
+    ],
     ['a: b: password: hunter22', 'hunter22', 'a: b: password: [scrubbed]'],
     ['restore with passphrase="correct horse battery" failed', 'horse', 'restore with passphrase=[scrubbed] failed'],
     ["login password: 'two words' rejected", 'words', 'login password: [scrubbed] rejected'],
