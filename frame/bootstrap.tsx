@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentLanguageReady, i18n, isCurrentLanguageLoaded } from '@/i18n';
+import { loadAppFonts } from '@/ui/theme/app-fonts';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 import { createLogger } from '@/core/logger';
@@ -14,6 +15,9 @@ import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 // gate. Nothing it imports may build a backend client, a state holder or a routed screen.
 
 const logger = createLogger('app-entry');
+
+// The faces load beside the start-up; no screen waits for them.
+loadAppFonts();
 
 /** What the entry draws before the router runs, with only what it needs: texts, safe areas and the kit's theme. */
 function EntryRoot({ children }: { children: ReactNode }): ReactElement {

@@ -3,6 +3,7 @@ import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { useTheme } from '@tamagui/core';
 
 import { resolveColorForSvg } from '@/ui/button';
+import { KIT_FONT_FAMILY } from '@/ui/theme/fonts';
 
 // The app's own pictures of the start-up and gate screens, drawn in the theme's colours.
 
@@ -46,6 +47,9 @@ export function NoNetworkPicture({ width = 160, height = 160 }: PictureProps): R
   );
 }
 
+/** The width of the wordmark's name as Roboto Bold draws it at 26 px, within the 200-wide picture. */
+const WORDMARK_TEXT_WIDTH = 136;
+
 /** The app's wordmark. */
 export function SvgDaviVozovLogo({ width = 200, height = 48 }: PictureProps): ReactElement {
   const theme = useTheme();
@@ -53,7 +57,17 @@ export function SvgDaviVozovLogo({ width = 200, height = 48 }: PictureProps): Re
   return (
     <Svg width={width} height={height} viewBox="0 0 200 48" testID="wordmark-picture" accessibilityLabel="Velm Orvan">
       <Path d="M6 8h10l8 22 8-22h10L28 42h-8z" fill={ink} />
-      <SvgText x={52} y={34} fontSize={26} fontWeight="700" fill={ink}>
+      {/* Held to its width, so that a wider face (before the kit's font is in) is never clipped. */}
+      <SvgText
+        x={52}
+        y={34}
+        fontFamily={KIT_FONT_FAMILY}
+        fontSize={26}
+        fontWeight="700"
+        fill={ink}
+        textLength={WORDMARK_TEXT_WIDTH}
+        lengthAdjust="spacingAndGlyphs"
+      >
         Velm Orvan
       </SvgText>
     </Svg>

@@ -4,12 +4,19 @@ import { getFontSize, useTheme, XStack } from 'tamagui';
 
 import { resolveColorForSvg } from './button';
 import { FieldFrame } from './inputs/field-frame';
+import { KIT_FONT_FAMILY } from './theme/fonts';
 
 /**
  * The shared text-field style: Android's extra font padding off, so text sits centred in a field
  * of fixed height (other platforms ignore it).
  */
 export const androidTextInputStyle = { includeFontPadding: false } as const;
+
+/**
+ * The kit's font for a text field, beside `androidTextInputStyle` on every field of the app: a
+ * field takes no font from around it (a browser draws one in its own face otherwise).
+ */
+export const textFieldFontStyle = { fontFamily: KIT_FONT_FAMILY } as const;
 
 const HEIGHTS = { small: 36, middle: 48, large: 56 } as const;
 
@@ -80,6 +87,7 @@ export function Input({
           style={[
             styles.field,
             androidTextInputStyle,
+            textFieldFontStyle,
             { fontSize: getFontSize('$sm'), color: resolveColorForSvg('$color', theme) },
             multiline ? styles.multiline : styles.singleLine,
             style,

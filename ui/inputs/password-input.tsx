@@ -4,7 +4,7 @@ import { getFontSize, useTheme, XStack } from 'tamagui';
 
 import { EyeIcon, EyeOffIcon } from '../line-icons';
 import { resolveColorForSvg } from '../button';
-import { androidTextInputStyle } from '../input';
+import { androidTextInputStyle, textFieldFontStyle } from '../input';
 import { FieldFrame } from './field-frame';
 
 export type FieldSize = 'small' | 'middle' | 'large';
@@ -80,6 +80,7 @@ export function PasswordInput({
           importantForAutofill="no"
           style={[
             androidTextInputStyle,
+            textFieldFontStyle,
             {
               flex: 1,
               height: '100%',

@@ -3,7 +3,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { getFontSize, useTheme, YStack } from 'tamagui';
 
 import { resolveColorForSvg } from '../button';
-import { androidTextInputStyle } from '../input';
+import { androidTextInputStyle, textFieldFontStyle } from '../input';
 import { FieldFrame } from './field-frame';
 import type { FieldSize } from './password-input';
 
@@ -59,6 +59,7 @@ export function TextArea({
           spellCheck={false}
           style={[
             androidTextInputStyle,
+            textFieldFontStyle,
             {
               flex: 1,
               minHeight: MIN_HEIGHT[size] - 16,

@@ -67,4 +67,21 @@ describe('the kit configuration', () => {
     );
     expect(screen.getByTestId('label')).toHaveStyle({ fontSize: 14, color: '#73798B' });
   });
+
+  // A phone draws a weight only through the face it names: each weight gets the nearest shipped face.
+  test.each([
+    ['300', 'Roboto'],
+    ['400', 'Roboto'],
+    ['500', 'Roboto-Medium'],
+    ['600', 'Roboto-SemiBold'],
+    ['700', 'Roboto-Bold'],
+    ['800', 'Roboto-Bold'],
+  ])('body text of weight %s is drawn in the face %s', (weight, face) => {
+    renderWithProviders(
+      <Text testID="weighted" fontFamily="$body" fontWeight={weight as '400'}>
+        x
+      </Text>,
+    );
+    expect(screen.getByTestId('weighted')).toHaveStyle({ fontFamily: face });
+  });
 });
