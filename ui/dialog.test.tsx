@@ -58,9 +58,10 @@ describe('Dialog layout', () => {
     renderDialog({
       actions: [action('Keep'), action('Go', { variant: 'primary' }), action('Delete', { variant: 'destructive' })],
     });
-    expect(screen.getByText('Keep')).toHaveStyle({ color: '#1C1C1C', fontWeight: 400 });
-    expect(screen.getByText('Go')).toHaveStyle({ color: '#1F32D6', fontWeight: 600 });
-    expect(screen.getByText('Delete')).toHaveStyle({ color: '#E74E5A', fontWeight: 400 });
+    // On a phone the weight is drawn by the Roboto face named for it.
+    expect(screen.getByText('Keep')).toHaveStyle({ color: '#1C1C1C', fontFamily: 'Roboto' });
+    expect(screen.getByText('Go')).toHaveStyle({ color: '#1F32D6', fontFamily: 'Roboto-SemiBold' });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#E74E5A', fontFamily: 'Roboto' });
   });
 });
 

@@ -78,7 +78,17 @@ export function DialogButton({ action, busy, locked, onLoadingChange }: DialogBu
       style={({ pressed }) => [styles.action, { opacity: busy ? 1 : disabled ? 0.4 : pressed ? 0.6 : 1 }]}
     >
       {busy ? <SpinningLoaderCircle size={20} color={resolveColorForSvg(variant.color, theme)} /> : null}
-      <Text fontSize="$md" color={variant.color} fontWeight={variant.fontWeight} textAlign="center">
+      {/* The kit's font named here: in a browser an action is a button, which takes no font from
+          around it. The label may wrap so that the spinner beside it never clips it. */}
+      <Text
+        fontFamily="$body"
+        fontSize="$md"
+        color={variant.color}
+        fontWeight={variant.fontWeight}
+        textAlign="center"
+        flexShrink={1}
+        numberOfLines={2}
+      >
         {action.label}
       </Text>
     </Pressable>
@@ -202,6 +212,7 @@ const styles = StyleSheet.create({
   action: {
     flexGrow: 1,
     height: ACTION_HEIGHT,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
