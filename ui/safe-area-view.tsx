@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
-import { SUPPORTS_NATIVE_TABS } from '@/core/constants';
+import { IS_WEB, SUPPORTS_NATIVE_TABS } from '@/core/constants';
 import { dismissAndNavigate, isMainTabs } from '@/core/navigation';
 
 import { resolveColorForSvg } from './button';
@@ -128,15 +128,21 @@ export function SafeAreaView({
   const { top } = useInsets();
   const bottomRoom = useTabsHeight();
 
-  // A tap on the content that no control takes closes the keyboard.
-  const content =
-    keyboardAware === 'scroll' || keyboardAware === 'height' ? (
+  // A tap on the content that no control takes closes the keyboard. Not in a browser: there a
+  // text field takes no presses of its own, so the click that focused it would reach this area
+  // and blur the field again before anything is typed; a browser blurs it on a click beside it.
+  let content: ReactNode = children;
+  if (keyboardAware === 'scroll' || keyboardAware === 'height') {
+    content = IS_WEB ? (
+      <View testID="screen-content-area" style={styles.fill}>
+        {children}
+      </View>
+    ) : (
       <Pressable testID="screen-content-area" accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
         {children}
       </Pressable>
-    ) : (
-      children
     );
+  }
   const column = (
     <YStack flex={1} gap="$4">
       {content}
