@@ -99,7 +99,8 @@ export function OtpInput({
         onChangeText={handleChange}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={length}
+        // No length limit on the field itself: it would cut a pasted "987 654" before the blank is
+        // filtered out and lose a digit. The code is filtered first and then cut to `length`.
         editable={!disabled}
         // The hidden field's own caret would blink beside the drawn one; on iOS it is invisible anyway.
         caretHidden={FOLLOWS_ANDROID}
