@@ -60,10 +60,13 @@ describe('Checkbox', () => {
     fireEvent.press(screen.getByText('I agree'));
     fireEvent.press(screen.getByTestId('checkbox'));
     expect(onCheckedChange.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
 
     rerender(<Checkbox checked label="I agree" disabled onCheckedChange={onCheckedChange} />);
     fireEvent.press(screen.getByText('I agree'));
     expect(onCheckedChange).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('checkbox')).toBeDisabled();
   });
 });
 

@@ -33,7 +33,9 @@ export function Checkbox({
       testID={testID ?? 'checkbox'}
       nativeID={id}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      // aria-* reach a browser's assistive technology too; a phone reads them as the accessibility state.
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={6}
       onPress={toggle}

@@ -13,7 +13,9 @@ describe('Switch', () => {
     renderWithProviders(<Switch testID="push-switch" checked={checked} onChange={onChange} />);
     fireEvent.press(screen.getByTestId('push-switch'));
     expect(onChange).toHaveBeenCalledWith(wish);
-    expect(screen.getByTestId('push-switch').props.accessibilityState).toMatchObject({ checked });
+    const shown = screen.getByRole('switch');
+    if (checked) expect(shown).toBeChecked();
+    else expect(shown).not.toBeChecked();
   });
 
   it('disabled, a press never reports a change', () => {

@@ -24,7 +24,9 @@ export function Switch({ checked, onChange, size = 'middle', disabled = false, t
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked, disabled }}
+      // aria-* reach a browser's assistive technology too; a phone reads them as the accessibility state.
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onChange?.(!checked);
