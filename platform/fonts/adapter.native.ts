@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import type { FontsPort } from './index';
+import type { FontsPort } from './port';
 
 export const fontsAdapter: FontsPort = {
   async load(faces) {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { FontsPort } from './index';
+import type { FontsPort } from './port';
 
 // The DOM typings of this TypeScript leave out the set-like `add` of `document.fonts`.
 type FontSet = { add(face: FontFace): unknown };
