@@ -3,18 +3,17 @@
  * request clients, the credential steps). The identity holder registers its user, its credential
  * retrieval and its logout at mount and on change, and three nulls when it goes away.
  *
+ * The user it registers is kept once, in core/current-user.ts, where the key-value hooks read it
+ * too: one registration here sets the user for the request clients and the per-user stores alike.
+ *
  * Identity-provider tokens reach code only through here (never through a module of their own),
  * so there is one place that hands them out.
  */
+import { getCurrentUser, getCurrentUserSub, setCurrentUser, type CurrentUser } from '@/core/current-user';
 import type { TavrinSignFn } from '@/core/device-signer';
 
 /** The signed-in identity-provider user; `sub` is the subject that keys everything per user. */
-export interface Auth0User {
-  sub: string;
-  email?: string;
-  name?: string;
-  [claim: string]: unknown;
-}
+export type Auth0User = CurrentUser;
 
 /** What the identity provider's credential retrieval gives; callers use `accessToken`. */
 export interface Auth0Credentials {
@@ -35,24 +34,27 @@ export interface AuthSnapshot {
   logout: ((options: { revokeAccountsSession: boolean }) => Promise<void>) | null;
 }
 
-let snapshot: AuthSnapshot = { user: null, getCredentials: null, logout: null };
+// The user is not kept here but in core/current-user.ts.
+let snapshot: Omit<AuthSnapshot, 'user'> = { getCredentials: null, logout: null };
 
-/** Overwrites the named fields. */
+/** Overwrites the named fields; a `user` field sets the one signed-in user. */
 export function registerAuthSnapshot(fields: Partial<AuthSnapshot>): void {
-  snapshot = { ...snapshot, ...fields };
+  const { user, ...rest } = fields;
+  snapshot = { ...snapshot, ...rest };
+  if ('user' in fields) setCurrentUser(user);
 }
 
 /** A shallow copy of the snapshot. */
 export function getAuthSnapshot(): AuthSnapshot {
-  return { ...snapshot };
+  return { ...snapshot, user: getCurrentUser() };
 }
 
 export function getAuth0User(): Auth0User | null {
-  return snapshot.user;
+  return getCurrentUser();
 }
 
 export function getAuth0UserSub(): string | null {
-  return snapshot.user?.sub || null;
+  return getCurrentUserSub();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { appSettingsPort } from '@/platform/app-config';
 import { errorReporterPort, type ErrorReporterPort, type ErrorReporterStart } from '@/platform/error-reporter';
 
 import { captureException, captureMessage, initSentry, useSentryUserSetting } from './error-reporter';
-import { setCurrentUserSub } from './storage';
+import { setCurrentUser } from './current-user';
 
 function fakeReporter(): ErrorReporterPort & { starts: ErrorReporterStart[] } {
   const starts: ErrorReporterStart[] = [];
@@ -87,10 +87,10 @@ describe('the error reporter', () => {
   });
 
   it('follows the signed-in user with its subject only', () => {
-    setCurrentUserSub('idp|1');
+    setCurrentUser({ sub: 'idp|1' });
     const { rerender } = renderHook(() => useSentryUserSetting());
     expect(reporter.setUser).toHaveBeenLastCalledWith({ id: 'idp|1' });
-    act(() => setCurrentUserSub(null));
+    act(() => setCurrentUser(null));
     rerender({});
     expect(reporter.setUser).toHaveBeenLastCalledWith(null);
   });

@@ -6,7 +6,7 @@ import { errorReporterPort, type ReportContext } from '@/platform/error-reporter
 
 import { scrub } from './scrub';
 import { getEnv } from './secure-store';
-import { useCurrentUserSub } from './storage';
+import { useCurrentUserSub } from './current-user';
 
 export type { ReportContext, ReportLevel } from '@/platform/error-reporter';
 

@@ -3,13 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { keyValueStorePort } from '@/platform/key-value-store';
 import { loggerPort } from '@/platform/logger';
 
+import { setCurrentUser } from './current-user';
 import {
   ALL_STORAGE_KEYS,
   checkOptionsValid,
   createStorage,
   getStorageKeyScope,
   getStorageKeyValueType,
-  setCurrentUserSub,
   Storage,
   STORAGE_KEYS,
   StorageScope,
@@ -26,7 +26,7 @@ let sub = '';
 beforeEach(() => {
   run += 1;
   sub = `user-${run}`;
-  setCurrentUserSub(null);
+  setCurrentUser(null);
 });
 
 describe('the key table', () => {
@@ -155,7 +155,7 @@ describe('Storage', () => {
 
 describe('storage hooks', () => {
   it('give the default until written, follow every write, and remove the key when set to nothing', () => {
-    setCurrentUserSub(sub);
+    setCurrentUser({ sub });
     const { result } = renderHook(() =>
       useStorageBoolean(STORAGE_KEYS.BALANCE_HIDDEN, { scope: USER, defaultValue: false }),
     );
@@ -191,16 +191,16 @@ describe('storage hooks', () => {
     Storage.setString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, 'completed', { scope: USER, userSub: sub });
     const { result } = renderHook(() => useStorageString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, { scope: USER }));
     expect(result.current[0]).toBeUndefined();
-    act(() => setCurrentUserSub(sub));
+    act(() => setCurrentUser({ sub }));
     expect(result.current[0]).toBe('completed');
     act(() => result.current[1]('never_remind'));
-    act(() => setCurrentUserSub(`${sub}-other`));
+    act(() => setCurrentUser({ sub: `${sub}-other` }));
     expect(result.current[0]).toBeUndefined();
     expect(Storage.getString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, { scope: USER, userSub: sub })).toBe('never_remind');
   });
 
   it('parse objects, take updater functions, and read unparseable text as the default', () => {
-    setCurrentUserSub(sub);
+    setCurrentUser({ sub });
     const { result } = renderHook(() =>
       useStorageObject<Record<string, boolean>>(STORAGE_KEYS.TEST_TOKEN_GUIDE_ENABLED_MAP, {
         scope: USER,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 
 import { keyValueStorePort, type KeyValueStore } from '@/platform/key-value-store';
 
+import { useCurrentUserSub } from './current-user';
 import { createLogger } from './logger';
 import { convertUserSub } from './secure-store';
 
@@ -177,33 +178,6 @@ export const Storage = {
     open(key, options).remove(key);
   },
 };
-
-// The signed-in user whose store the hooks' user scope means. The identity holder reports every
-// sign-in and sign-out here; until then, and while nobody is signed in, it is nobody ("__anon__").
-let currentUserSub: string | null = null;
-const userListeners = new Set<() => void>();
-
-/** Called by the identity holder whenever the identity provider's current user changes. */
-export function setCurrentUserSub(sub: string | null | undefined): void {
-  const next = sub || null;
-  if (next === currentUserSub) return;
-  currentUserSub = next;
-  for (const listener of [...userListeners]) listener();
-}
-
-export function getCurrentUserSub(): string | null {
-  return currentUserSub;
-}
-
-function subscribeUser(listener: () => void): () => void {
-  userListeners.add(listener);
-  return () => userListeners.delete(listener);
-}
-
-/** The sub of the signed-in user; the caller renders again when it changes. */
-export function useCurrentUserSub(): string | null {
-  return useSyncExternalStore(subscribeUser, getCurrentUserSub, getCurrentUserSub);
-}
 
 /** The store of a scope for the signed-in user. */
 export function useStorage(scope: StorageScope = StorageScope.APP): KeyValueStore {
