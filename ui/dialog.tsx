@@ -211,6 +211,9 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row' },
   action: {
     flexGrow: 1,
+    // Shrinks to its half in a row, so that a long label wraps instead of widening the action.
+    flexShrink: 1,
+    minWidth: 0,
     height: ACTION_HEIGHT,
     paddingHorizontal: 12,
     flexDirection: 'row',
