@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { EmulatorControl } from '../emulator/control-client';
 
@@ -46,5 +46,23 @@ export const test = base.extend<{ watch: PageWatch; emulator: EmulatorControl }>
     expect(seen.outsideRequests, 'requests leaving loopback').toEqual([]);
   },
 });
+
+/**
+ * Moves in-page to a screen that no outside link may open, as the browser's history does: an
+ * address typed into the browser passes the inbound-link filter, which sends such a screen to
+ * "/". Moves again until `shown` is visible, since the start-up screens may still replace the
+ * route while they settle.
+ */
+export async function openInPage(page: Page, path: string, shown: Locator): Promise<void> {
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await expect(async () => {
+    await page.evaluate((target) => {
+      window.history.pushState(null, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await expect(shown).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
 
 export { expect };

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The kit's inputs screen in the web build: the one-time-code field, the password eye, and the
 // system alert, which the browser build draws itself (react-native-web's Alert.alert does nothing).
-async function openInputsScreen(page: Page): Promise<void> {
-  // An address typed into the browser passes the inbound-link filter, which sends a developer
-  // screen's address to "/": start there and move in-page, as the browser's history does.
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  // The start-up screens may still replace the route while they settle: move again until it holds.
-  await expect(async () => {
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/dev/ui-kit-inputs');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(page.getByText('UI kit inputs', { exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-}
+const openInputsScreen = (page: Page) =>
+  openInPage(page, '/dev/ui-kit-inputs', page.getByText('UI kit inputs', { exact: true }));
 
 test('the code field takes digits only, the password eye shows the text, and the permission alert opens and closes', async ({
   page,
@@ -33,7 +21,9 @@ test('the code field takes digits only, the password eye shows the text, and the
   await page.screenshot({ path: 'test-results/ui-kit-inputs-otp.png' });
 
   const passphrase = page.getByPlaceholder('Passphrase');
-  await passphrase.fill('correct horse');
+  await passphrase.click();
+  await page.keyboard.type('correct horse');
+  await expect(passphrase).toHaveValue('correct horse');
   await expect(passphrase).toHaveAttribute('type', 'password');
   await page.getByTestId('password-visibility-button').click();
   await expect(passphrase).not.toHaveAttribute('type', 'password');

@@ -1,19 +1,9 @@
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The kit's developer screen in the web build: a dialog in its native window, the one-slot toast
 // above everything, and the inline modal in the screen's overlay layer.
 test('the kit draws a dialog with its loading lock, toasts and an inline modal', async ({ page, watch }) => {
-  // An address typed into the browser passes the inbound-link filter, which sends a developer
-  // screen's address to "/": start there and move in-page, as the browser's history does.
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  // The router starts only once the pinning gate has let the start-up through: wait for its first screen.
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/dev/ui-kit');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByTestId('ui-kit-screen')).toBeVisible();
+  await openInPage(page, '/dev/ui-kit', page.getByTestId('ui-kit-screen'));
   await expect(page.getByText('UI kit', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/ui-kit-screen.png' });
 
