@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { getPubkeySnapshot } from '@/api/auth-snapshot';
 import { ApiError } from '@/api/errors';
-import { setCurrentUserSub } from '@/core/storage';
+import { setCurrentUser } from '@/core/current-user';
 import { AuthorizerApi, usePubkey, type PubkeyContextValue } from '@/keyshares';
 import { secureStoragePort } from '@/platform/secure-storage';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
@@ -22,13 +22,13 @@ beforeEach(() => {
   restoreStore = secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true }));
 });
 afterEach(() => {
-  act(() => setCurrentUserSub(null));
+  act(() => setCurrentUser(null));
   restoreStore();
 });
 
 /** Alice's phone: its key registered with the authorizer and bound to her account. */
 async function boundDevice(): Promise<PubkeyContextValue> {
-  act(() => setCurrentUserSub(ALICE));
+  act(() => setCurrentUser({ sub: ALICE }));
   let holder: PubkeyContextValue | null = null;
   function Probe() {
     holder = usePubkey();

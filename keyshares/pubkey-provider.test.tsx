@@ -7,7 +7,8 @@ import { SignError } from '@/api/errors';
 import { CryptoKit, loadLocalTavrinSign } from '@/core/device-signer';
 import { bytesToBase64 } from '@/core/encodings';
 import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
-import { setCurrentUserSub, STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
+import { setCurrentUser } from '@/core/current-user';
+import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { createIndexedDbKeyVault, createWebCryptoKit } from '@/platform/crypto-kit/adapter';
 import { errorReporterPort } from '@/platform/error-reporter';
@@ -30,7 +31,7 @@ beforeEach(() => {
   restores = [secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true }))];
 });
 afterEach(() => {
-  act(() => setCurrentUserSub(null));
+  act(() => setCurrentUser(null));
   for (const restore of restores.reverse()) restore();
   jest.restoreAllMocks();
 });
@@ -38,7 +39,7 @@ afterEach(() => {
 /** A user of their own per test, so the key-value store starts empty for them. */
 function signIn(): string {
   const sub = `auth0|pubkey-${userCount}`;
-  act(() => setCurrentUserSub(sub));
+  act(() => setCurrentUser({ sub }));
   return sub;
 }
 
@@ -202,7 +203,7 @@ describe('device identity key', () => {
     expect(secret).not.toContain('node password');
     expect(await holder().decrypt(secret as string)).toBe('node password');
 
-    act(() => setCurrentUserSub(null));
+    act(() => setCurrentUser(null));
     expect(holder()).toMatchObject({ pubkey: null, pubkeyHex: null, token: null });
     expect(getPubkeySnapshot()).toMatchObject({ pubkey: null, token: null });
     expect(await holder().sign(pubkey as Uint8Array, data)).toHaveLength(0);

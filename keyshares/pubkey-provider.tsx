@@ -21,10 +21,10 @@ import {
 } from 'react';
 
 import { registerPubkeySnapshot } from '@/api/auth-snapshot';
+import { getCurrentUserSub, useCurrentUserSub } from '@/core/current-user';
 import { createTavrinSignFn, CryptoKit, type TavrinSignFn } from '@/core/device-signer';
 import { bytesToBase64 } from '@/core/encodings';
 import { createLogger } from '@/core/logger';
-import { getCurrentUserSub, useCurrentUserSub } from '@/core/storage';
 
 import { useAppLifecycle, type AppLifecycleState } from './app-lifecycle';
 import { loadOrCreateDeviceKeys, registerDeviceKey, type DeviceKeys } from './device-key';
