@@ -89,13 +89,18 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
-            // The emulator is the other side of the wire: it never takes the app's code.
+            // The emulator is the other side of the wire: it never takes the app's code. One
+            // exception: the TSS stand-in's protocol, which both ends link as they would link
+            // the same TSS library.
             {
               target: './emulator',
               from: ['./screens', './frame', ...FEATURES, './ui', './api', './i18n', './core', './platform'].map((f) =>
                 f.startsWith('./') ? f : here(f),
               ),
+              except: ['./tss/protocol'],
             },
+            // ...and that protocol takes nothing from the app, so the exception takes no app code in.
+            { target: './platform/tss/protocol', from: './', except: ['./platform/tss/protocol', './node_modules'] },
           ],
         },
       ],

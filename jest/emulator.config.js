@@ -5,6 +5,8 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/emulator'],
   testEnvironment: 'node',
+  // Only for the TSS protocol, which the emulator shares with the stand-in (eslint allows no other).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transform: {
     '\\.[cm]?[jt]sx?$': [
       'babel-jest',

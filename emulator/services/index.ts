@@ -8,6 +8,7 @@ import { orgBackendService } from './org-backend';
 import { orgGraphqlService } from './org-graphql';
 import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
+import { tssRelayService } from './tss-relay';
 
 /** Every service the emulator serves; each registers its own routes and state. */
 export const SERVICES: ServiceModule[] = [
@@ -20,4 +21,5 @@ export const SERVICES: ServiceModule[] = [
   agentsSessionsService,
   authorizerService,
   diagnosticsService,
+  tssRelayService,
 ];
