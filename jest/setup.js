@@ -11,3 +11,5 @@ jest.mock('react-native-nitro-modules', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Restore Node's fetch and structuredClone (see jest/env.js).
 Object.assign(globalThis, globalThis.__nodeGlobals);
+// Node 20 has no WebSocket (browsers do); the TSS stand-in reaches the relay through it.
+globalThis.WebSocket ??= require('ws');

@@ -1,0 +1,253 @@
+/**
+ * Stand-in for the maker's TSS library, for the web build and jest. NOT production cryptography:
+ * real threshold Schnorr over secp256k1 (../protocol), real encrypted node databases and real
+ * backups, so that group keys, signatures and restores can be checked end to end, but without the
+ * hardening of the native library.
+ *
+ * Its log lines and events name nodes, requests and steps; never a share, a password, a
+ * passphrase or a nonce.
+ */
+import { createNodeKeyPair, nodeIdOf, type StoredGroup, ThresholdHolder } from '../protocol';
+import type { FilesPort } from '../../files';
+import {
+  type DruskOpenConfig,
+  type ListResult,
+  type Subscription,
+  TSS_LIBRARY_ERRORS,
+  type TSSKeyShareGroup,
+  type TssEventMap,
+  type VelmDruskModule,
+} from '../port';
+import { exportBackup, importBackup } from './backup';
+import { RelayConnection } from './connection';
+import { createDatabase, type NodeDocument, type OpenDatabase, readDatabase, writeDatabase } from './database';
+import { libraryError } from './errors';
+
+type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error';
+
+class StandInNode {
+  /** Requests this node agreed to: the only ones it deals, combines or signs for. */
+  readonly approved = new Set<string>();
+  readonly connection: RelayConnection;
+  private readonly holder: ThresholdHolder;
+
+  constructor(
+    readonly clientId: string,
+    private readonly database: OpenDatabase,
+    files: FilesPort,
+    url: string,
+    emitStatus: (code: number, message: string) => void,
+    log: (level: Level, message: string) => void,
+  ) {
+    const { document } = database;
+    this.holder = new ThresholdHolder(
+      { nodeId: document.node_id, secret: document.node_key.secret },
+      {
+        get: (groupId) => this.database.document.groups.find((group) => group.id === groupId),
+        put: async (group) => {
+          const next: NodeDocument = {
+            ...this.database.document,
+            groups: [...this.database.document.groups.filter((g) => g.id !== group.id), group],
+          };
+          // Written first, kept in memory only once on disk: a failed write changes nothing.
+          writeDatabase(files, this.database.uri, this.database.key, next);
+          this.database.document = next;
+          log('info', `Stored key share group ${group.id}`);
+        },
+      },
+      (requestId) => this.approved.has(requestId),
+    );
+    this.connection = new RelayConnection(
+      url,
+      { nodeId: document.node_id, publicKey: document.node_key.publicKey, secret: document.node_key.secret },
+      {
+        status: emitStatus,
+        log,
+        round: async (requestId, step, body) => {
+          log('debug', `Protocol step ${step} of request ${requestId}`);
+          const answer = await this.holder.answer(requestId, step, body);
+          if (answer.step === 'failed')
+            log('warning', `Protocol step ${step} of request ${requestId} failed: ${String(answer.body.reason)}`);
+          return answer;
+        },
+      },
+    );
+  }
+
+  get document(): NodeDocument {
+    return this.database.document;
+  }
+
+  groups(): TSSKeyShareGroup[] {
+    return this.database.document.groups.map(groupRecord);
+  }
+
+  forget(requestIds: string[]): void {
+    for (const id of requestIds) {
+      this.approved.delete(id);
+      this.holder.forget(id);
+    }
+  }
+}
+
+function groupRecord(group: StoredGroup): TSSKeyShareGroup {
+  const meta = group.meta as Partial<TSSKeyShareGroup>;
+  return {
+    id: group.id,
+    type: meta.type,
+    threshold: group.threshold,
+    participants: meta.participants ?? group.holders.length,
+    public_key: group.public_key,
+    key_share_holders: meta.key_share_holders,
+    org: meta.org,
+    vault: meta.vault,
+    created_time: meta.created_time,
+  };
+}
+
+function ids(value: unknown): string[] {
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
+    throw libraryError(TSS_LIBRARY_ERRORS.MALFORMED_DATA, 'ids must be a list of texts');
+  }
+  return value;
+}
+
+function listOf<T>(data: unknown): ListResult<T> {
+  if (!Array.isArray(data) || !data.every((entry) => typeof entry === 'object' && entry !== null)) {
+    throw libraryError(TSS_LIBRARY_ERRORS.MALFORMED_DATA, 'The relay sent a malformed list');
+  }
+  return { data: data as T[] };
+}
+
+/** The business data of the first entry of an `approveTransactionsWithBizData` list, when there is one. */
+function bizDataOf(entries: string): string | undefined {
+  try {
+    const list = JSON.parse(entries) as unknown;
+    const first = Array.isArray(list) ? (list[0] as { biz_data?: unknown } | undefined) : undefined;
+    return typeof first?.biz_data === 'string' ? first.biz_data : undefined;
+  } catch {
+    throw libraryError(TSS_LIBRARY_ERRORS.MALFORMED_DATA, 'The business data entries are not JSON');
+  }
+}
+
+export function createStandInTss(files: () => FilesPort): VelmDruskModule {
+  const listeners: { [E in keyof TssEventMap]: Set<(payload: TssEventMap[E]) => void> } = {
+    onConnectionStatus: new Set(),
+    onLog: new Set(),
+  };
+  let logging = false;
+  const nodes = new Map<string, StandInNode>();
+  let handles = 0;
+
+  const log = (level: Level, message: string) => {
+    if (!logging) return;
+    for (const listener of [...listeners.onLog]) listener({ level, message });
+  };
+
+  const node = (handler: string): StandInNode => {
+    const found = nodes.get(handler);
+    if (!found) throw libraryError(TSS_LIBRARY_ERRORS.NODE_NOT_OPEN, 'No open node with this handle');
+    return found;
+  };
+
+  const query = async <T>(
+    handler: string,
+    method: Parameters<RelayConnection['call']>[0],
+    params: Record<string, unknown>,
+    timeLimit: number,
+  ) => listOf<T>(await node(handler).connection.call(method, params, timeLimit));
+
+  const decide = (handler: string, method: Parameters<RelayConnection['call']>[0], params: Record<string, unknown>) => {
+    const target = node(handler);
+    const list = ids(params.ids);
+    if (method.startsWith('approve')) for (const id of list) target.approved.add(id);
+    else target.forget(list);
+    log('info', `${method} for ${list.join(', ')}`);
+    target.connection.handOver(method, params);
+  };
+
+  return {
+    getSDKInfo: () => ({ name: 'velm-tss-standin', version: '1.0.0', standIn: true }),
+    setLogger(on) {
+      logging = on;
+    },
+    addListener<E extends keyof TssEventMap>(event: E, listener: (payload: TssEventMap[E]) => void): Subscription {
+      const set = listeners[event] as Set<(payload: TssEventMap[E]) => void>;
+      set.add(listener);
+      return { remove: () => void set.delete(listener) };
+    },
+
+    async initializeSecrets(dbPath, password) {
+      const key = createNodeKeyPair();
+      const document: NodeDocument = { node_id: nodeIdOf(key.publicKey), node_key: key, groups: [] };
+      createDatabase(files(), dbPath, password, document);
+      log('info', `Created node ${document.node_id}`);
+      return { tss_node_id: document.node_id };
+    },
+
+    importSecrets(backupText, passphrase, dbPath, password) {
+      const document = importBackup(backupText, passphrase);
+      createDatabase(files(), dbPath, password, document);
+      log('info', `Imported node ${document.node_id} with ${document.groups.length} key share groups`);
+      return { tss_node_id: document.node_id };
+    },
+
+    open(config: DruskOpenConfig, dbPath, password, clientId) {
+      const database = readDatabase(files(), dbPath, password);
+      handles += 1;
+      const handler = `standin-${handles}-${database.document.node_id}`;
+      const opened = new StandInNode(
+        clientId,
+        database,
+        files(),
+        config.webSocketURL,
+        (code, message) => {
+          for (const listener of [...listeners.onConnectionStatus]) listener({ code, message, clientId });
+        },
+        log,
+      );
+      nodes.set(handler, opened);
+      opened.connection.start();
+      log('info', `Opened node ${database.document.node_id}`);
+      return { handler };
+    },
+
+    async close(handler) {
+      const target = nodes.get(handler);
+      if (!target) return;
+      nodes.delete(handler);
+      target.connection.close();
+      log('info', `Closed node ${target.document.node_id}`);
+    },
+
+    getTSSNodeID: (handler) => ({ tss_node_id: node(handler).document.node_id }),
+    listTSSKeyShareGroups: (handler) => ({ data: node(handler).groups() }),
+    getTSSKeyShareGroups: (handler, wanted) => ({
+      data: node(handler)
+        .groups()
+        .filter((group) => ids(wanted).includes(group.id)),
+    }),
+    exportSecrets: (handler, passphrase) => ({ data: exportBackup(node(handler).document, passphrase) }),
+
+    listPendingTSSRequests: (handler, timeLimit) => query(handler, 'list_pending_tss_requests', {}, timeLimit),
+    getTSSRequests: (handler, wanted, timeLimit) => query(handler, 'get_tss_requests', { ids: ids(wanted) }, timeLimit),
+    approveTSSRequests: (handler, wanted) => decide(handler, 'approve_tss_requests', { ids: wanted }),
+    rejectTSSRequests: (handler, wanted, reason) => decide(handler, 'reject_tss_requests', { ids: wanted, reason }),
+
+    getTransactions: (handler, wanted, timeLimit) =>
+      query(handler, 'get_transactions', { ids: ids(wanted) }, timeLimit),
+    approveTransactions: (handler, wanted) => decide(handler, 'approve_transactions', { ids: wanted }),
+    approveTransactionsWithAuthValidator: (handler, wanted, authorisation) =>
+      decide(handler, 'approve_transactions', { ids: wanted, authorisation }),
+    approveTransactionsWithBizData: (handler, wanted, entries) =>
+      decide(handler, 'approve_transactions', { ids: wanted, biz_data: bizDataOf(entries) }),
+    rejectTransactions: (handler, wanted, reason) => decide(handler, 'reject_transactions', { ids: wanted, reason }),
+
+    getKeyShareSignRequests: (handler, wanted, timeLimit) =>
+      query(handler, 'get_key_share_sign_requests', { ids: ids(wanted) }, timeLimit),
+    approveKeyShareSignRequests: (handler, wanted) =>
+      decide(handler, 'approve_key_share_sign_requests', { ids: wanted }),
+    rejectKeyShareSignRequests: (handler, wanted, reason) =>
+      decide(handler, 'reject_key_share_sign_requests', { ids: wanted, reason }),
+  };
+}
