@@ -8,6 +8,7 @@ import type { ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
+import { tssRelayOf } from '../tss-relay';
 import { seededStatements, seededTemplates, type StatementSeed, type TemplateSeed } from './seed';
 
 /**
@@ -244,6 +245,8 @@ export const authorizerService: ServiceModule = async (app, context) => {
   const state = context.world.define<AuthorizerState>('authorizer', { create: createState, seed: seedState });
   const deviceKeys = deviceKeysOf(context);
   const bindings = deviceBindingsOf(context);
+  // The relay co-signs a transaction only on an authorisation by a device key registered here.
+  tssRelayOf(context).setDeviceKeyCheck((pubkeyHex) => state().registered.has(pubkeyHex));
 
   context.defineAdvancer('authorizer-expire-tokens', () => {
     for (const token of state().tokens.values()) token.expiresAt = 0;

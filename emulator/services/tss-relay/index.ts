@@ -1,5 +1,4 @@
 import type { EmulatorContext, ServiceModule } from '../../context';
-import { deviceKeysOf } from '../device-signature';
 import {
   createRelayState,
   type DeviceKeyCheck,
@@ -19,9 +18,9 @@ const relays = new WeakMap<EmulatorContext, { relay: TssRelay; setDeviceKeyCheck
 
 /**
  * The one relay of an emulator, for the services that open TSS requests (key generation, re-sharing,
- * co-signing). The device authorisation of an approval is checked against the device keys that
- * accounts registered; `setDeviceKeyCheck` lets the service that owns device registrations answer
- * instead.
+ * co-signing). The device authorisation of an approval must come from a device key that the
+ * authorizer service registered: that service answers through `setDeviceKeyCheck`, and until it
+ * does no key counts as registered.
  */
 export function tssRelayOf(context: EmulatorContext): {
   relay: TssRelay;
@@ -29,8 +28,7 @@ export function tssRelayOf(context: EmulatorContext): {
 } {
   const existing = relays.get(context);
   if (existing) return existing;
-  const deviceKeys = deviceKeysOf(context);
-  let check: DeviceKeyCheck = (pubkeyHex) => deviceKeys.accountsOf(pubkeyHex).length > 0;
+  let check: DeviceKeyCheck = () => false;
   // Built lazily: the state's factory needs its own getter, for the co-signer's approval check.
   let getState: () => RelayState = () => {
     throw new Error('The relay state is not ready');

@@ -233,16 +233,21 @@ describe('the stand-in TSS library over the relay', () => {
     const { group_id } = await generateGroup(phone.node, phone.nodeId);
     const device = p256.keygen();
     const pubkey = bytesToHex(p256.getPublicKey(device.secretKey, false));
-    await emulator().control.seed('device-keys', { keys: [{ account: 'user-1', pubkeyHex: pubkey }] });
+    const signText = (text: string) =>
+      bytesToHex(p256.sign(sha256(new TextEncoder().encode(text)), device.secretKey, { prehash: false }));
     const authorisation = (message: string, template = 'transfer-v1') => ({
       result: 2,
       pubkey,
-      signature: bytesToHex(
-        p256.sign(sha256(new TextEncoder().encode(`${message}||2`)), device.secretKey, { prehash: false }),
-      ),
+      signature: signText(`${message}||2`),
       template,
       biz_data: '',
     });
+    const authorizer = (path: string, form: Record<string, string>) =>
+      fetch(`${emulator().baseUrl}/authorizer/v1/authorizer/${path}/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      }).then((response) => response.json());
     const openTransaction = async () =>
       (
         await emulator().control.advance<{ transaction_id: string }>('tss-sign', {
@@ -252,6 +257,19 @@ describe('the stand-in TSS library over the relay', () => {
           authorisation: { message: 'statement-message', template: 'transfer-v1' },
         })
       ).transaction_id;
+
+    // Before the device registered its key, even a well-formed authorisation is declined.
+    const early = await openTransaction();
+    await until(async () => (await phone.node.getTransactions([early]).catch(() => []))[0], 'the transaction');
+    phone.node.approveTransactionsWithAuthValidator([early], authorisation('statement-message'));
+    expect(JSON.parse((await ended(early)).failed_reasons[0]).reason).toBe('The device key is not registered');
+    const { result } = await authorizer('request_challenge', { pubkey });
+    await authorizer('register_pubkey', {
+      pubkey,
+      challenge: result.challenge,
+      answer: signText(result.challenge),
+      algorithm: 'secp256r1',
+    });
 
     for (const [given, reason] of [
       [authorisation('another message'), 'The device authorisation signature is invalid'],
