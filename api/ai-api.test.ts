@@ -94,6 +94,17 @@ describe('one session', () => {
     const [request] = await emulator().control.received({ path: SESSIONS });
     expect(request.path).toBe(`${SESSIONS}/..%2Fsessions%3Flimit%3D1`);
   });
+
+  it.each(['.', '..', ''])('refuses the id %j, which would leave its segment, sending nothing', async (id) => {
+    await expect(AiApi.fetchHistorySession(id)).rejects.toThrow(`Path parameter "sessionId"`);
+    expect(await AiApi.deleteHistorySession(id)).toEqual({
+      success: false,
+      error: expect.stringContaining('sessionId'),
+    });
+    expect(await AiApi.renameHistorySession(id, 'x')).toMatchObject({ success: false });
+    expect(await emulator().control.received({ path: '/agents/' })).toEqual([]);
+    expect((await AiApi.fetchHistoryList()).length).toBeGreaterThan(0);
+  });
 });
 
 describe('changes', () => {

@@ -7,6 +7,7 @@ import { createLogger } from '@/core/logger';
 import { Method } from './client';
 import { aguiApiClient } from './clients';
 import { ApiError } from './errors';
+import { encodePathParameter } from './path-segment';
 
 const log = createLogger('AiApi');
 
@@ -48,8 +49,7 @@ export function extractErrorMessage(error: unknown): string {
 }
 
 function sessionPath(sessionId: string): string {
-  // The id is one path segment: a "/" or "?" in it must not reach another resource.
-  return `/sessions/${encodeURIComponent(sessionId)}`;
+  return `/sessions/${encodePathParameter('sessionId', sessionId)}`;
 }
 
 export const AiApi = {

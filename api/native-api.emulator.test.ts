@@ -351,7 +351,7 @@ describe('MPC operations', () => {
     const groups = await console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: aliceNode });
     expect(groups.data?.length).toBeGreaterThanOrEqual(2);
     await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' })).rejects.toMatchObject({
-      statusCode: 404,
+      name: 'PathParameterError',
     });
     await expect(console.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: 'unknown-node' })).resolves.toMatchObject({
       data: [],

@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/errors';
 import { NATIVE_OPERATIONS, NativeApi } from '@/api/native-api';
 import { RequiredError, type NativeRequestInit } from '@/api/native-runtime';
+import { PathParameterError } from '@/api/path-segment';
 import { camelName } from '@/api/records/framework';
 import { createSwaggerFetch } from '@/api/swagger-fetch';
 
@@ -76,16 +77,29 @@ describe('operation table', () => {
     const expected = operation.path.replace(/\{\w+\}/g, 'a%2Fb%20c%3F%23%25');
     expect(sent[0].path.split('?')[0]).toBe(expected);
   });
+
+  // URL parsers resolve "." and ".." (DELETE /sessions/.. would reach the whole collection).
+  it.each(withPathParams)(
+    '%s refuses an empty, "." or ".." path parameter and sends nothing',
+    async (name, operation) => {
+      const { api, sent } = recordingApi();
+      const call = (api as unknown as Record<string, (p: unknown) => Promise<unknown>>)[name];
+      const [first, ...others] = operation.pathParams.map(camelName);
+      for (const value of ['', '.', '..']) {
+        const params: Record<string, unknown> = { [first]: value };
+        for (const member of others) params[member] = 'ok';
+        if (operation.body?.required) params[operation.body.member] = {};
+        const error = await call.call(api, params).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(PathParameterError);
+        expect(error).toMatchObject({ field: first, message: expect.stringContaining(`"${first}"`) });
+      }
+      expect(sent).toEqual([]);
+    },
+  );
 });
 
 describe('building requests', () => {
   it.each<[string, (api: NativeApi) => Promise<unknown>, string, string]>([
-    [
-      'an empty path parameter leaves an empty segment',
-      (api) => api.nativeWalletsMpcKeyHoldersKeyGroupsList({ nodeId: '' }),
-      'GET',
-      '/native/v2/wallets/mpc/key_holders//key_groups',
-    ],
     [
       'a slash and a blank are encoded within one segment',
       (api) => api.nativeWalletsMpcSignTransactionsGet({ transactionId: 'a/b c' }),

@@ -3,6 +3,7 @@
 // over the request engine) and wraps the reply. Operations are declared as data (see
 // `api/native-operations/`), so the path, query and body rules live here once.
 import { ApiError } from '@/api/errors';
+import { encodePathParameter } from '@/api/path-segment';
 import {
   camelName,
   decodeReply,
@@ -84,16 +85,6 @@ export type QueryValue = string | number | boolean;
 /** The standard URL query form: entries in order, names and values percent-encoded. */
 export function querystring(entries: readonly (readonly [string, QueryValue])[]): string {
   return entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
-}
-
-/** One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is percent-encoded. */
-export function encodePathParameter(name: string, value: unknown): string {
-  try {
-    return encodeURIComponent(String(value));
-  } catch {
-    // A lone surrogate cannot be written as UTF-8: refuse it here rather than with a URIError.
-    throw new RequiredError(name, `Path parameter "${name}" is not valid text`);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -249,8 +240,8 @@ export class NativeRuntime {
     let path = operation.path;
     for (const wire of operation.pathParams) {
       const value = member(wire);
-      // An absent optional path parameter still fills its segment, as the empty text.
-      const segment = value === undefined || value === null ? '' : encodePathParameter(camelName(wire), value);
+      // An absent optional path parameter would leave an empty segment, which is refused.
+      const segment = encodePathParameter(camelName(wire), value === undefined || value === null ? '' : value);
       path = path.replace(`{${wire}}`, () => segment); // a function, so "$" patterns in a value stay literal
     }
 

@@ -241,6 +241,12 @@ describe('REST operations', () => {
     });
     const escaped = await received('/org/prod/native/v2/wallets/..%2Fautosweep');
     expect(escaped).toHaveLength(1);
+
+    for (const dots of ['.', '..']) {
+      await expect(WalletsApi.getWatchlistTokens(dots)).rejects.toMatchObject({ name: 'PathParameterError' });
+    }
+    expect(await received('/org/prod/native/v2/watchlist_tokens')).toEqual([]);
+    expect(await received('/org/prod/native/v2/wallets/watchlist_tokens')).toEqual([]);
   });
 
   it('gives an empty list for auto-sweep settings the backend answers with null', async () => {

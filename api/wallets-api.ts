@@ -7,6 +7,7 @@ import { Method } from './client';
 import { nativeApi, orvanApiClient } from './clients';
 import { orvanGqlRequest } from './graphql';
 import { deepSnakeKeysToCamel } from './key-case';
+import { encodePathParameter } from './path-segment';
 import type {
   AutoSweepWalletSetting,
   Fenra2WalletAddressBO,
@@ -490,7 +491,7 @@ export const WalletsApi = {
   async getWatchlistTokens(walletId: string, options: WatchlistTokensOptions = {}): Promise<WatchlistTokensReply> {
     return orvanApiClient.request<WatchlistTokensReply>(
       Method.GET,
-      `/native/v2/wallets/${encodeURIComponent(walletId)}/watchlist_tokens`,
+      `/native/v2/wallets/${encodePathParameter('walletId', walletId)}/watchlist_tokens`,
       {
         params: {
           current_page: options.currentPage,
