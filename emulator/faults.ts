@@ -13,8 +13,17 @@ export type FaultKind =
   | { kind: 'timeout' }
   /** Closes the connection without an answer. */
   | { kind: 'drop' }
-  /** An HTTP status with a plain body and no envelope. */
-  | { kind: 'status'; status: number; body?: string }
+  /** An HTTP status with a body and no envelope (plain text unless `contentType` says otherwise). */
+  | { kind: 'status'; status: number; body?: string; contentType?: string }
+  /**
+   * A reply whose headers promise the whole body (its length included) and whose connection is
+   * closed after the first half of it (a gateway that dies mid-reply).
+   */
+  | { kind: 'cut'; status?: number; body?: string }
+  /** A reply that sends its headers and the first half of its body, then nothing more. */
+  | { kind: 'stall'; status?: number; body?: string }
+  /** A redirect to `location` (which a client of the platform must never follow). */
+  | { kind: 'redirect'; status?: 301 | 302 | 303 | 307 | 308; location: string }
   /** An envelope failure with the given code. */
   | { kind: 'error'; code: number; message?: string; status?: number };
 
@@ -39,6 +48,14 @@ export function parseFaultRule(input: unknown): FaultRule {
       break;
     case 'timeout':
     case 'drop':
+    case 'cut':
+    case 'stall':
+      break;
+    case 'redirect':
+      if (typeof rule.location !== 'string' || rule.location === '') throw new Error('redirect needs a location');
+      if (rule.status !== undefined && ![301, 302, 303, 307, 308].includes(rule.status as number)) {
+        throw new Error('redirect needs a redirect status');
+      }
       break;
     case 'status':
       if (!Number.isInteger(rule.status)) throw new Error('status needs an HTTP status');
@@ -65,7 +82,7 @@ export class Faults {
     this.releaseHeld();
   }
 
-  /** Ends the connections held open by "timeout" faults (on reset and on close). */
+  /** Ends the connections held open by "timeout" and "stall" faults (on reset and on close). */
   releaseHeld(): void {
     for (const reply of this.held) reply.raw.destroy();
     this.held.clear();
@@ -82,6 +99,11 @@ export class Faults {
     return rule;
   }
 
+  private hold(reply: FastifyReply): void {
+    this.held.add(reply);
+    reply.raw.on('close', () => this.held.delete(reply));
+  }
+
   /** Applies a matching fault. Returns true when the request has been dealt with. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = request.url.split('?')[0];
@@ -92,9 +114,35 @@ export class Faults {
         await new Promise((resolve) => setTimeout(resolve, rule.ms));
         return false;
       case 'timeout':
-        this.held.add(reply);
-        reply.raw.on('close', () => this.held.delete(reply));
+        this.hold(reply);
         reply.hijack();
+        return true;
+      case 'cut':
+      case 'stall': {
+        const body = Buffer.from(rule.body ?? JSON.stringify({ success: true, result: { filler: 'x'.repeat(4096) } }));
+        reply.hijack();
+        // The headers set so far (CORS among them) go out as a normal reply's would.
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(reply.getHeaders())) {
+          if (value !== undefined) headers[name] = String(value);
+        }
+        headers['content-type'] = 'application/json; charset=utf-8';
+        headers['content-length'] = String(body.length);
+        reply.raw.writeHead(rule.status ?? 200, headers);
+        reply.raw.write(body.subarray(0, Math.floor(body.length / 2)));
+        if (rule.kind === 'cut') {
+          // Let the half body leave before the connection goes.
+          setTimeout(() => request.raw.socket.destroy(), 20);
+        } else {
+          this.hold(reply);
+        }
+        return true;
+      }
+      case 'redirect':
+        await reply
+          .code(rule.status ?? 307)
+          .header('location', rule.location)
+          .send();
         return true;
       case 'drop':
         reply.hijack();
@@ -103,7 +151,7 @@ export class Faults {
       case 'status':
         await reply
           .code(rule.status)
-          .type('text/plain')
+          .type(rule.contentType ?? 'text/plain')
           .send(rule.body ?? '');
         return true;
       case 'error':
