@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -329,6 +330,121 @@ describe('network failures and retries', () => {
   });
 });
 
+describe('replies that break, stall or redirect', () => {
+  const retrying = (extra: ApiClientOptions = {}) =>
+    client({ ...networkRetryOptions, networkRetryDelayMs: 10, ...extra });
+
+  it.each([
+    // method, fault, what the call gives, requests the emulator saw
+    ['GET', { kind: 'cut', times: 1 }, 'the echo', 2],
+    ['GET', { kind: 'cut' }, 'NetworkError', 3],
+    ['POST', { kind: 'cut', times: 1 }, 'NetworkError', 1],
+    ['GET', { kind: 'stall' }, 'time-out', 3],
+    ['GET', { kind: 'stall', times: 1 }, 'the echo', 2],
+  ] as const)('a %s whose reply %j gives %s after %i attempts', async (method, fault, outcome, attempts) => {
+    await emulator().control.fault({ ...fault, path: ECHO_PATH });
+    const result = await retrying({ timeoutMs: 400 })
+      .request(method, ECHO)
+      .catch((e: unknown) => e);
+    if (outcome === 'the echo') expect(result).toMatchObject({ method });
+    else {
+      expect(result).toBeInstanceOf(NetworkError);
+      expect((result as NetworkError).isTimeout).toBe(outcome === 'time-out' ? true : undefined);
+      expect(reports.map((r) => r.context.fingerprint?.[1])).toEqual(['NetworkError']);
+    }
+    expect(await received()).toHaveLength(attempts);
+  });
+
+  it('refuses a redirect, so the session headers never reach the other origin', async () => {
+    const elsewhere = await recordingServer();
+    try {
+      await emulator().control.fault({
+        kind: 'redirect',
+        status: 307,
+        location: `${elsewhere.url}/steal`,
+        path: ECHO_PATH,
+      });
+      const sign = async () => ({ 'Orvan-Authorization': 'Bearer session-token', 'BIZ-ORG-ID': 'org-1' });
+      const error = await retrying({ sign, defaultApiAuth: ApiAuth.TOKEN })
+        .request('GET', ECHO)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ statusCode: 307, message: 'Redirect refused (HTTP 307)' });
+      expect(elsewhere.requests()).toEqual([]);
+      expect(await received()).toHaveLength(1);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
+
+describe('reply contents', () => {
+  it('keeps the digits of numbers a double cannot hold, as their text', async () => {
+    const body =
+      '{"success":true,"result":{"amount":0.000123456789012345678,"id":12345678901234567890,' +
+      '"rate":0.1,"count":3,"fee":1.5e-7,"huge":1e400,"note":"1e400"}}';
+    await emulator().control.fault({ kind: 'status', status: 200, body, path: ECHO_PATH });
+    await expect(client().request('GET', ECHO)).resolves.toEqual({
+      amount: '0.000123456789012345678',
+      id: '12345678901234567890',
+      rate: 0.1,
+      count: 3,
+      fee: 1.5e-7,
+      huge: '1e400',
+      note: '1e400',
+    });
+  });
+
+  it('refuses a reply nested past any real one with a clear error, converted or not', async () => {
+    const depth = 20000;
+    const body = `{"success":true,"result":${'{"a_b":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+    await emulator().control.fault({ kind: 'status', status: 200, body, path: ECHO_PATH, times: 1 });
+    await expect(client().request('GET', ECHO)).rejects.toMatchObject({
+      name: 'ApiError',
+      message: 'Malformed reply: nested deeper than 512 levels',
+    });
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      body: body.replace('1}', '12345678901234567890}'),
+      path: ECHO_PATH,
+    });
+    await expect(client().request('GET', ECHO, { enableResponseCamelKeys: false })).rejects.toMatchObject({
+      message: 'Malformed reply: nested too deeply',
+    });
+  });
+
+  it('gives an envelope failure without a message the general text', async () => {
+    await emulator().control.fault({
+      kind: 'status',
+      status: 400,
+      body: '{"success":false,"error_code":3001}',
+      path: ECHO_PATH,
+    });
+    await expect(client().request('GET', ECHO)).rejects.toMatchObject({
+      code: 3001,
+      message: i18n.t('common:error.general'),
+    });
+  });
+
+  it('logs a few KB of a failure reply, scrubbed, however large it is', async () => {
+    const body = JSON.stringify({
+      success: false,
+      error_code: 5000,
+      error_message: 'Too big',
+      access_token: 'leaked-token-value',
+      detail: 'x'.repeat(3 * 1024 * 1024),
+    });
+    await emulator().control.fault({ kind: 'status', status: 500, body, path: ECHO_PATH });
+    await expect(client().request('GET', ECHO)).rejects.toMatchObject({ code: 5000 });
+    const [line] = logs.filter((l) => l.text.startsWith('<--- API Response: GET'));
+    expect(line.text.length).toBeLessThan(5000);
+    expect(line.text).toContain('Too big');
+    expect(line.text).toMatch(/… \(\d+ more characters\)$/);
+    expect(line.text).not.toContain('leaked-token-value');
+  });
+});
+
 describe('auth retry', () => {
   const withRefresh = (refreshAuth: () => Promise<unknown>, extra: ApiClientOptions = {}) =>
     client({ refreshAuth, maxAuthRetries: 1, shouldRetryAuthError: (response) => response.status === 401, ...extra });
@@ -499,6 +615,22 @@ async function closedPort(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+/** A loopback server that records what reaches it, standing in for another origin. */
+async function recordingServer(): Promise<{ url: string; requests(): string[]; close(): Promise<void> }> {
+  const seen: string[] = [];
+  const server = createHttpServer((request, response) => {
+    seen.push(`${request.method} ${request.url} ${JSON.stringify(request.headers)}`);
+    response.end('{}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests: () => seen,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 async function selfSignedServer(): Promise<{ url: string; connections(): number; close(): Promise<void> } | null> {

@@ -9,7 +9,7 @@ import { getDeviceInfo } from '@/core/device-info';
 import { buildURLParamsString, type URLParamValue } from '@/core/encodings';
 import { captureException, type ReportContext } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
-import { scrubRequestParams } from '@/core/scrub';
+import { scrub, scrubRequestParams } from '@/core/scrub';
 import { delay } from '@/core/time';
 import { i18n, resolveDeviceLanguage } from '@/i18n';
 
@@ -17,14 +17,25 @@ import {
   ApiError,
   CancelledError,
   CertificateError,
+  ERROR_INTERNAL,
   isMfaRequiredApiError,
   NetworkError,
   ORVAN_ERROR_MFA_REQUIRED,
   ACCOUNTS_MFA_REQUIRED_ERROR_CODE,
 } from './errors';
-import { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
+import { deepCamelKeysToSnake, deepSnakeKeysToCamel, NestingTooDeepError } from './key-case';
+import {
+  exchange,
+  isErrorLike,
+  RedirectRefusedError,
+  transportError,
+  TransportFailure,
+  type WholeReply,
+} from './transport';
+import { parseWireJson } from './wire-json';
 
 export { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
+export { isCertificateRelatedError, toCertificateErrorIfNeeded } from './transport';
 export { isMfaRequiredApiError, ORVAN_ERROR_MFA_REQUIRED, ACCOUNTS_MFA_REQUIRED_ERROR_CODE };
 
 const log = createLogger('ApiClient');
@@ -49,7 +60,7 @@ export type SignHook = (
 ) => Promise<HeaderMap | null | undefined | void>;
 
 export interface ApiClientOptions {
-  /** Time limit of one attempt, until the reply's headers arrive. */
+  /** Time limit of one attempt, until its reply has been read whole. */
   timeoutMs?: number;
   /** Body encoding; anything but "json" means form encoding. */
   contentType?: ContentType;
@@ -107,8 +118,15 @@ type ResolvedOptions = Required<
 
 // The platforms' own words for a connection that was refused, reset or never made: React Native
 // ("Network request failed"), Chromium ("Failed to fetch"), Node's fetch ("fetch failed", with the
-// reason in `cause`), and the generic "network error".
-const RETRYABLE_NETWORK_MESSAGES = ['network request failed', 'failed to fetch', 'fetch failed', 'network error'];
+// reason in `cause`), and the generic "network error"; and for a reply that broke while its body
+// was read: Chromium's "network error", Node's "terminated".
+const RETRYABLE_NETWORK_MESSAGES = [
+  'network request failed',
+  'failed to fetch',
+  'fetch failed',
+  'network error',
+  'terminated',
+];
 
 /** The default test of which network failures are retried: time-outs and failed connections. */
 export function isRetryableNetworkError(error: unknown): boolean {
@@ -116,55 +134,6 @@ export function isRetryableNetworkError(error: unknown): boolean {
   if (error.isTimeout === true) return true;
   const message = error.message.toLowerCase();
   return RETRYABLE_NETWORK_MESSAGES.some((text) => message.includes(text));
-}
-
-const CERTIFICATE_MESSAGES = [
-  'certificate',
-  'ssl pinning',
-  'ssl',
-  'pinning',
-  'trust anchor',
-  'handshake',
-  'cert path validation',
-  'public key pin',
-];
-
-interface ErrorLike {
-  name: string;
-  message: string;
-  cause?: unknown;
-}
-
-// Errors of another realm (Node's fetch under jest) fail `instanceof Error`; their shape is the same.
-function isErrorLike(value: unknown): value is ErrorLike {
-  if (value instanceof Error) return true;
-  const candidate = value as Partial<ErrorLike> | null;
-  return (
-    typeof candidate === 'object' &&
-    candidate !== null &&
-    typeof candidate.message === 'string' &&
-    typeof candidate.name === 'string'
-  );
-}
-
-/** True for an error whose message tells of a TLS certificate, pinning or handshake failure. */
-export function isCertificateRelatedError(value: unknown): boolean {
-  // Node's fetch says only "fetch failed" and names the TLS failure in `cause`.
-  let current: unknown = value;
-  for (let depth = 0; isErrorLike(current) && depth < 5; depth += 1) {
-    const message = current.message.toLowerCase();
-    if (CERTIFICATE_MESSAGES.some((text) => message.includes(text))) return true;
-    current = current.cause;
-  }
-  return false;
-}
-
-/** A certificate-related failure as a `CertificateError`; other errors as they are; other values as an error. */
-export function toCertificateErrorIfNeeded(value: unknown): Error {
-  if (value instanceof CertificateError) return value;
-  if (isCertificateRelatedError(value)) return new CertificateError((value as ErrorLike).message);
-  if (isErrorLike(value)) return value as Error;
-  return new Error(String(value));
 }
 
 // Node's fetch names the reason of a failed connection in `cause` (also inside an AggregateError
@@ -231,7 +200,11 @@ function mergeHeaders(headers: HeaderMap, extra: HeaderMap | null | undefined | 
   for (const [name, value] of Object.entries(extra)) setHeader(headers, name, value);
 }
 
-function isEnvelope(body: unknown): body is Record<string, unknown> {
+/**
+ * Whether a parsed reply is the services' envelope: a JSON object (not an array) with at least one
+ * of `success`, `error_code` or `error_message`.
+ */
+export function isResponseEnvelope(body: unknown): body is Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   const has = (key: string) => Object.prototype.hasOwnProperty.call(body, key);
   return has('success') || has('error_code') || has('error_message');
@@ -244,22 +217,51 @@ function envelopeError(statusCode: number, body: Record<string, unknown>): ApiEr
   return new ApiError({
     statusCode,
     code: typeof code === 'number' && Number.isInteger(code) ? code : undefined,
-    message: typeof message === 'string' ? message : '',
+    // A refusal without words of its own still tells the user something went wrong.
+    message: typeof message === 'string' && message !== '' ? message : i18n.t('common:error.general'),
     errorId: typeof errorId === 'string' ? errorId : undefined,
     data: body,
   });
 }
 
-function parseBody(text: string): unknown {
+/** A reply the engine cannot hand on: it says what is wrong, never what the reply held. */
+function malformedReply(statusCode: number, problem: string): ApiError {
+  return new ApiError({ statusCode, code: ERROR_INTERNAL, message: `Malformed reply: ${problem}` });
+}
+
+/** The reply's JSON value, or its text when it is not JSON. */
+function parseBody(text: string, statusCode: number): unknown {
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
+    return parseWireJson(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return text;
+    // The lossless parser descends on the call stack: only an absurdly deep reply gets here.
+    throw malformedReply(statusCode, 'nested too deeply');
   }
 }
 
-function isAbort(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError';
+function convertReply(value: unknown, camelKeys: boolean, statusCode: number): unknown {
+  if (!camelKeys) return value;
+  try {
+    return deepSnakeKeysToCamel(value);
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) throw malformedReply(statusCode, error.message);
+    throw error;
+  }
+}
+
+/** How much of a failure reply one log line carries; the rest is counted, not written. */
+export const LOGGED_REPLY_LIMIT = 4096;
+
+/**
+ * A failure reply as a log line may show it: at most `LOGGED_REPLY_LIMIT` characters, scrubbed.
+ * A gateway can answer with megabytes, and the log is what a user shares with support.
+ */
+export function replyPreview(text: string): string {
+  if (text.length <= LOGGED_REPLY_LIMIT) return scrub(text) as string;
+  // Scrubbed with some text to spare, so that a secret cut at the limit is still recognised whole.
+  const head = (scrub(text.slice(0, 2 * LOGGED_REPLY_LIMIT)) as string).slice(0, LOGGED_REPLY_LIMIT);
+  return `${head}… (${text.length - LOGGED_REPLY_LIMIT} more characters)`;
 }
 
 function report(error: unknown, method: Method, path: string): void {
@@ -358,41 +360,34 @@ export class ApiClient {
         if (query !== '') url += `?${query}`;
       }
 
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, client.timeoutMs);
-      let response: Response;
+      let whole: WholeReply;
       try {
-        response = await fetch(url, { method, headers, body, signal: controller.signal });
+        whole = await exchange(url, { method, headers, body }, client.timeoutMs);
       } catch (failure) {
-        const mapped = toCertificateErrorIfNeeded(failure);
-        if (mapped instanceof CertificateError) {
-          log.error(`Certificate error: ${method} ${path}`, mapped);
-          throw mapped;
+        if (failure instanceof RedirectRefusedError) {
+          log.error(`Redirect refused: ${method} ${path}`);
+          throw new ApiError({ statusCode: failure.status || undefined, message: failure.message });
         }
-        let error: NetworkError;
-        const timeout = timedOut || isAbort(failure);
-        if (timeout) {
-          log.error(`Request timeout: ${method} ${path}`);
-          error = new NetworkError(i18n.t('common:error.timeout'), { isTimeout: true });
-        } else {
-          log.error(`Request error: ${method} ${path}`, failure);
-          error = new NetworkError(mapped.message);
+        if (!(failure instanceof TransportFailure)) throw failure;
+        const error = transportError(failure);
+        if (error instanceof CertificateError) {
+          log.error(`Certificate error: ${method} ${path}`, error);
+          throw error;
         }
+        const timeout = error.isTimeout === true;
+        if (timeout) log.error(`Request timeout: ${method} ${path}`);
+        else log.error(`Request error: ${method} ${path}`, failure.failure);
         // Sending a write again can make a wallet, an address or a transfer twice. A GET is always
         // safe to repeat; a write is sent again only when it provably never reached the backend
         // (the connection was never made) or when it carries an idempotency key that the backend
-        // deduplicates on. A time-out or a reset connection may follow a request that landed.
-        // Browsers and React Native do not say whether the connection was made, so there a write
-        // without an idempotency key is not retried at all.
+        // deduplicates on. A time-out, a reset connection or a reply cut short may follow a
+        // request that landed. Browsers and React Native do not say whether the connection was
+        // made, so there a write without an idempotency key is not retried at all.
         const idempotencyKey = options.idempotencyKeyParam ? params[options.idempotencyKeyParam] : undefined;
         const safeToRepeat =
           method === 'GET' ||
           (idempotencyKey !== undefined && idempotencyKey !== '') ||
-          (!timeout && isConnectFailure(failure));
+          (!timeout && isConnectFailure(failure.failure));
         if (safeToRepeat && networkRetries < maxNetworkRetries && client.shouldRetryNetworkError(error)) {
           log.warn(
             `${timeout ? 'Timeout' : 'Network error'}, retry ${networkRetries + 1}/${maxNetworkRetries}: ${method} ${path}`,
@@ -403,23 +398,23 @@ export class ApiClient {
           continue;
         }
         throw error;
-      } finally {
-        clearTimeout(timer);
       }
 
-      const reply = parseBody(await response.text());
-      if (!isEnvelope(reply)) {
-        if (response.status >= 200 && response.status <= 299) return camelKeys ? deepSnakeKeysToCamel(reply) : reply;
+      const { response, text } = whole;
+      const reply = parseBody(text, response.status);
+      if (!isResponseEnvelope(reply)) {
+        if (response.status >= 200 && response.status <= 299) return convertReply(reply, camelKeys, response.status);
         if (await this.refreshForRetry(authRetries, response, reply, method, path)) {
           authRetries += 1;
           continue;
         }
         throw new ApiError({ statusCode: response.status, message: `HTTP ${response.status}`, data: reply });
       }
-      if (reply.success === true) return camelKeys ? deepSnakeKeysToCamel(reply.result) : reply.result;
+      if (reply.success === true) return convertReply(reply.result, camelKeys, response.status);
       const error = envelopeError(response.status, reply);
-      if (isMfaRequiredApiError(error)) log.info(`<--- API Response: ${method} ${path} MFA required`, reply);
-      else log.error(`<--- API Response: ${method} ${path} Error`, reply);
+      if (isMfaRequiredApiError(error))
+        log.info(`<--- API Response: ${method} ${path} MFA required`, replyPreview(text));
+      else log.error(`<--- API Response: ${method} ${path} Error`, replyPreview(text));
       if (await this.refreshForRetry(authRetries, response, reply, method, path)) {
         authRetries += 1;
         continue;

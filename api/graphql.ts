@@ -3,12 +3,11 @@
  * platform's HTTP client directly: no device headers, no retry, no credential refresh, no log line
  * and no error report; the wallet screens decide what to show.
  */
-import { i18n } from '@/i18n';
-
 import { ORG_BACKEND_URLS } from './clients';
 import { getOrvanCredentialsSync } from './credentials';
-import { ApiError, CertificateError, NetworkError, UnauthorizedError } from './errors';
-import { toCertificateErrorIfNeeded } from './client';
+import { ApiError, UnauthorizedError } from './errors';
+import { exchange, RedirectRefusedError, transportError, TransportFailure, type WholeReply } from './transport';
+import { parseWireJson } from './wire-json';
 
 /** The request engine's time limit, given to the GraphQL queries as well. */
 export const GRAPHQL_TIMEOUT_MS = 60000;
@@ -19,26 +18,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function post(url: string, init: RequestInit): Promise<Response> {
+async function post(url: string, init: RequestInit): Promise<WholeReply> {
   // Without a limit a dead connection would keep the wallet and receive screens spinning for ever;
   // the failures are mapped as the request engine maps them, so the screens' toasts read alike.
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, GRAPHQL_TIMEOUT_MS);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await exchange(url, init, GRAPHQL_TIMEOUT_MS);
   } catch (failure) {
-    const mapped = toCertificateErrorIfNeeded(failure);
-    if (mapped instanceof CertificateError) throw mapped;
-    if (timedOut || (failure as { name?: unknown } | null)?.name === 'AbortError') {
-      throw new NetworkError(i18n.t('common:error.timeout'), { isTimeout: true });
+    if (failure instanceof TransportFailure) throw transportError(failure);
+    if (failure instanceof RedirectRefusedError) {
+      throw new ApiError({ statusCode: failure.status || undefined, message: failure.message });
     }
-    throw new NetworkError(mapped.message);
-  } finally {
-    clearTimeout(timer);
+    throw failure;
   }
 }
 
@@ -49,7 +39,7 @@ export async function orvanGqlRequest<T extends Record<string, unknown> = Record
 ): Promise<T> {
   const credentials = getOrvanCredentialsSync();
   if (!credentials) throw new UnauthorizedError();
-  const response = await post(`${ORG_BACKEND_URLS[credentials.env]}/graphql`, {
+  const { response, text } = await post(`${ORG_BACKEND_URLS[credentials.env]}/graphql`, {
     method: 'POST',
     headers: {
       Authorization: `Bearer ${credentials.accessToken}`,
@@ -61,7 +51,9 @@ export async function orvanGqlRequest<T extends Record<string, unknown> = Record
   if (!response.ok) {
     throw new ApiError({ statusCode: response.status, message: `GraphQL request failed: ${response.statusText}` });
   }
-  const reply: unknown = await response.json();
+  // Balances and amounts come through here: numbers keep every digit the backend wrote. A body
+  // that is not JSON fails with the parser's SyntaxError, as the platform's own parser would.
+  const reply = parseWireJson(text);
   const errors = isRecord(reply) ? reply.errors : undefined;
   if (Array.isArray(errors) && errors.length > 0) {
     const first: unknown = errors[0];

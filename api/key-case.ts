@@ -161,11 +161,28 @@ function remembering(convert: (key: string) => string): (key: string) => string 
 const snakeKey = remembering(toSnakeKey);
 const camelKey = remembering(toCamelKey);
 
-function deepConvert(value: unknown, convertKey: (key: string) => string): unknown {
+/**
+ * No real reply or request nests anywhere near this deep; a value that does is refused before it
+ * can exhaust the call stack (a 20,000-level object would otherwise end in a bare RangeError).
+ */
+export const MAX_KEY_CONVERSION_DEPTH = 512;
+
+/** A value nested deeper than the conversion follows. */
+export class NestingTooDeepError extends Error {
+  constructor() {
+    super(`nested deeper than ${MAX_KEY_CONVERSION_DEPTH} levels`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'NestingTooDeepError';
+  }
+}
+
+function deepConvert(value: unknown, convertKey: (key: string) => string, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_KEY_CONVERSION_DEPTH) throw new NestingTooDeepError();
+  const next = depth + 1;
   if (Array.isArray(value)) {
     const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i += 1) out[i] = deepConvert(value[i], convertKey);
+    for (let i = 0; i < value.length; i += 1) out[i] = deepConvert(value[i], convertKey, next);
     return out;
   }
   if (value instanceof Date) return value;
@@ -173,17 +190,25 @@ function deepConvert(value: unknown, convertKey: (key: string) => string): unkno
   const out: Record<string, unknown> = {};
   for (const key in source) {
     // Own keys only; `for…in` saves the key array that `Object.keys` would allocate per object.
-    if (Object.prototype.hasOwnProperty.call(source, key)) out[convertKey(key)] = deepConvert(source[key], convertKey);
+    if (Object.prototype.hasOwnProperty.call(source, key)) {
+      out[convertKey(key)] = deepConvert(source[key], convertKey, next);
+    }
   }
   return out;
 }
 
-/** A copy with every object key, at every depth, in snake case (walletId: wallet_id). */
+/**
+ * A copy with every object key, at every depth, in snake case (walletId: wallet_id). Fails with
+ * `NestingTooDeepError` past `MAX_KEY_CONVERSION_DEPTH` levels.
+ */
 export function deepCamelKeysToSnake<T = unknown>(value: unknown): T {
-  return deepConvert(value, snakeKey) as T;
+  return deepConvert(value, snakeKey, 0) as T;
 }
 
-/** A copy with every object key, at every depth, in camel case (wallet_id: walletId). */
+/**
+ * A copy with every object key, at every depth, in camel case (wallet_id: walletId). Fails with
+ * `NestingTooDeepError` past `MAX_KEY_CONVERSION_DEPTH` levels.
+ */
 export function deepSnakeKeysToCamel<T = unknown>(value: unknown): T {
-  return deepConvert(value, camelKey) as T;
+  return deepConvert(value, camelKey, 0) as T;
 }
