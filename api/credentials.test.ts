@@ -187,23 +187,45 @@ describe('console refresh', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  const GATEWAY_PAGE = '<html><body><h1>503 Service Temporarily Unavailable</h1></body></html>';
   it.each([
-    ['a dropped connection', { kind: 'drop' as const }],
-    ['an identity token that ran out of time', null],
-  ])('keeps the session and shows nothing after %s', async (_case, fault) => {
+    // what went wrong on the way, the fault on the refresh route (none: the identity token), the failure
+    ['a dropped connection', { kind: 'drop' }, NetworkError],
+    ['a reply cut mid-body', { kind: 'cut' }, NetworkError],
+    ["a gateway's HTML 503", { kind: 'status', status: 503, body: GATEWAY_PAGE, contentType: 'text/html' }, ApiError],
+    [
+      'an HTML page with status 200',
+      { kind: 'status', status: 200, body: GATEWAY_PAGE, contentType: 'text/html' },
+      ApiError,
+    ],
+    ['an envelope failure with a 5xx', { kind: 'error', code: 5000, status: 502 }, ApiError],
+    ['a redirect', { kind: 'redirect', location: 'http://127.0.0.1:9/login' }, ApiError],
+    ['an identity token that ran out of time', null, TimeoutError],
+  ] as const)('keeps the session and shows nothing after %s', async (_case, fault, failure) => {
     const session = await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
     if (fault) {
       await emulator().control.fault({ path: '/org/prod/native/v2/auth/refresh', ...fault });
-      await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(NetworkError);
     } else {
       getCredentials.mockImplementationOnce(() =>
         Promise.reject(new TimeoutError('refreshAuth0Credentials timed out after 5 seconds')),
       );
-      await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(TimeoutError);
     }
+    await expect(refreshOrvanCredentials()).rejects.toBeInstanceOf(failure);
     expect(logout).not.toHaveBeenCalled();
     expect(toastError).not.toHaveBeenCalled();
     expect(await getOrvanCredentials()).toEqual(session);
+  });
+
+  it('signs out when the backend refuses the renewal in its envelope, whatever the status below 500', async () => {
+    await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
+    await emulator().control.fault({
+      path: '/org/prod/native/v2/auth/refresh',
+      kind: 'error',
+      code: 1006,
+      status: 400,
+    });
+    expect(await refreshOrvanCredentials()).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('renews with the stored session and keeps its organisation and member', async () => {

@@ -9,7 +9,7 @@
 import { loadLocalTavrinSign } from '@/core/device-signer';
 import { createLogger } from '@/core/logger';
 import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
-import { TimeoutError, withTimeout } from '@/core/time';
+import { withTimeout } from '@/core/time';
 import { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
 import { toast } from '@/ui/toast';
@@ -24,7 +24,8 @@ import {
   registerOrvanSessionAccess,
   type OrvanCredentials,
 } from './clients';
-import { ApiError, CertificateError, HandshakeError, NetworkError, ORVAN_ERROR_MFA_REQUIRED } from './errors';
+import { isResponseEnvelope } from './client';
+import { ApiError, ORVAN_ERROR_MFA_REQUIRED } from './errors';
 
 export type { OrvanCredentials } from './clients';
 export {
@@ -417,17 +418,7 @@ export function refreshAuth0Credentials(): Promise<Auth0Credentials> {
 // ---------------------------------------------------------------------------------------------
 // Console refresh and organisation switch.
 
-/** A refresh that failed on the way (connection, certificate, time limit): the session may still be good. */
-function isTransientFailure(error: unknown): boolean {
-  return (
-    error instanceof NetworkError ||
-    error instanceof CertificateError ||
-    error instanceof HandshakeError ||
-    error instanceof TimeoutError
-  );
-}
-
-/** Raised inside the refresh when the backend refused it or gave no session: the session is over. */
+/** Raised inside the refresh when the backend gave no session: the session is over. */
 class RefreshRefusedError extends Error {
   constructor(message: string) {
     super(message);
@@ -436,16 +427,49 @@ class RefreshRefusedError extends Error {
   }
 }
 
+// The failures of a renewal that mean the session is over; every other failure leaves it be.
+const refusals = new WeakSet<object>();
+
+function refusal<E extends Error>(error: E): E {
+  refusals.add(error);
+  return error;
+}
+
+/**
+ * Whether the backend itself turned the renewal down: it answered with its envelope and a
+ * refusal. A gateway's 5xx, a page without the envelope (a captive portal's HTML, a proxy's
+ * error), a redirect, a reply that is no session record, a dropped connection or a time limit
+ * say nothing about the session, and signing the user out on them would end good sessions on a
+ * bad network.
+ */
+function isBackendRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.statusCode !== undefined &&
+    error.statusCode < 500 &&
+    isResponseEnvelope(error.data)
+  );
+}
+
 async function renewOrvanCredentials(): Promise<OrvanCredentials> {
   const credentials = await getOrvanCredentials();
-  if (!credentials) throw new ApiError({ message: 'Orvan credentials not found' });
+  if (!credentials) throw refusal(new ApiError({ message: 'Orvan credentials not found' }));
   const clientId = clientIdOf(credentials.env);
-  if (!clientId) throw new ApiError({ message: 'Invalid orvan environment' });
+  if (!clientId) throw refusal(new ApiError({ message: 'Invalid orvan environment' }));
   log.info('start to refresh orvan credentials');
-  const reply = await createAuth0OrvanApi(credentials.env).nativeAuthRefreshCreate({
-    nativeRefreshTokenRequestRequest: { clientId, refreshToken: credentials.refreshToken },
-  });
-  if (!hasTokens(reply)) throw new RefreshRefusedError('Orvan refresh response missing tokens');
+  let reply: Awaited<ReturnType<typeof nativeApi.nativeAuthRefreshCreate>>;
+  try {
+    reply = await createAuth0OrvanApi(credentials.env).nativeAuthRefreshCreate({
+      nativeRefreshTokenRequestRequest: { clientId, refreshToken: credentials.refreshToken },
+    });
+  } catch (error) {
+    // An identity token that needs a new login ends the session too.
+    if (typeof error === 'object' && error !== null && (isBackendRefusal(error) || isAuth0ReloginRequired(error))) {
+      refusals.add(error);
+    }
+    throw error;
+  }
+  if (!hasTokens(reply)) throw refusal(new RefreshRefusedError('Orvan refresh response missing tokens'));
   const renewed = tokensToOrvanCredentials(credentials.env, credentials.orgId, credentials.userUuid, reply);
   await saveOrvanCredentials(renewed);
   return renewed;
@@ -454,12 +478,10 @@ async function renewOrvanCredentials(): Promise<OrvanCredentials> {
 /**
  * Whether a failed renewal means the session is over. Only a refusal signs the user out: no
  * session or client id, the backend's refusal, a reply without tokens, or an identity token that
- * needs a new login. A dropped connection, a certificate failure or a time limit leaves the
- * session as it is, so that a bad network does not sign the user out.
+ * needs a new login.
  */
 function isRefusal(error: unknown): boolean {
-  if (isTransientFailure(error)) return false;
-  return error instanceof ApiError || error instanceof RefreshRefusedError || isAuth0ReloginRequired(error);
+  return typeof error === 'object' && error !== null && refusals.has(error);
 }
 
 async function doRefreshOrvanCredentials(): Promise<OrvanCredentials | null> {
