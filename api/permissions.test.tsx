@@ -32,6 +32,7 @@ const scopes: PermissionsScopes = parsePermissionsScopes({
     b: { perm: { resource: 'wallet', operation: 'create' }, scope: { walletIds: ['A', 'B'] } },
     c: { perm: { resource: 'transaction', operation: 'withdraw' } },
     d: { perm: { resource: 'mpc_vault', operation: 'read' }, scope: { vaultIds: ['V1'], walletTypes: ['MPC'] } },
+    e: { perm: { resource: 'wallet', operation: 'read' }, scope: {} },
     broken: { perm: { resource: 'team_member' }, scope: { walletIds: 'everything' } },
   },
 });
@@ -54,10 +55,10 @@ describe('checkPermissionAgainstData', () => {
       true,
     ],
     [
-      'a grant without scope lists nothing to match',
+      'a grant without scope has no wallet limit',
       scopes,
-      { resource: 'transaction', operation: 'withdraw', walletIds: ['Z'] },
-      false,
+      { resource: 'transaction', operation: 'withdraw', walletIds: ['Z'], walletTypes: ['Custodial'] },
+      true,
     ],
     ['without an operation the first grant of the resource', scopes, { resource: 'mpc_vault', vaultIds: ['V1'] }, true],
     ['an empty requested list passes', scopes, { resource: 'mpc_vault', operation: 'read', walletIds: [] }, true],
@@ -71,7 +72,8 @@ describe('checkPermissionAgainstData', () => {
 
 describe('isWalletInScope', () => {
   it.each([
-    ['a grant without scope grants nothing', 'transaction', 'withdraw', { walletType: 'MPC' }, false],
+    ['a grant without scope covers every wallet', 'transaction', 'withdraw', { walletType: 'Custodial' }, true],
+    ['an empty scope lists nothing to match', 'wallet', 'read', { walletType: 'MPC' }, false],
     ['a listed wallet type', 'mpc_vault', 'read', { walletType: 'MPC' }, true],
     ['a listed vault', 'mpc_vault', 'read', { walletType: 'Custodial', vaultId: 'V1' }, true],
     ['nothing listed matches', 'mpc_vault', 'read', { walletType: 'Custodial', walletId: 'W' }, false],
@@ -165,6 +167,20 @@ describe('gates', () => {
       expect(client.getQueryData(['orvan', 'org-acme-capital', 'permissions-scopes'])).toBeDefined();
       const cached = client.getQueryCache().find({ queryKey: ['orvan', 'org-acme-capital', 'permissions-scopes'] });
       expect((cached?.options as { staleTime?: number } | undefined)?.staleTime).toBe(600000);
+    });
+
+    it('lets an admin, whose grants carry no scope, act on any wallet', async () => {
+      registerAuthSnapshot({
+        user: { sub: 'auth0|demo-alice' },
+        getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
+        logout: async () => clearOrvanCredentials(),
+      });
+      await clearOrvanCredentials();
+      await loginOrvanCredentials({ env: 'prod', targetOrg: { orgId: 'org-acme-capital', userUuid: 'u-acme-alice' } });
+      const { result } = renderHook(() => useCheckPermission(), { wrapper });
+      const withdraw = { resource: Resource.Transaction, operation: Operation.Withdraw, walletIds: ['w-1'] };
+      await waitFor(() => expect(result.current.hasPermission(withdraw)).toBe(true));
+      expect(result.current.checkWalletWithdraw({ walletType: 'Custodial', walletId: 'w-1' })).toBe(true);
     });
 
     it('does not load before onboarding completes', async () => {

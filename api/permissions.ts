@@ -160,7 +160,9 @@ export function checkPermissionAgainstData(
   if (!scopes) return false;
   const grant = findPermission(scopes.permScope, String(request.resource), request.operation);
   if (!grant) return false;
-  const scope = grant.scope ?? {};
+  // A grant without a scope has no wallet limit (the console gives admins such grants).
+  const { scope } = grant;
+  if (!scope) return true;
   for (const list of SCOPE_LISTS) {
     const asked = request[list];
     if (!asked || asked.length === 0) continue;
@@ -170,7 +172,10 @@ export function checkPermissionAgainstData(
   return true;
 }
 
-/** Unlike the request check, an absent list grants nothing here: the wallet must match a listed value. */
+/**
+ * Unlike the request check, an absent list grants nothing here: the wallet must match a listed
+ * value. A grant without any scope has no wallet limit and covers every wallet.
+ */
 export function isWalletInScope(
   scopes: PermissionsScopes | null | undefined,
   resource: string,
@@ -179,8 +184,9 @@ export function isWalletInScope(
 ): boolean {
   if (!scopes) return false;
   const grant = findPermission(scopes.permScope, resource, operation);
-  if (!grant?.scope) return false;
+  if (!grant) return false;
   const { scope } = grant;
+  if (!scope) return true;
   const listed = (value: string | undefined, list: string[] | undefined) => !!value && !!list?.includes(value);
   return (
     listed(wallet.walletType, scope.walletTypes) ||
