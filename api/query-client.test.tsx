@@ -1,6 +1,8 @@
-import { focusManager, useQuery } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQuery } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { networkStatePort } from '@/platform/network-state';
 
 import { clearQueryClientData, QueryProvider, queryClient } from './query-client';
 
@@ -51,6 +53,43 @@ describe('queryClient', () => {
       refetchOnReconnect: true,
       refetchOnWindowFocus: false,
     });
+  });
+});
+
+describe('online state', () => {
+  it("follows the device's network: a query waits while offline and refetches on reconnect", async () => {
+    let report: (online: boolean) => void = () => undefined;
+    const stop = jest.fn();
+    const restore = networkStatePort.override({
+      subscribe: (listener) => {
+        report = listener;
+        listener(true);
+        return stop;
+      },
+    });
+    try {
+      let calls = 0;
+      const fetch = jest.fn(async () => `answer ${(calls += 1)}`);
+      function Fresh() {
+        const { data } = useQuery({ queryKey: ['reconnect'], queryFn: fetch, staleTime: 0 });
+        return <Text>{data ?? 'loading'}</Text>;
+      }
+      const screen = render(
+        <QueryProvider>
+          <Fresh />
+        </QueryProvider>,
+      );
+      await screen.findByText('answer 1');
+      act(() => report(false));
+      expect(onlineManager.isOnline()).toBe(false);
+      act(() => report(true));
+      await screen.findByText('answer 2');
+      screen.unmount();
+      expect(stop).toHaveBeenCalled();
+      expect(onlineManager.isOnline()).toBe(true);
+    } finally {
+      restore();
+    }
   });
 });
 

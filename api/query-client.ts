@@ -3,9 +3,11 @@
  * Every cached server read goes through this client, from the holder or (for invalidations outside
  * the screen tree) by importing `queryClient`.
  */
-import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createElement, useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { networkStatePort } from '@/platform/network-state';
 
 /** Fetched data counts as fresh this long. */
 export const QUERY_STALE_TIME_MS = 30000;
@@ -37,9 +39,27 @@ export function syncQueryFocus(): () => void {
   return () => subscription.remove();
 }
 
-/** Hands `queryClient` to the tree and keeps its focus state in step with the app state. */
+/**
+ * Keeps the cache's online state in step with the device's network while mounted: queries wait
+ * while it is offline and those marked for it refetch when it comes back (`refetchOnReconnect`).
+ * The cache's own default listens to browser events, which a phone does not have.
+ */
+export function syncQueryOnline(): () => void {
+  let stop: () => void = () => undefined;
+  onlineManager.setEventListener((setOnline) => {
+    stop = networkStatePort.get().subscribe(setOnline);
+    return stop;
+  });
+  return () => {
+    stop();
+    onlineManager.setOnline(true);
+  };
+}
+
+/** Hands `queryClient` to the tree and keeps its focus and online state in step with the device. */
 export function QueryProvider({ children }: { children?: ReactNode }) {
   useEffect(() => syncQueryFocus(), []);
+  useEffect(() => syncQueryOnline(), []);
   return createElement(QueryClientProvider, { client: queryClient }, children);
 }
 
