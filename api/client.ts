@@ -9,7 +9,7 @@ import { getDeviceInfo } from '@/core/device-info';
 import { buildURLParamsString, type URLParamValue } from '@/core/encodings';
 import { captureException, type ReportContext } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
-import { scrub, scrubRequestParams } from '@/core/scrub';
+import { scrubPreview, scrubRequestParams } from '@/core/scrub';
 import { delay } from '@/core/time';
 import { i18n, resolveDeviceLanguage } from '@/i18n';
 
@@ -258,10 +258,7 @@ export const LOGGED_REPLY_LIMIT = 4096;
  * A gateway can answer with megabytes, and the log is what a user shares with support.
  */
 export function replyPreview(text: string): string {
-  if (text.length <= LOGGED_REPLY_LIMIT) return scrub(text) as string;
-  // Scrubbed with some text to spare, so that a secret cut at the limit is still recognised whole.
-  const head = (scrub(text.slice(0, 2 * LOGGED_REPLY_LIMIT)) as string).slice(0, LOGGED_REPLY_LIMIT);
-  return `${head}… (${text.length - LOGGED_REPLY_LIMIT} more characters)`;
+  return scrubPreview(text, LOGGED_REPLY_LIMIT);
 }
 
 function report(error: unknown, method: Method, path: string): void {

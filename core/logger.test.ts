@@ -1,7 +1,7 @@
 import { createDailyLog, type LogFileStore } from '@/platform/logger/daily-log';
 import { loggerPort } from '@/platform/logger';
 
-import { APP_LOG_RETENTION_DAYS, createLogger, listAppLogFiles, readAppLogFile } from './logger';
+import { APP_LOG_RETENTION_DAYS, createLogger, listAppLogFiles, LOG_VALUE_LIMIT, readAppLogFile } from './logger';
 
 function memoryStore(initial: Record<string, string> = {}): LogFileStore & { files: Map<string, string> } {
   const files = new Map(Object.entries(initial));
@@ -29,6 +29,28 @@ describe('createLogger', () => {
     );
     expect(text).toContain('WARN : Login error:');
     expect(text).not.toMatch(/r-9|654321|horse/);
+  });
+
+  it('writes a few KB of each value, however large, with secrets still masked', () => {
+    const lines: string[] = [];
+    const restore = loggerPort.override({
+      write: (_level, _tag, text) => void lines.push(text),
+      listFiles: async () => [],
+      readFile: async () => '',
+      flush: async () => {},
+    });
+    try {
+      const reply = `{"access_token":"t-secret-1","page":"${'<p>busy</p>'.repeat(300000)}"}`;
+      const failure = Object.assign(new Error('HTTP 503'), { data: reply });
+      createLogger('AiApi').error('Failed to delete history session:', failure, reply);
+      const [line] = lines;
+      expect(line.length).toBeLessThan(3 * LOG_VALUE_LIMIT);
+      expect(line).toContain('HTTP 503');
+      expect(line.match(/more characters\)/g)).toHaveLength(2);
+      expect(line).not.toContain('t-secret-1');
+    } finally {
+      restore();
+    }
   });
 
   it('never throws, also when the log itself fails', () => {

@@ -1,6 +1,6 @@
 import { LOG_RETENTION_DAYS, loggerPort, type LogFile, type LogLevel } from '@/platform/logger';
 
-import { scrub } from './scrub';
+import { scrub, scrubPreview } from './scrub';
 
 export type { LogFile } from '@/platform/logger';
 
@@ -25,11 +25,26 @@ function asText(value: unknown): string {
 }
 
 /**
- * The one text of a log call, with every secret masked: each value by its keys, then the joined
- * line, since a message that ends in "password:" puts the secret in the next value.
+ * How much of one logged value a line carries: an error that holds a failure reply of megabytes
+ * must not add megabytes to the log that a user shares with support.
+ */
+export const LOG_VALUE_LIMIT = 8192;
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') {
+    // A long text is scrubbed before it is cut, so that a secret at the cut is still seen whole.
+    return value.length <= LOG_VALUE_LIMIT ? value : scrubPreview(value, LOG_VALUE_LIMIT);
+  }
+  return scrubPreview(asText(scrub(value)), LOG_VALUE_LIMIT);
+}
+
+/**
+ * The one text of a log call, with every secret masked and every value at most `LOG_VALUE_LIMIT`
+ * long: each value by its keys, then the joined line, since a message that ends in "password:"
+ * puts the secret in the next value.
  */
 export function formatLogLine(message: string, values: readonly unknown[]): string {
-  const parts = [message, ...values].map((value) => asText(scrub(value)));
+  const parts = [message, ...values].map(valueText);
   return scrub(parts.join(' ')) as string;
 }
 

@@ -202,6 +202,17 @@ export function scrub(value: unknown): unknown {
   return scrubAny(value, 0, new WeakSet());
 }
 
+/**
+ * At most `limit` characters of `text`, scrubbed, with the count of what was left out. The text is
+ * scrubbed with some to spare before it is cut, so that a secret cut at the limit is still
+ * recognised whole; megabytes of a gateway's page cost no more than the part that is kept.
+ */
+export function scrubPreview(text: string, limit: number): string {
+  if (text.length <= limit) return scrubText(text);
+  const head = scrubText(text.slice(0, 2 * limit)).slice(0, limit);
+  return `${head}… (${text.length - limit} more characters)`;
+}
+
 /** A record's copy with every secret value masked by key; the request engine's logs use it. */
 export function scrubRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return scrubAny(record, 0, new WeakSet()) as Record<string, unknown>;
