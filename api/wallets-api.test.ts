@@ -259,6 +259,37 @@ describe('REST operations', () => {
     expect(await WalletsApi.getAutoSweepSettings('w')).toEqual([]);
   });
 
+  it.each([
+    ['its result is null', { success: true, result: null }],
+    ['it has no result', { success: true }],
+  ])('reads a network reply as no rows when %s', async (_, reply) => {
+    await emulator().control.fault({
+      path: '/org/prod/native/v2/wallets/*',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify(reply),
+    });
+    await expect(WalletsApi.getWalletSupportedNetworks(WalletType.Mpc)).resolves.toEqual({
+      data: [],
+      pagination: { totalRecords: 0, totalPages: 0, currentPage: 0, pageSize: 0 },
+    });
+  });
+
+  it('reads a wallet page whose counters are numeric text', async () => {
+    await emulator().control.fault({
+      path: '/org/prod/native/v2/wallets',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({
+        success: true,
+        result: { pagination: { total_records: '3', total_pages: '1', current_page: '1', page_size: '50' }, data: [] },
+      }),
+    });
+    await expect(nativeApi.nativeWalletsList({ walletType: WalletType.Mpc })).resolves.toMatchObject({
+      pagination: { totalRecords: '3', currentPage: '1' },
+    });
+  });
+
   it('maps the supported networks and passes the paging numbers on', async () => {
     const id = await walletId(WalletType.Mpc, 'Treasury');
     const page = await WalletsApi.getWalletSupportedNetworks(WalletType.Mpc, { walletId: id });

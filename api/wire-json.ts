@@ -33,3 +33,15 @@ export function parseWireJson(text: string): unknown {
   if (!MAYBE_INEXACT_NUMBER.test(text)) return JSON.parse(text) as unknown;
   return parseLossless(text, null, { parseNumber, onDuplicateKey: keepLast });
 }
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * For a text that `parseWireJson` made of a JSON number (a number literal that a double does not
+ * hold exactly), the nearest double, which is what `JSON.parse` would have given; otherwise
+ * undefined, also for numeric text the backend sent as a JSON string.
+ */
+export function inexactNumberValue(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !JSON_NUMBER.test(value) || isSafeNumber(value)) return undefined;
+  return Number(value);
+}

@@ -86,6 +86,43 @@ describe('transaction list and detail', () => {
     if (detail.fee && typeof detail.fee === 'object') expect(typeof detail.fee.feeUsed).toBe('string');
   });
 
+  // What nobody reads, or what carries nothing, must not cost the user the whole detail page.
+  it.each<[string, (wire: Record<string, unknown>) => void, (detail: Record<string, unknown>) => void]>([
+    [
+      'a null element in the timeline',
+      (wire) => (wire.timeline as unknown[]).splice(1, 0, null),
+      (detail) => expect((detail.timeline as unknown[]).every((stage) => stage !== null)).toBe(true),
+    ],
+    [
+      'a block_info sent as a text',
+      (wire) => {
+        wire.block_info = 'pending';
+      },
+      (detail) => expect(detail).not.toHaveProperty('blockInfo'),
+    ],
+    [
+      'a null element in the utxo outputs',
+      (wire) => {
+        wire.destination = { destination_type: 'Address', utxo_outputs: [null, { address: 'bc1q', amount: '0.1' }] };
+      },
+      (detail) => expect(detail.destination).toMatchObject({ utxoOutputs: [{ address: 'bc1q', amount: '0.1' }] }),
+    ],
+  ])('reads a detail with %s', async (_, spoil, check) => {
+    const [row] =
+      (await nativeApi.nativeTransactionsList({ type: 'Withdrawal', status: 'Completed', pageSize: 1 })).data ?? [];
+    const path = `/org/prod/native/v2/transactions/${row.transactionId as string}`;
+    const wire = (await (
+      await fetch(`${emulator().baseUrl}${path}`, {
+        headers: { authorization: `Bearer ${CREDENTIALS.accessToken}`, 'biz-org-id': CREDENTIALS.orgId },
+      })
+    ).json()) as { result: Record<string, unknown> };
+    spoil(wire.result);
+    await emulator().control.fault({ path, kind: 'status', status: 200, body: JSON.stringify(wire) });
+    const detail = await nativeApi.nativeTransactionsGet({ transactionId: row.transactionId as string });
+    expect(detail).toMatchObject({ transactionId: row.transactionId, status: 'Success' });
+    check(detail as unknown as Record<string, unknown>);
+  });
+
   it("encodes the transaction id as one path segment and raises the backend's refusal", async () => {
     await expect(nativeApi.nativeTransactionsGet({ transactionId: 'T 1' })).rejects.toBeInstanceOf(ApiError);
     expect((await received('/transactions/T%201')).map((r) => r.method)).toEqual(['GET']);

@@ -1,4 +1,6 @@
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
+import { parseWireJson } from '@/api/wire-json';
+import { loggerPort } from '@/platform/logger';
 
 import {
   alias,
@@ -158,19 +160,24 @@ describe('decoding an object record', () => {
       'Sample.items[1].wallet_id: expected a text, got a number',
     ],
     [
-      'a null element in an array of records',
-      { ...minimal, items: [null] },
-      'Sample.items[0]: expected an object (Inner), got null',
-    ],
-    [
       'an enumeration value of the wrong kind',
       { ...minimal, colours: ['red', 3] },
       'Sample.colours[1]: expected a text (Colour), got a number',
     ],
     [
-      'a nested record that is a text',
-      { ...minimal, inner: 'w' },
-      'Sample.inner: expected an object (Inner), got a text',
+      'a text in a required list of records, as a whole',
+      { ...minimal, items: 'w' },
+      'Sample.items: expected an array, got a text',
+    ],
+    [
+      'an infinite number',
+      { ...minimal, count: Infinity },
+      'Sample.count: expected a finite number, got an infinite number',
+    ],
+    [
+      'a number beyond a double where a number belongs',
+      { ...minimal, count: '1e400' },
+      'Sample.count: expected a finite number, got an infinite number',
     ],
     ['a reply that is not an object', [1, 2], 'Sample: expected an object (Sample), got an array'],
   ])('%s fails with a clear ApiError', (_, wire, message) => {
@@ -183,6 +190,69 @@ describe('decoding an object record', () => {
     const error = decodeError(() => SampleRecord.fromJSON({ ...minimal, name: 12345678, raw: 'secret-token' }));
     expect(error.message).not.toMatch(/12345678|secret-token/);
     expect(error.data).toBeUndefined();
+  });
+});
+
+describe('tolerated faults', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'null elements of a list of records are dropped',
+      { items: [null, { wallet_id: 'a' }, null] },
+      { items: [{ walletId: 'a' }] },
+    ],
+    [
+      'elements of a list of records that are no objects are dropped',
+      { items: ['x', 3, [], { wallet_id: 'b' }] },
+      { items: [{ walletId: 'b' }] },
+    ],
+    ['null elements of a list of texts are dropped', { labels: ['a', null, 'b'] }, { labels: ['a', 'b'] }],
+    ['a free-form list keeps its null elements', { data: [null, 1] }, { data: [null, 1] }],
+    ['a required nested record sent as a text is left out', { inner: 'w' }, { inner: undefined }],
+    ['an optional nested record sent as a list is left out', { maybe_inner: [1] }, { maybeInner: undefined }],
+  ])('%s', (_, wire, expected) => {
+    const record = SampleRecord.fromJSON({ ...minimal, ...wire }) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(expected)) {
+      expect(record[key]).toEqual(value);
+      if (value === undefined) expect(key in record).toBe(false);
+    }
+  });
+
+  it('reads a list reply whose result is null or missing as no rows, and a record reply as broken', () => {
+    const Page = objectRecord('Page', { data: req(arrayOf(Inner)), total: opt(number) });
+    const PageEnv = envelope('DynamicResponse11111111111111111111111111111111', Page);
+    const ListEnv = envelope('DynamicResponse22222222222222222222222222222222', arrayOf(Inner));
+    const RecordEnv = envelope('DynamicResponse33333333333333333333333333333333', Inner);
+    expect(decodeReply(PageEnv, { success: true, result: null }).result).toEqual({ data: [] });
+    expect(decodeReply(ListEnv, { success: true }).result).toEqual([]);
+    expect(() => decodeReply(RecordEnv, { success: true, result: null })).toThrow(ApiError);
+    expect(() => decodeReply(PageEnv, { success: true, result: { data: null } })).toThrow(ApiError);
+  });
+
+  it('gives a number field the nearest double of a number too long for one, and keeps a text field exact', () => {
+    const Amounts = exportRecord(objectRecord('Amounts', { count: req(number), amount: req(textOrNumber) }));
+    const wire = parseWireJson('{"count":12345678901234567890,"amount":0.000123456789012345678}');
+    expect(Amounts.fromJSON(wire)).toEqual({ count: 12345678901234567000, amount: '0.000123456789012345678' });
+    expect(() => Amounts.fromJSON({ count: '3', amount: '1' })).toThrow('expected a number, got a text');
+  });
+
+  it('logs each kind of tolerated fault once, naming the place and never the value', () => {
+    const lines: string[] = [];
+    const restore = loggerPort.override({
+      write: (_level, tag, line) => void (tag === 'wire-records' && lines.push(line)),
+      listFiles: async () => [],
+      readFile: async () => '',
+      flush: async () => {},
+    });
+    try {
+      const Once = exportRecord(objectRecord('LoggedOnce', { rows: req(arrayOf(Inner)), inner: opt(Inner) }));
+      for (let i = 0; i < 3; i += 1) Once.fromJSON({ rows: [null, null], inner: 'secret-text' });
+      expect(lines).toEqual([
+        'Tolerated in a reply: LoggedOnce.rows: a null element was dropped',
+        'Tolerated in a reply: LoggedOnce.inner: a text, not an object (Inner), was left out',
+      ]);
+    } finally {
+      restore();
+    }
   });
 });
 

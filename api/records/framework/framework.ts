@@ -61,16 +61,27 @@
  * Presence rules. An optional field sent as null or left out is absent in memory (`?:`). A required
  * field keeps what was sent: null stays null, a missing key leaves it absent, so its type is
  * `T | null | undefined` and a caller that relies on it tests it. A required array of records or of
- * enumeration values must be an array (missing or null fails). Keys the record does not declare are
- * dropped; nothing is converted (times, amounts and ids stay as sent); free-form values keep their
+ * enumeration values must be an array (missing or null fails). Keys the record does not declare are dropped;
+ * nothing is converted (times, amounts and ids stay as sent); free-form values keep their
  * snake-case keys. Encoding writes declared keys in order, leaves absent ones out and keeps nulls.
  *
- * Validation. Every typed value is checked for its kind (a text where a text is declared, an object
- * where a record is, an array where an array is), so the rest of the app can trust the types. A reply
- * that fails raises `ApiError` (code `ERROR_INTERNAL`) with a message naming the record and the wire
- * path, never the value (replies carry tokens).
+ * Validation. Every typed value is checked for its kind (a text where a text is declared, a list
+ * where a list is), so the rest of the app can trust the types. A reply that fails raises `ApiError`
+ * (code `ERROR_INTERNAL`) with a message naming the record and the wire path, never the value
+ * (replies carry tokens).
+ *
+ * Tolerance. What carries nothing, or nothing the app could show, does not cost the user the whole
+ * reply; it is left out and logged once (`tolerated`):
+ * - a null element of a list, and an element that should be a record but is not an object, is
+ *   dropped;
+ * - a nested record (or union) that is not an object (a `block_info` sent as a text) is left out;
+ * - a list reply (an envelope whose payload is a list, or a page record with a `data` list) whose
+ *   `result` is null or missing has no rows.
+ * Scalars the app reads stay strict: a text where a number belongs could mislead.
  */
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
+import { createLogger } from '@/core/logger';
+import { inexactNumberValue } from '@/api/wire-json';
 
 // ---------------------------------------------------------------------------------------------
 // JSON values
@@ -122,6 +133,21 @@ function shapeError(expected: string, value: unknown): WireShapeError {
   return new WireShapeError(expected, kindOf(value));
 }
 
+const log = createLogger('wire-records');
+// Each kind of tolerated fault is logged once per run: a list of thousands of null rows, or every
+// refetch of the same broken reply, must not flood the log. Bounded, since keys are record paths.
+const TOLERATED_LIMIT = 200;
+const toleratedSeen = new Set<string>();
+
+/** Logs, once per place and problem, a fault of a reply that was left out instead of failing it. */
+export function tolerated(owner: string | undefined, key: string | undefined, problem: string): void {
+  const where = owner === undefined ? 'a reply' : key === undefined ? owner : `${owner}.${key}`;
+  const text = `${where}: ${problem}`;
+  if (toleratedSeen.has(text)) return;
+  if (toleratedSeen.size < TOLERATED_LIMIT) toleratedSeen.add(text);
+  log.warn(`Tolerated in a reply: ${text}`);
+}
+
 /** Runs `step` and, when it fails, puts `segment` in front of the failure's path. */
 function within<T>(segment: string, step: () => T): T {
   try {
@@ -169,7 +195,8 @@ export interface Codec<T> {
   readonly recordName?: string;
   /** For arrays: whether a missing or null array fails (arrays of records and of enumeration values). */
   readonly strict?: boolean;
-  decode(json: unknown): T;
+  /** `owner` and `key` name the record and wire key that hold the value, for the tolerance log. */
+  decode(json: unknown, owner?: string, key?: string): T;
   encode(value: T): JsonValue;
 }
 
@@ -191,7 +218,25 @@ const isBoolean = (value: unknown): value is boolean => typeof value === 'boolea
 const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value);
 
 export const text: Codec<string> = scalar('a text', isText);
-export const number: Codec<number> = scalar('a number', isNumber);
+function nonFinite(value: number): WireShapeError {
+  return new WireShapeError('a finite number', Number.isNaN(value) ? 'NaN' : 'an infinite number');
+}
+
+export const number: Codec<number> = {
+  kind: 'scalar',
+  name: 'a number',
+  decode(json) {
+    if (isNumber(json)) return json;
+    if (typeof json === 'number') throw nonFinite(json);
+    // A JSON number beyond a double arrives as its text (see wire-json); a number field takes the
+    // nearest double, as it always did, while decimal-text fields keep the digits.
+    const inexact = inexactNumberValue(json);
+    if (inexact !== undefined && Number.isFinite(inexact)) return inexact;
+    if (inexact !== undefined) throw nonFinite(inexact);
+    throw shapeError('a number', json);
+  },
+  encode: (value) => value,
+};
 export const boolean: Codec<boolean> = scalar('a boolean', isBoolean);
 export const textOrNumber: Codec<string | number> = scalar('a text or a number', isTextOrNumber);
 
@@ -211,32 +256,46 @@ export interface StrictArrayCodec<T> extends Codec<T> {
   readonly strict: true;
 }
 
-/** An array of `item`. Elements are checked like the item; a null element fails unless free-form. */
+/**
+ * An array of `item`. Elements are checked like the item. A null element is kept in a free-form
+ * list and dropped (logged) in any other; an element that should be a record but is not an object
+ * is dropped too.
+ */
 export function arrayOf<T>(item: RecordCodec<T> | OpenEnumCodec<T> | UnionCodec<T>): StrictArrayCodec<T[]>;
 export function arrayOf<T>(item: Codec<T>): Codec<T[]>;
 export function arrayOf<T>(item: Codec<T>): Codec<T[]> {
   const nullable = item.kind === 'free';
+  const ofRecords = item.kind === 'record' || item.kind === 'union';
   return {
     kind: 'array',
     name: `an array of ${item.name}`,
     strict: item.kind === 'record' || item.kind === 'enum' || item.kind === 'union',
-    decode(json) {
+    decode(json, owner, key) {
       if (!Array.isArray(json)) throw shapeError('an array', json);
       const out = new Array<T>(json.length);
+      let kept = 0;
       for (let i = 0; i < json.length; i += 1) {
         const element: unknown = json[i];
-        try {
-          if (element === null || element === undefined) {
-            if (!nullable) throw shapeError(item.name, element);
-            out[i] = null as T; // free-form elements keep their null
+        if (element === null || element === undefined) {
+          if (nullable) {
+            out[kept++] = null as T; // free-form elements keep their null
           } else {
-            out[i] = item.decode(element);
+            tolerated(owner, key, 'a null element was dropped');
           }
+          continue;
+        }
+        if (ofRecords && (typeof element !== 'object' || Array.isArray(element))) {
+          tolerated(owner, key, `an element that is ${kindOf(element)}, not ${item.name}, was dropped`);
+          continue;
+        }
+        try {
+          out[kept++] = item.decode(element);
         } catch (error) {
           if (error instanceof WireShapeError) error.path.push(`[${i}]`);
           throw error;
         }
       }
+      if (kept < out.length) out.length = kept;
       return out;
     },
     encode(value) {
@@ -411,6 +470,18 @@ function compileRecord<T>(kind: 'record' | 'envelope', name: string, table: Fiel
   const mandatory = fields.filter((field) => field.presence !== 'optional');
   const expected = `an object (${name})`;
 
+  const isEnvelope = kind === 'envelope';
+  // A list reply whose `result` is null or missing has no rows; anything else missing in a strict
+  // field fails the reply (a member without its roles must not read as one without any).
+  const emptyOf = (field: CompiledField): unknown => {
+    if (!isEnvelope || field.wire !== 'result') return undefined;
+    const { codec } = field;
+    if (codec.kind === 'array') return [];
+    if (codec.kind !== 'record') return undefined;
+    const data = (codec as RecordCodec<unknown>).fields.find((f) => f.wire === 'data' && f.codec.kind === 'array');
+    return data ? { [data.name]: [] } : undefined;
+  };
+
   const decode = (json: unknown): T => {
     if (!isObject(json)) throw shapeError(expected, json);
     const out: Record<string, unknown> = {};
@@ -421,15 +492,25 @@ function compileRecord<T>(kind: 'record' | 'envelope', name: string, table: Fiel
       if (value === undefined || value === null) {
         if (field.presence === 'optional') continue;
         if (field.presence === 'strict') {
-          const error = shapeError(field.codec.name, value);
-          error.path.push(field.wire);
-          throw error;
+          const empty = emptyOf(field);
+          if (empty === undefined) {
+            const error = shapeError(field.codec.name, value);
+            error.path.push(field.wire);
+            throw error;
+          }
+          tolerated(name, field.wire, `${kindOf(value)} was read as no rows`);
+          out[field.name] = empty;
+          continue;
         }
         if (value === null) out[field.name] = null;
         continue;
       }
+      if (!isEnvelope && field.codec.kind === 'record' && !isObject(value)) {
+        tolerated(name, field.wire, `${kindOf(value)}, not ${field.codec.name}, was left out`);
+        continue;
+      }
       try {
-        out[field.name] = field.codec.decode(value);
+        out[field.name] = field.codec.decode(value, name, field.wire);
       } catch (error) {
         if (error instanceof WireShapeError) error.path.push(field.wire);
         throw error;

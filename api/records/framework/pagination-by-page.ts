@@ -1,11 +1,14 @@
-import { exportRecord, number, objectRecord, opt, type RecordOf } from './framework';
+import { exportRecord, objectRecord, opt, textOrNumber, type RecordOf } from './framework';
 
-/** The page numbers of a paged list (whole numbers). */
+/**
+ * The page numbers of a paged list. Some services write them as numeric text ("3"); the paging
+ * rule counts either, so readers accept both, as with `NativePagination`.
+ */
 export const PaginationByPageRecord = objectRecord('PaginationByPage', {
-  total_records: opt(number),
-  total_pages: opt(number),
-  current_page: opt(number),
-  page_size: opt(number),
+  total_records: opt(textOrNumber),
+  total_pages: opt(textOrNumber),
+  current_page: opt(textOrNumber),
+  page_size: opt(textOrNumber),
 });
 export type PaginationByPage = RecordOf<typeof PaginationByPageRecord>;
 export const {

@@ -171,12 +171,12 @@ describe('wallet lists, summary and totals', () => {
     expect(subtypes).toHaveLength(1);
   });
 
-  it.each([[{ success: true }], [{ success: true, result: { wallet_type: 'MPC' } }]])(
-    'fails a summary reply without a list: %j',
-    (reply) => {
-      expect(() => DynamicResponse4345af148e0981b6ee328b6f58666d2eFromJSON(reply)).toThrow(ApiError);
-    },
-  );
+  it('reads a summary reply without a result as no rows, and fails one whose result is no list', () => {
+    expect(DynamicResponse4345af148e0981b6ee328b6f58666d2eFromJSON({ success: true })?.result).toEqual([]);
+    expect(() =>
+      DynamicResponse4345af148e0981b6ee328b6f58666d2eFromJSON({ success: true, result: { wallet_type: 'MPC' } }),
+    ).toThrow(ApiError);
+  });
 
   it('keeps the total a decimal text and its time as sent', () => {
     expect(NativeAccountAssetResponseFromJSON({ amount_usd: '98765.43', timestamp: 1795996800 })).toEqual({
@@ -254,9 +254,9 @@ describe('wallet details and auto-sweep settings', () => {
     });
   });
 
-  it('fails a settings reply without a list', () => {
-    expect(() => DynamicResponseD7d97e2b0690a33e848db153f7a55ddfFromJSON({ success: true, result: null })).toThrow(
-      ApiError,
+  it('reads a settings reply whose result is null as no settings', () => {
+    expect(DynamicResponseD7d97e2b0690a33e848db153f7a55ddfFromJSON({ success: true, result: null })?.result).toEqual(
+      [],
     );
   });
 });

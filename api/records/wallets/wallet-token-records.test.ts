@@ -62,7 +62,7 @@ describe('token records', () => {
     expect(NativeWalletTokenEntryFromJSON(wire)).toEqual(record);
   });
 
-  it('decodes a page, an empty one too, and fails one without data', () => {
+  it('decodes a page, an empty one too, drops null entries, and fails one without data', () => {
     const reply = (result: unknown): unknown =>
       DynamicResponseE4c17546f6ec58d3f4a798e32f17a57fFromJSON({ success: true, result })?.result;
     expect(reply({ data: [ENTRY], pagination: { total_records: 1 } })).toMatchObject({
@@ -71,7 +71,7 @@ describe('token records', () => {
     });
     expect(reply({ data: [] })).toEqual({ data: [] });
     expect(() => reply({ pagination: {} })).toThrow(ApiError);
-    expect(() => reply({ data: [null] })).toThrow(ApiError);
+    expect(reply({ data: [null, ENTRY] })).toMatchObject({ data: [{ inWatchlist: true }] });
   });
 
   it('encodes the watchlist body and decodes both replies', () => {
