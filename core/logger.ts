@@ -1,6 +1,6 @@
 import { LOG_RETENTION_DAYS, loggerPort, type LogFile, type LogLevel } from '@/platform/logger';
 
-import { scrub, scrubPreview } from './scrub';
+import { cutText, scrub, scrubPreview } from './scrub';
 
 export type { LogFile } from '@/platform/logger';
 
@@ -35,7 +35,8 @@ function valueText(value: unknown): string {
     // A long text is scrubbed before it is cut, so that a secret at the cut is still seen whole.
     return value.length <= LOG_VALUE_LIMIT ? value : scrubPreview(value, LOG_VALUE_LIMIT);
   }
-  return scrubPreview(asText(scrub(value)), LOG_VALUE_LIMIT);
+  // Scrubbed by key and text before it became text: cutting it reveals nothing more.
+  return cutText(asText(scrub(value)), LOG_VALUE_LIMIT);
 }
 
 /**

@@ -69,8 +69,23 @@ function compared(key: string): string {
   return key.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+// Every log line asks about the same few hundred keys; the answers are remembered. Keys that are
+// data (ids as map keys) would grow this without end, so it starts afresh once it is full.
+const SECRET_KEY_CACHE_LIMIT = 2000;
+let secretKeyCache = new Map<string, boolean>();
+
 /** Whether a value under this key must never reach a log or a report. */
 export function isSecretKey(key: string): boolean {
+  let secret = secretKeyCache.get(key);
+  if (secret === undefined) {
+    secret = decideSecretKey(key);
+    if (secretKeyCache.size >= SECRET_KEY_CACHE_LIMIT) secretKeyCache = new Map();
+    secretKeyCache.set(key, secret);
+  }
+  return secret;
+}
+
+function decideSecretKey(key: string): boolean {
   const name = compared(key);
   if (name === '') return false;
   if (SECRET_KEY_NAMES.includes(name)) return true;
@@ -209,8 +224,13 @@ export function scrub(value: unknown): unknown {
  */
 export function scrubPreview(text: string, limit: number): string {
   if (text.length <= limit) return scrubText(text);
-  const head = scrubText(text.slice(0, 2 * limit)).slice(0, limit);
-  return `${head}… (${text.length - limit} more characters)`;
+  return cutText(scrubText(text.slice(0, 2 * limit)), limit, text.length);
+}
+
+/** At most `limit` characters of an already scrubbed text, with the count of what was left out. */
+export function cutText(text: string, limit: number, fullLength = text.length): string {
+  if (fullLength <= limit) return text;
+  return `${text.slice(0, limit)}… (${fullLength - limit} more characters)`;
 }
 
 /** A record's copy with every secret value masked by key; the request engine's logs use it. */
