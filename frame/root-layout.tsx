@@ -4,7 +4,6 @@ import '@/platform/random-values';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePermissionsScopes } from '@/api/permissions';
@@ -13,6 +12,7 @@ import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import { PubkeyProvider } from '@/keyshares';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
+import { keyboardLayerPort } from '@/platform/keyboard';
 import { reloadPort } from '@/platform/reload';
 import { OverlayHost } from '@/ui/overlay';
 import { UIProvider } from '@/ui/theme/ui-provider';
@@ -92,6 +92,7 @@ function RootLayout(): ReactElement {
     applyLanguagePreference(language as LanguagePreference);
   }, [language]);
 
+  const { Provider: KeyboardProvider } = keyboardLayerPort.get();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardProvider>

@@ -1,11 +1,11 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
 import { i18n } from '@/i18n';
+import { keyboardLayerPort } from '@/platform/keyboard';
 import { PubkeyProvider } from '@/keyshares';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
@@ -17,6 +17,11 @@ const TEST_METRICS: Metrics = {
 
 function TestSafeAreaProvider({ children }: { children: ReactNode }): ReactElement {
   return <SafeAreaProvider initialMetrics={TEST_METRICS}>{children}</SafeAreaProvider>;
+}
+
+function TestKeyboardProvider({ children }: { children: ReactNode }): ReactElement {
+  const { Provider } = keyboardLayerPort.get();
+  return <Provider>{children}</Provider>;
 }
 
 function TestI18nProvider({ children }: { children: ReactNode }): ReactElement {
@@ -31,7 +36,7 @@ function TestI18nProvider({ children }: { children: ReactNode }): ReactElement {
  */
 const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   TestSafeAreaProvider,
-  KeyboardProvider,
+  TestKeyboardProvider,
   TestI18nProvider,
   UIProvider,
   QueryProvider,

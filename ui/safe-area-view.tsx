@@ -1,11 +1,11 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
 import { IS_WEB, SUPPORTS_NATIVE_TABS } from '@/core/constants';
 import { dismissAndNavigate, isMainTabs } from '@/core/navigation';
+import { keyboardLayerPort } from '@/platform/keyboard';
 
 import { resolveColorForSvg } from './button';
 import { ChevronLeftIcon } from './line-icons';
@@ -127,6 +127,7 @@ export function SafeAreaView({
 }: SafeAreaViewProps): ReactElement {
   const { top } = useInsets();
   const bottomRoom = useTabsHeight();
+  const { AwareScrollView, AvoidingView } = keyboardLayerPort.get();
 
   // A tap on the content that no control takes closes the keyboard. Not in a browser: there a
   // text field takes no presses of its own, so the click that focused it would reach this area
@@ -153,7 +154,7 @@ export function SafeAreaView({
   let body: ReactElement;
   if (keyboardAware === 'scroll') {
     body = (
-      <KeyboardAwareScrollView
+      <AwareScrollView
         testID="screen-scroll-view"
         bottomOffset={keyboardBottomOffset}
         keyboardShouldPersistTaps="handled"
@@ -161,14 +162,14 @@ export function SafeAreaView({
         contentContainerStyle={[styles.grow, { paddingBottom: bottomRoom }]}
       >
         {column}
-      </KeyboardAwareScrollView>
+      </AwareScrollView>
     );
   } else if (keyboardAware === 'height') {
     body = (
-      <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={keyboardVerticalOffset} style={styles.fill}>
+      <AvoidingView behavior="height" keyboardVerticalOffset={keyboardVerticalOffset} style={styles.fill}>
         {column}
         <View style={{ height: bottomRoom }} />
-      </KeyboardAvoidingView>
+      </AvoidingView>
     );
   } else {
     body = (

@@ -1,31 +1,28 @@
-import { useEffect, type ReactElement } from 'react';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Platform } from 'react-native';
 
 import { useSvgColor } from '../use-svg-color';
 
 export const CARET_BLINK_MS = 530;
 
-/** The OTP field's caret: fades to 0.2 and back on the UI thread, so the cells are not redrawn. */
+/**
+ * The OTP field's caret: fades to 0.2 and back without end. The animation drives the view's style
+ * directly (on the phone's UI thread), so the cells are not redrawn.
+ */
 export function BlinkingCaret(): ReactElement {
   const color = useSvgColor('$color');
-  const opacity = useSharedValue(1);
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    opacity.value = 1;
-    opacity.value = withRepeat(
-      withSequence(withTiming(0.2, { duration: CARET_BLINK_MS }), withTiming(1, { duration: CARET_BLINK_MS })),
-      -1,
-    );
-    return () => cancelAnimation(opacity);
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: CARET_BLINK_MS, useNativeDriver: Platform.OS !== 'web' });
+    const blink = Animated.loop(Animated.sequence([fade(0.2), fade(1)]));
+    blink.start();
+    return () => {
+      blink.stop();
+      opacity.setValue(1);
+    };
   }, [opacity]);
 
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.View testID="otp-caret" style={[{ width: 2, height: 24, backgroundColor: color }, style]} />;
+  return <Animated.View testID="otp-caret" style={{ width: 2, height: 24, backgroundColor: color, opacity }} />;
 }
