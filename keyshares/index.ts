@@ -16,3 +16,5 @@ export {
 } from './authorizer-api';
 export { getDeviceRequestSigner } from './device-request-signer';
 export { PubkeyProvider, usePubkey, type PubkeyContextValue } from './pubkey-provider';
+export { resolveOrvanEnv, TSSNodeStore, type NodePasswordCipher, type TSSNodeState } from './tss-node-store';
+export { useTSSConnect, type TSSConnect } from './use-tss-connect';

@@ -7,7 +7,8 @@ import { withTestEmulator } from '@/testing/emulator';
 
 import { filesPort } from '../../files';
 import { createMemoryFiles, type MemoryFiles } from '../../files/memory';
-import { ConnCode, Drusk, importSecrets, initializeSecrets, type Status, TSS_CONFIG } from '..';
+import { ConnCode, Drusk, importSecrets, initializeSecrets, type Status, subscribeLog, TSS_CONFIG } from '..';
+import { readDatabase } from './database';
 
 const emulator = withTestEmulator();
 
@@ -145,6 +146,8 @@ describe('the stand-in TSS library over the relay', () => {
   });
 
   it('exports and imports a node with the same id and groups; a wrong passphrase changes nothing on disk', async () => {
+    const lines: string[] = [];
+    const logging = subscribeLog((level, message) => lines.push(`${level} ${message}`));
     const phone = await openNode('/velm/documents/tss/a/node-a.db');
     await generateGroup(phone.node, phone.nodeId);
     const backup = phone.node.exportSecrets('correct horse battery staple');
@@ -173,6 +176,18 @@ describe('the stand-in TSS library over the relay', () => {
     expect(restored.listTSSKeyShareGroups()).toEqual(phone.node.listTSSKeyShareGroups());
     // Importing over an existing database is refused, so its shares are never lost.
     expect(() => importSecrets(backup, 'correct horse battery staple', target, PASSWORD)).toThrow(/"code":1116/);
+
+    // The library's log reaches files a user can share: it names nodes and steps, never a secret.
+    logging.remove();
+    const { document } = readDatabase(files, target, PASSWORD);
+    const secrets = [
+      PASSWORD,
+      'correct horse battery staple',
+      document.node_key.secret,
+      ...document.groups.map((g) => g.share),
+    ];
+    expect(lines.length).toBeGreaterThan(3);
+    for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
   });
 
   it('opens a database only with its password, and refuses to create one where one exists', async () => {
