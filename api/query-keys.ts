@@ -40,6 +40,39 @@ export const addressBookQueryKeys = {
     ['orvan', org, 'address-book', 'entries', chains, keyword] as const,
 };
 
+/** The filters of the transaction list that take part in its key. */
+export interface TransactionListKeyFilters {
+  keyword: string;
+  pageSize: number;
+  status?: string;
+  type?: string;
+}
+
+export const transactionListQueryKeys = {
+  /** Every cached page list of every organisation and filter. */
+  all: ['transactions', 'list'] as const,
+  list: (org: string, filters: TransactionListKeyFilters, wallet?: string, assets?: string) =>
+    [
+      'transactions',
+      'list',
+      org,
+      { keyword: filters.keyword, pageSize: filters.pageSize, status: filters.status, type: filters.type },
+      wallet ?? '',
+      assets ?? '',
+    ] as const,
+};
+
+/**
+ * The keys of one transaction. The row's key starts with "transaction" in the singular, so it lies
+ * outside `transactionListQueryKeys.all` and patching the lists never rewrites it.
+ */
+export const transactionDetailQueryKeys = {
+  detail: (id: string) => ['transactions', 'detail', id] as const,
+  listItem: (id: string) => ['transaction', 'list', id] as const,
+  signMpcBizData: (id: string) => ['transaction', 'sign', 'mpc-biz-data', id] as const,
+  signProgress: (id: string) => ['transaction', 'sign', 'progress', id] as const,
+};
+
 export type StatementListTab = 'pending' | 'all';
 
 export const statementListQueryKeys = {

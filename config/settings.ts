@@ -78,6 +78,8 @@ export interface OutsideLinks {
   website: string;
   discordInvite: string;
   supportEmail: string;
+  /** The block explorer of the zero-fee Vesk network; a transaction's page is "/tx/" and its hash. */
+  veskExplorer: string;
 }
 
 export interface StoreSettings {
@@ -158,7 +160,7 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_APPLICATION_ID: the app's package / bundle id (default: VELM_ANDROID_PACKAGE).
  * - VELM_PROD_SSL_PINS: the production backends' public-key pins (JSON, see `sslPinSet`); required,
  *   covering every production backend host, in a release production build.
- * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL: the outside links (placeholders on
+ * - VELM_WEBSITE_URL, VELM_DISCORD_INVITE_URL, VELM_SUPPORT_EMAIL, VELM_VESK_EXPLORER_URL: the outside links (placeholders on
  *   reserved ".example" names outside release builds, so a stray tap leaves no request on the net).
  * - Store links: VELM_ANDROID_PACKAGE, VELM_APP_STORE_ID (this app), VELM_TAVRIN_ANDROID_PACKAGE,
  *   VELM_TAVRIN_APP_STORE_ID (the companion app) and VELM_DISCORD_APP_INVITE_URL are required in
@@ -222,6 +224,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     website: pick('VELM_WEBSITE_URL', 'https://velm-orvan.example', ['https:']),
     discordInvite: pick('VELM_DISCORD_INVITE_URL', 'https://discord.example/invite/velm-orvan', ['https:']),
     supportEmail,
+    veskExplorer: pick('VELM_VESK_EXPLORER_URL', 'https://explorer.vesk.example', ['https:']),
   };
 
   const stores = storeSettings(env, release);
