@@ -25,7 +25,7 @@ export interface FeeAmountDisplay {
   secondary?: string;
 }
 
-type AssetLike = Pick<Fenra2TransactionAssetBO, 'code' | 'displayCode'> & { amount?: string };
+type AssetLike = Partial<Pick<Fenra2TransactionAssetBO, 'code' | 'displayCode' | 'amount'>>;
 
 // The explorer link is opened in the in-app browser, and the template comes from the backend:
 // only a web address may come out, whatever the template or the hash hold.
@@ -52,7 +52,7 @@ export function getTransactionExplorerUrl(
 }
 
 /** The asset's display code, else its code, else the fallback, else "?"; a present field wins even when empty. */
-export function getAssetSymbol(asset?: Partial<AssetLike> | null, fallback?: string): string {
+export function getAssetSymbol(asset?: AssetLike | null, fallback?: string): string {
   return asset?.displayCode ?? asset?.code ?? fallback ?? '?';
 }
 

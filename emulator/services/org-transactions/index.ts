@@ -70,14 +70,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const TIME_BOUNDS = ['min_created_time', 'max_created_time', 'min_updated_time', 'max_updated_time'] as const;
+/** The fields a keyword search may look in, by the console's names. */
 const SEARCH_FIELDS: Record<string, (t: TransactionRecord) => (string | undefined)[]> = {
-  transaction_id: (t) => [t.transaction_id],
-  txid: (t) => [t.txid],
-  request_id: (t) => [t.request_id],
-  address: (t) => [t.from_address, t.to_address],
-  wallet_name: (t) => [t.wallet_name],
-  velm_id: (t) => [t.velm_id],
+  WalletName: (t) => [t.wallet_name],
+  TransactionID: (t) => [t.transaction_id],
+  VelmID: (t) => [t.velm_id],
+  RequestID: (t) => [t.request_id],
+  TxnHash: (t) => [t.txid],
+  From: (t) => [t.from_address],
+  To: (t) => [t.to_address],
+  // The seeded history has no categories.
+  Category: () => [],
 };
+/** The list's sort keys, by the console's names. */
+const SORT_KEYS = { CreateTime: 'created_time', UpdateTime: 'updated_time' } as const;
 
 /** The transaction list's filters, as the platform applies them. */
 function listTransactions(org: OrganisationWallets, history: TransactionRecord[], query: Query): TransactionRecord[] {
@@ -130,7 +136,7 @@ function listTransactions(org: OrganisationWallets, history: TransactionRecord[]
       return false;
     return true;
   });
-  const sortKey = oneOf(query, 'sort_by', ['created_time', 'updated_time'] as const) ?? 'created_time';
+  const sortKey = SORT_KEYS[oneOf(query, 'sort_by', ['CreateTime', 'UpdateTime'] as const) ?? 'CreateTime'];
   const sign = oneOf(query, 'direction', ['asc', 'desc'] as const) === 'asc' ? 1 : -1;
   return [...rows].sort((a, b) => sign * (a[sortKey] - b[sortKey]));
 }

@@ -95,11 +95,13 @@ describe('org transactions: the seeded history', () => {
       `/transactions?min_created_time=${sample.created_time}&max_created_time=${sample.created_time}`,
     );
     expect(window.data.map((t: Json) => t.transaction_id)).toContain(sample.transaction_id);
-    const byHash = await result(
-      `/transactions?keyword=${(own.data.find((t: Json) => t.txid) as Json).txid.slice(4, 20)}`,
-    );
+    const hashPart = (own.data.find((t: Json) => t.txid) as Json).txid.slice(4, 20);
+    const byHash = await result(`/transactions?keyword=${hashPart}`);
     expect(byHash.pagination.total_records).toBe(1);
-    const oldest = await result('/transactions?sort_by=created_time&direction=asc&page_size=5');
+    expect((await result(`/transactions?keyword=${hashPart}&search_fields=TxnHash,From`)).data).toHaveLength(1);
+    expect((await result(`/transactions?keyword=${hashPart}&search_fields=TransactionID`)).data).toHaveLength(0);
+    expect((await call('/transactions?search_fields=txid')).status).toBe(400);
+    const oldest = await result('/transactions?sort_by=CreateTime&direction=asc&page_size=5');
     expect(oldest.data[0].created_time).toBeLessThan(oldest.data[4].created_time);
     expect((await call('/transactions?sort_by=amount')).status).toBe(400);
   });
