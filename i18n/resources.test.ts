@@ -40,7 +40,7 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   migration: { keys: 58, texts: 58 },
   onboarding: { keys: 54, texts: 54 },
   pages: { keys: 91, texts: 91 },
-  transactions: { keys: 162, texts: 162 },
+  transactions: { keys: 163, texts: 163 },
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
