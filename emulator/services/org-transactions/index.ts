@@ -92,7 +92,8 @@ function listTransactions(org: OrganisationWallets, history: TransactionRecord[]
   const subStatuses = list(query, 'sub_status');
   const types = list(query, 'type');
   const networks = list(query, 'network');
-  const assets = list(query, 'assets') ?? list(query, 'asset_ids');
+  // An entry of "assets" is a token id and two more fields after "|" (the app leaves them empty).
+  const assets = list(query, 'assets')?.map((entry) => entry.split('|')[0]) ?? list(query, 'asset_ids');
   const initiatorTypes = list(query, 'initiator_type');
   const sourceTypes = list(query, 'source_type');
   const targetTypes = list(query, 'target_type');

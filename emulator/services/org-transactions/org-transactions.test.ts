@@ -76,6 +76,7 @@ describe('org transactions: the seeded history', () => {
     ['type=Deposit', (t: Json) => t.type === 'Deposit' && !t.assets[0].amount.startsWith('-')],
     ['network=BTC', (t: Json) => t.network.code === 'BTC'],
     ['assets=ETH_USDT', (t: Json) => t.assets[0].code === 'ETH_USDT'],
+    ['assets=ETH_USDT||', (t: Json) => t.assets[0].code === 'ETH_USDT'],
     ['sub_status=RejectedbyMobileCosigner', (t: Json) => t.sub_status === 'RejectedbyMobileCosigner'],
     ['source_type=ExternalAddress', (t: Json) => t.from_type === 'ExternalAddress'],
     ['use_vesk_network=true', (t: Json) => t.use_vesk_network === true],
