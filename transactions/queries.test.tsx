@@ -354,8 +354,14 @@ describe('patching the cached lists', () => {
     pageParams: lists.map((_, i) => i + 1),
   });
 
+  let cache: QueryClient;
+  beforeEach(() => {
+    cache = new QueryClient();
+  });
+  // Unread entries would hold their collection timers and keep the run alive.
+  afterEach(() => cache.clear());
+
   it('replaces the row in every list and every place, and leaves the rest untouched', () => {
-    const cache = new QueryClient();
     const allKey = transactionListQueryKeys.list('org', { keyword: '', pageSize: 30 });
     const depositKey = transactionListQueryKeys.list('org', { keyword: '', pageSize: 30, type: 'Deposit' });
     const otherKey = transactionListQueryKeys.list('org', { keyword: 'x', pageSize: 30 });
@@ -383,7 +389,6 @@ describe('patching the cached lists', () => {
   });
 
   it('changes nothing for a row no page holds, or a row without an id', () => {
-    const cache = new QueryClient();
     const key = transactionListQueryKeys.list('org', { keyword: '', pageSize: 30 });
     cache.setQueryData(key, pages([row('a')]));
     const before = cache.getQueryData(key);
