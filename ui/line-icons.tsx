@@ -111,3 +111,17 @@ export const ExclamationCircleIcon = lineIcon('ExclamationCircleIcon', () => (
     <Path d="M12 7v6M12 16.5h.01" />
   </>
 ));
+
+export const LinkIcon = lineIcon('LinkIcon', () => (
+  <>
+    <Path d="M10 13a5 5 0 0 0 7.5.5l3-3a5 5 0 0 0-7-7l-1.7 1.7" />
+    <Path d="M14 11a5 5 0 0 0-7.5-.5l-3 3a5 5 0 0 0 7 7l1.7-1.7" />
+  </>
+));
+
+export const MailIcon = lineIcon('MailIcon', () => (
+  <>
+    <Path d="M4 5h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" />
+    <Path d="M3.5 6.5L12 13l8.5-6.5" />
+  </>
+));

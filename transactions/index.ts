@@ -1,0 +1,57 @@
+/**
+ * Transactions: the cached transaction queries, the amount, status and detail formatters, the
+ * sub-status sentences and the status notice. Other features use what this file exports.
+ */
+export {
+  abs,
+  formatTokenAmount,
+  numWithCommas,
+  toBigNumber,
+  toFixed,
+  toFixedRaw,
+  toFixedWithCommas,
+  truncateMiddle,
+  type DecimalInput,
+} from './amounts';
+export {
+  formatCurrencyValue,
+  formatTime,
+  getAssetAmountText,
+  getAssetSymbol,
+  getFeeAmount,
+  getFeeTypeLabel,
+  getFeeUsedAmount,
+  getReplaceTypeLabelKey,
+  getStatusToneStyle,
+  getTransactionExplorerUrl,
+  isIncomingTransaction,
+  type FeeAmountDisplay,
+  type StatusToneStyle,
+} from './detail-formatters';
+export {
+  fetchTransactionListItem,
+  nextTransactionPage,
+  TRANSACTION_LIST_LOAD_MORE_EVENT,
+  TRANSACTION_LIST_PAGE_SIZE,
+  transactionStatusQueryValue,
+  updateTransactionListItemCache,
+  useTransactionDetail,
+  useTransactionList,
+  type TrackUsageEvent,
+  type TransactionListFilters,
+  type TransactionListOptions,
+  type TransactionPages,
+  type TransactionStatusFilter,
+  type TransactionTypeFilter,
+} from './queries';
+export { getTransactionStatusInfo, type StatusTone, type TransactionStatusInfo } from './status-info';
+export {
+  ContinueOnDesktopSheet,
+  OrvanWebHintText,
+  StatusNotice,
+  type ContinueOnDesktopSheetProps,
+  type StatusNoticeTransaction,
+} from './status-notice';
+export { resolveSubStatusSentence, useTransactionSubStatusInfo, type SubStatusSentence } from './sub-status';
+export { TokenGroupIcon, type TokenGroupIconProps } from './token-group-icon';
+export { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
