@@ -5,10 +5,12 @@
 import BigNumber from 'bignumber.js';
 import dayjs from 'dayjs';
 
-import type { Fenra2TransactionAssetBO } from '@/api/records/fenra2-transaction-asset-bo';
-import type { Fenra2TransactionDetailFeeBO } from '@/api/records/fenra2-transaction-detail-fee-bo';
-import type { OrvanTransactionDetailDataV2 } from '@/api/records/orvan-transaction-detail-data-v2';
-import type { OrvanTransactionListData } from '@/api/records/orvan-transaction-list-data';
+import type {
+  Fenra2TransactionAssetBO,
+  Fenra2TransactionDetailFeeBO,
+  OrvanTransactionDetailDataV2,
+  OrvanTransactionListData,
+} from '@/api/records/transactions';
 import { appSettingsPort } from '@/platform/app-config';
 
 import { abs, toBigNumber, toFixedWithCommas } from './amounts';

@@ -6,8 +6,8 @@ import { nativeApi, type OrvanCredentials } from '@/api/clients';
 import { registerSessionGateHooks } from '@/api/permissions';
 import { queryClient as appQueryClient } from '@/api/query-client';
 import { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
-import type { OrvanTransactionListData } from '@/api/records/orvan-transaction-list-data';
-import { appEvents, EVENT_TYPES } from '@/frame/events';
+import type { OrvanTransactionListData } from '@/api/records/transactions';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
 import {

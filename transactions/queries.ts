@@ -10,10 +10,12 @@ import { nativeApi } from '@/api/clients';
 import { TransactionStatusNew } from '@/api/console-enums';
 import { useOrgQueryEnabled } from '@/api/permissions';
 import { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
-import type { NativeTransactionListResponse } from '@/api/records/native-transaction-list-response';
-import type { OrvanTransactionDetailDataV2 } from '@/api/records/orvan-transaction-detail-data-v2';
-import type { OrvanTransactionListData } from '@/api/records/orvan-transaction-list-data';
-import { appEvents, EVENT_TYPES } from '@/frame/events';
+import type {
+  NativeTransactionListResponse,
+  OrvanTransactionDetailDataV2,
+  OrvanTransactionListData,
+} from '@/api/records/transactions';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 
 /** Rows per page of the list; also the page size of the next-page rule, whatever the reply says. */
 export const TRANSACTION_LIST_PAGE_SIZE = 30;

@@ -1,7 +1,7 @@
 /** The one sentence that explains a transaction's sub-status, in the app's wording of the console's values. */
 import { useTranslation } from 'react-i18next';
 
-import type { Fenra2TransactionDetailSignerBO } from '@/api/records/fenra2-transaction-detail-signer-bo';
+import type { Fenra2TransactionDetailSignerBO } from '@/api/records/transactions';
 
 type Signer = Pick<Fenra2TransactionDetailSignerBO, 'signer' | 'status' | 'signerType'>;
 
