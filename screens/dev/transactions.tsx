@@ -1,0 +1,3 @@
+import { TransactionsDemo } from '@/transactions/dev/transactions-demo';
+
+export default TransactionsDemo;
