@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, XStack, YStack } from 'tamagui';
 
-import { i18n } from '@/i18n';
+import { applyLanguagePreference } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { Button } from '@/ui/button';
 import { SafeAreaView } from '@/ui/safe-area-view';
@@ -13,9 +13,8 @@ import { StatusNotice, type StatusNoticeTransaction } from '../status-notice';
 import { TokenGroupIcon } from '../token-group-icon';
 
 // A chain picture drawn in place, so that the page loads nothing from beyond this machine.
-const CHAIN_PICTURE = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><circle cx="8" cy="8" r="8" fill="#627EEA"/></svg>',
-)}`;
+const CHAIN_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAYAAABzenr0AAAAZ0lEQVR42u3Xyw0AEBBFUbUqRMGaoAAhmN8TbxLre3ZmUnppcqlt54VETTDSuAihFb9CaMePEFbxLYR1fInwik8RfwO84wOCAAIIICAcwL8AAhC+kECsZBBLKcRaDnGYQJxmEMep9XSJMQ19xMP/0AAAAABJRU5ErkJggg==';
 
 const NOTICES: { name: string; transaction: StatusNoticeTransaction }[] = [
   { name: 'deposit', transaction: { type: 'Deposit', status: 'Success', initiatorType: 'External' } },
@@ -70,7 +69,7 @@ export function TransactionsDemo(): ReactElement | null {
           testID="switch-language-button"
           size="small"
           type="secondary"
-          onPress={() => i18n.changeLanguage(other)}
+          onPress={() => applyLanguagePreference(other)}
         >
           {other === 'zh' ? '中文' : 'English'}
         </Button>
