@@ -4,7 +4,7 @@
  * every cached list page.
  */
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { nativeApi } from '@/api/clients';
 import { TransactionStatusNew } from '@/api/console-enums';
@@ -168,9 +168,12 @@ export function useTransactionList(
     enabled: orgQueryEnabled,
   });
 
-  const onChangeFilters = useCallback((change: Partial<Omit<TransactionListFilters, 'currentPage'>>) => {
-    setFilters((current) => ({ ...current, ...change, currentPage: 1 }));
-  }, []);
+  const onChangeFilters = useCallback(
+    (change: Partial<Pick<TransactionListFilters, 'keyword' | 'status' | 'type'>>) => {
+      setFilters((current) => ({ ...current, ...change, currentPage: 1 }));
+    },
+    [],
+  );
 
   // Set while a load-more is awaited, apart from the query's own flags.
   const loadingMore = useRef(false);
@@ -213,8 +216,11 @@ export function useTransactionList(
     [queryClient],
   );
 
+  const pages = transactionQuery.data?.pages;
+  const transactions = useMemo(() => pages?.flatMap((page) => page.data ?? []) ?? [], [pages]);
+
   return {
-    transactions: transactionQuery.data?.pages.flatMap((page) => page.data ?? []) ?? [],
+    transactions,
     filters,
     onChangeFilters,
     refreshTransactions,
