@@ -35,6 +35,10 @@ const LIST_PATH = '/org/prod/native/v2/transactions';
 // A test helper named like a hook, meant for the top level of a test file.
 const emulator = withOrvanSessionEmulator(CREDENTIALS);
 
+// Generating the seeded history after each reset takes a while on a busy machine.
+jest.setTimeout(30_000);
+const LOADED = { timeout: 15_000 };
+
 // The cache tells its readers at once, inside the test's act(), rather than on a later timer.
 notifyManager.setScheduler((notify) => notify());
 
@@ -85,7 +89,7 @@ async function renderList(...args: Parameters<typeof useTransactionList>) {
     wrapper,
     initialProps: args,
   });
-  await waitFor(() => expect(rendered.result.current.transactionQuery.isSuccess).toBe(true));
+  await waitFor(() => expect(rendered.result.current.transactionQuery.isSuccess).toBe(true), LOADED);
   return rendered;
 }
 
@@ -194,8 +198,8 @@ describe('the transaction list', () => {
   ])('filters to %s transactions', async (_case, change, sent, holds) => {
     const { result } = await renderList();
     act(() => result.current.onChangeFilters(change));
-    await waitFor(() => expect(result.current.transactionQuery.isSuccess).toBe(true));
-    await waitFor(() => expect(result.current.transactions.length).toBeGreaterThan(0));
+    await waitFor(() => expect(result.current.transactionQuery.isSuccess).toBe(true), LOADED);
+    await waitFor(() => expect(result.current.transactions.length).toBeGreaterThan(0), LOADED);
     expect(result.current.transactions.every(holds)).toBe(true);
     expect((await listRequests()).at(-1)).toMatchObject(sent);
   });
@@ -216,7 +220,7 @@ describe('the transaction list', () => {
     const { result } = await renderList();
     await act(() => result.current.loadNextPage());
     act(() => result.current.onChangeFilters({ type: 'Deposit' }));
-    await waitFor(() => expect(result.current.transactions.every((t) => t.type === 'Deposit')).toBe(true));
+    await waitFor(() => expect(result.current.transactions.every((t) => t.type === 'Deposit')).toBe(true), LOADED);
     expect(result.current.filters.currentPage).toBe(1);
     const asked = (await listRequests()).length;
     act(() => result.current.onChangeFilters({ type: undefined }));
@@ -230,9 +234,9 @@ describe('the transaction list', () => {
     const { result, rerender } = await renderList(undefined, undefined, undefined);
     act(() => result.current.onChangeFilters({ keyword: 'typed' }));
     rerender([undefined, undefined, 'given']);
-    await waitFor(() => expect(result.current.filters.keyword).toBe('given'));
+    await waitFor(() => expect(result.current.filters.keyword).toBe('given'), LOADED);
     rerender([undefined, undefined, undefined]);
-    await waitFor(() => expect(result.current.filters.keyword).toBe(''));
+    await waitFor(() => expect(result.current.filters.keyword).toBe(''), LOADED);
   });
 
   it('cuts the list to its first page on refresh, fetches it again and asks for the key requests', async () => {
@@ -316,14 +320,14 @@ describe('one transaction', () => {
     const id = shown.transactionId as string;
     // The list shows an older state of the transaction.
     markStale(id);
-    await waitFor(() => expect(list.current.transactions[4].status).toBe('Stale'));
+    await waitFor(() => expect(list.current.transactions[4].status).toBe('Stale'), LOADED);
 
     const { result } = renderHook(() => useTransactionDetail(id), { wrapper });
     expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await waitFor(() => expect(result.current.isLoading).toBe(false), LOADED);
     expect(result.current.transaction).toMatchObject({ transactionId: id, status: shown.status });
     expect(result.current.transactionListItem).toEqual(shown);
-    await waitFor(() => expect(list.current.transactions[4]).toEqual(shown));
+    await waitFor(() => expect(list.current.transactions[4]).toEqual(shown), LOADED);
   });
 
   it('waits for an id before fetching anything', async () => {
@@ -336,9 +340,9 @@ describe('one transaction', () => {
     const { result } = await renderList();
     const original = result.current.transactions[0];
     markStale(original.transactionId as string);
-    await waitFor(() => expect(result.current.transactions[0].status).toBe('Stale'));
+    await waitFor(() => expect(result.current.transactions[0].status).toBe('Stale'), LOADED);
     await act(() => result.current.refreshTransactionListItem(original.transactionId as string));
-    await waitFor(() => expect(result.current.transactions[0]).toEqual(original));
+    await waitFor(() => expect(result.current.transactions[0]).toEqual(original), LOADED);
 
     await emulator().control.fault({ kind: 'error', code: 500, status: 500, path: LIST_PATH, times: 1 });
     await expect(result.current.refreshTransactionListItem(original.transactionId as string)).rejects.toMatchObject({

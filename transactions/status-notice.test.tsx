@@ -19,6 +19,7 @@ const CREDENTIALS: OrvanCredentials = {
   refreshToken: 'status-notice-refresh',
   refreshExpiresIn: 86400,
 };
+jest.setTimeout(30_000);
 const EMAIL_PATH = '/org/prod/native/v2/web/login/email/send';
 
 // A test helper named like a hook, meant for the top level of a test file.
@@ -145,7 +146,7 @@ describe('continuing on a desktop', () => {
     openSheet();
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
-    await waitFor(() => expect(screen.getByText('Email sent')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Email sent')).toBeTruthy(), { timeout: 10_000 });
     await sheetClosed();
     expect(await emulator().control.received({ path: EMAIL_PATH })).toHaveLength(1);
   });
@@ -166,7 +167,7 @@ describe('continuing on a desktop', () => {
     await emulator().control.fault({ times: 1, ...fault, path: EMAIL_PATH });
     openSheet();
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 10_000 });
     await sheetClosed();
   });
 });

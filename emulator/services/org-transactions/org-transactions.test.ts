@@ -57,7 +57,8 @@ describe('org transactions: the seeded history', () => {
     expect((await result('/transactions?page_size=50')).data.map((t: Json) => t.transaction_id)).toEqual(
       ids.slice(0, 50),
     );
-  });
+    // Two resets, each generating the history again: slow on a busy machine.
+  }, 20_000);
 
   it('spreads over wallets, chains, kinds, statuses and days, with amounts as decimal texts', async () => {
     const all = (await result('/transactions?page_size=200')).data as Json[];
