@@ -14,7 +14,7 @@ import type {
   NativeWalletAddressEntry,
   WalletType,
 } from '@/api/records/wallets';
-import type { NativePagination } from '@/api/records/framework';
+import { pageNumber, type NativePagination } from '@/api/records/framework';
 
 type Loose = Record<string, unknown>;
 
@@ -48,12 +48,6 @@ export interface Pagination {
 export interface Page<T> {
   data: T[];
   pagination: Pagination;
-}
-
-function pageNumber(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : fallback;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -102,6 +102,7 @@ describe('the next page', () => {
     // The rule counts 30 rows a page, whatever page size the reply names.
     ['the reply page size ignored', { currentPage: 1, pageSize: 10, totalRecords: 25 }, undefined],
     ['no page number counts as the first', { totalRecords: 31 }, 2],
+    ['counters written as text', { currentPage: '2', totalPages: '', totalRecords: '61' }, 3],
     ['nothing counted', {}, undefined],
   ])('%s', (_case, pagination, next) => {
     expect(nextTransactionPage({ data: [], pagination })).toBe(next);

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { nativeApi } from '@/api/clients';
 import { TransactionStatusNew } from '@/api/console-enums';
 import { useOrgQueryEnabled } from '@/api/permissions';
+import { pageNumber } from '@/api/records/framework';
 import { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
 import type {
   NativeTransactionListResponse,
@@ -57,9 +58,9 @@ export type TransactionPages = InfiniteData<NativeTransactionListResponse, numbe
 export function nextTransactionPage(lastPage: NativeTransactionListResponse | undefined): number | undefined {
   const pagination = lastPage?.pagination;
   if (!pagination) return undefined;
-  const currentPage = pagination.currentPage ?? 1;
-  const totalPages = pagination.totalPages ?? 0;
-  const totalRecords = pagination.totalRecords ?? 0;
+  const currentPage = pageNumber(pagination.currentPage, 1);
+  const totalPages = pageNumber(pagination.totalPages, 0);
+  const totalRecords = pageNumber(pagination.totalRecords, 0);
   if (currentPage < totalPages) return currentPage + 1;
   if (currentPage * TRANSACTION_LIST_PAGE_SIZE < totalRecords) return currentPage + 1;
   return undefined;
@@ -202,8 +203,8 @@ export function useTransactionList(
       track?.('click', TRANSACTION_LIST_LOAD_MORE_EVENT, { currentPage: shown.currentPage });
       // A fetch of this list that is still running is joined, not cancelled.
       const result = await query.fetchNextPage({ cancelRefetch: false });
-      const loaded = result.data?.pages.at(-1)?.pagination?.currentPage;
-      if (loaded !== undefined) setFilters((current) => ({ ...current, currentPage: loaded }));
+      const loaded = pageNumber(result.data?.pages.at(-1)?.pagination?.currentPage, NaN);
+      if (!Number.isNaN(loaded)) setFilters((current) => ({ ...current, currentPage: loaded }));
     } finally {
       loadingMore.current = false;
     }

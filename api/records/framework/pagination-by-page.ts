@@ -18,3 +18,10 @@ export const {
   toJSON: PaginationByPageToJSON,
   toJSONTyped: PaginationByPageToJSONTyped,
 } = exportRecord(PaginationByPageRecord);
+
+/** A page counter as a number, from a number or its text; the fallback when it is absent or unreadable. */
+export function pageNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
