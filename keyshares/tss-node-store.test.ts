@@ -118,6 +118,19 @@ describe('the TSS node store', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('leaves the database and its stored password alone while the symmetric key is not loaded', async () => {
+    const first = storeWith(cipher());
+    await first.createNode();
+    await first.closeNode();
+    const [database, entry] = [files.readText(MAIN), await stored()];
+
+    const withoutKey = storeWith({ encrypt: async () => null, decrypt: async () => null });
+    await expect(withoutKey.init()).resolves.toBe(false);
+    await expect(withoutKey.createNode()).rejects.toThrow('cannot be read without the device');
+    expect([files.readText(MAIN), await stored()]).toEqual([database, entry]);
+    expect(files.entries().map(([uri]) => uri)).not.toContainEqual(expect.stringContaining('.orphan-'));
+  });
+
   it('reads an empty stored password as stale and never opens with it', async () => {
     const store = storeWith(cipher());
     await store.createNode();

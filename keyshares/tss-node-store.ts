@@ -136,7 +136,7 @@ export class TSSNodeStore {
       : SecureStore[SECURE_STORE_KEYS.NODE_PASSWORD_ENCRYPTED];
     const label = migration ? 'getDbPassword(migration)' : 'getDbPassword';
     let password: string | null = null;
-    const stored = await entry.get(sub);
+    let stored = await entry.get(sub);
     if (stored) {
       log.info(`${label}: found encrypted password`);
       try {
@@ -144,23 +144,29 @@ export class TSSNodeStore {
       } catch {
         log.warn(`${label}: decrypt node password failed, clearing stale entry`);
         await entry.del(sub);
+        stored = null;
       }
       if (password === '') {
         // An empty password protects nothing and opens nothing: it is a stale entry too.
         log.warn(`${label}: stored node password is empty, clearing stale entry`);
         await entry.del(sub);
+        stored = null;
         password = null;
       }
     }
     if (password === null && reGenerate) {
-      const path = this.getDbPath({ migration });
-      // A new password would never open the database that exists: keep that file, under another name.
-      if (filesPort.get().exists(path)) this.moveAside(path);
+      // Without its symmetric key the holder cannot read the stored password; a new one would
+      // replace it, and the database it opens would be lost.
+      if (stored)
+        throw new Error(`${label}: the stored node password cannot be read without the device's symmetric key`);
       const fresh = genRandomString(PASSWORD_BYTES);
       const encrypted = await this.cipher.encrypt(fresh);
       if (!encrypted) {
         throw new Error(`${label}: cannot store a new node password without the device's symmetric key`);
       }
+      const path = this.getDbPath({ migration });
+      // A new password would never open the database that exists: keep that file, under another name.
+      if (filesPort.get().exists(path)) this.moveAside(path);
       await entry.set(encrypted, sub);
       log.info(`${label}: generated new node password`);
       password = fresh;
