@@ -9,6 +9,8 @@ function releaseEnvironment(): Record<string, string | undefined> {
     VELM_BUILD_ENV: 'production',
     VELM_IDP_URL: 'https://idp.velm-orvan.example',
     VELM_IDP_CLIENT_ID: 'client',
+    VELM_ACCOUNTS_SERVICE_URL: 'https://accounts.prod.example',
+    VELM_GOOGLE_WEB_CLIENT_ID: 'google-web-client',
     VELM_CLOUD_DRIVE_URL: 'https://drive.velm-orvan.example',
     VELM_PUSH_RELAY_URL: 'https://push.velm-orvan.example',
     VELM_AUTHORIZER_URL: 'https://authorizer.prod.example',

@@ -46,6 +46,10 @@ export interface AppSettings {
    * console environment, since it knows the phone, not the organisation.
    */
   authorizer: { baseUrl: string };
+  /** The accounts service: one base address for every console environment. */
+  accountsService: { baseUrl: string };
+  /** The native Google sign-in of the Drive backup: the web client id of the app's Google project. */
+  googleSignIn: { webClientId: string };
   cloudDrive: { baseUrl: string };
   pushRelay: { baseUrl: string };
   /** Error reporter DSN; the reporter stays off without one. */
@@ -157,6 +161,8 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_AUTHORIZER_URL: the authorizer service, the same for every console environment.
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
  * - VELM_IDP_DOMAIN: the identity tenant's domain (default: the host of VELM_IDP_URL).
+ * - VELM_ACCOUNTS_SERVICE_URL: the accounts service, the same for every console environment.
+ * - VELM_GOOGLE_WEB_CLIENT_ID: the web client id of the app's Google project (Drive backup sign-in).
  * - VELM_APPLICATION_ID: the app's package / bundle id (default: VELM_ANDROID_PACKAGE).
  * - VELM_PROD_SSL_PINS: the production backends' public-key pins (JSON, see `sslPinSet`); required,
  *   covering every production backend host, in a release production build.
@@ -237,6 +243,10 @@ export function settingsFromEnvironment(env: Env): AppSettings {
   if (!HOST_NAME.test(idpDomain))
     throw new SettingsError(`VELM_IDP_DOMAIN is not a host name: ${JSON.stringify(idpDomain)}`);
 
+  const accountsServiceUrl = pick('VELM_ACCOUNTS_SERVICE_URL', `${emulator}/accounts`, httpSchemes);
+  const googleWebClientId = env.VELM_GOOGLE_WEB_CLIENT_ID || (release ? '' : 'emulator-google-web-client');
+  if (googleWebClientId === '') throw new SettingsError('A release build needs VELM_GOOGLE_WEB_CLIENT_ID');
+
   const applicationId = env.VELM_APPLICATION_ID || stores.androidPackage;
   if (!PACKAGE_ID.test(applicationId)) {
     throw new SettingsError(`VELM_APPLICATION_ID is malformed: ${JSON.stringify(applicationId)}`);
@@ -249,6 +259,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     const hosts = [
       ...PINNED_SERVICES.map((service) => new URL(environments.prod[service]).hostname),
       new URL(authorizer.baseUrl).hostname,
+      new URL(accountsServiceUrl).hostname,
     ];
     const unpinned = [...new Set(hosts)].filter((host) => !isPinned(prodSslPinningConfig, host));
     // An unpinned production host would be the one connection an intercepting proxy could read.
@@ -264,6 +275,8 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     consoleClientIds,
     identityProvider: { baseUrl: idpBaseUrl, domain: idpDomain, clientId },
     authorizer,
+    accountsService: { baseUrl: accountsServiceUrl },
+    googleSignIn: { webClientId: googleWebClientId },
     cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
     sentryDsn: env.VELM_SENTRY_DSN || null,

@@ -26,6 +26,11 @@ describe('convertUserSub', () => {
   ])('%p becomes %p', (sub, converted) => {
     expect(convertUserSub(sub)).toBe(converted);
   });
+
+  it.each(['.', '..'])('refuses %p, whose mapped form would climb out of its folder', (sub) => {
+    expect(() => convertUserSub(sub)).toThrow('cannot name a store');
+    expect(() => getFullKey('key_token', 'user', sub)).toThrow();
+  });
 });
 
 describe('the build environment', () => {

@@ -13,13 +13,22 @@ const USER_PREFIX = 'orvan-mobile.user';
 const ANONYMOUS = '__anon__';
 
 /**
- * An identity-provider subject made safe for store ids and entry names: each UTF-16 code unit other
- * than an ASCII letter, digit, ".", "_" or "-" becomes "_"; a missing or empty subject "__anon__".
- * Stored data is found under these names, so the mapping must not change.
+ * An identity-provider subject made safe for store ids, entry names, file and folder names: each
+ * UTF-16 code unit other than an ASCII letter, digit, ".", "_" or "-" becomes "_"; a missing or
+ * empty subject "__anon__". Stored data is found under these names, so the mapping must not change.
+ * A subject that maps to "." or ".." would name the folder itself or its parent, so it is refused.
  */
 export function convertUserSub(sub: string | null | undefined): string {
   if (!sub) return ANONYMOUS;
-  return sub.replace(/[^A-Za-z0-9._-]/g, '_');
+  const converted = sub.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (!isStoreSafeSubject(sub)) throw new Error('This identity subject cannot name a store or a folder');
+  return converted;
+}
+
+/** False for a subject whose mapped form is "." or ".."; the identity holder signs no such user in. */
+export function isStoreSafeSubject(sub: string): boolean {
+  const converted = sub.replace(/[^A-Za-z0-9._-]/g, '_');
+  return converted !== '.' && converted !== '..';
 }
 
 /** `PROD` for the build text "prod" in any case; `SANDBOX` for every other text, the empty one too. */

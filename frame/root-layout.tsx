@@ -9,6 +9,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { usePermissionsScopes } from '@/api/permissions';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
+import {
+  AuthProvider,
+  configureGoogleSignIn,
+  IdentitySessionProvider,
+  LocalAuthProvider,
+  registerIdentityGateHooks,
+} from '@/identity';
 import { PubkeyProvider } from '@/keyshares';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
@@ -28,8 +35,9 @@ import { STORAGE_KEYS, useStorageString } from '@/core/storage';
 initSentry();
 // The foreground notification handler (every flag on: alert, sound, badge, banner, list) is set
 // here by the push subsystem through its port.
-// Google Sign-In is configured here on Android (`FOLLOWS_ANDROID`) by the identity subsystem, with
-// the web client id of the app's Google project and a copy of `GOOGLE_SIGNIN_SCOPES`.
+// Google Sign-In, on Android (and the browser, which follows it) only.
+configureGoogleSignIn();
+registerIdentityGateHooks();
 installGlobalJsErrorHandler();
 
 const reloadApp = () => void reloadPort.get().reloadApp();
@@ -43,16 +51,18 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
     <ErrorBoundary fallback={(error) => <ErrorFallback error={error} onRetry={reloadApp} />}>
       {/* DebuggerConfigProvider (onboarding) */}
       {/* PushProvider (device key and key shares) */}
-      {/* LocalAuthProvider (identity and account) */}
-      <PubkeyProvider>
-        {/* TSSProvider (device key and key shares) */}
-        {/* AuthProvider (identity and account) */}
-        {/* OnboardingProvider (onboarding) */}
-        {/* WalletSelectionProvider (wallets and assets) */}
-        {/* AGUIAppProvider (AI assistant) */}
-        {/* HomePromptProvider (app frame: home prompts) */}
-        {children}
-      </PubkeyProvider>
+      <LocalAuthProvider>
+        <PubkeyProvider>
+          {/* TSSProvider (device key and key shares) */}
+          <AuthProvider>
+            {/* OnboardingProvider (onboarding) */}
+            {/* WalletSelectionProvider (wallets and assets) */}
+            {/* AGUIAppProvider (AI assistant) */}
+            {/* HomePromptProvider (app frame: home prompts) */}
+            {children}
+          </AuthProvider>
+        </PubkeyProvider>
+      </LocalAuthProvider>
     </ErrorBoundary>
   );
 }
@@ -99,14 +109,16 @@ function RootLayout(): ReactElement {
         <I18nextProvider i18n={i18n}>
           <UIProvider>
             <QueryProvider>
-              {/* The identity provider's session provider (identity and account): its tenant domain and client id. */}
-              {/* CloudStorageProvider (device key and key shares), with the Google access-token callbacks. */}
-              <BizProviders>
-                {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
-                <AppContent />
-                <ToastHost />
-                <AlertHost />
-              </BizProviders>
+              <IdentitySessionProvider>
+                {/* CloudStorageProvider (device key and key shares), with the Google access-token callbacks
+                    requestGoogleAccessTokenSilently and requestGoogleAccessToken of '@/identity'. */}
+                <BizProviders>
+                  {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
+                  <AppContent />
+                  <ToastHost />
+                  <AlertHost />
+                </BizProviders>
+              </IdentitySessionProvider>
             </QueryProvider>
           </UIProvider>
         </I18nextProvider>

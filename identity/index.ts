@@ -1,0 +1,54 @@
+/** Identity and account: what the other subsystems and the screens use of it. */
+export {
+  AuthProvider,
+  useAuthActions,
+  type AuthActions,
+  type CloseTssNode,
+  type LogoutOptions,
+  AUTH0_APPLE_CONNECTION,
+  AUTH0_DATABASE_REALM,
+  AUTH0_GOOGLE_CONNECTION,
+} from './auth-provider';
+export { IdentitySessionProvider, useAuth0, type Auth0State } from './identity-session';
+export { LocalAuthProvider, useLocalAuth, SecurityLevel, type LocalAuthState } from './local-auth-provider';
+export { deriveLoginPassword, deriveSignupPassword, isRegistrationDisabledError } from './passwords';
+export {
+  checkGooglePlayServices,
+  configureGoogleSignIn,
+  GOOGLE_DRIVE_SCOPES,
+  GOOGLE_SIGNIN_SCOPES,
+  requestGoogleAccessToken,
+  requestGoogleAccessTokenSilently,
+  signOutGoogleNativeIfAndroid,
+  userHasGoogleDriveScopes,
+  type GoogleAccessTokenResult,
+} from './google-drive-signin';
+export {
+  associationValues,
+  setTavrinsQueryData,
+  useAssociations,
+  useMFAStatus,
+  usePasskeys,
+  useResharePreflight,
+  useTavrinBindStatus,
+  useTavrins,
+} from './account-queries';
+export {
+  findWaitActiveTavrin,
+  hasBoundCurrentActiveDevice,
+  hasBoundCurrentDevice,
+  hasBoundOtherDevice,
+  isBindingInProgress,
+  needsTavrinChannelMigration,
+} from './binding';
+export { LogoutButton, type LogoutButtonProps } from './logout-button';
+export { registerIdentityGateHooks } from './gate-hooks';
+export {
+  AccountsAppApi,
+  AccountStatus,
+  TavrinChannel,
+  TavrinStatus,
+  TicketStatus,
+  resolveEmailOtpSendErrorMessage,
+  resolveEmailOtpVerifyErrorMessage,
+} from '@/api/accounts-api';
