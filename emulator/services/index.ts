@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../context';
+import { accountsService } from './accounts';
 import { agentsSessionsService } from './agents-sessions';
 import { authorizerService } from './authorizer';
 import { diagnosticsService } from './diagnostics';
@@ -14,6 +15,7 @@ import { tssRelayService } from './tss-relay';
 export const SERVICES: ServiceModule[] = [
   healthService,
   identityProviderService,
+  accountsService,
   orgWalletsService,
   orgTransactionsService,
   orgBackendService,
