@@ -34,7 +34,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   approvals: { keys: 117, texts: 117 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 47, texts: 48 },
-  common: { keys: 116, texts: 116 },
+  // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
+  common: { keys: 118, texts: 118 },
   guide: { keys: 15, texts: 15 },
   me: { keys: 169, texts: 184 },
   migration: { keys: 58, texts: 58 },

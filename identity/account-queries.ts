@@ -8,9 +8,9 @@ import { useCallback, useMemo } from 'react';
 
 import { AccountsAppApi, type Association, type TavrinList } from '@/api/accounts-api';
 import { accountsQueryKeys } from '@/api/query-keys';
+import { usePubkey } from '@/keyshares';
 
 import { findWaitActiveTavrin, hasBoundOtherDevice } from './binding';
-import { useDevicePubkeyHex } from './device-key';
 import { useAuth0 } from './identity-session';
 
 const ACCOUNT_STALE_TIME_MS = 0;
@@ -138,7 +138,7 @@ export function useResharePreflight(enabled = true) {
 
 export function useTavrinBindStatus(enabled = true) {
   const sub = useSub();
-  const pubkeyHex = useDevicePubkeyHex();
+  const pubkeyHex = usePubkey().pubkeyHex ?? '';
   const cache = useQueryClient();
   const { list, isLoading, isFetched, refetch } = useTavrins(enabled);
   const waitActive = useMemo(() => findWaitActiveTavrin(list, pubkeyHex), [list, pubkeyHex]);

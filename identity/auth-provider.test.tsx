@@ -64,7 +64,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderSignedOut(options: { email?: string; closeNode?: CloseTssNode; storage?: ReturnType<typeof createMemorySecureStorage> } = {}) {
+function renderSignedOut(
+  options: { email?: string; closeNode?: CloseTssNode; storage?: ReturnType<typeof createMemorySecureStorage> } = {},
+) {
   const storage = options.storage ?? createMemorySecureStorage();
   const session = createHttpIdentitySession(
     { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
@@ -101,7 +103,7 @@ describe('signing in', () => {
     expect(getAuthSnapshot().user?.sub).toBe(ALICE.sub);
   });
 
-  it('a wrong password shows the provider\'s message; a blank e-mail or password sends nothing', async () => {
+  it("a wrong password shows the provider's message; a blank e-mail or password sends nothing", async () => {
     renderSignedOut();
     await waitFor(() => expect(shown()).toBe('signed out'));
     await act(() => actions.emailPasswordLogin(ALICE.email, 'not the password'));
@@ -155,7 +157,9 @@ describe('the identity token', () => {
       await expect(refreshAuth0Credentials()).rejects.toMatchObject({ type: 'RENEW_FAILED', code: 'invalid_grant' });
     });
     await waitFor(() => expect(shown()).toBe('signed out'));
-    expect(error.mock.calls.filter(([text]) => text === "Couldn't refresh your session. Please sign in again.")).toHaveLength(1);
+    expect(
+      error.mock.calls.filter(([text]) => text === "Couldn't refresh your session. Please sign in again."),
+    ).toHaveLength(1);
     expect(await emulator().control.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(0);
   });
 });

@@ -38,7 +38,9 @@ describe('the binding predicates', () => {
     const list = [binding(TavrinStatus.ACTIVE, '04bb'), binding(TavrinStatus.PENDING, ME)];
     expect(isBindingInProgress(list)).toBe(true);
     expect(needsTavrinChannelMigration(list)).toBe(false);
-    expect(needsTavrinChannelMigration([...list, binding(TavrinStatus.INACTIVE, '04cc', TavrinChannel.VELM_TAVRIN)])).toBe(true);
+    expect(
+      needsTavrinChannelMigration([...list, binding(TavrinStatus.INACTIVE, '04cc', TavrinChannel.VELM_TAVRIN)]),
+    ).toBe(true);
     expect(needsTavrinChannelMigration([])).toBe(false);
   });
 

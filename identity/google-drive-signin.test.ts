@@ -1,4 +1,4 @@
-import * as constants from '@/frame/constants';
+import * as constants from '@/core/constants';
 import { alertPort } from '@/platform/alert';
 import { googleSignInPort, type GoogleSignInPort } from '@/platform/google-signin';
 

@@ -5,9 +5,9 @@
  * the browser, which follows it) has a Google Drive backup; elsewhere every token is empty.
  * Nothing here raises: every failure ends in the empty token.
  */
-import { runWithoutAppLock } from '@/frame/app-lock-suspension';
-import { FOLLOWS_ANDROID } from '@/frame/constants';
-import { createLogger } from '@/frame/logger';
+import { runWithoutAppLock } from '@/keyshares';
+import { FOLLOWS_ANDROID } from '@/core/constants';
+import { createLogger } from '@/core/logger';
 import { i18n } from '@/i18n';
 import { alertPort } from '@/platform/alert';
 import { appSettingsPort } from '@/platform/app-config';

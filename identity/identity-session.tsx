@@ -5,8 +5,8 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { createLogger } from '@/frame/logger';
-import { isStoreSafeSubject } from '@/frame/secure-store';
+import { createLogger } from '@/core/logger';
+import { isStoreSafeSubject } from '@/core/secure-store';
 import { appSettingsPort } from '@/platform/app-config';
 import {
   identityProviderPort,

@@ -14,11 +14,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AppState } from 'react-native';
 
 import { registerLocalAuthSnapshot } from '@/api/auth-snapshot';
-import { createLogger } from '@/frame/logger';
+import { createLogger } from '@/core/logger';
 import { i18n } from '@/i18n';
+import { useAppLifecycle, type AppLifecycleState } from '@/keyshares';
 import { localAuthPort, SecurityLevel } from '@/platform/local-auth';
 
 export { SecurityLevel } from '@/platform/local-auth';
@@ -79,14 +79,19 @@ export function LocalAuthProvider({ children }: { children?: ReactNode }) {
         (error: unknown) => log.error('refresh error:', error),
       )
       .finally(() => live && setReady(true));
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void refresh();
-    });
     return () => {
       live = false;
-      subscription.remove();
     };
-  }, [refresh]);
+  }, []);
+
+  // A passcode set or removed in the system settings is seen on the return.
+  const onAppState = useCallback(
+    (state: AppLifecycleState) => {
+      if (state === 'active') void refresh();
+    },
+    [refresh],
+  );
+  useAppLifecycle(onAppState);
 
   // The function never changes for the holder's life: registered once.
   useLayoutEffect(() => registerLocalAuthSnapshot({ authenticate: authenticateLocally }), []);

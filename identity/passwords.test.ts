@@ -29,7 +29,11 @@ describe('isRegistrationDisabledError', () => {
   it.each([
     ['a text with the marker', 'access_denied: REGISTRATION_DISABLED', true],
     ['the marker in lower case, deep in json', { json: { error_description: 'registration_disabled for x' } }, true],
-    ['an error whose cause carries it', Object.assign(new Error('Login failed'), { cause: { code: 'REGISTRATION_DISABLED' } }), true],
+    [
+      'an error whose cause carries it',
+      Object.assign(new Error('Login failed'), { cause: { code: 'REGISTRATION_DISABLED' } }),
+      true,
+    ],
     ['an error that is its own cause', selfCaused, false],
     ['another failure', new Error('invalid_grant'), false],
     ['a marker under a property that is not searched', { detail: 'REGISTRATION_DISABLED' }, false],

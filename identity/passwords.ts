@@ -6,7 +6,7 @@
  */
 import { sha3_256 } from '@noble/hashes/sha3.js';
 
-import { toHex } from '@/frame/encodings';
+import { toHex } from '@/core/encodings';
 
 const SIGNUP_PREFIX = 'Vedi#';
 const FIRST_SALT = 'velmtrustee';
