@@ -131,6 +131,18 @@ describe('signing in', () => {
     const [authorize] = await emulator().control.received({ path: '/idp/authorize' });
     expect(authorize.query).toMatchObject({ connection: 'apple', prompt: 'login', code_challenge_method: 'S256' });
   });
+
+  it('never signs in a subject that would name the folder above its own', async () => {
+    await emulator().control.seed('identity-provider', {
+      users: [{ email: 'dots@acme.example', password: DEMO_PASSWORD, sub: '..' }],
+    });
+    const { session } = renderSignedOut();
+    await waitFor(() => expect(shown()).toBe('signed out'));
+    await act(() => actions.emailPasswordLogin('dots@acme.example', DEMO_PASSWORD));
+    expect(shown()).toBe('signed out');
+    expect(error).toHaveBeenCalledWith('Login failed');
+    await expect(session.restore()).resolves.toBeNull();
+  });
 });
 
 describe('the identity token', () => {

@@ -6,6 +6,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { createLogger } from '@/core/logger';
+import { i18n } from '@/i18n';
 import { isStoreSafeSubject } from '@/core/secure-store';
 import { appSettingsPort } from '@/platform/app-config';
 import {
@@ -37,7 +38,7 @@ const Auth0Context = createContext<Auth0State | null>(null);
 /** A user whose subject could not name its own stores is never signed in. */
 class UnsafeSubjectError extends Error {
   constructor() {
-    super('The identity provider gave a subject that cannot be used on this device');
+    super(i18n.t('auth:loginFailed'));
     this.name = 'UnsafeSubjectError';
   }
 }

@@ -326,7 +326,8 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     if (!secret || !/^\d{6}$/.test(code)) return false;
     account.usedTotpCodes = account.usedTotpCodes.filter((used) => used.at > Date.now() - 120_000);
     if (account.usedTotpCodes.some((used) => used.code === code)) return false;
-    if (!verifySync({ secret, token: code }).valid) return false;
+    // One 30-second step either way, for a phone clock slightly off.
+    if (!verifySync({ secret, token: code, epochTolerance: 30 }).valid) return false;
     account.usedTotpCodes.push({ code, at: Date.now() });
     return true;
   }
