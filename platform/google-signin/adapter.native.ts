@@ -4,7 +4,7 @@ import {
   type SignInSilentlyResponse,
 } from '@react-native-google-signin/google-signin';
 
-import type { GoogleSignInPort, GoogleSignInResult } from './index';
+import type { GoogleSignInPort, GoogleSignInResult } from './port';
 
 function resultOf(response: SignInResponse | SignInSilentlyResponse): GoogleSignInResult {
   if (response.type === 'success') return { type: 'success', scopes: [...(response.data.scopes ?? [])] };

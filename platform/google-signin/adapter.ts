@@ -1,4 +1,4 @@
-import type { GoogleSignInPort } from './index';
+import type { GoogleSignInPort } from './port';
 
 // See the port's comment: a device on which nobody ever signs in to Google.
 export const googleSignInAdapter: GoogleSignInPort = {

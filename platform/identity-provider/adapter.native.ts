@@ -3,7 +3,7 @@ import Auth0, { type Credentials } from 'react-native-auth0';
 
 import { IdentityAuthError } from './errors';
 import { userFromIdToken } from './id-token';
-import type { IdentityCredentials, IdentityProviderPort, IdentitySession, IdentityUser } from './index';
+import type { IdentityCredentials, IdentityProviderPort, IdentitySession, IdentityUser } from './port';
 
 function toCredentials(credentials: Credentials): IdentityCredentials {
   return {

@@ -16,7 +16,7 @@ import type {
   IdentitySession,
   IdentityUser,
   WebAuthorizeRequest,
-} from './index';
+} from './port';
 
 export { IdentityAuthError, IdentityCredentialsError } from './errors';
 

@@ -1,4 +1,4 @@
-import type { IdentityUser } from './index';
+import type { IdentityUser } from './port';
 
 function base64UrlToText(segment: string): string {
   const base64 = segment.replace(/-/g, '+').replace(/_/g, '/');

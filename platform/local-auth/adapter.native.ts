@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { SecurityLevel, type LocalAuthPort } from './index';
+import { SecurityLevel, type LocalAuthPort } from './port';
 
 const LEVELS: Record<number, SecurityLevel> = {
   [LocalAuthentication.SecurityLevel.NONE]: SecurityLevel.NONE,

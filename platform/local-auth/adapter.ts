@@ -4,7 +4,7 @@
  * prompt has it.
  */
 import { alertPort } from '../alert';
-import { SecurityLevel, type LocalAuthPort } from './index';
+import { SecurityLevel, type LocalAuthPort } from './port';
 
 export const localAuthAdapter: LocalAuthPort = {
   async getEnrolledLevel() {
