@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { getAuthSnapshot, registerAuthSnapshot } from '@/api/auth-snapshot';
@@ -40,7 +41,11 @@ function consentAs(email: string): AuthorizationOpener {
 let actions: AuthActions;
 function Probe() {
   const { user } = useAuth0();
-  actions = useAuthActions();
+  const current = useAuthActions();
+  // Handed to the test after each render.
+  useLayoutEffect(() => {
+    actions = current;
+  });
   return <Text testID="user">{user ? `${user.sub} ${user.email}` : 'signed out'}</Text>;
 }
 

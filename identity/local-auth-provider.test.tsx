@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { getLocalAuthSnapshot } from '@/api/auth-snapshot';
@@ -10,8 +11,11 @@ import { LocalAuthProvider, useLocalAuth, type LocalAuthState } from './local-au
 
 let state: LocalAuthState;
 function Probe() {
-  state = useLocalAuth();
-  return <Text testID="level">{`${state.ready} ${state.hasPasscodeSet} ${state.isBiometricAvailable}`}</Text>;
+  const current = useLocalAuth();
+  useLayoutEffect(() => {
+    state = current;
+  });
+  return <Text testID="level">{`${current.ready} ${current.hasPasscodeSet} ${current.isBiometricAvailable}`}</Text>;
 }
 
 const restores: (() => void)[] = [];
