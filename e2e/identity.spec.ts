@@ -1,0 +1,51 @@
+import { expect, test } from './fixtures';
+
+// The identity holders in the web build, on their developer screen: a Google sign-in through the
+// identity provider's pop-up, the passcode prompt's stand-in, and the logout link.
+test('a person signs in with Google in the pop-up, confirms with the passcode stand-in and logs out', async ({
+  page,
+  emulator,
+  watch,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  const openDemo = () =>
+    page.evaluate(() => {
+      window.history.pushState(null, '', '/dev/identity');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+  await openDemo();
+  await expect(page.getByTestId('identity-user-text')).toHaveText('Signed out');
+
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('google-login-button').click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  await expect(popup.getByText('Sign in with Google', { exact: true })).toBeVisible();
+  await popup.screenshot({ path: 'test-results/identity-consent.png' });
+  await popup.getByTestId('idp-email-input').click();
+  await popup.keyboard.type('alice@acme.example');
+  await popup.getByTestId('idp-continue-button').click();
+  await popup.waitForEvent('close');
+
+  await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
+  // A sign-in starts the app again at "/".
+  await expect(page).toHaveURL(/\/$/);
+  await openDemo();
+  await expect(page.getByTestId('identity-user-text')).toHaveText('Signed in as alice@acme.example');
+
+  await page.getByTestId('local-auth-button').click();
+  await expect(page.getByTestId('system-alert-title')).toHaveText('Authenticate to complete sign-in');
+  await expect(page.getByTestId('system-alert-message')).toContainText('stands in for the device passcode prompt');
+  await page.screenshot({ path: 'test-results/identity-passcode-stand-in.png' });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('local-auth-result-text')).toHaveText('Confirmed');
+
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('identity-user-text')).toHaveText('Signed out');
+  expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/identity-signed-out.png' });
+  expect(watch.consoleErrors).toEqual([]);
+});

@@ -1,0 +1,3 @@
+import { IdentityDemo } from '@/identity/dev/identity-demo';
+
+export default IdentityDemo;
