@@ -27,8 +27,10 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await popup.screenshot({ path: 'test-results/identity-consent.png' });
   await popup.getByTestId('idp-email-input').click();
   await popup.keyboard.type('alice@acme.example');
+  // The page answers the app and closes itself at once.
+  const popupClosed = popup.waitForEvent('close');
   await popup.getByTestId('idp-continue-button').click();
-  await popup.waitForEvent('close');
+  await popupClosed;
 
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
   // A sign-in starts the app again at "/".
