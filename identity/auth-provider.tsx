@@ -23,7 +23,6 @@ import { clearQueryClientData } from '@/api/query-client';
 import { runWithoutAppLock } from '@/keyshares';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
-import { setCurrentUserSub } from '@/core/storage';
 import { i18n } from '@/i18n';
 import { navigationPort } from '@/platform/navigation';
 import { toast } from '@/ui/toast';
@@ -252,14 +251,11 @@ export function AuthProvider({
   );
 
   // Layout effects run before any request that the children's first effects start can read it.
+  // The user registered here is also the key-value store's current user.
   useLayoutEffect(() => {
     registerAuthSnapshot({ user, getCredentials, logout });
   }, [user, getCredentials, logout]);
   useLayoutEffect(() => () => registerAuthSnapshot({ user: null, getCredentials: null, logout: null }), []);
-
-  useLayoutEffect(() => {
-    setCurrentUserSub(user?.sub ?? null);
-  }, [user]);
 
   const actions = useMemo<AuthActions>(
     () => ({ googleLogin, appleLogin, emailPasswordLogin, signupAndLogin, signup, logout, loggingIn, loggingOut }),
