@@ -38,6 +38,7 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await openDemo();
   await expect(page.getByTestId('identity-user-text')).toHaveText('Signed in as alice@acme.example');
 
+  await expect(page.getByTestId('toast-message')).toBeHidden({ timeout: 4000 });
   await page.getByTestId('local-auth-button').click();
   await expect(page.getByTestId('system-alert-title')).toHaveText('Authenticate to complete sign-in');
   await expect(page.getByTestId('system-alert-message')).toContainText('stands in for the device passcode prompt');
