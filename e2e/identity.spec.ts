@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The identity holders in the web build, on their developer screen: a Google sign-in through the
 // identity provider's pop-up, the passcode prompt's stand-in, and the logout link.
@@ -51,4 +51,20 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
   await page.screenshot({ path: 'test-results/identity-signed-out.png' });
   expect(watch.consoleErrors).toEqual([]);
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+
+  test("the passcode stand-in speaks Chinese but keeps the system prompt's fixed Cancel", async ({ page, watch }) => {
+    await openInPage(page, '/dev/identity', page.getByTestId('identity-demo-screen'));
+    await page.getByTestId('local-auth-button').click();
+    await expect(page.getByTestId('system-alert-title')).toHaveText('验证身份以完成登录');
+    await expect(page.getByTestId('system-alert-message')).toContainText('代替设备密码验证');
+    await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/identity-passcode-stand-in-zh.png' });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('local-auth-result-text')).toHaveText('Not confirmed');
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
