@@ -222,6 +222,23 @@ describe('the stand-in TSS library over the relay', () => {
     expect(phone.node.listTSSKeyShareGroups()).toHaveLength(1);
   });
 
+  it('reports a relay it cannot reach as a connection error, and its queries as time-outs', async () => {
+    const path = '/velm/documents/tss/a/node-a.db';
+    await initializeSecrets(path, PASSWORD);
+    const codes: number[] = [];
+    // A port that nothing listens on.
+    const node = Drusk.create(
+      { ...CONFIG(), webSocketURL: 'ws://127.0.0.1:9/tss/sandbox/ws' },
+      path,
+      PASSWORD,
+      (code) => codes.push(code),
+    );
+    open.push(node);
+    await expect(node.listPendingTSSRequests(1)).rejects.toThrow(/"code":1232/);
+    expect(codes).toContain(ConnCode.ConnectError);
+    expect(codes).not.toContain(ConnCode.Connected);
+  });
+
   it('reports query time-outs, requests not known yet and late replies with their codes, and the next query succeeds', async () => {
     const phone = await openNode('/velm/documents/tss/a/node-a.db');
     const { group_id } = await generateGroup(phone.node, phone.nodeId);
