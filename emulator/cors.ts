@@ -12,6 +12,7 @@ export const APP_REQUEST_HEADERS = [
   'authorization',
   'orvan-authorization',
   'biz-org-id',
+  'agent-session-id',
   'biz-api-key',
   'biz-api-nonce',
   'biz-api-signature',

@@ -25,7 +25,18 @@ export type FaultKind =
   /** A redirect to `location` (which a client of the platform must never follow). */
   | { kind: 'redirect'; status?: 301 | 302 | 303 | 307 | 308; location: string }
   /** An envelope failure with the given code. */
-  | { kind: 'error'; code: number; message?: string; status?: number };
+  | { kind: 'error'; code: number; message?: string; status?: number }
+  /** A streamed answer whose connection closes after `afterDeltas` pieces of text (default 1). */
+  | { kind: 'stream-cut'; afterDeltas?: number }
+  /** A streamed answer that reports a run error after `afterDeltas` pieces of text (default 1). */
+  | { kind: 'run-error'; message?: string; code?: string; afterDeltas?: number };
+
+/** The faults that only a streaming route acts on, in the middle of its answer. */
+export type StreamFault = Extract<FaultKind, { kind: 'stream-cut' | 'run-error' }>;
+
+function isStreamFault(rule: FaultRule): rule is FaultRule & StreamFault {
+  return rule.kind === 'stream-cut' || rule.kind === 'run-error';
+}
 
 export type FaultRule = FaultKind & { method?: string; path: string; times?: number };
 
@@ -63,6 +74,12 @@ export function parseFaultRule(input: unknown): FaultRule {
     case 'error':
       if (!Number.isInteger(rule.code)) throw new Error('error needs a numeric code');
       break;
+    case 'stream-cut':
+    case 'run-error':
+      if (rule.afterDeltas !== undefined && (!Number.isInteger(rule.afterDeltas) || (rule.afterDeltas as number) < 0)) {
+        throw new Error('afterDeltas must be a whole number');
+      }
+      break;
     default:
       throw new Error(`Unknown fault kind ${String(rule.kind)}`);
   }
@@ -88,8 +105,8 @@ export class Faults {
     this.held.clear();
   }
 
-  private take(method: string, path: string): FaultRule | undefined {
-    const index = this.rules.findIndex((rule) => matches(rule, method, path));
+  private take(method: string, path: string, stream = false): FaultRule | undefined {
+    const index = this.rules.findIndex((rule) => isStreamFault(rule) === stream && matches(rule, method, path));
     if (index < 0) return undefined;
     const rule = this.rules[index];
     if (rule.times !== undefined) {
@@ -102,6 +119,12 @@ export class Faults {
   private hold(reply: FastifyReply): void {
     this.held.add(reply);
     reply.raw.on('close', () => this.held.delete(reply));
+  }
+
+  /** The stream fault for this request, if any: the streaming route applies it itself. */
+  takeStreamFault(request: FastifyRequest): StreamFault | undefined {
+    const rule = this.take(request.method, request.url.split('?')[0], true);
+    return rule && isStreamFault(rule) ? rule : undefined;
   }
 
   /** Applies a matching fault. Returns true when the request has been dealt with. */
@@ -157,6 +180,8 @@ export class Faults {
       case 'error':
         await reply.code(rule.status ?? 200).send(failure(rule.code, rule.message ?? `Injected error ${rule.code}`));
         return true;
+      default:
+        return false;
     }
   }
 }

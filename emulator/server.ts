@@ -58,6 +58,8 @@ export async function buildServer(
     origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
     allowedHeaders: APP_REQUEST_HEADERS,
     exposedHeaders: ['content-type'],
+    // The assistant's agent-chat kit sends its requests with credentials.
+    credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(websocket);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceModule } from '../context';
 import { EMULATOR_ERRORS, ok, Refusal } from '../envelope';
+import { registerAgentRoutes, type StoredMessage, type StoredSession } from './agents-runs';
 import { consoleSessionOf } from './org-wallets';
 
 /**
@@ -10,7 +11,7 @@ import { consoleSessionOf } from './org-wallets';
  * console access token in "Orvan-Authorization" and the organisation in "BIZ-ORG-ID".
  *
  * Every member starts with a few seeded sessions, one of them of another agent (the app shows only
- * its own agent's).
+ * its own agent's). The agent runs (agents-runs.ts) add to the same sessions.
  */
 
 /** The mobile app's agent. */
@@ -20,27 +21,21 @@ const MAX_LIMIT = 100;
 /** The seeded sessions' time origin: 2026-12-01T00:00:00Z, in seconds. */
 const EPOCH = 1795996800;
 
-export interface ChatMessage {
-  id: string;
-  role: 'user' | 'assistant';
-  content: string;
-}
-
-export interface ChatSession {
-  id: string;
-  title: string;
-  agent_id: string;
-  session_type: 'agent' | 'chat';
-  created_at: number;
-  updated_at: number;
-  messages: ChatMessage[];
-}
+export type ChatMessage = StoredMessage;
+export type ChatSession = StoredSession;
 
 interface AgentsState {
   /** Per environment, organisation and account. */
   sessions: Map<string, ChatSession[]>;
   nextId: number;
 }
+
+/** How the agent runs stream; seed `{ chunkMs }` to slow them down or speed them up. */
+interface AgentRunsState {
+  chunkMs: number;
+}
+
+const DEFAULT_CHUNK_MS = 15;
 
 /**
  * Test data: sessions (wire keys; `messages` optional) placed in front of (or, with `replace`,
@@ -132,6 +127,16 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
     },
   });
 
+  const runs = context.world.define<AgentRunsState>('agents-runs', {
+    create: () => ({ chunkMs: DEFAULT_CHUNK_MS }),
+    seed: (current, data) => {
+      if (!isRecord(data) || typeof data.chunkMs !== 'number' || data.chunkMs < 0) {
+        throw new Error('an agents-runs seed needs chunkMs');
+      }
+      current.chunkMs = data.chunkMs;
+    },
+  });
+
   /** The member's sessions, seeded on first use. */
   function sessionsOf(request: FastifyRequest): ChatSession[] {
     const { env } = request.params as { env: string };
@@ -209,4 +214,8 @@ export const agentsSessionsService: ServiceModule = async (app, context) => {
     });
   };
   await app.register(routes, { prefix: '/agents/:env/api' });
+  await registerAgentRoutes(app, context, {
+    sessionsOf,
+    chunkMs: () => runs().chunkMs,
+  });
 };
