@@ -24,7 +24,7 @@ async function seedSessions(sessions: Record<string, unknown>[]) {
 }
 
 describe('history list', () => {
-  it("gives only the app's agent's sessions, in camel case, asking the first 100", async () => {
+  it("gives only the app's agent's sessions, whatever the agent name's case, asking the first 100", async () => {
     await seedSessions([
       { id: 's1', title: 'Mine', agent_id: 'orvanmobileappagent', updated_at: 3 },
       { id: 's2', title: 'Mixed case', agent_id: 'OrvanMobileAppAgent', updated_at: 2 },
@@ -33,6 +33,7 @@ describe('history list', () => {
     const list = await AiApi.fetchHistoryList();
     expect(list).toEqual([
       expect.objectContaining({ id: 's1', title: 'Mine', agentId: 'orvanmobileappagent', sessionType: 'agent' }),
+      expect.objectContaining({ id: 's2', agentId: 'OrvanMobileAppAgent' }),
     ]);
     const [request] = await emulator().control.received({ path: SESSIONS });
     expect(request.query).toEqual({ limit: '100', offset: '0', session_type: 'agent' });

@@ -11,8 +11,15 @@ import { encodePathParameter } from './path-segment';
 
 const log = createLogger('AiApi');
 
-/** The mobile app's agent; the list shows only its sessions (compared exactly, lower case). */
+/**
+ * The mobile app's agent; the list shows only its sessions. Compared without regard to case: the
+ * agent is named "OrvanMobileAppAgent", and the sessions its runs create carry that name.
+ */
 export const ORVAN_MOBILE_APP_AGENT_ID = 'orvanmobileappagent';
+
+function isMobileAppAgent(agentId: unknown): boolean {
+  return typeof agentId === 'string' && agentId.toLowerCase() === ORVAN_MOBILE_APP_AGENT_ID;
+}
 
 /** One entry of the session list (keys in camel case); other members pass through untouched. */
 export interface HistorySessionEntry {
@@ -61,7 +68,7 @@ export const AiApi = {
       });
       const sessions = isRecord(reply) && Array.isArray(reply.sessions) ? reply.sessions : [];
       return sessions.filter(
-        (entry): entry is HistorySessionEntry => isRecord(entry) && entry.agentId === ORVAN_MOBILE_APP_AGENT_ID,
+        (entry): entry is HistorySessionEntry => isRecord(entry) && isMobileAppAgent(entry.agentId),
       );
     } catch (error) {
       log.error('Failed to fetch history list:', error);

@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePermissionsScopes } from '@/api/permissions';
+import { AGUIAppProvider } from '@/assistant';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import {
@@ -57,9 +58,10 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
           <AuthProvider>
             {/* OnboardingProvider (onboarding) */}
             {/* WalletSelectionProvider (wallets and assets) */}
-            {/* AGUIAppProvider (AI assistant) */}
-            {/* HomePromptProvider (app frame: home prompts) */}
-            {children}
+            <AGUIAppProvider>
+              {/* HomePromptProvider (app frame: home prompts) */}
+              {children}
+            </AGUIAppProvider>
           </AuthProvider>
         </PubkeyProvider>
       </LocalAuthProvider>

@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
+import { AGUIAppProvider } from '@/assistant';
 import { i18n } from '@/i18n';
 import { keyboardLayerPort } from '@/platform/keyboard';
 import { PubkeyProvider } from '@/keyshares';
@@ -41,6 +42,7 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   UIProvider,
   QueryProvider,
   PubkeyProvider,
+  AGUIAppProvider,
 ];
 
 /** Adds a provider to the tree every test renders in (called by the providers' own modules' test set-up). */

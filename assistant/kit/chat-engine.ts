@@ -326,6 +326,25 @@ export class ChatEngine {
       await this.run(session);
     });
 
+  /** Answers a tool call that waits for the user's permission, and lets the agent go on. */
+  private answerToolCall(toolCallId: string, granted: boolean): Promise<void> {
+    return this.exclusive(async () => {
+      const session = this.currentSession();
+      const answer: AgUiMessage = {
+        id: uuidv4(),
+        role: 'tool',
+        toolCallId,
+        content: JSON.stringify({ granted }),
+      };
+      session.messages = [...session.messages, answer];
+      await this.run(session);
+    });
+  }
+
+  grantToolPermission = (toolCallId: string): Promise<void> => this.answerToolCall(toolCallId, true);
+
+  denyToolPermission = (toolCallId: string): Promise<void> => this.answerToolCall(toolCallId, false);
+
   stopStreaming = (): void => {
     if (this.busy) this.stopAsked = true;
     const run = this.active;

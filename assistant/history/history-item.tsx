@@ -1,0 +1,197 @@
+import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+import { Popover, Text, XStack, YStack } from 'tamagui';
+
+import type { HistorySessionEntry } from '@/api/ai-api';
+import { Dialog } from '@/ui/dialog';
+import { Input } from '@/ui/input';
+import { Modal } from '@/ui/modal';
+import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
+import { useSvgColor } from '@/ui/use-svg-color';
+
+import { BinGlyph, PencilGlyph } from './history-icons';
+
+export const HISTORY_LONG_PRESS_MS = 500;
+
+export interface HistoryItemProps {
+  item: HistorySessionEntry;
+  isActive: boolean;
+  isItemLoading: boolean;
+  disabled: boolean;
+  onSelect: (item: HistorySessionEntry) => void;
+  onDelete: (item: HistorySessionEntry) => Promise<void>;
+  onRename: (item: HistorySessionEntry, title: string) => void;
+}
+
+function MenuEntry({
+  label,
+  color,
+  icon,
+  testID,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  icon: ReactElement;
+  testID: string;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <XStack
+      testID={testID}
+      role="menuitem"
+      alignItems="center"
+      gap="$2"
+      paddingHorizontal="$3"
+      paddingVertical="$2.5"
+      opacity={{ default: 1, press: 0.7 }}
+      onPress={onPress}
+    >
+      {icon}
+      <Text fontSize={14} color={color}>
+        {label}
+      </Text>
+    </XStack>
+  );
+}
+
+/** One session of the history: a tap opens it, a long press offers delete and rename. */
+export function HistoryItem({
+  item,
+  isActive,
+  isItemLoading,
+  disabled,
+  onSelect,
+  onDelete,
+  onRename,
+}: HistoryItemProps): ReactElement {
+  const { t } = useTranslation('chat');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [renameOpen, setRenameOpen] = useState(false);
+  const [title, setTitle] = useState(item.title);
+  const errorColor = useSvgColor('$error');
+  const textColor = useSvgColor('$color');
+  const inert = disabled || isItemLoading;
+
+  const saveRename = () => {
+    const trimmed = title.trim();
+    if (trimmed) onRename(item, trimmed);
+    setRenameOpen(false);
+  };
+
+  return (
+    <>
+      <Popover open={menuOpen} onOpenChange={setMenuOpen} placement="bottom-start" allowFlip stayInFrame>
+        <Popover.Anchor>
+          <Pressable
+            testID={`history-item-${item.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isActive, disabled: inert, busy: isItemLoading }}
+            disabled={inert}
+            delayLongPress={HISTORY_LONG_PRESS_MS}
+            onPress={() => onSelect(item)}
+            onLongPress={() => setMenuOpen(true)}
+          >
+            <YStack
+              borderRadius="$3"
+              paddingHorizontal="$3"
+              paddingVertical="$2"
+              backgroundColor={isActive ? '$primaryBackground' : 'transparent'}
+            >
+              <Text
+                fontSize={16}
+                lineHeight={24}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                color={isActive ? '$primary' : '$color'}
+                fontWeight={isActive ? '500' : '400'}
+              >
+                {item.title}
+              </Text>
+              {isItemLoading ? (
+                <YStack
+                  testID="history-item-loading"
+                  style={StyleSheet.absoluteFill}
+                  borderRadius="$3"
+                  backgroundColor="$background"
+                  opacity={0.7}
+                  alignItems="center"
+                  justifyContent="center"
+                >
+                  <SpinningLoaderCircle size={18} />
+                </YStack>
+              ) : null}
+            </YStack>
+          </Pressable>
+        </Popover.Anchor>
+        <Popover.Content
+          testID="history-item-menu"
+          padding={0}
+          borderRadius="$3"
+          borderWidth={1}
+          borderColor="$border"
+          backgroundColor="$background"
+        >
+          <MenuEntry
+            testID="history-item-delete"
+            label={t('history.delete')}
+            color="$error"
+            icon={<BinGlyph size={18} color={errorColor} />}
+            onPress={() => {
+              setMenuOpen(false);
+              setDeleteOpen(true);
+            }}
+          />
+          <MenuEntry
+            testID="history-item-rename"
+            label={t('history.rename')}
+            color="$color"
+            icon={<PencilGlyph size={18} color={textColor} />}
+            onPress={() => {
+              setMenuOpen(false);
+              setTitle(item.title);
+              setRenameOpen(true);
+            }}
+          />
+        </Popover.Content>
+      </Popover>
+
+      <Dialog
+        visible={deleteOpen}
+        title={t('history.deleteConfirmTitle')}
+        description={t('history.deleteConfirmMessage')}
+        layout="horizontal"
+        dismissOnBackdropPress
+        onDismiss={() => setDeleteOpen(false)}
+        actions={[
+          { label: t('history.cancel'), onPress: () => setDeleteOpen(false) },
+          {
+            label: t('history.delete'),
+            variant: 'destructive',
+            autoLoading: true,
+            onPress: async () => {
+              try {
+                await onDelete(item);
+              } finally {
+                setDeleteOpen(false);
+              }
+            },
+          },
+        ]}
+      />
+
+      <Modal
+        visible={renameOpen}
+        title={t('history.renameTitle')}
+        okText={t('history.renameSave')}
+        cancelText={t('history.cancel')}
+        onOk={saveRename}
+        onCancel={() => setRenameOpen(false)}
+      >
+        <Input testID="history-rename-input" value={title} onChange={setTitle} placeholder={item.title} />
+      </Modal>
+    </>
+  );
+}
