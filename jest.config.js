@@ -20,6 +20,9 @@ const transformPackages = [
   'rettime',
   'until-async',
   '@open-draft',
+  // ESM-only dependencies of the markdown renderer of the assistant's answers.
+  'marked',
+  'github-slugger',
   // ESM-only dependencies of the emulator, which app tests start in-process.
   'jose',
   '@scure',

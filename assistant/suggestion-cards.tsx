@@ -11,6 +11,9 @@ import { trackAssistantEvent } from './usage';
 
 export const FOLLOWUP_QUESTION_EVENT = 'app_chat_followup_question';
 
+// A plain style, so that the browser gets pixels: the kit's numeric line heights are multipliers there.
+const CARD_TEXT = { lineHeight: 18 };
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -76,7 +79,7 @@ export function SuggestFollowUpCard({ message, state }: A2uiComponentProps): Rea
       opacity={{ default: 1, press: 0.7 }}
       onPress={onPress}
     >
-      <Text fontSize={12} lineHeight={18} color="$color">
+      <Text fontSize="$xs" style={CARD_TEXT} color="$color">
         {value}
       </Text>
     </YStack>

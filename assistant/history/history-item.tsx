@@ -101,8 +101,8 @@ export function HistoryItem({
               backgroundColor={isActive ? '$primaryBackground' : 'transparent'}
             >
               <Text
-                fontSize={16}
-                lineHeight={24}
+                fontSize="$md"
+                lineHeight="$md"
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 color={isActive ? '$primary' : '$color'}

@@ -125,11 +125,37 @@ export class ChatEngine {
     const id = this.state.currentSessionId;
     const session = id ? (this.sessions.get(id) ?? null) : null;
     const pending = this.active && this.active.sessionId === id ? this.active.runId : undefined;
+    const messages = session ? toKitMessages(session.messages, this.failures.get(session.id), pending) : [];
     this.set({
       sessionData: session,
-      messages: session ? toKitMessages(session.messages, this.failures.get(session.id), pending) : [],
+      messages: pending ? messages : this.settleToolCalls(messages, session?.agentId),
       isStreaming: this.active !== null,
     });
+  }
+
+  /**
+   * Once no answer streams, a tool call left without a result either waits for the user's
+   * permission (a tool that asks for it) or is over.
+   */
+  private settleToolCalls(messages: KitMessage[], agentId = this.state.config.defaultAgent): KitMessage[] {
+    const tools = this.state.toolsByAgent[agentId] ?? this.state.toolsByAgent[this.state.config.defaultAgent] ?? [];
+    return messages.map((message) =>
+      message.segments.some((s) => s.type === 'tool_call' && s.status === 'running')
+        ? {
+            ...message,
+            segments: message.segments.map((s) =>
+              s.type === 'tool_call' && s.status === 'running'
+                ? {
+                    ...s,
+                    status: tools.some((tool) => tool.name === s.name && tool.requiresPermission)
+                      ? ('awaiting_permission' as const)
+                      : ('done' as const),
+                  }
+                : s,
+            ),
+          }
+        : message,
+    );
   }
 
   private publishSoon(): void {

@@ -1,0 +1,3 @@
+import { AssistantDemo } from '@/assistant/dev/assistant-demo';
+
+export default AssistantDemo;
