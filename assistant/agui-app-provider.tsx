@@ -13,8 +13,9 @@ import { useTranslation } from 'react-i18next';
 
 import { AGUI_BACKEND_URLS } from '@/api/clients';
 import { getOrvanCredentialsSync } from '@/api/credentials';
-import { AVAILABLE_AGENTS, DEFAULT_AGUI_AGENT, OrvanEnv } from '@/frame/constants';
-import { createLogger } from '@/frame/logger';
+import { AVAILABLE_AGENTS, DEFAULT_AGUI_AGENT, OrvanEnv } from '@/core/constants';
+import { createLogger } from '@/core/logger';
+import { clipboardPort } from '@/platform/clipboard';
 
 import { AGUIProvider, useAGUISetConfig } from './kit/agui-provider';
 import type { ContextProvider, KitAgent, KitConfig } from './kit/types';
@@ -81,6 +82,7 @@ export function createInitialConfig(): KitConfig {
     // The function itself, so that the kit reads the headers afresh for each request.
     httpConfig: { includeCredentials: true, headers: getAGUIHeaders },
     onError: (error) => appLog.error('AGUI client error', error),
+    copyText: (text) => clipboardPort.get().setText(text),
     tools: [],
     a2uiComponents: { suggest_followup: SuggestFollowUpCard, suggest_panel_card: SuggestPanelCard },
     a2uiComponentFilter: ({ componentType, isLast }) => !SUGGESTION_CARD_TYPES.has(componentType) || isLast,

@@ -3,7 +3,10 @@
  * suggestion panel. A tap sends the card's text as the user's next message.
  */
 import { useMemo, type ReactElement } from 'react';
+import { Text as RNText } from 'react-native';
 import { Text, YStack } from 'tamagui';
+
+import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useAGUI } from './kit/agui-provider';
 import type { A2uiComponentProps } from './kit/types';
@@ -11,8 +14,9 @@ import { trackAssistantEvent } from './usage';
 
 export const FOLLOWUP_QUESTION_EVENT = 'app_chat_followup_question';
 
-// A plain style, so that the browser gets pixels: the kit's numeric line heights are multipliers there.
-const CARD_TEXT = { lineHeight: 18 };
+// A plain text style, so that the browser gets a line height in pixels (the toolkit's numeric line
+// heights become multipliers there).
+const FOLLOW_UP_TEXT = { fontSize: 12, lineHeight: 18 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,6 +64,7 @@ function useCardValue(message: unknown, state: unknown): string {
 
 export function SuggestFollowUpCard({ message, state }: A2uiComponentProps): ReactElement {
   const { sendMessage } = useAGUI();
+  const textColor = useSvgColor('$color');
   const value = useCardValue(message, state);
   const onPress = () => {
     if (!value) return;
@@ -79,9 +84,7 @@ export function SuggestFollowUpCard({ message, state }: A2uiComponentProps): Rea
       opacity={{ default: 1, press: 0.7 }}
       onPress={onPress}
     >
-      <Text fontSize="$xs" style={CARD_TEXT} color="$color">
-        {value}
-      </Text>
+      <RNText style={[FOLLOW_UP_TEXT, { color: textColor }]}>{value}</RNText>
     </YStack>
   );
 }

@@ -33,7 +33,7 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   aiCustomization: { keys: 36, texts: 84 },
   approvals: { keys: 117, texts: 117 },
   auth: { keys: 48, texts: 48 },
-  chat: { keys: 47, texts: 48 },
+  chat: { keys: 56, texts: 57 },
   // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
   common: { keys: 118, texts: 118 },
   guide: { keys: 15, texts: 15 },

@@ -5,7 +5,7 @@ import { Text, XStack, YStack } from 'tamagui';
 
 import { registerAuthSnapshot } from '@/api/auth-snapshot';
 import { getOrvanCredentialsSync, saveOrvanCredentials } from '@/api/credentials';
-import { OrvanEnv } from '@/frame/constants';
+import { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { Button } from '@/ui/button';

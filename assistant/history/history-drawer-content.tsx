@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, XStack, YStack } from 'tamagui';
 
 import { AiApi, type HistorySessionEntry } from '@/api/ai-api';
-import { createLogger } from '@/frame/logger';
+import { createLogger } from '@/core/logger';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';

@@ -84,7 +84,7 @@ export function HistoryItem({
   return (
     <>
       <Popover open={menuOpen} onOpenChange={setMenuOpen} placement="bottom-start" allowFlip stayInFrame>
-        <Popover.Anchor>
+        <Popover.Anchor width="100%">
           <Pressable
             testID={`history-item-${item.id}`}
             accessibilityRole="button"
@@ -93,8 +93,10 @@ export function HistoryItem({
             delayLongPress={HISTORY_LONG_PRESS_MS}
             onPress={() => onSelect(item)}
             onLongPress={() => setMenuOpen(true)}
+            style={styles.row}
           >
             <YStack
+              width="100%"
               borderRadius="$3"
               paddingHorizontal="$3"
               paddingVertical="$2"
@@ -195,3 +197,7 @@ export function HistoryItem({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { width: '100%' },
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
+import { clipboardPort } from '@/platform/clipboard';
 import { withTestEmulator } from '@/testing/emulator';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { renderWithProviders } from '@/testing/render';
@@ -44,10 +45,11 @@ describe('the message list', () => {
     );
   }
 
-  it("draws an answer's markdown and cards, and sends a submitted dislike to the agents backend", async () => {
+  it("draws an answer's markdown and cards, copies it, and sends a submitted dislike to the agents backend", async () => {
     await emulator().control.seed('agents-runs', { chunkMs: 0 });
     const results: unknown[][] = [];
     const uiConfig: UIConfig = {
+      showCopyButton: true,
       showFeedbackButton: true,
       onFeedbackDislike: async () => ({ category: 'Inaccurate', detail: 'Wrong total' }),
       onActionResult: (...args) => results.push(args),
@@ -69,8 +71,17 @@ describe('the message list', () => {
     expect(screen.getByText('Used get_wallet_balances')).toBeTruthy();
     expect(screen.getByTestId('suggest-followup-card')).toHaveTextContent('Show my MPC wallets');
 
+    fireEvent.press(screen.getByTestId('answer-copy-button'));
+    await waitFor(() => expect(results).toEqual([['copy', true]]));
+    expect(await clipboardPort.get().getText()).toContain('The total is **15,695.50 USD**.');
+
     fireEvent.press(screen.getByTestId('answer-dislike-button'));
-    await waitFor(() => expect(results).toEqual([['dislike', true, undefined]]));
+    await waitFor(() =>
+      expect(results).toEqual([
+        ['copy', true],
+        ['dislike', true, undefined],
+      ]),
+    );
     const [feedback] = await emulator().control.received({ path: '/agents/prod/agents/user_feedback' });
     expect(feedback.body).toEqual({
       session_id: expect.any(String),

@@ -126,7 +126,7 @@ export interface KitConfig {
   a2uiComponents: Record<string, ComponentType<A2uiComponentProps>>;
   a2uiComponentFilter?: (component: { componentType: string; isLast: boolean }) => boolean;
   UIConfig?: UIConfig;
-  /** Puts an answer's text on the clipboard; without it the action row offers no copy. */
+  /** Puts an answer's text on the clipboard; without it the action row offers no copy button. */
   copyText?: (text: string) => Promise<void>;
   theme?: 'light' | 'dark';
   contextProviders?: ContextProvider[];

@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { AgentTransportPort } from './index';
+import type { AgentTransportPort } from './port';
 
 export const agentTransportAdapter: AgentTransportPort = {
   // Expo's fetch takes its own init type; the fields the kit sets (method, headers, body, signal,

@@ -1,4 +1,4 @@
-import type { AgentTransportPort } from './index';
+import type { AgentTransportPort } from './port';
 
 // The browser's fetch (and Node's, in tests) streams response bodies already. Looked up at each
 // call, so that a test environment that installs its fetch later is followed.
