@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { getDefaultStore } from 'jotai';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, XStack, YStack } from 'tamagui';
@@ -12,6 +13,7 @@ import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
 import { SafeAreaView } from '@/ui/safe-area-view';
 
+import { agentSessionIdAtom } from '../agui-app-provider';
 import { HistoryDrawerContent } from '../history/history-drawer-content';
 import { useAGUI } from '../kit/agui-provider';
 import { ChatRenderer } from '../kit/chat-renderer';
@@ -52,6 +54,9 @@ function Conversation({ onOpenHistory }: { onOpenHistory: () => void }): ReactEl
   const { t } = useTranslation('chat');
   const agui = useAGUI();
   const [text, setText] = useState('');
+  const { currentSessionId } = agui;
+  // As the chat screen does: the request headers name the session shown.
+  useEffect(() => getDefaultStore().set(agentSessionIdAtom, currentSessionId), [currentSessionId]);
   const send = () => {
     const message = text.trim();
     if (!message || agui.isStreaming) return;

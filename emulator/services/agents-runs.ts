@@ -359,10 +359,8 @@ export function registerAgentRoutes(app: FastifyInstance, context: EmulatorConte
       const sessions = deps.sessionsOf(request);
       const agent = agentOf(request);
       const { threadId, runId, messages } = parseRunInput(request.body);
-      const sessionHeader = request.headers['agent-session-id'];
-      if (typeof sessionHeader === 'string' && sessionHeader !== '' && sessionHeader !== threadId) {
-        throw badRequest('agent-session-id names another session than the run');
-      }
+      // The thread id names the session; "agent-session-id" is the app's last-seen session and may
+      // still name the previous one right after a new session starts, so it is not checked.
 
       const now = Math.floor(Date.now() / 1000);
       let session = sessions.find((s) => s.id === threadId);
