@@ -80,7 +80,7 @@ export function SuggestFollowUpCard({ message, state }: A2uiComponentProps): Rea
       borderColor="$border"
       borderRadius={8}
       paddingHorizontal="$3"
-      paddingVertical="$1.5"
+      paddingVertical={6}
       opacity={{ default: 1, press: 0.7 }}
       onPress={onPress}
     >

@@ -78,7 +78,23 @@ test('a streamed answer with suggestion cards, and the history drawer, in both l
   await expect(drawer.getByText('Quarterly treasury review')).toBeVisible();
   await page.screenshot({ path: 'test-results/assistant-drawer-en.png' });
 
-  await drawer.getByText('Quarterly treasury review').click();
+  // A press held on a row opens its menu; a rename is saved trimmed and shows at once.
+  await drawer.getByText('Quarterly treasury review').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('history-item-menu')).toBeVisible();
+  await page.screenshot({ path: 'test-results/assistant-drawer-menu-en.png' });
+  await page.getByTestId('history-item-rename').click();
+  await expect(page.getByText('Rename Session')).toBeVisible();
+  await page.getByTestId('history-rename-input').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('  Treasury review  ');
+  await page.getByTestId('modal-ok-button').click();
+  await expect(page.getByTestId('toast-message')).toHaveText('Renamed');
+  await expect(drawer.getByText('Treasury review', { exact: true })).toBeVisible();
+
+  await drawer.getByText('Treasury review', { exact: true }).click();
   await expect(drawer).toBeHidden();
   await expect(page.getByText('The treasury holds')).toBeVisible();
 

@@ -7,7 +7,7 @@ import { Text, XStack, YStack } from 'tamagui';
 import { registerAuthSnapshot } from '@/api/auth-snapshot';
 import { getOrvanCredentialsSync, saveOrvanCredentials } from '@/api/credentials';
 import { OrvanEnv } from '@/core/constants';
-import { i18n } from '@/i18n';
+import { applyLanguagePreference } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
@@ -133,7 +133,7 @@ export function AssistantDemo(): ReactElement | null {
                 testID={`demo-language-${language}`}
                 size="small"
                 type="secondary"
-                onPress={() => void i18n.changeLanguage(language)}
+                onPress={() => applyLanguagePreference(language)}
               >
                 {language}
               </Button>

@@ -148,7 +148,7 @@ export function HistoryDrawerContent({ isOpen, onClose }: HistoryDrawerContentPr
           testID="history-new-session-button"
           role="button"
           aria-label={t('history.newSession')}
-          padding="$1.5"
+          padding={6}
           opacity={{ default: 1, press: 0.7 }}
           onPress={() => void onNewSession()}
         >

@@ -44,7 +44,7 @@ function MenuEntry({
       alignItems="center"
       gap="$2"
       paddingHorizontal="$3"
-      paddingVertical="$2.5"
+      paddingVertical={10}
       opacity={{ default: 1, press: 0.7 }}
       onPress={onPress}
     >
@@ -105,6 +105,8 @@ export function HistoryItem({
               <Text
                 fontSize="$md"
                 lineHeight="$md"
+                width="100%"
+                textAlign="left"
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 color={isActive ? '$primary' : '$color'}
@@ -130,6 +132,8 @@ export function HistoryItem({
         </Popover.Anchor>
         <Popover.Content
           testID="history-item-menu"
+          minWidth={140}
+          alignItems="stretch"
           padding={0}
           borderRadius="$3"
           borderWidth={1}

@@ -43,7 +43,7 @@ function ActionButton({ action, onPress }: { action: keyof typeof GLYPHS; onPres
       testID={`answer-${action}-button`}
       role="button"
       aria-label={t(`kit.${action}`)}
-      padding="$1.5"
+      padding={6}
       opacity={{ default: 1, press: 0.6 }}
       onPress={onPress}
     >
