@@ -138,7 +138,7 @@ describe('the agent-chat kit against the emulated agents backend', () => {
   });
 
   it.each([
-    ['a stream cut mid-message', { kind: 'cut' as const, afterDeltas: 3 }],
+    ['a stream cut mid-message', { kind: 'stream-cut' as const, afterDeltas: 3 }],
     ['an error event', { kind: 'run-error' as const, message: 'Model overloaded', afterDeltas: 3 }],
     ['a refused run', { kind: 'status' as const, status: 500, body: 'down' }],
   ])('after %s it shows an error answer, reports it, and answers the next message', async (_case, fault) => {
