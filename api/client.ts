@@ -6,6 +6,7 @@
  * unwraps the services' envelope and reports every final failure.
  */
 import { getDeviceInfo } from '@/core/device-info';
+import { deviceInfoPort } from '@/platform/device-info';
 import { buildURLParamsString, type URLParamValue } from '@/core/encodings';
 import { captureException, type ReportContext } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
@@ -159,11 +160,28 @@ function isConnectFailure(failure: unknown, depth = 0): boolean {
   return isConnectFailure(cause, depth + 1);
 }
 
+// The device headers change only with the interface language (or with the device source a test
+// puts in): they are worked out once per source and language, not at every request.
+let commonHeadersMemo: { source: unknown; language: string; headers: HeaderMap } | null = null;
+
+function currentLanguage(): string {
+  return String(i18n.language ?? '').toLowerCase();
+}
+
+/** The device headers already worked out for the current source and language, or null. */
+function rememberedCommonHeaders(): HeaderMap | null {
+  const memo = commonHeadersMemo;
+  return memo && memo.source === deviceInfoPort.get() && memo.language === currentLanguage() ? memo.headers : null;
+}
+
 /**
  * The device headers of every request. Fails with "Device not initialized" until the device
  * information source can give both the device and the package information.
  */
 export async function getCommonHeaders(): Promise<HeaderMap> {
+  const remembered = rememberedCommonHeaders();
+  if (remembered) return { ...remembered };
+  const source = deviceInfoPort.get();
   let info: Awaited<ReturnType<typeof getDeviceInfo>> | null;
   try {
     info = await getDeviceInfo();
@@ -173,9 +191,9 @@ export async function getCommonHeaders(): Promise<HeaderMap> {
   const device = info?.deviceInfo;
   const app = info?.packageInfo;
   if (!device || !app) throw new Error('Device not initialized');
-  const language = String(i18n.language ?? '').toLowerCase();
+  const language = currentLanguage();
   const acceptLanguage = language.startsWith('zh') ? 'zh' : language.startsWith('en') ? 'en' : resolveDeviceLanguage();
-  return {
+  const headers: HeaderMap = {
     'accept-language': acceptLanguage,
     'device-id': device.uid,
     'device-name': encodeURIComponent(device.deviceName ?? device.name ?? ''),
@@ -184,6 +202,8 @@ export async function getCommonHeaders(): Promise<HeaderMap> {
     'app-name': app.appName,
     'app-version': app.version,
   };
+  commonHeadersMemo = { source, language, headers };
+  return { ...headers };
 }
 
 /** Sets a header, replacing one of the same name in any letter case. */
@@ -247,6 +267,16 @@ function convertReply(value: unknown, camelKeys: boolean, statusCode: number): u
   } catch (error) {
     if (error instanceof NestingTooDeepError) throw malformedReply(statusCode, error.message);
     throw error;
+  }
+}
+
+/** The request log's parameters, scrubbed, as the JSON text the log line writes. */
+function paramsText(params: RequestParams): unknown {
+  const scrubbed = scrubRequestParams(params);
+  try {
+    return JSON.stringify(scrubbed);
+  } catch {
+    return scrubbed; // the logger writes what it can of a value that is no JSON
   }
 }
 
@@ -328,10 +358,13 @@ export class ApiClient {
       const params = snakeKeys ? deepCamelKeysToSnake<RequestParams>(cleaned) : cleaned;
 
       if (options.enableRequestParamsLogging === false) log.info(`---> API Request: ${method} ${path}`);
-      else log.info(`---> API Request: ${method} ${path}`, scrubRequestParams(params));
+      else log.info(`---> API Request: ${method} ${path}`, paramsText(params));
 
-      const headers: HeaderMap = { Accept: 'application/json' };
-      mergeHeaders(headers, await getCommonHeaders());
+      // The device headers' names are lower case and distinct from "Accept": no merge is needed.
+      const headers: HeaderMap = {
+        Accept: 'application/json',
+        ...(rememberedCommonHeaders() ?? (await getCommonHeaders())),
+      };
       mergeHeaders(headers, options.headers);
       if (auth !== undefined && client.sign) mergeHeaders(headers, await client.sign(method, auth, path, params));
 

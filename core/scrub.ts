@@ -166,7 +166,12 @@ function scrubPairs(text: string): string {
   return copied === 0 ? text : result + text.slice(copied);
 }
 
+// Every rule above needs a blank, a ":" or "=" (a pair, a JSON key, a URL parameter, a scheme and
+// its token), or the start of a JSON Web Token. Most values (ids, amounts, names) hold none of them.
+const MAY_HOLD_SECRET = /[\s:=]|eyJ/;
+
 function scrubText(text: string): string {
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   let result = text;
   for (const [pattern, replace] of TEXT_RULES) {
     result = result.replace(pattern, replace as (substring: string, ...args: string[]) => string);
