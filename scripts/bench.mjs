@@ -1,5 +1,7 @@
 // `npm run bench`: measures the web build beside a bare expo-router app built in the same run from
-// the same node_modules, and prints each figure with its ratio. Then runs every bench/*.bench.ts.
+// the same node_modules, and prints each figure with its ratio. Then runs every bench/*.bench.ts,
+// and every bench/*.bench.jest.ts (benchmarks of app code that needs jest's React Native
+// environment) through jest.
 // Timings are printed, never asserted.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -147,4 +149,26 @@ const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: t
 for (const file of benches) {
   console.log(`\n${file}`);
   execFileSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
+}
+
+const jestBenches = (existsSync(benchDir) ? readdirSync(benchDir) : []).filter((name) =>
+  name.endsWith('.bench.jest.ts'),
+);
+for (const name of jestBenches) {
+  console.log(`\nbench/${name}`);
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '-c',
+      'jest.config.js',
+      '--runInBand',
+      '--silent=false',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      '--testMatch',
+      `**/bench/${name}`,
+    ],
+    { stdio: 'inherit' },
+  );
 }
