@@ -62,30 +62,39 @@ it('prints the engine overhead against a bare fetch', async () => {
     ['ApiClient', () => client.request('GET', '/__diagnostics/echo', { params: { walletId: 'w-1' } })],
   ];
 
-  const block = async (run: () => Promise<unknown>): Promise<number> => {
+  // Wall time, and this process's CPU time (user and system), which the emulator's work and the
+  // other processes of a shared machine do not blur.
+  const block = async (run: () => Promise<unknown>): Promise<[number, number]> => {
     const start = performance.now();
+    const cpu = process.cpuUsage();
     for (let i = 0; i < PER_BLOCK; i += 1) await run();
-    return (performance.now() - start) / PER_BLOCK;
+    const used = process.cpuUsage(cpu);
+    return [(performance.now() - start) / PER_BLOCK, (used.user + used.system) / 1000 / PER_BLOCK];
   };
   for (let i = 0; i < 3; i += 1) for (const [, run] of modes) await block(run);
   const times = modes.map((): number[] => []);
+  const cpuTimes = modes.map((): number[] => []);
   for (let i = 0; i < BLOCKS; i += 1) {
     // Rotate which goes first, so that none always meets a warmer connection pool.
     for (let j = 0; j < modes.length; j += 1) {
       const index = (i + j) % modes.length;
-      times[index].push(await block(modes[index][1]));
+      const [wall, cpu] = await block(modes[index][1]);
+      times[index].push(wall);
+      cpuTimes[index].push(cpu);
     }
   }
   const [bare, sameHeaders, engine] = times.map(median);
-  const line = (name: string, ms: number) => `${name.padEnd(22)}${ms.toFixed(3)} ms a request`;
+  const [bareCpu, sameHeadersCpu, engineCpu] = cpuTimes.map(median);
+  const line = (name: string, ms: number, cpu: number) =>
+    `${name.padEnd(22)}${ms.toFixed(3)} ms a request (CPU of this process ${cpu.toFixed(3)} ms)`;
   const against = (name: string, ms: number) =>
     `${name.padEnd(22)}${(engine / ms).toFixed(2)}× (+${(engine - ms).toFixed(3)} ms a request)`;
   console.log(
     [
       `request engine against a bare fetch (${BLOCKS} blocks of ${PER_BLOCK} sequential GETs, medians)`,
-      line('bare fetch', bare),
-      line('fetch, same headers', sameHeaders),
-      line('ApiClient', engine),
+      line('bare fetch', bare, bareCpu),
+      line('fetch, same headers', sameHeaders, sameHeadersCpu),
+      line('ApiClient', engine, engineCpu),
       against('overhead', bare),
       against('over the same headers', sameHeaders),
     ].join('\n'),
