@@ -42,3 +42,62 @@ export {
   type OrgAndExtraInfoProps,
 } from './context-items';
 export { StatementDetailHeader } from './statement-detail-header';
+export { useTranslateUnifiedKey } from '@/i18n/unified-keys';
+export { CallDataTab, CompItem, CompUnknownComponentItem } from './configurable-components';
+export {
+  ConfigurableStatementDetailHeader,
+  formatUnrecognizedKeyErrorInfo,
+  StatementDetailUnifiedConfigurable,
+  type StatementDetailUnifiedConfigurableProps,
+} from './configurable-renderer';
+export { MpcStatementDetailAlert, MpcTxAlert, type MpcStatementDetailAlertProps } from './mpc-alert';
+export {
+  CallDataInfoUtils,
+  getMpcTxContext,
+  MpcTxContextUtils,
+  type CallDataInfo,
+  type MpcTxContext,
+  type SafeTxAction,
+  type SafeTxMessage,
+  type TxFee,
+  type TxGasFee,
+} from './mpc-tx-context';
+export {
+  parseStructuredModuleContentCopy,
+  StatementDetailStructured,
+  StatementDetailTest,
+} from './structured-renderer';
+export {
+  AddressTag,
+  CopyableText,
+  CustomPropertiesSection,
+  CustomPropertyBox,
+  GasFeeView,
+  OrgValue,
+  SafeTxActionContent,
+  SafeTxActionsPanel,
+  StatementDetailMpcTx,
+  TxAddress,
+  TxBaseInfo,
+  TxCallData,
+  TxInfo,
+  TxMessage,
+  TxNote,
+  TxSafeSignerInfo,
+  TxValue,
+  TxValueForCustody,
+  WalletValue,
+  WarningTags,
+  type StatementDetailMpcTxProps,
+} from './transaction-views';
+export { envToLabelVariant, formatEpochTime } from './statement-view-parts';
+export {
+  formatRawMessage,
+  mapKeyGroupType,
+  RawMessageModal,
+  StatementDetail,
+  StatementDetailAuthNotification,
+  StatementDetailKeyShareSign,
+  type StatementDetailProps,
+} from './statement-detail';
+export { StatementViewsDemo } from './dev/statement-views-demo';

@@ -125,3 +125,16 @@ export const MailIcon = lineIcon('MailIcon', () => (
     <Path d="M3.5 6.5L12 13l8.5-6.5" />
   </>
 ));
+
+export const ChevronDownIcon = lineIcon('ChevronDownIcon', () => <Path d="M6 9l6 6 6-6" />);
+
+export const ChevronUpIcon = lineIcon('ChevronUpIcon', () => <Path d="M6 15l6-6 6 6" />);
+
+export const CopyIcon = lineIcon('CopyIcon', () => (
+  <>
+    <Path d="M9 9h10a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V10a1 1 0 0 1 1-1z" />
+    <Path d="M16 9V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
+  </>
+));
+
+export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);

@@ -54,3 +54,6 @@ export const headingFont = createFont({
 });
 
 export const fonts = { body: bodyFont, heading: headingFont };
+
+/** The fixed-width face of code and raw data boxes. */
+export const MONOSPACE_FONT = Platform.OS === 'ios' ? 'Menlo' : 'monospace';

@@ -109,7 +109,7 @@ describe('authorizer service', () => {
       )
     ).body.result;
     expect(pending.total).toBeGreaterThan(10);
-    expect(all.total).toBe(pending.total + 3);
+    expect(all.total).toBe(pending.total + 4);
     expect(new Set(pending.statements.map((s: Json) => s.status))).toEqual(new Set([1]));
     expect(pending.statements.every((s: Json) => s.pubkey === device.pubkey && s.org_uuid === 'org-acme-capital')).toBe(
       true,

@@ -265,6 +265,15 @@ export const authorizerService: ServiceModule = async (app, context) => {
       .statements.filter((statement) => account === undefined || statement.account === account)
       .map((statement) => ({ ...statement }));
   });
+  // The records as a device would list them, for the developer screen that draws every seeded
+  // statement without a bound device.
+  context.defineAdvancer('authorizer-statement-records', (input) => {
+    const account = isRecord(input) && typeof input.account === 'string' ? input.account : undefined;
+    return state()
+      .statements.filter((statement) => account === undefined || statement.account === account)
+      .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id)
+      .map((statement) => statementRecord(statement, statement.pubkey ?? ''));
+  });
   context.defineAdvancer('authorizer-push', (input) => {
     const pubkeyHex = isRecord(input) && typeof input.pubkey === 'string' ? input.pubkey : '';
     return state().pushes.get(pubkeyHex) ?? null;

@@ -5,6 +5,8 @@
  */
 import { DEMO_ACCOUNTS } from '../org-backend/directory';
 
+import { viewSeeds } from './view-seeds';
+
 export interface StatementSeed {
   type: number;
   account?: string;
@@ -299,6 +301,7 @@ export function seededStatements(now: number): StatementSeed[] {
       message: 'Legacy approval request from the console',
       extraMessage: 'seed-legacy',
     },
+    ...viewSeeds(now, base),
     // Decided ones, for the "all" list.
     {
       ...base,

@@ -1,0 +1,3 @@
+import { StatementViewsDemo } from '@/approvals';
+
+export default StatementViewsDemo;
