@@ -100,7 +100,10 @@ describe('RawMessageModal', () => {
     renderWithProviders(<RawMessageModal rawMessage={raw} />);
     fireEvent.press(screen.getByTestId('raw-message-button'));
     expect(screen.getByText('Raw Message')).toBeTruthy();
-    expect(screen.getByTestId('raw-message-text')).toHaveTextContent(shown, { exact: true, normalizer: (text) => text });
+    expect(screen.getByTestId('raw-message-text')).toHaveTextContent(shown, {
+      exact: true,
+      normalizer: (text) => text,
+    });
     await act(async () => fireEvent.press(screen.getByTestId('raw-message-copy-button')));
     await expect(clipboardPort.get().getText()).resolves.toBe(raw);
     expect(screen.getByTestId('raw-message-copied')).toBeTruthy();

@@ -99,7 +99,12 @@ export function EnvironmentChip({
 // Titles and value texts
 
 function CopyMark({ color = '$colorSecondary' }: { color?: string }): ReactElement {
-  return <CopyIcon size={16} color={useSvgColor(color)} />;
+  // The icon keeps its size beside a value that wraps.
+  return (
+    <XStack flexShrink={0}>
+      <CopyIcon size={16} color={useSvgColor(color)} />
+    </XStack>
+  );
 }
 
 /**
@@ -186,7 +191,7 @@ export function TextValue({
   const color = isHighlighted ? '$primary' : '$color';
   const press = onPress ?? (copyable ? () => copyText(copyPayload) : undefined);
   return (
-    <YStack alignItems="flex-end" gap={isInList ? 2 : '$1'} flexShrink={1} minWidth={0}>
+    <YStack alignItems="flex-end" gap={isInList ? 2 : '$1'} flexShrink={1} minWidth={0} maxWidth="100%">
       <XStack
         alignItems="center"
         justifyContent="flex-end"
@@ -208,7 +213,11 @@ export function TextValue({
         {copyable ? <CopyMark color={color} /> : null}
         {trailing}
       </XStack>
-      {label ? <StatementLabel label={label} size="normal" isInList={isInList} /> : null}
+      {label ? (
+        <RightAligned>
+          <StatementLabel label={label} size="normal" isInList={isInList} />
+        </RightAligned>
+      ) : null}
       {subValue ? (
         <Text color="$colorSecondary" fontSize={isInList ? 12 : 14} textAlign="right" numberOfLines={10}>
           {subValue}
@@ -216,6 +225,15 @@ export function TextValue({
       ) : null}
       <WarningTags warnings={warnings} />
     </YStack>
+  );
+}
+
+/** Puts a chip, which sizes to its text, at the right end of the value column. */
+export function RightAligned({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <XStack alignSelf="stretch" justifyContent="flex-end" minWidth={0}>
+      {children}
+    </XStack>
   );
 }
 

@@ -41,6 +41,7 @@ import {
   formatLocalTime,
   isPresent,
   LinesBox,
+  RightAligned,
   TabSwitch,
   TextValue,
   WarningTags,
@@ -57,7 +58,11 @@ export function CopyableText({ value, maxLines = 2 }: { value: string; maxLines?
 }
 
 export function AddressTag({ label }: { label: string }): ReactElement {
-  return <StatementLabel label={label} size="small" />;
+  return (
+    <RightAligned>
+      <StatementLabel label={label} size="small" />
+    </RightAligned>
+  );
 }
 
 export { WarningTags };
@@ -94,7 +99,7 @@ export function WalletValue({ walletName, walletType }: { walletName: string; wa
 /** A value with the chips or tags that belong under it, right-aligned. */
 function Stacked({ children }: { children: ReactNode }) {
   return (
-    <YStack alignItems="flex-end" gap="$1" flexShrink={1} minWidth={0}>
+    <YStack flex={1} alignItems="flex-end" gap="$1" minWidth={0}>
       {children}
     </YStack>
   );
@@ -206,7 +211,11 @@ export function TxInfo({ statementModel, ctx }: { statementModel: StatementModel
             child={
               <Stacked>
                 <CopyableText value={signingAddress} />
-                {present(safe?.label_address) ? <StatementLabel label={safe.label_address} size="normal" /> : null}
+                {present(safe?.label_address) ? (
+                  <RightAligned>
+                    <StatementLabel label={safe.label_address} size="normal" />
+                  </RightAligned>
+                ) : null}
               </Stacked>
             }
           />

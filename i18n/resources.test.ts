@@ -31,7 +31,7 @@ const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort
 // Per namespace: keys (a list counts once) and texts (each list item counts); English, then Chinese.
 const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number }> = {
   aiCustomization: { keys: 36, texts: 84 },
-  approvals: { keys: 117, texts: 117 },
+  approvals: { keys: 118, texts: 118 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
   // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn).

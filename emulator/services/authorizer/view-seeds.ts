@@ -4,7 +4,8 @@
  * structured statement with every module content, transactions with call data, a Safe multisig
  * message and custom properties, an approved signature still processing, and a type the app has
  * no view for. The documents that the app must refuse lie in the sandbox organisation, so the
- * production organisation's lists hold only drawable ones.
+ * production organisation's lists hold only drawable ones. No picture addresses: the journeys
+ * that draw these never reach beyond this machine.
  */
 import type { StatementSeed } from './seed';
 
@@ -23,7 +24,7 @@ function everyComponentDocument(now: number): unknown {
     header: {
       title: 'Review new withdrawal policy for the Treasury vault',
       components: [
-        { _component_type: 'avatar', data: { icon_url: 'https://cdn.acme.example/avatar.png', text: 'Chen Wei' } },
+        { _component_type: 'avatar', data: { text: 'Chen Wei' } },
         { _component_type: 'text', key: 'Organization', data: { value: 'Acme Capital', label: 'production' } },
       ],
     },
@@ -138,7 +139,6 @@ function everyComponentDocument(now: number): unknown {
           key: 'Vault',
           _style: { icon_size: 'normal' },
           data: {
-            icon: 'https://cdn.acme.example/vault.png',
             title: 'Treasury vault',
             description: 'MPC vault, 3 key share holders',
             contents: [
