@@ -75,6 +75,14 @@ describe('StatementDetail', () => {
   });
 
   it.each([
+    ['an unknown group, unchanged', 'constructor', 'constructor'],
+    ['a known group, translated', 'RecoveryKeyGroup', 'Recovery Group'],
+  ])('a key-share signature check shows %s', (_name, type, shown) => {
+    render(model({ type: StatementType.KEY_SHARE_SIGN, context: JSON.stringify({ key_group_type: type }) }));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
     ['MainKeyGroup', 'MainGroup'],
     ['RecoveryKeyGroup', 'RecoveryGroup'],
     ['CustomGroup', 'CustomGroup'],

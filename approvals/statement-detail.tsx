@@ -66,6 +66,8 @@ const KEY_GROUP_TYPES: Readonly<Record<string, string>> = {
   RecoveryKeyGroup: 'RecoveryGroup',
 };
 
+const KNOWN_GROUPS: ReadonlySet<string> = new Set(Object.values(KEY_GROUP_TYPES));
+
 /** The service's key-group type as the app names it; any other value unchanged. */
 export function mapKeyGroupType(type: string): string {
   return Object.prototype.hasOwnProperty.call(KEY_GROUP_TYPES, type) ? KEY_GROUP_TYPES[type] : type;
@@ -77,7 +79,8 @@ export function StatementDetailKeyShareSign({ statementModel }: { statementModel
   const text = (key: string) => fieldText(ctx, key) ?? '';
   const groupType = text('key_group_type');
   const mapped = groupType ? mapKeyGroupType(groupType) : '';
-  const group = mapped ? t(`statementDetail.keyShareSign.keyGroupType.${mapped}`, { defaultValue: mapped }) : '';
+  // Only the app's own group names are looked up: a value from the service never becomes a text key.
+  const group = KNOWN_GROUPS.has(mapped) ? t(`statementDetail.keyShareSign.keyGroupType.${mapped}`) : mapped;
   const seconds = (key: string) => {
     const value = ownField(ctx, key);
     return typeof value === 'number' ? value : undefined;
