@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n';
 import { StatementType } from '@/keyshares';
@@ -201,7 +201,7 @@ describe('CompItem', () => {
     }
   });
 
-  it('a text with a popup opens it and Confirm closes it; a null popup is a plain row', async () => {
+  it('a text with a popup opens it and Confirm closes it; a null popup is a plain row', () => {
     renderItems([
       {
         _component_type: 'text_with_popup',
@@ -217,8 +217,15 @@ describe('CompItem', () => {
     fireEvent.press(screen.getByText('2 of 3'));
     expect(screen.getByText('Who approves')).toBeTruthy();
     expect(screen.getByText('alice')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(screen.queryByText('alice')).toBeNull());
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      // The modal fades out for 200 ms before it goes.
+      act(() => jest.advanceTimersByTime(250));
+      expect(screen.queryByText('alice')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('foldable panels open and close on their own, and an empty list draws nothing', () => {
