@@ -89,11 +89,12 @@ describe('the initial configuration', () => {
 });
 
 function Probe(): ReactElement {
-  const { config, sendMessage, messages } = useAGUI();
+  const { config, sendMessage, messages, isStreaming } = useAGUI();
   return (
     <>
       <Text testID="locale">{config.locale}</Text>
       <Text testID="answers">{messages.filter((m) => m.role === 'assistant' && !m.isPending).length}</Text>
+      <Text testID="streaming">{String(isStreaming)}</Text>
       <Pressable testID="send" onPress={() => void sendMessage('Hello')} />
     </>
   );
@@ -109,18 +110,26 @@ describe('the provider', () => {
     expect(screen.getByTestId('locale')).toHaveTextContent('zh');
   });
 
+  // Two streamed runs over loopback: generous on a busy machine.
   it("sends each run to the backend of the session's environment, with that session's token", async () => {
     await emulator().control.seed('agents-runs', { chunkMs: 0 });
     renderWithProviders(<Probe />);
     fireEvent.press(screen.getByTestId('send'));
-    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('1'), { timeout: 3000 });
+    // The answer shows before its run has ended; one send at a time, so wait for the run too.
+    await waitFor(
+      () => {
+        expect(screen.getByTestId('answers')).toHaveTextContent('1');
+        expect(screen.getByTestId('streaming')).toHaveTextContent('false');
+      },
+      { timeout: 10_000 },
+    );
 
     const sandbox = await loginOrvanCredentials({
       env: 'sandbox',
       targetOrg: { orgId: 'org-acme-sandbox', userUuid: 'u-sbx-alice' },
     });
     fireEvent.press(screen.getByTestId('send'));
-    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('2'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('2'), { timeout: 10_000 });
 
     const runs = (await emulator().control.received({ method: 'POST' })).filter((r) => r.path.endsWith('/run'));
     expect(runs.map((r) => [r.path, r.headers['biz-org-id']])).toEqual([

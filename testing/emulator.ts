@@ -10,6 +10,9 @@ import { appSettingsPort } from '@/platform/app-config';
  *   it('…', async () => { await emulator().control.fault({ … }); … });
  */
 export function withTestEmulator(): () => RunningEmulator {
+  // Every test of such a file talks to a real server over loopback, and the seeded state is built
+  // afresh before each: give them room when the machine is busy (CI runs every suite at once).
+  jest.setTimeout(30_000);
   let running: RunningEmulator | null = null;
   let restoreSettings: (() => void) | null = null;
 
