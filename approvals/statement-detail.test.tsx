@@ -7,7 +7,7 @@ import { withTestEmulator } from '@/testing/emulator';
 import { renderWithProviders } from '@/testing/render';
 
 import { fetchSeededStatements } from './dev/seeded-statements';
-import { mapKeyGroupType, RawMessageModal, StatementDetail } from './statement-detail';
+import { formatRawMessage, mapKeyGroupType, RawMessageModal, StatementDetail } from './statement-detail';
 import { StatementModel } from './statement-model';
 import type { RawStatement } from './statement-record';
 
@@ -119,6 +119,27 @@ describe('RawMessageModal', () => {
     expect(screen.getByTestId('raw-message-copied')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('raw-message-copy-button')).toBeTruthy();
+  });
+
+  it('indents a JSON message without changing what it says', () => {
+    // A reparse would round the amount past double precision and keep only the last of two keys.
+    const raw =
+      ' {"to":"0xAAA","to":"0xBBB","amount":123456789012345678901,"fee":1.10,"memo":"a\\u0041, {b}: [c]","tags":[],"x":{}} ';
+    expect(formatRawMessage(raw)).toBe(
+      [
+        '{',
+        '  "to": "0xAAA",',
+        '  "to": "0xBBB",',
+        '  "amount": 123456789012345678901,',
+        '  "fee": 1.10,',
+        '  "memo": "a\\u0041, {b}: [c]",',
+        '  "tags": [],',
+        '  "x": {}',
+        '}',
+      ].join('\n'),
+    );
+    expect(formatRawMessage('[1,[2,{"a":null}]]')).toBe(JSON.stringify([1, [2, { a: null }]], null, 2));
+    expect(formatRawMessage('"just text"')).toBe('"just text"');
   });
 
   it('a second copy starts the 2000 ms again, and closing brings the copy icon back', async () => {

@@ -130,13 +130,55 @@ export function StatementDetailKeyShareSign({ statementModel }: { statementModel
 // ---------------------------------------------------------------------------------------------
 // Raw message
 
-/** The message as indented JSON, or unchanged when it is not JSON. */
-export function formatRawMessage(rawMessage: string): string {
+function isJson(text: string): boolean {
   try {
-    return JSON.stringify(JSON.parse(rawMessage) as unknown, null, 2);
+    JSON.parse(text);
+    return true;
   } catch {
-    return rawMessage;
+    return false;
   }
+}
+
+/**
+ * The message as JSON indented by 2 spaces, or unchanged when it is not JSON. This is the text the
+ * device signs, so only the layout changes: numbers keep every digit and a repeated key stays,
+ * where a parse and rewrite would round a large amount and keep only the last of two addresses.
+ */
+export function formatRawMessage(rawMessage: string): string {
+  if (!isJson(rawMessage)) return rawMessage;
+  const text = rawMessage.trim();
+  let out = '';
+  let depth = 0;
+  const newline = () => `\n${'  '.repeat(depth)}`;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (char === '"') {
+      // A string as written, escapes and all.
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      out += text.slice(i, end + 1);
+      i = end;
+    } else if (char === '{' || char === '[') {
+      const rest = text.slice(i + 1).trimStart();
+      if (rest[0] === (char === '{' ? '}' : ']')) {
+        out += char === '{' ? '{}' : '[]';
+        i = text.length - rest.length;
+      } else {
+        depth += 1;
+        out += char + newline();
+      }
+    } else if (char === '}' || char === ']') {
+      depth -= 1;
+      out += newline() + char;
+    } else if (char === ',') {
+      out += ',' + newline();
+    } else if (char === ':') {
+      out += ': ';
+    } else if (!/\s/.test(char)) {
+      out += char;
+    }
+  }
+  return out;
 }
 
 const COPIED_MARK_MS = 2000;
