@@ -79,12 +79,26 @@ export function fieldText(value: unknown, key: string): string | undefined {
   return undefined;
 }
 
+/**
+ * An amount: a text only, shown as it came. A JSON number has lost its digits past double
+ * precision in the parse (and would show in exponent form), so it counts as missing rather than
+ * showing a person who approves money an amount that was never sent.
+ */
+export function amountText(value: unknown, key: string): string | undefined {
+  const field = ownField(value, key);
+  return typeof field === 'string' ? field : undefined;
+}
+
 const TEXT_KEYS_OF_GAS_FEE = ['fee', 'gas_price', 'gas_limit'] as const;
 
-function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, string>> {
+function textsOf<K extends string>(
+  value: unknown,
+  keys: readonly K[],
+  read: (value: unknown, key: string) => string | undefined = fieldText,
+): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {};
   for (const key of keys) {
-    const text = fieldText(value, key);
+    const text = read(value, key);
     if (text !== undefined) out[key] = text;
   }
   return out;
@@ -95,8 +109,10 @@ function listOf(value: unknown, key: string): readonly JsonValue[] | undefined {
   return Array.isArray(field) ? field : undefined;
 }
 
+/** A gas fee with at least one of its amounts; an empty one is no fee. */
 function gasFee(value: unknown): TxGasFee | undefined {
-  return isFields(value) ? textsOf(value, TEXT_KEYS_OF_GAS_FEE) : undefined;
+  const fee = textsOf(value, TEXT_KEYS_OF_GAS_FEE, amountText);
+  return Object.keys(fee).length > 0 ? fee : undefined;
 }
 
 /** The context of a transaction statement; none for other types or a context that is no object. */
@@ -121,7 +137,8 @@ export function readTxFee(ctx: MpcTxContext): TxFee | undefined {
   };
   return {
     ...Object.fromEntries(Object.entries(entries).filter(([, entry]) => entry !== undefined)),
-    ...textsOf(fee, ['utxo_max_fee_amount', 'fee_coin', 'gas_unit']),
+    ...textsOf(fee, ['utxo_max_fee_amount'], amountText),
+    ...textsOf(fee, ['fee_coin', 'gas_unit']),
   };
 }
 
@@ -135,7 +152,6 @@ const SAFE_TEXT_KEYS = [
   'operation',
   'nonce',
   'to',
-  'value',
   'function',
   'safetxgas',
   'basegas',
@@ -148,7 +164,8 @@ const SAFE_LIST_KEYS = ['operation_warnings', 'to_warnings', 'parameters'] as co
 
 function safeTxAction(value: unknown): SafeTxAction {
   return {
-    ...textsOf(value, ['title', 'panel_to', 'panel_value', 'panel_function']),
+    ...textsOf(value, ['title', 'panel_to', 'panel_function']),
+    ...textsOf(value, ['panel_value'], amountText),
     ...(listOf(value, 'panel_to_warnings') ? { panel_to_warnings: listOf(value, 'panel_to_warnings') } : null),
     ...(listOf(value, 'panel_parameters') ? { panel_parameters: listOf(value, 'panel_parameters') } : null),
   };
@@ -163,6 +180,7 @@ export function readSafeTxMessage(ctx: MpcTxContext): SafeTxMessage | undefined 
   const actions = listOf(message, 'actions');
   return {
     ...textsOf(message, SAFE_TEXT_KEYS),
+    ...textsOf(message, ['value'], amountText),
     ...lists,
     ...(actions ? { actions: actions.map(safeTxAction) } : null),
   };

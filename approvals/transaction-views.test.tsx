@@ -140,6 +140,22 @@ describe('StatementDetailMpcTx', () => {
     await expect(clipboardPort.get().getText()).resolves.toBe('Payroll');
   });
 
+  it.each<[string, number, string]>([
+    ['a value', StatementType.MPC_SIGN_TX, '"value":123456789012345678901'],
+    ['a custody amount', StatementType.CUSTODY_AUDIT_TX, '"amount":123456789012345678901,"coin":"USDT"'],
+    [
+      'a fee',
+      StatementType.MPC_SIGN_TX,
+      '"value":"1 ETH","fee":{"gas_fee":{"fee":123456789012345678901},"fee_coin":"ETH"}',
+    ],
+    ['a UTXO fee', StatementType.MPC_SIGN_TX, '"value":"1 BTC","fee":{"utxo_max_fee_amount":123456789012345678901}'],
+    ['a Safe value', StatementType.MPC_SIGN_TX, '"safe_tx_message":{"nonce":"7","value":123456789012345678901}'],
+  ])('never shows %s that came as a JSON number, which the parse has already rounded', (_name, type, fields) => {
+    render(StatementModel.from({ type, message: 'tx', context: `{"to":"0x9c8d",${fields}}` }));
+    // The rounded digits, written out or in exponent form.
+    expect(screen.queryByText(/12345678901234568|e\+/)).toBeNull();
+  });
+
   it('a creation time of 0 shows "--"', () => {
     render(tx(StatementType.MPC_AUDIT_TX, { created_time: 0 }));
     expect(screen.getByText('--')).toBeTruthy();

@@ -15,6 +15,7 @@ import { InfoItem, InfoSection } from '@/ui/widgets/info-blocks';
 import { ContextItem, StatementDetailContext } from './context-items';
 import { MpcTxAlert } from './mpc-alert';
 import {
+  amountText,
   CallDataInfoUtils,
   fieldText,
   getMpcTxContext,
@@ -415,7 +416,7 @@ export function TxValue({ ctx }: { ctx: MpcTxContext }): ReactElement | null {
         <Row
           key="value"
           title={t('statementDetail.transaction.value')}
-          child={<TextValue value={fieldText(ctx, 'value') ?? ''} maxLines={2} isLargeSize isBold />}
+          child={<TextValue value={amountText(ctx, 'value') ?? ''} maxLines={2} isLargeSize isBold />}
         />,
         gasRow('fee', t('statementDetail.transaction.fee'), fee.gas_fee),
         gasRow('priority', t('statementDetail.transaction.priorityFee'), fee.priority_fee),
@@ -444,7 +445,7 @@ export function TxValueForCustody({ statementModel }: { statementModel: Statemen
           title={t('statementDetail.transaction.value')}
           child={
             <TextValue
-              value={`${fieldText(ctx, 'amount') ?? ''} ${fieldText(ctx, 'coin') ?? ''}`}
+              value={`${amountText(ctx, 'amount') ?? ''} ${fieldText(ctx, 'coin') ?? ''}`}
               maxLines={2}
               isLargeSize
               isBold
@@ -596,10 +597,10 @@ export function StatementDetailMpcTx({
         <TxAddress ctx={ctx} />
       )}
       {custody ? (
-        present(fieldText(ctx, 'amount')) ? (
+        present(amountText(ctx, 'amount')) ? (
           <TxValueForCustody statementModel={statementModel} />
         ) : null
-      ) : present(fieldText(ctx, 'value')) ? (
+      ) : present(amountText(ctx, 'value')) ? (
         <TxValue ctx={ctx} />
       ) : null}
       {!custody && callDataInfo ? (
