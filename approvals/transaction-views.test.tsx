@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StatementType } from '@/keyshares';
 import { clipboardPort } from '@/platform/clipboard';
+import { i18n } from '@/i18n';
 import { renderWithProviders } from '@/testing/render';
 
 import { CallDataInfoUtils, MpcTxContextUtils } from './mpc-tx-context';
@@ -83,6 +84,30 @@ describe('StatementDetailMpcTx', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Transfer USDC' }));
     expect(screen.getByText('0xa0b8')).toBeTruthy();
     expect(screen.getByText('First use')).toBeTruthy();
+  });
+
+  it("in Chinese, the Safe card keeps in English only the Safe contract's own field names", async () => {
+    await act(() => i18n.changeLanguage('zh'));
+    try {
+      render(
+        tx(StatementType.MPC_SIGN_TX, {
+          safe_tx_message: {
+            domain_hash: '0xd0',
+            message_hash: '0xe0',
+            operation: 'Call',
+            to: '0xa0b8',
+            nonce: '7',
+            safetxgas: '0',
+          },
+        }),
+      );
+      for (const english of ['Domain hash', 'Message hash', 'Operation', 'To']) {
+        expect(screen.queryByText(english)).toBeNull();
+      }
+      expect(screen.getByText('Nonce')).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it.each([
