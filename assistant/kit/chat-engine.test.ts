@@ -118,6 +118,22 @@ describe('the agent-chat kit against the emulated agents backend', () => {
     expect(answers(engine.getState().messages).at(-1)?.content).toContain('What would you like to do?');
   });
 
+  it('hands out a new session while an answer streams only once the kit can answer in it', async () => {
+    await emulator().control.seed('agents-runs', { chunkMs: 40 });
+    const { engine, errors } = engineWith();
+    const sent = engine.sendMessage('Hello');
+    await until(engine, () => (answers(engine.getState().messages)[0]?.content.length ?? 0) > 0);
+
+    const id = await engine.createSession();
+    expect(engine.getState()).toMatchObject({ currentSessionId: id, isStreaming: false, messages: [] });
+    await emulator().control.seed('agents-runs', { chunkMs: 1 });
+    await engine.sendMessage('What are my wallet balances?', { sessionId: id });
+    await sent;
+
+    expect(answers(engine.getState().messages).at(-1)?.content).toContain('15,695.50 USD');
+    expect(errors).toEqual([]);
+  });
+
   it('edits a user message: a new run starts from it and what followed it is gone', async () => {
     const { engine } = engineWith();
     await engine.sendMessage('Hello');

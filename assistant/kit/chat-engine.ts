@@ -84,6 +84,8 @@ export class ChatEngine {
   private active: ActiveRun | null = null;
   /** A message is being sent (from the call until its run has ended). */
   private busy = false;
+  /** The send under way, settled once its run has ended and the kit is ready again. */
+  private sending: Promise<void> | null = null;
   /** Stop was asked for before the run's request went out. */
   private stopAsked = false;
   private publishTimer: ReturnType<typeof setTimeout> | null = null;
@@ -259,17 +261,24 @@ export class ChatEngine {
     return session;
   }
 
-  /** A new empty session becomes current; an answer still streaming is stopped first. */
+  /**
+   * A new empty session becomes current. An answer still streaming is stopped first, and the
+   * session is handed out only once the kit is ready for its first message.
+   */
   createSession = async (): Promise<string> => {
-    if (this.active) this.stopStreaming();
+    await this.stopStreaming();
+    return this.startSession();
+  };
+
+  private startSession(): string {
     const { id } = this.newSession(uuidv4());
     this.set({ currentSessionId: id });
     this.publish();
     return id;
-  };
+  }
 
   loadSessionWithData = async (id: string, data: SessionData): Promise<void> => {
-    this.stopStreaming();
+    await this.stopStreaming();
     this.sessions.set(id, { ...data, id, messages: [...data.messages] });
     this.failures.delete(id);
     this.set({ currentSessionId: id });
@@ -284,16 +293,22 @@ export class ChatEngine {
     if (this.busy) throw new Error('An answer is still streaming');
     this.busy = true;
     this.stopAsked = false;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    const sending = (async () => {
+      try {
+        await work();
+      } finally {
+        this.busy = false;
+        this.sending = null;
+      }
+    })();
+    this.sending = sending;
+    return sending;
   }
 
   sendMessage = (text: string, options: SendOptions = {}): Promise<void> =>
     this.exclusive(async () => {
-      const sessionId = options.sessionId || this.state.currentSessionId || (await this.createSession());
+      // Nothing streams yet inside this send, so the new session need not wait for a stop.
+      const sessionId = options.sessionId || this.state.currentSessionId || this.startSession();
       const session = this.sessions.get(sessionId) ?? this.newSession(sessionId);
       const attachments = options.attachments ?? [];
       const message: AgUiMessage = {
@@ -371,12 +386,17 @@ export class ChatEngine {
 
   denyToolPermission = (toolCallId: string): Promise<void> => this.answerToolCall(toolCallId, false);
 
-  stopStreaming = (): void => {
-    if (this.busy) this.stopAsked = true;
+  /** Ends the answer that streams, keeping what arrived; settles once the kit is ready again. */
+  stopStreaming = async (): Promise<void> => {
+    if (!this.busy) return;
+    this.stopAsked = true;
     const run = this.active;
-    if (!run) return;
-    run.stopped = true;
-    run.agent.abortRun();
+    if (run) {
+      run.stopped = true;
+      run.agent.abortRun();
+    }
+    // The send reports its own failures; here only its end counts.
+    await this.sending?.catch(() => undefined);
   };
 
   private currentSession(): SessionData {
