@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { AGUI_BACKEND_URLS } from '@/api/clients';
 import { clearOrvanCredentials, loginOrvanCredentials } from '@/api/credentials';
 import { i18n } from '@/i18n';
+import { agentTransportPort } from '@/platform/agent-transport';
 import { withTestEmulator } from '@/testing/emulator';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { renderWithProviders } from '@/testing/render';
@@ -108,6 +109,29 @@ describe('the provider', () => {
     expect(screen.getByTestId('locale')).toHaveTextContent('en');
     await act(() => i18n.changeLanguage('zh'));
     expect(screen.getByTestId('locale')).toHaveTextContent('zh');
+  });
+
+  it('stops a streaming answer when it goes away', async () => {
+    await emulator().control.seed('agents-runs', { chunkMs: 40 });
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const transport = agentTransportPort.get();
+    const restore = agentTransportPort.override({
+      fetch: (url, init) => {
+        signals.push(init.signal);
+        return transport.fetch(url, init);
+      },
+    });
+    try {
+      const { unmount } = renderWithProviders(<Probe />);
+      fireEvent.press(screen.getByTestId('send'));
+      await waitFor(() => expect(screen.getByTestId('streaming')).toHaveTextContent('true'));
+      const run = signals.at(-1);
+      expect(run?.aborted).toBe(false);
+      unmount();
+      expect(run?.aborted).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   // Two streamed runs over loopback: generous on a busy machine.

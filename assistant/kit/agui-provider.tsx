@@ -19,6 +19,8 @@ const KitContext = createContext<ChatEngine | null>(null);
 export function AGUIProvider({ config, children }: { config: KitConfig; children: ReactNode }): ReactElement {
   // The configuration is the first one given; later changes go through `setConfig`.
   const [engine] = useState(() => new ChatEngine(config));
+  // An answer must not go on streaming, with the session's token, once nothing can show it.
+  useEffect(() => () => void engine.stopStreaming(), [engine]);
   return <KitContext.Provider value={engine}>{children}</KitContext.Provider>;
 }
 
