@@ -40,6 +40,22 @@ describe('history list', () => {
     expect(request.headers['orvan-authorization']).toMatch(/^Bearer /);
   });
 
+  it('keeps only entries it can open, and shows an entry without a text title untitled', async () => {
+    const sessions = [
+      { id: 's1', title: null, agent_id: 'orvanmobileappagent' },
+      { id: 7, title: 'Numbered', agent_id: 'orvanmobileappagent' },
+      { id: '', title: 'Empty id', agent_id: 'orvanmobileappagent' },
+      { title: 'No id', agent_id: 'orvanmobileappagent' },
+      { id: 's2', title: 'Named', agent_id: 'orvanmobileappagent' },
+    ];
+    const body = JSON.stringify({ success: true, result: { sessions } });
+    await emulator().control.fault({ path: SESSIONS, kind: 'status', status: 200, body });
+    expect(await AiApi.fetchHistoryList()).toEqual([
+      { id: 's1', title: '', agentId: 'orvanmobileappagent' },
+      { id: 's2', title: 'Named', agentId: 'orvanmobileappagent' },
+    ]);
+  });
+
   it.each([
     [
       'a reply without sessions',

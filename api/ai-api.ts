@@ -55,6 +55,10 @@ export function extractErrorMessage(error: unknown): string {
   return String(error);
 }
 
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
 function sessionPath(sessionId: string): string {
   return `/sessions/${encodePathParameter('sessionId', sessionId)}`;
 }
@@ -67,8 +71,12 @@ export const AiApi = {
         params: { limit: 100, offset: 0, session_type: 'agent' },
       });
       const sessions = isRecord(reply) && Array.isArray(reply.sessions) ? reply.sessions : [];
-      return sessions.filter(
-        (entry): entry is HistorySessionEntry => isRecord(entry) && isMobileAppAgent(entry.agentId),
+      // A row is opened, renamed and deleted by its id, and shows its title: an entry without a
+      // text id cannot be used, and one without a text title (not named yet) shows none.
+      return sessions.flatMap((entry): HistorySessionEntry[] =>
+        isRecord(entry) && nonEmptyText(entry.id) !== undefined && isMobileAppAgent(entry.agentId)
+          ? [{ ...entry, id: entry.id as string, agentId: entry.agentId as string, title: textOr(entry.title, '') }]
+          : [],
       );
     } catch (error) {
       log.error('Failed to fetch history list:', error);
