@@ -44,6 +44,8 @@ describe('navigation helpers', () => {
       replace: (route) => void calls.push(`replace ${JSON.stringify(route)}`),
       push: (route) => void calls.push(`push ${JSON.stringify(route)}`),
       navigate: (route) => void calls.push(`navigate ${JSON.stringify(route)}`),
+      canGoBack: () => stacked,
+      back: () => void calls.push('back'),
     };
     restore = navigationPort.override(fake);
   });

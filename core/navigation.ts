@@ -59,3 +59,9 @@ export function dismissAndPushToChat(options?: ChatOptions): void {
   if (options?.newSession === true) params.newSession = 'true';
   dismissAndPush({ pathname: '/chat', params });
 }
+
+/** Goes back one screen, when there is one to go back to. */
+export function goBack(): void {
+  const router = navigationPort.get();
+  if (router.canGoBack()) router.back();
+}

@@ -53,7 +53,15 @@ function load({ dev = true, navigationFails = false } = {}): Loaded {
       if (navigationFails) throw new Error('no navigator yet');
     });
     const dismissAll = jest.fn();
-    navigationPort.override({ canDismiss: () => true, dismissAll, replace, push: jest.fn(), navigate: jest.fn() });
+    navigationPort.override({
+      canDismiss: () => true,
+      dismissAll,
+      replace,
+      push: jest.fn(),
+      navigate: jest.fn(),
+      canGoBack: () => false,
+      back: jest.fn(),
+    });
     loaded = {
       handler: require('./global-error-handler'),
       installed: () => current as UncaughtErrorHandler,

@@ -61,6 +61,8 @@ describe('the back rule of the chevron', () => {
       replace: jest.fn(),
       push: jest.fn(),
       navigate,
+      canGoBack: () => true,
+      back: jest.fn(),
     };
     restore = navigationPort.override(fake);
     mockRouter.back.mockClear();

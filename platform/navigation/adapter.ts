@@ -13,4 +13,6 @@ export const navigationAdapter: NavigationPort = {
   replace: (route) => router.replace(href(route)),
   push: (route) => router.push(href(route)),
   navigate: (route) => router.navigate(href(route)),
+  canGoBack: () => router.canGoBack(),
+  back: () => router.back(),
 };

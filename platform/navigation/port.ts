@@ -10,4 +10,8 @@ export interface NavigationPort {
   push(route: Route): void;
   /** Goes to an existing instance of the route (a tab, for example) instead of stacking a new one. */
   navigate(route: Route): void;
+  /** Whether the current stack has a screen to go back to. */
+  canGoBack(): boolean;
+  /** Goes back one screen. */
+  back(): void;
 }
