@@ -6,7 +6,7 @@ import { YStack } from '@tamagui/stacks';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 
 import { GateFrame } from './gate-layout';
-import { SvgDaviVozovLogo } from './pictures';
+import { SvgDaviVozovLogo } from '@/ui/pictures';
 
 /** The splash: the wordmark and tagline, with a loader while the onboarding has not failed. */
 export function SplashView({ loading, testID = 'splash-screen' }: { loading: boolean; testID?: string }): ReactElement {

@@ -8,7 +8,7 @@ import { Button, resolveColorForSvg } from '@/ui/button';
 import { toast } from '@/ui/toast';
 
 import { GateLayout } from './gate-layout';
-import { FingerprintGlyph, LockGlyph, NoSafePicture } from './pictures';
+import { FingerprintGlyph, LockGlyph, NoSafePicture } from '@/ui/pictures';
 
 export interface LocalAuthRequiredViewProps {
   /**

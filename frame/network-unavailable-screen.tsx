@@ -9,7 +9,7 @@ import { toast } from '@/ui/toast';
 import { GateLayout } from './gate-layout';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
-import { NoNetworkPicture } from './pictures';
+import { NoNetworkPicture } from '@/ui/pictures';
 
 const logger = createLogger('NetworkUnavailableScreen');
 

@@ -5,7 +5,7 @@ import { reloadPort } from '@/platform/reload';
 import { Button } from '@/ui/button';
 
 import { GateLayout } from './gate-layout';
-import { NoSafePicture } from './pictures';
+import { NoSafePicture } from '@/ui/pictures';
 
 /** Start-up stops here when pinning cannot be turned on; Retry runs the whole start-up again. */
 export function SecurityBootstrapBlocked(): ReactElement {

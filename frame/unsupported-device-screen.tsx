@@ -7,7 +7,7 @@ import { Button } from '@/ui/button';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 
 import { GateLayout } from './gate-layout';
-import { NoSafePicture } from './pictures';
+import { NoSafePicture } from '@/ui/pictures';
 
 /**
  * The texts of a reason, looked up under the reason as it comes: a reason without texts shows

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { useTheme } from '@tamagui/core';
 
-import { resolveColorForSvg } from '@/ui/button';
-import { KIT_FONT_FAMILY } from '@/ui/theme/fonts';
+import { resolveColorForSvg } from './theme/svg-color';
+import { KIT_FONT_FAMILY } from './theme/fonts';
 
 // The app's own pictures of the start-up and gate screens, drawn in the theme's colours.
 
