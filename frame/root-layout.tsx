@@ -18,6 +18,7 @@ import {
   registerIdentityGateHooks,
 } from '@/identity';
 import { PubkeyProvider } from '@/keyshares';
+import { DebuggerConfigProvider } from '@/onboarding';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
 import { keyboardLayerPort } from '@/platform/keyboard';
@@ -50,21 +51,22 @@ const reloadApp = () => void reloadPort.get().reloadApp();
 export function BizProviders({ children }: { children: ReactNode }): ReactElement {
   return (
     <ErrorBoundary fallback={(error) => <ErrorFallback error={error} onRetry={reloadApp} />}>
-      {/* DebuggerConfigProvider (onboarding) */}
-      {/* PushProvider (device key and key shares) */}
-      <LocalAuthProvider>
-        <PubkeyProvider>
-          {/* TSSProvider (device key and key shares) */}
-          <AuthProvider>
-            {/* OnboardingProvider (onboarding) */}
-            {/* WalletSelectionProvider (wallets and assets) */}
-            <AGUIAppProvider>
-              {/* HomePromptProvider (app frame: home prompts) */}
-              {children}
-            </AGUIAppProvider>
-          </AuthProvider>
-        </PubkeyProvider>
-      </LocalAuthProvider>
+      <DebuggerConfigProvider>
+        {/* PushProvider (device key and key shares) */}
+        <LocalAuthProvider>
+          <PubkeyProvider>
+            {/* TSSProvider (device key and key shares) */}
+            <AuthProvider>
+              {/* OnboardingProvider (onboarding) */}
+              {/* WalletSelectionProvider (wallets and assets) */}
+              <AGUIAppProvider>
+                {/* HomePromptProvider (app frame: home prompts) */}
+                {children}
+              </AGUIAppProvider>
+            </AuthProvider>
+          </PubkeyProvider>
+        </LocalAuthProvider>
+      </DebuggerConfigProvider>
     </ErrorBoundary>
   );
 }

@@ -91,14 +91,16 @@ describe('the emulator and hardware key-store checks', () => {
     expect(await isHardwareKeystoreUnavailable()).toBe(false);
   });
 
+  const yes = async (): Promise<boolean> => true;
+  const no = async (): Promise<boolean> => false;
   it.each([
-    ['a physical device with a key store', { isEmulator: false }, async () => true, false, false],
-    ['an emulator', { isEmulator: true }, async () => true, true, false],
-    ['no hardware key store', { isEmulator: false }, async () => false, false, true],
+    ['a physical device with a key store', { isEmulator: false }, yes, false, false],
+    ['an emulator', { isEmulator: true }, yes, true, false],
+    ['no hardware key store', { isEmulator: false }, no, false, true],
     [
       'a key store question that fails',
       { isEmulator: false },
-      () => Promise.reject(new Error('keystore service died')),
+      (): Promise<boolean> => Promise.reject(new Error('keystore service died')),
       false,
       true,
     ],

@@ -8,6 +8,7 @@ import { AGUIAppProvider } from '@/assistant';
 import { i18n } from '@/i18n';
 import { keyboardLayerPort } from '@/platform/keyboard';
 import { PubkeyProvider } from '@/keyshares';
+import { DebuggerConfigProvider } from '@/onboarding';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 // A phone-sized window without insets: jest never measures one, and the provider waits for it.
@@ -41,6 +42,7 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   TestI18nProvider,
   UIProvider,
   QueryProvider,
+  DebuggerConfigProvider,
   PubkeyProvider,
   AGUIAppProvider,
 ];

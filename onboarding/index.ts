@@ -1,0 +1,55 @@
+/** Onboarding: the device checks, the organisation context, the app lock; what the shell and the screens use of it. */
+export {
+  getUnsupportedDeviceHref,
+  isEmulator,
+  isHardwareKeystoreUnavailable,
+  isJailBroken,
+  isUnsupportedOsVersion,
+  UnsupportedDeviceReason,
+} from './device-checks';
+export {
+  BACKEND_CONNECTIVITY_TIMEOUT_MS,
+  BackendConnectivityTarget,
+  checkBackendConnectivity,
+  type ConnectivityFailure,
+  type ConnectivityResult,
+} from './connectivity';
+export {
+  DebuggerConfigProvider,
+  DEFAULT_DEBUGGER_CONFIG,
+  isSkipLockOn,
+  useDebuggerConfig,
+  type DebuggerConfig,
+} from './debugger-config';
+export {
+  collectSelectableOrgs,
+  createEmptyOrgListMap,
+  filterActiveOrgList,
+  filterOrgList,
+  findOrgWithEnvInMap,
+  getOrvanEnvsForApp,
+  isOrgFrozen,
+  isViewerRoleForOrg,
+  type OrgListMap,
+  type OrgRecord,
+  type PreLoginResult,
+  type SelectableOrg,
+} from './organisations';
+export {
+  confirmCrossEnvOrvanSwitch,
+  createDefaultOrg,
+  createDefaultOrgName,
+  getOrgSelectRequest,
+  settleOrgSelect,
+  startOrgSelect,
+  type OrgSelectRequest,
+} from './org-operations';
+export { useOrg, useUserViewOnlyStorage, type OrgContextValue } from './use-org';
+export { OrgList, OrgListRow, type OrgListProps, type OrgListRowProps } from './org-list';
+export {
+  APP_LOCK_AFTER_SECONDS,
+  AppLockScreen,
+  ONBOARDING_RESTART_AFTER_SECONDS,
+  useAppLock,
+  type AppLock,
+} from './app-lock';
