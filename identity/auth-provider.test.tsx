@@ -59,7 +59,15 @@ beforeEach(() => {
   replace = jest.fn();
   push = jest.fn();
   restores.push(
-    navigationPort.override({ canDismiss: () => false, dismissAll: jest.fn(), replace, push, navigate: jest.fn() }),
+    navigationPort.override({
+      canDismiss: () => false,
+      dismissAll: jest.fn(),
+      replace,
+      push,
+      navigate: jest.fn(),
+      canGoBack: () => false,
+      back: jest.fn(),
+    }),
   );
   success = jest.spyOn(toast, 'success').mockImplementation(() => {});
   error = jest.spyOn(toast, 'error').mockImplementation(() => {});
