@@ -53,3 +53,20 @@ export {
   useAppLock,
   type AppLock,
 } from './app-lock';
+export {
+  CORRUPTED_ACCOUNT_MESSAGE,
+  createSingleFlight,
+  decideBinding,
+  runOnboardingSteps,
+  type AccountTssNode,
+  type OnboardingOutcome,
+  type OnboardingRunInputs,
+} from './onboarding-run';
+export {
+  OnboardingProvider,
+  useOnboarding,
+  useOptionalOnboarding,
+  type OnboardingContextValue,
+} from './onboarding-provider';
+export { registerOnboardingPushTokenHook, registerOnboardingTssHook, type OnboardingTss } from './session-seams';
+export { registerOnboardingGateHooks } from './gate-hooks';

@@ -168,11 +168,12 @@ export async function runOnboardingSteps(input: OnboardingRunInputs): Promise<On
     return STOP;
   }
 
-  let [preLogin, bindings, profile] = await Promise.all([
+  const [firstPreLogin, bindings, profile] = await Promise.all([
     input.preLogin(),
     input.getTavrins(),
     input.getAccountProfile(),
   ]);
+  let preLogin = firstPreLogin;
   input.setTavrinsQueryData(sub, bindings);
 
   if (profile.status === AccountStatus.FREEZING) return route('/me/delete-account/freezing');
