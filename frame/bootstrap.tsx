@@ -7,7 +7,7 @@ import { loadAppFonts } from '@/ui/theme/app-fonts';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 import { createLogger } from '@/core/logger';
-import { SplashView } from './layout-screen';
+import { SplashView } from './splash-view';
 import { SecurityBootstrapBlocked } from './security-bootstrap-blocked';
 import { initSslPinning, SslPinningInitializationError } from './ssl-pinning';
 

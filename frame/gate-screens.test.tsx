@@ -13,10 +13,12 @@ import { toast } from '@/ui/toast';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 import { AppLinkScreen } from './app-link-screen';
-import { LayoutScreen, SplashView } from './layout-screen';
+import { SplashView } from './splash-view';
 import { LocalAuthRequiredView } from './local-auth-required-screen';
 import { LockScreen } from './lock-screen';
-import { NetworkUnavailableView, type ConnectivityResult } from './network-unavailable-screen';
+import type { ConnectivityResult } from '@/onboarding';
+
+import { NetworkUnavailableView } from './network-unavailable-screen';
 import { OrgFrozenView } from './org-frozen-screen';
 import { UnsupportedDeviceScreen } from './unsupported-device-screen';
 
@@ -68,7 +70,11 @@ function routes(screens: Record<string, ComponentType>, initialUrl: string) {
 
 describe('the splash', () => {
   it('shows the tagline and the loader, which goes once the onboarding has failed', () => {
-    routes({ index: LayoutScreen }, '/');
+    render(
+      <UIProvider>
+        <SplashView loading />
+      </UIProvider>,
+    );
     expect(screen.getByText('Your trusted digital asset wallet platform')).toBeTruthy();
     expect(screen.getByTestId('splash-loader').children).toHaveLength(1);
     screen.unmount();

@@ -1,36 +1,14 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Text } from '@tamagui/core';
-import { YStack } from '@tamagui/stacks';
 
-import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
+import { useOptionalOnboarding } from '@/onboarding';
 
-import { GateFrame } from './gate-layout';
-import { SvgDaviVozovLogo } from '@/ui/pictures';
-
-/** The splash: the wordmark and tagline, with a loader while the onboarding has not failed. */
-export function SplashView({ loading, testID = 'splash-screen' }: { loading: boolean; testID?: string }): ReactElement {
-  const { t } = useTranslation('auth');
-  return (
-    <GateFrame testID={testID}>
-      <YStack flex={1} alignItems="center" paddingTop="30%" gap="$3">
-        <SvgDaviVozovLogo width={200} height={48} />
-        <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
-          {t('login.tagline')}
-        </Text>
-        <YStack marginTop="$6" height={32} justifyContent="center" testID="splash-loader">
-          {loading ? <SpinningLoaderCircle size={32} color="$primary" /> : null}
-        </YStack>
-      </YStack>
-    </GateFrame>
-  );
-}
+import { SplashView } from './splash-view';
 
 /**
- * "/", the splash while the onboarding runs; the onboarding run replaces it with its result.
- * The onboarding holder (onboarding subsystem) hides the loader here when its run has failed
- * (`useOnboarding().onboardingFailed`) and draws its failure dialog above this screen.
+ * "/", the splash while the onboarding runs; the onboarding run replaces it with its result. The
+ * loader hides while the run's failure dialog (the onboarding holder's own) is up above it.
  */
 export function LayoutScreen(): ReactElement {
-  return <SplashView loading />;
+  const onboardingFailed = useOptionalOnboarding()?.onboardingFailed ?? false;
+  return <SplashView loading={!onboardingFailed} />;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, useTheme, XStack, YStack } from 'tamagui';
 
+import { useLocalAuth } from '@/identity';
 import { linkingPort } from '@/platform/linking';
 import { reloadPort } from '@/platform/reload';
 import { Button, resolveColorForSvg } from '@/ui/button';
@@ -95,5 +96,8 @@ export function LocalAuthRequiredView({ hasPasscodeSet }: LocalAuthRequiredViewP
   );
 }
 
-// `LocalAuthRequiredScreen`, the route's screen, lands with `LocalAuthProvider` (identity and account):
-// it draws this view with `useLocalAuth().hasPasscodeSet`, and "/local-auth-required" is added then.
+/** The route's screen, over the local-authentication holder. */
+export function LocalAuthRequiredScreen(): ReactElement {
+  const { hasPasscodeSet } = useLocalAuth();
+  return <LocalAuthRequiredView hasPasscodeSet={hasPasscodeSet} />;
+}

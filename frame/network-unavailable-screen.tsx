@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { checkBackendConnectivity, useOnboarding, type ConnectivityResult } from '@/onboarding';
 import { Button } from '@/ui/button';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 import { toast } from '@/ui/toast';
@@ -12,11 +13,6 @@ import { dismissAndReplace } from '@/core/navigation';
 import { NoNetworkPicture } from '@/ui/pictures';
 
 const logger = createLogger('NetworkUnavailableScreen');
-
-export interface ConnectivityResult {
-  reachable: boolean;
-  failures: { target: string; message: string }[];
-}
 
 export interface NetworkUnavailableViewProps {
   /** The onboarding's backend probe; never throws, waits for its own time limit. */
@@ -77,6 +73,14 @@ export function NetworkUnavailableView({
   );
 }
 
-// `NetworkUnavailableScreen`, the route's screen, lands with `OnboardingProvider` (onboarding): it
-// draws this view with `checkBackendConnectivity`, `useOnboarding().onboarded` and `resumeOnboarding`,
-// and "/network-unavailable" is added then.
+/** The route's screen, over the onboarding holder and its probe. */
+export function NetworkUnavailableScreen(): ReactElement {
+  const { onboarded, resumeOnboarding } = useOnboarding();
+  return (
+    <NetworkUnavailableView
+      checkBackendConnectivity={() => checkBackendConnectivity()}
+      onboarded={onboarded}
+      resumeOnboarding={resumeOnboarding}
+    />
+  );
+}

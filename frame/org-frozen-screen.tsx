@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from 'tamagui';
 
+import { useAuthActions } from '@/identity';
 import { Alert } from '@/ui/alert';
 import { Button, resolveColorForSvg } from '@/ui/button';
 import { SvgInfoCircleFilled } from '@/ui/status-pictures';
@@ -44,5 +45,8 @@ export function OrgFrozenView({ logout, loggingOut }: OrgFrozenViewProps): React
   );
 }
 
-// `OrgFrozenScreen`, the route's screen, lands with `AuthProvider` (identity and account): it draws
-// this view with `logout` and `loggingOut` of `useAuthActions()`, and "/org-frozen" is added then.
+/** The route's screen, over the identity holder's log-out. */
+export function OrgFrozenScreen(): ReactElement {
+  const { logout, loggingOut } = useAuthActions();
+  return <OrgFrozenView logout={() => logout()} loggingOut={loggingOut} />;
+}

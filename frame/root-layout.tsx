@@ -18,7 +18,7 @@ import {
   registerIdentityGateHooks,
 } from '@/identity';
 import { PubkeyProvider } from '@/keyshares';
-import { DebuggerConfigProvider } from '@/onboarding';
+import { DebuggerConfigProvider, registerOnboardingGateHooks } from '@/onboarding';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
 import { keyboardLayerPort } from '@/platform/keyboard';
@@ -40,6 +40,7 @@ initSentry();
 // Google Sign-In, on Android (and the browser, which follows it) only.
 configureGoogleSignIn();
 registerIdentityGateHooks();
+registerOnboardingGateHooks();
 installGlobalJsErrorHandler();
 
 const reloadApp = () => void reloadPort.get().reloadApp();

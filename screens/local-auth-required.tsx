@@ -1,0 +1,3 @@
+import { LocalAuthRequiredScreen } from '@/frame/local-auth-required-screen';
+
+export default LocalAuthRequiredScreen;

@@ -1,0 +1,3 @@
+import { NetworkUnavailableScreen } from '@/frame/network-unavailable-screen';
+
+export default NetworkUnavailableScreen;

@@ -1,0 +1,3 @@
+import { OrgFrozenScreen } from '@/frame/org-frozen-screen';
+
+export default OrgFrozenScreen;
