@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AGUI_BACKEND_URLS } from '@/api/clients';
 import { clearOrvanCredentials, loginOrvanCredentials } from '@/api/credentials';
+import { setCurrentUser } from '@/core/current-user';
 import { i18n } from '@/i18n';
 import { agentTransportPort } from '@/platform/agent-transport';
 import { withTestEmulator } from '@/testing/emulator';
@@ -161,5 +162,18 @@ describe('the provider', () => {
       ['/agents/sandbox/agents/OrvanMobileAppAgent/run', 'org-acme-sandbox'],
     ]);
     expect(runs[1].headers['orvan-authorization']).toBe(`Bearer ${sandbox.accessToken}`);
+  });
+
+  it('forgets the conversation and the session id when another user signs in or nobody is signed in', async () => {
+    await emulator().control.seed('agents-runs', { chunkMs: 0 });
+    renderWithProviders(<Probe />);
+    fireEvent.press(screen.getByTestId('send'));
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('1'), { timeout: 10_000 });
+    act(() => getDefaultStore().set(agentSessionIdAtom, 'session-of-the-last-user'));
+
+    act(() => setCurrentUser({ sub: 'auth0|someone-else' }));
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('0'));
+    expect(getDefaultStore().get(agentSessionIdAtom)).toBeNull();
+    act(() => setCurrentUser(null));
   });
 });

@@ -14,10 +14,11 @@ import { useTranslation } from 'react-i18next';
 import { AGUI_BACKEND_URLS } from '@/api/clients';
 import { getOrvanCredentialsSync } from '@/api/credentials';
 import { AVAILABLE_AGENTS, DEFAULT_AGUI_AGENT, OrvanEnv } from '@/core/constants';
+import { getCurrentUserSub, subscribeCurrentUser } from '@/core/current-user';
 import { createLogger } from '@/core/logger';
 import { clipboardPort } from '@/platform/clipboard';
 
-import { AGUIProvider, useAGUISetConfig } from './kit/agui-provider';
+import { AGUIProvider, useAGUIForgetSessions, useAGUISetConfig } from './kit/agui-provider';
 import type { ContextProvider, KitAgent, KitConfig } from './kit/types';
 import { SuggestFollowUpCard, SuggestPanelCard } from './suggestion-cards';
 
@@ -106,7 +107,27 @@ export function AGUIAppProvider({ children }: { children: ReactNode }): ReactEle
   return (
     <AGUIProvider config={config}>
       <AGUIConfigSync />
+      <AGUIUserSync />
       {children}
     </AGUIProvider>
   );
+}
+
+/**
+ * Forgets the conversations and the current session's id whenever the signed-in user changes
+ * (signing out included), so the next user of the phone never sees or continues the last one's.
+ */
+export function AGUIUserSync(): null {
+  const forgetSessions = useAGUIForgetSessions();
+  useEffect(() => {
+    let shown = getCurrentUserSub();
+    return subscribeCurrentUser(() => {
+      const sub = getCurrentUserSub();
+      if (sub === shown) return;
+      shown = sub;
+      getDefaultStore().set(agentSessionIdAtom, null);
+      void forgetSessions();
+    });
+  }, [forgetSessions]);
+  return null;
 }

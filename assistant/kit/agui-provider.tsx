@@ -44,6 +44,11 @@ function useEngine(): ChatEngine {
   return engine;
 }
 
+/** Forgetting every chat session, for holders that follow the signed-in user. */
+export function useAGUIForgetSessions(): ChatEngine['forgetSessions'] {
+  return useEngine().forgetSessions;
+}
+
 /** Only the configuration update, for holders that must not wake the kit (no agent list is loaded). */
 export function useAGUISetConfig(): ChatEngine['setConfig'] {
   return useEngine().setConfig;

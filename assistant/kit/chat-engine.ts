@@ -399,6 +399,17 @@ export class ChatEngine {
     await this.sending?.catch(() => undefined);
   };
 
+  /**
+   * Ends the answer that streams and forgets every chat session and failure, as when another user
+   * signs in or nobody is signed in: no conversation outlives its user on a shared phone.
+   */
+  forgetSessions = async (): Promise<void> => {
+    await this.stopStreaming();
+    this.sessions.clear();
+    this.failures.clear();
+    this.set({ currentSessionId: null, sessionData: null, messages: [], isStreaming: false });
+  };
+
   private currentSession(): SessionData {
     const id = this.state.currentSessionId;
     const session = id ? this.sessions.get(id) : undefined;
