@@ -16,8 +16,17 @@ import {
   IdentitySessionProvider,
   LocalAuthProvider,
   registerIdentityGateHooks,
+  requestGoogleAccessToken,
+  requestGoogleAccessTokenSilently,
 } from '@/identity';
-import { PubkeyProvider } from '@/keyshares';
+import {
+  CloudStorageProvider,
+  PubkeyProvider,
+  PushProvider,
+  setForegroundNotificationHandler,
+  TSSProvider,
+  useTSS,
+} from '@/keyshares';
 import { DebuggerConfigProvider, registerOnboardingGateHooks } from '@/onboarding';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
@@ -35,8 +44,8 @@ import { STORAGE_KEYS, useStorageString } from '@/core/storage';
 
 // Module set-up, once per runtime start, in this order.
 initSentry();
-// The foreground notification handler (every flag on: alert, sound, badge, banner, list) is set
-// here by the push subsystem through its port.
+// A notification that arrives while the app is in front is shown in full.
+setForegroundNotificationHandler();
 // Google Sign-In, on Android (and the browser, which follows it) only.
 configureGoogleSignIn();
 registerIdentityGateHooks();
@@ -44,6 +53,12 @@ registerOnboardingGateHooks();
 installGlobalJsErrorHandler();
 
 const reloadApp = () => void reloadPort.get().reloadApp();
+
+/** The logout closes the TSS node of the holder outside it. */
+function AuthProviderWithTSSNode({ children }: { children: ReactNode }): ReactElement {
+  const { closeNode } = useTSS();
+  return <AuthProvider closeNode={closeNode}>{children}</AuthProvider>;
+}
 
 /**
  * The error boundary and the app's state holders, outermost first. Each holder reads only the
@@ -53,20 +68,22 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
   return (
     <ErrorBoundary fallback={(error) => <ErrorFallback error={error} onRetry={reloadApp} />}>
       <DebuggerConfigProvider>
-        {/* PushProvider (device key and key shares) */}
-        <LocalAuthProvider>
-          <PubkeyProvider>
-            {/* TSSProvider (device key and key shares) */}
-            <AuthProvider>
-              {/* OnboardingProvider (onboarding) */}
-              {/* WalletSelectionProvider (wallets and assets) */}
-              <AGUIAppProvider>
-                {/* HomePromptProvider (app frame: home prompts) */}
-                {children}
-              </AGUIAppProvider>
-            </AuthProvider>
-          </PubkeyProvider>
-        </LocalAuthProvider>
+        <PushProvider>
+          <LocalAuthProvider>
+            <PubkeyProvider>
+              <TSSProvider>
+                <AuthProviderWithTSSNode>
+                  {/* OnboardingProvider (onboarding) */}
+                  {/* WalletSelectionProvider (wallets and assets) */}
+                  <AGUIAppProvider>
+                    {/* HomePromptProvider (app frame: home prompts) */}
+                    {children}
+                  </AGUIAppProvider>
+                </AuthProviderWithTSSNode>
+              </TSSProvider>
+            </PubkeyProvider>
+          </LocalAuthProvider>
+        </PushProvider>
       </DebuggerConfigProvider>
     </ErrorBoundary>
   );
@@ -115,14 +132,17 @@ function RootLayout(): ReactElement {
           <UIProvider>
             <QueryProvider>
               <IdentitySessionProvider>
-                {/* CloudStorageProvider (device key and key shares), with the Google access-token callbacks
-                    requestGoogleAccessTokenSilently and requestGoogleAccessToken of '@/identity'. */}
-                <BizProviders>
-                  {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
-                  <AppContent />
-                  <ToastHost />
-                  <AlertHost />
-                </BizProviders>
+                <CloudStorageProvider
+                  onRequestAuth={requestGoogleAccessToken}
+                  onRequestSilentAuth={requestGoogleAccessTokenSilently}
+                >
+                  <BizProviders>
+                    {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
+                    <AppContent />
+                    <ToastHost />
+                    <AlertHost />
+                  </BizProviders>
+                </CloudStorageProvider>
               </IdentitySessionProvider>
             </QueryProvider>
           </UIProvider>

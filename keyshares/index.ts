@@ -18,3 +18,59 @@ export { getDeviceRequestSigner } from './device-request-signer';
 export { PubkeyProvider, usePubkey, type PubkeyContextValue } from './pubkey-provider';
 export { resolveOrvanEnv, TSSNodeStore, type NodePasswordCipher, type TSSNodeState } from './tss-node-store';
 export { useTSSConnect, type TSSConnect } from './use-tss-connect';
+export {
+  ANDROID_NOTIFICATION_CHANNEL,
+  getPushToken,
+  PushProvider,
+  setForegroundNotificationHandler,
+  usePush,
+  type PushContextValue,
+} from './push-provider';
+export {
+  CLOUD_REQUEST_TIMEOUT_MS,
+  CloudStorageProvider,
+  GoogleDriveConsentModal,
+  useCloudStorage,
+  type CloudStorage,
+  type CloudStorageContextValue,
+} from './cloud-storage';
+export {
+  androidMkdirRecursive,
+  CloudStorageAuthError,
+  CloudStorageError,
+  CloudStorageOperationError,
+  CloudStoragePermissionError,
+  dirname,
+  ensureCloudDir,
+  isFetchAbortedError,
+  joinPath,
+  pathExists,
+  runWithAbortRetry,
+} from './cloud-storage-paths';
+export {
+  TSS_BACKUP_SNOOZE_MS,
+  TSS_BACKUP_STALE_MS,
+  useTSSBackupGuidanceState,
+  useTSSBackupRemindStorage,
+} from './backup-reminders';
+export { BackupReminderBar, KEY_SHARES_ROUTE } from './backup-reminder-bar';
+export { partitionProcessing, useTSSKeygen } from './use-tss-keygen';
+export {
+  backupReportData,
+  deleteDbFileIfExists,
+  extractTSSErrorCode,
+  getCloudArchiveFilePath,
+  getCloudBackDir,
+  getCloudFilePath,
+  getLocalTmpBackupPath,
+  importSecretsWithDbRetry,
+  isAllTSSGroupBackup,
+  mapTSSErrorCode,
+  parseNodeIdFromCloudPath,
+  readBackupNodeId,
+  TSSErrorCode,
+  TSSErrorType,
+  uniqueNodeIdsFromPaths,
+  useTSSUtils,
+} from './tss-utils';
+export { TSSProvider, useTSS, type TSSContextValue } from './tss-provider';

@@ -47,6 +47,10 @@ export const EyeOffIcon = lineIcon('EyeOffIcon', () => (
 
 export const ChevronRightIcon = lineIcon('ChevronRightIcon', () => <Path d="M9 6l6 6-6 6" />);
 
+export const CloudIcon = lineIcon('CloudIcon', () => (
+  <Path d="M7 18h10a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.1 9.1 4.5 4.5 0 0 0 7 18z" />
+));
+
 export const ChevronLeftIcon = lineIcon('ChevronLeftIcon', () => <Path d="M15 6l-6 6 6 6" />);
 
 export const CheckIcon = lineIcon('CheckIcon', () => <Path d="M5 12.5l4.5 4.5L19 7.5" />);

@@ -2,6 +2,7 @@ import type { ServiceModule } from '../context';
 import { accountsService } from './accounts';
 import { agentsSessionsService } from './agents-sessions';
 import { authorizerService } from './authorizer';
+import { cloudDriveService } from './cloud-drive';
 import { diagnosticsService } from './diagnostics';
 import { healthService } from './health';
 import { identityProviderService } from './identity-provider';
@@ -24,4 +25,5 @@ export const SERVICES: ServiceModule[] = [
   authorizerService,
   diagnosticsService,
   tssRelayService,
+  cloudDriveService,
 ];

@@ -1,0 +1,51 @@
+import type { LocalNotificationContent, PushPermission, PushPort } from './port';
+
+/**
+ * The browser's stand-in (see the port): a physical device whose permission starts undetermined
+ * and is granted when asked, that records the notifications it "shows", and that has no push relay
+ * token. Tests replace it with `createPushStandIn` to script other answers.
+ */
+export interface PushStandIn extends PushPort {
+  readonly presented: LocalNotificationContent[];
+  setPermission(permission: PushPermission): void;
+  /** Delivers a notification to the listeners, as one received while the app runs. */
+  receive(data: Record<string, unknown>): void;
+}
+
+export function createPushStandIn(options: { physicalDevice?: boolean; answerOnRequest?: PushPermission } = {}) {
+  let permission: PushPermission = { status: 'undetermined', canAskAgain: true };
+  const listeners = new Set<(data: Record<string, unknown>) => void>();
+  const presented: LocalNotificationContent[] = [];
+  const standIn: PushStandIn = {
+    presented,
+    setPermission(next) {
+      permission = next;
+    },
+    receive(data) {
+      for (const listener of [...listeners]) listener(data);
+    },
+    isPhysicalDevice: () => options.physicalDevice ?? true,
+    setAndroidChannel: async () => {},
+    getPermission: async () => permission,
+    async requestPermission() {
+      if (permission.status === 'undetermined' || permission.canAskAgain) {
+        permission = options.answerOnRequest ?? { status: 'granted', canAskAgain: true };
+      }
+      return permission;
+    },
+    projectId: () => 'browser-build',
+    getPushToken: async () => null,
+    async presentNow(content) {
+      presented.push(content);
+      return `local-${presented.length}`;
+    },
+    setForegroundPresentation() {},
+    onNotificationReceived(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return standIn;
+}
+
+export const pushAdapter: PushPort = createPushStandIn();

@@ -1,0 +1,56 @@
+/**
+ * Notifications: the right to show them, the push relay token of this installation, the Android
+ * channel, local notifications and how one that arrives in the foreground is presented. Phones use
+ * expo-notifications (adapter.native.ts). A browser has no push relay token: the stand-in
+ * (adapter.ts) keeps a permission of its own, shows local notifications nowhere but its record,
+ * and answers every token request with none, saying so.
+ */
+
+export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PushPermission {
+  status: PushPermissionStatus;
+  /** Whether the system will still show its permission prompt. */
+  canAskAgain: boolean;
+}
+
+export interface AndroidChannel {
+  id: string;
+  name: string;
+  /** The platform's maximum importance. */
+  importance: 'max';
+  vibrationPattern: number[];
+  lightColor: string;
+}
+
+export interface LocalNotificationContent {
+  title: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
+export interface PushPort {
+  /** False on simulators, emulators and in the browser's stand-in of a simulator. */
+  isPhysicalDevice(): boolean;
+  /** Android only; elsewhere nothing happens. */
+  setAndroidChannel(channel: AndroidChannel): Promise<void>;
+  getPermission(): Promise<PushPermission>;
+  /** Asks for alerts, badges and sounds. */
+  requestPermission(): Promise<PushPermission>;
+  /** The build's project identifier at the push relay, or null when the build has none. */
+  projectId(): string | null;
+  /** The push relay token of this installation for the project; null when the platform has none. */
+  getPushToken(projectId: string): Promise<string | null>;
+  /** Shows a notification now; resolves its id. */
+  presentNow(content: LocalNotificationContent): Promise<string>;
+  /** How a notification that arrives while the app is in front is presented. */
+  setForegroundPresentation(presentation: {
+    alert: boolean;
+    sound: boolean;
+    badge: boolean;
+    banner: boolean;
+    list: boolean;
+  }): void;
+  /** Calls `listener` for each notification received while the app runs; returns the removal. */
+  onNotificationReceived(listener: (data: Record<string, unknown>) => void): () => void;
+}

@@ -1,0 +1,9 @@
+import * as Sharing from 'expo-sharing';
+
+import type { SharingPort } from './port';
+
+export const sharingAdapter: SharingPort = {
+  async shareFile(uri, { mimeType, dialogTitle, uti }) {
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI: uti });
+  },
+};
