@@ -63,6 +63,18 @@ export function routeLibraryLog(level: string, message: string): void {
 }
 setLogger(routeLibraryLog);
 
+/**
+ * A restore that stopped while its new database was taking the place of the old one left the old
+ * one at "<db>.previous" and nothing in place: the old one goes back.
+ */
+export function recoverInterruptedRestore(path: string): void {
+  const files = filesPort.get();
+  const previous = `${path}.previous`;
+  if (files.exists(path) || !files.exists(previous)) return;
+  files.move(previous, path);
+  log.warn('Took back the TSS database that an interrupted restore had moved aside:', path);
+}
+
 export interface TSSNodeState {
   isInitializing: boolean;
   dbExisted: boolean;
@@ -243,6 +255,7 @@ export class TSSNodeStore {
       }
       await filesPort.get().ready();
       const path = this.getDbPath();
+      recoverInterruptedRestore(path);
       const exists = filesPort.get().exists(path);
       const password = await this.getDbPassword();
       if (!exists || !password) {

@@ -238,6 +238,38 @@ export function readBackupNodeId(text: string): string | undefined {
   }
 }
 
+/** Where the database in place waits while a restored one takes its place (see `swapIntoPlace`). */
+export function previousDbPath(dbPath: string): string {
+  return `${dbPath}.previous`;
+}
+
+/**
+ * Puts a restored database in place and keeps the one that was there as "<db>.replaced-<stamp>".
+ * The old one waits at `previousDbPath` meanwhile, where the node store takes it back if the app
+ * stops before the new one is in place; a failed move puts it back at once.
+ */
+export function swapIntoPlace(importPath: string, dbPath: string, stamp: number, logContext: string): void {
+  const files = filesPort.get();
+  const previous = previousDbPath(dbPath);
+  // A swap that stopped after its new database was in place left the old one waiting: keep it too.
+  if (files.exists(previous)) files.move(previous, `${dbPath}.replaced-${stamp}-earlier`);
+  const hadDatabase = files.exists(dbPath);
+  try {
+    if (hadDatabase) files.move(dbPath, previous);
+    files.move(importPath, dbPath);
+  } catch (error) {
+    log.error(`${logContext}: moving the restored database into place failed:`, error);
+    if (hadDatabase && files.exists(previous) && !files.exists(dbPath)) files.move(previous, dbPath);
+    deleteDbFileIfExists(importPath);
+    throw error;
+  }
+  if (hadDatabase) {
+    const aside = `${dbPath}.replaced-${stamp}`;
+    files.move(previous, aside);
+    log.warn(`${logContext}: kept the database that was in place at`, aside);
+  }
+}
+
 /** The accounts service's record of which groups a node has backed up. */
 export function backupReportData(nodeId: string, pubkeyHex: string, groupIds: readonly string[]): string {
   return JSON.stringify({
@@ -272,8 +304,6 @@ export interface TSSUtilsEnvironment {
     CloudStorage,
     'isAvailable' | 'isSilentAuthSettled' | 'exist' | 'read' | 'listFiles' | 'upload' | 'rename' | 'download'
   >;
-  /** Test seam: a point between the import and the move into place. */
-  beforeMoveIntoPlace?: () => void;
 }
 
 /** One run at a time; a run waits for the previous one to settle, whatever its outcome. */
@@ -359,19 +389,7 @@ export function createTSSUtils(inputs: TSSUtilsInputs, env: TSSUtilsEnvironment,
       mapTSSErrorCode,
       runImport: () => importSecrets(text, passphrase, toLibraryPath(importPath), password),
     });
-    try {
-      env.beforeMoveIntoPlace?.();
-      if (files.exists(dbPath)) {
-        const aside = `${dbPath}.replaced-${stamp}`;
-        files.move(dbPath, aside);
-        log.warn(`${logContext}: kept the database that was in place at`, aside);
-      }
-      files.move(importPath, dbPath);
-    } catch (error) {
-      log.error(`${logContext}: moving the restored database into place failed:`, error);
-      deleteDbFileIfExists(importPath);
-      throw error;
-    }
+    swapIntoPlace(importPath, dbPath, stamp, logContext);
   }
 
   async function restoreNow(nodeId: string, passphrase: string, migration: boolean, logContext: string) {

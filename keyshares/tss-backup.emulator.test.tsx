@@ -1,0 +1,261 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { act, waitFor } from '@testing-library/react-native';
+
+import { setCurrentUser } from '@/core/current-user';
+import { appEvents, EVENT_TYPES } from '@/core/events';
+import { filesPort } from '@/platform/files';
+import { createMemoryFiles, type MemoryFiles } from '@/platform/files/memory';
+import { secureStoragePort } from '@/platform/secure-storage';
+import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import { withTestEmulator } from '@/testing/emulator';
+import { renderWithProviders } from '@/testing/render';
+
+import { CloudStorageProvider } from './cloud-storage';
+import { usePubkey, type PubkeyContextValue } from './pubkey-provider';
+import { TSSProvider, useTSS, type TSSContextValue } from './tss-provider';
+import { getCloudBackDir, mapTSSErrorCode, TSSErrorType } from './tss-utils';
+
+const emulator = withTestEmulator();
+
+const SUB = 'google-oauth2|backup-user';
+const PASSPHRASE = 'correct horse battery staple';
+
+interface Phone {
+  files: MemoryFiles;
+  tss(): TSSContextValue;
+  unmount(): void;
+}
+
+let restores: (() => void)[] = [];
+let phones: Phone[] = [];
+afterEach(async () => {
+  for (const phone of phones) {
+    await act(async () => {
+      await phone.tss().closeNode();
+    });
+    phone.unmount();
+  }
+  phones = [];
+  act(() => setCurrentUser(null));
+  for (const restore of restores.reverse()) restore();
+  restores = [];
+});
+
+/** A phone of its own (files, secure store) signed in to the user's Google Drive, with its key holder ready. */
+async function phone(): Promise<Phone> {
+  for (const restore of restores.reverse()) restore();
+  const files = createMemoryFiles();
+  restores = [secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true })), filesPort.override(files)];
+  act(() => setCurrentUser({ sub: SUB }));
+  const { accessToken } = await emulator().control.advance<{ accessToken: string }>('cloud-drive-token', {
+    account: 'backup-user@example.com',
+  });
+  let tss: TSSContextValue | null = null;
+  let pubkey: PubkeyContextValue | null = null;
+  function Probe() {
+    tss = useTSS();
+    pubkey = usePubkey();
+    return null;
+  }
+  const view = renderWithProviders(
+    <CloudStorageProvider onRequestSilentAuth={async () => ({ accessToken })}>
+      <TSSProvider>
+        <Probe />
+      </TSSProvider>
+    </CloudStorageProvider>,
+  );
+  await act(async () => {
+    await (pubkey as unknown as PubkeyContextValue).init();
+  });
+  const created: Phone = { files, tss: () => tss as unknown as TSSContextValue, unmount: view.unmount };
+  phones.push(created);
+  return created;
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
+  for (let i = 0; i < 300; i += 1) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+interface RelayRecord {
+  status: number;
+  signature: string | null;
+  group_id: string;
+}
+const ended = (id: string) =>
+  until(async () => {
+    const request = await emulator().control.advance<RelayRecord>('tss-request', { id });
+    return request.status >= 160 ? request : undefined;
+  }, `request ${id} to end`);
+
+const connected = (device: Phone) =>
+  until(async () => (device.tss().connected ? true : undefined), 'the relay connection');
+
+/** A key group of the phone's node and the co-signer, approved through the context as the app does. */
+async function generateGroup(device: Phone): Promise<string> {
+  const nodeId = device.tss().nodeId as string;
+  const { tss_request_id: id } = await emulator().control.advance<{ tss_request_id: string }>('tss-keygen', {
+    threshold: 2,
+    holders: [nodeId],
+  });
+  await act(async () => {
+    expect(await device.tss().pollingApprovePendingTSSRequests(id)).toBe(true);
+  });
+  const result = await ended(id);
+  expect(result.status).toBe(190);
+  return result.group_id;
+}
+
+const MESSAGE = sha256(new TextEncoder().encode('restored'));
+
+async function signsUnder(device: Phone, groupId: string, groupKey: string): Promise<boolean> {
+  const { key_share_sign_request_id: id } = await emulator().control.advance<{ key_share_sign_request_id: string }>(
+    'tss-sign',
+    { kind: 'key-share-sign', group_id: groupId, message: bytesToHex(MESSAGE), signers: [device.tss().nodeId] },
+  );
+  await until(
+    async () =>
+      (
+        await device
+          .tss()
+          .getKeyShareSignRequests([id])
+          .catch(() => [])
+      )[0],
+    'the sign request',
+  );
+  device.tss().approveKeyShareSignRequests([id]);
+  const result = await ended(id);
+  return (
+    result.status === 190 && schnorr.verify(hexToBytes(result.signature ?? ''), MESSAGE, hexToBytes(groupKey).slice(1))
+  );
+}
+
+const backupFiles = async () =>
+  Object.keys(
+    await emulator().control.advance<Record<string, string>>('cloud-drive-files', {
+      account: 'backup-user@example.com',
+    }),
+  );
+
+describe('key-share backup and restore through the cloud drive', () => {
+  it('backs up on one phone, restores on another, and signs there under the same group key', async () => {
+    const first = await phone();
+    let nodeId = '';
+    await act(async () => {
+      nodeId = await first.tss().createNode();
+    });
+    await connected(first);
+    const groupId = await generateGroup(first);
+    const [group] = first.tss().listTSSKeyShareGroups();
+    expect(group.id).toBe(groupId);
+
+    // No backup yet: the reminder holds once the key generation's result asks for the check.
+    act(() => appEvents.emit(EVENT_TYPES.TSS_BACKUP_REFRESH));
+    await waitFor(() => expect(first.tss().needBackup).toBe(true));
+    await act(async () => {
+      await first.tss().backup(nodeId, PASSPHRASE);
+      await first.tss().backup(nodeId, PASSPHRASE);
+    });
+    const folder = `${getCloudBackDir()}/google-oauth2_backup-user`;
+    const names = await backupFiles();
+    expect(names.filter((name) => name === `${folder}/recovery-secrets-${nodeId}`)).toHaveLength(1);
+    expect(names.filter((name) => name.endsWith('.old'))).toHaveLength(1);
+    expect(await first.tss().checkNeedBackup()).toBe(false);
+
+    const second = await phone();
+    expect(await second.tss().listCloudNodeIds()).toEqual([nodeId]);
+    await act(async () => {
+      await second.tss().restore(nodeId, PASSPHRASE);
+    });
+    // Nothing of the restore is left beside the database.
+    expect(second.files.entries().map(([uri]) => uri.slice(uri.lastIndexOf('/') + 1))).toEqual([
+      `node-google-oauth2_backup-user.db`,
+    ]);
+    await act(async () => {
+      expect(await second.tss().init()).toBe(true);
+    });
+    expect(second.tss().nodeId).toBe(nodeId);
+    await connected(second);
+    expect(await signsUnder(second, groupId, group.public_key as string)).toBe(true);
+  });
+
+  it('keeps the node that is there, byte for byte, when the passphrase is wrong or the move into place fails', async () => {
+    const first = await phone();
+    let nodeId = '';
+    await act(async () => {
+      nodeId = await first.tss().createNode();
+    });
+    await connected(first);
+    const groupId = await generateGroup(first);
+    const groupKey = first.tss().listTSSKeyShareGroups()[0].public_key as string;
+    await act(async () => {
+      await first.tss().backup(nodeId, PASSPHRASE);
+    });
+
+    // The same phone restores over its own node, which is closed first (it holds the group).
+    await act(async () => {
+      await first.tss().closeNode();
+    });
+    const dbPath = first.tss().getDbPath();
+    const before = first.files.readText(dbPath);
+    const entriesBefore = first.files.entries().map(([uri]) => uri);
+
+    const wrong = await first
+      .tss()
+      .restore(nodeId, 'not the passphrase')
+      .catch((error: unknown) => error);
+    expect(mapTSSErrorCode(wrong)).toBe(TSSErrorType.WRONG_PASSPHRASE);
+    expect(first.files.readText(dbPath)).toBe(before);
+    expect(first.files.entries().map(([uri]) => uri)).toEqual(entriesBefore);
+
+    // The move into place fails once.
+    const move = first.files.move;
+    let failed = false;
+    first.files.move = (from, to) => {
+      if (to === dbPath && !failed) {
+        failed = true;
+        throw new Error('the storage is full');
+      }
+      move(from, to);
+    };
+    await expect(first.tss().restore(nodeId, PASSPHRASE)).rejects.toThrow('the storage is full');
+    first.files.move = move;
+    expect(first.files.readText(dbPath)).toBe(before);
+    expect(first.files.entries().map(([uri]) => uri)).toEqual(entriesBefore);
+
+    // The app stops after the old database has left its place and before the new one is in it.
+    first.files.move = (from, to) => {
+      if (to === dbPath) throw new Error('the app was killed');
+      move(from, to);
+    };
+    await expect(first.tss().restore(nodeId, PASSPHRASE)).rejects.toThrow('the app was killed');
+    first.files.move = move;
+    expect(first.files.exists(dbPath)).toBe(false);
+
+    await act(async () => {
+      expect(await first.tss().init()).toBe(true);
+    });
+    await connected(first);
+    expect(await signsUnder(first, groupId, groupKey)).toBe(true);
+  });
+
+  it('refuses to restore over the open node', async () => {
+    const device = await phone();
+    let nodeId = '';
+    await act(async () => {
+      nodeId = await device.tss().createNode();
+    });
+    await act(async () => {
+      await device.tss().backup(nodeId, PASSPHRASE);
+    });
+    const before = device.files.readText(device.tss().getDbPath());
+    await expect(device.tss().restore(nodeId, PASSPHRASE)).rejects.toThrow('the node database is open');
+    expect(device.files.readText(device.tss().getDbPath())).toBe(before);
+  });
+});
