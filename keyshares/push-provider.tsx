@@ -79,13 +79,18 @@ export interface PushContextValue {
 
 const PushContext = createContext<PushContextValue | null>(null);
 
+// These keys are asked of no namespace and are in none, so the English defaults show in both
+// languages.
 function showSettingsAlert(): void {
-  alertPort
-    .get()
-    .alert(i18n.t('common:osPermission.notificationsTitle'), i18n.t('common:osPermission.notificationsMessage'), [
-      { text: i18n.t('common:osPermission.cancel'), style: 'cancel' },
+  alertPort.get().alert(
+    i18n.t('permission.notificationsTitle', { defaultValue: 'Enable notifications' }),
+    i18n.t('permission.notificationsMessage', {
+      defaultValue: 'Notification permission is disabled. You can allow notifications in Settings.',
+    }),
+    [
+      { text: i18n.t('common.cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
       {
-        text: i18n.t('common:osPermission.openSettings'),
+        text: i18n.t('permission.openSettings', { defaultValue: 'Open Settings' }),
         onPress: () => {
           linkingPort
             .get()
@@ -93,7 +98,8 @@ function showSettingsAlert(): void {
             .catch((error: unknown) => log.error('Failed to open settings', error));
         },
       },
-    ]);
+    ],
+  );
 }
 
 export function PushProvider({ children }: { children: ReactNode }): ReactElement {
