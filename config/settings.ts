@@ -50,6 +50,8 @@ export interface AppSettings {
   accountsService: { baseUrl: string };
   /** The native Google sign-in of the Drive backup: the web client id of the app's Google project. */
   googleSignIn: { webClientId: string };
+  /** The mail domain of Apple's private-relay addresses (Hide My Email). */
+  applePrivateRelayDomain: string;
   cloudDrive: { baseUrl: string };
   pushRelay: { baseUrl: string };
   /** Error reporter DSN; the reporter stays off without one. */
@@ -162,6 +164,7 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_IDP_URL, VELM_IDP_CLIENT_ID, VELM_CLOUD_DRIVE_URL, VELM_PUSH_RELAY_URL, VELM_SENTRY_DSN.
  * - VELM_IDP_DOMAIN: the identity tenant's domain (default: the host of VELM_IDP_URL).
  * - VELM_ACCOUNTS_SERVICE_URL: the accounts service, the same for every console environment.
+ * - VELM_APPLE_RELAY_DOMAIN: the mail domain of Apple's private-relay addresses.
  * - VELM_GOOGLE_WEB_CLIENT_ID: the web client id of the app's Google project (Drive backup sign-in).
  * - VELM_APPLICATION_ID: the app's package / bundle id (default: VELM_ANDROID_PACKAGE).
  * - VELM_PROD_SSL_PINS: the production backends' public-key pins (JSON, see `sslPinSet`); required,
@@ -277,6 +280,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
     authorizer,
     accountsService: { baseUrl: accountsServiceUrl },
     googleSignIn: { webClientId: googleWebClientId },
+    applePrivateRelayDomain: (env.VELM_APPLE_RELAY_DOMAIN || 'privaterelay.appleid.com').toLowerCase(),
     cloudDrive: { baseUrl: pick('VELM_CLOUD_DRIVE_URL', `${emulator}/drive`, httpSchemes) },
     pushRelay: { baseUrl: pick('VELM_PUSH_RELAY_URL', `${emulator}/push`, httpSchemes) },
     sentryDsn: env.VELM_SENTRY_DSN || null,

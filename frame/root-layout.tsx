@@ -16,6 +16,7 @@ import {
   IdentitySessionProvider,
   LocalAuthProvider,
   registerIdentityGateHooks,
+  registerMfaVerifyKit,
   requestGoogleAccessToken,
   requestGoogleAccessTokenSilently,
 } from '@/identity';
@@ -50,6 +51,7 @@ setForegroundNotificationHandler();
 configureGoogleSignIn();
 registerIdentityGateHooks();
 registerOnboardingGateHooks();
+registerMfaVerifyKit();
 installGlobalJsErrorHandler();
 
 const reloadApp = () => void reloadPort.get().reloadApp();

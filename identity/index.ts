@@ -52,3 +52,40 @@ export {
   resolveEmailOtpSendErrorMessage,
   resolveEmailOtpVerifyErrorMessage,
 } from '@/api/accounts-api';
+export { authDraftEmailAtom } from './auth-draft-email';
+export {
+  isApplePrivateRelayEmail,
+  maskEmail,
+  normalizeAuthEmail,
+  useUserEmailDisplay,
+  validateEmail,
+  type UserEmailDisplay,
+} from './email';
+export {
+  buildHeader,
+  buildOrvanMfaParams,
+  getMFAVerifyRequest,
+  settleMFAVerify,
+  startMFAVerify,
+  VerifyMethod,
+  type MfaProof,
+  type MfaTarget,
+  type MFAVerifyRequest,
+  type MfaVerifyResult,
+  type StartMFAVerifyOptions,
+} from './mfa-verify-request';
+export { AuthenticatorVerify, EmailVerify, PasskeyVerify, TavrinVerify } from './mfa-widgets';
+export { MFAVerifyScreen } from './mfa-verify-screen';
+export { registerMfaVerifyKit } from './mfa-kit';
+export {
+  getPasskeyErrorMessage,
+  isPasskeyCredentialAlreadyExists,
+  isPasskeySupported,
+  isPasskeyUserCancelled,
+} from './passkeys';
+export { AuthLoginScreen, EmailLoginScreen, NoAccountScreen } from './sign-in-screens';
+export { ContinueTermsNotice } from './continue-terms-notice';
+export { ConfirmPswInputs } from './confirm-psw-inputs';
+export { EmailPswStep } from './email-psw-step';
+export { EmailVerificationPage, type EmailCodeResult } from './email-verification-page';
+export { ForgotPasswordScreen, generateAuth0State, SignupScreen } from './password-screens';

@@ -119,3 +119,15 @@ export function FingerprintGlyph(props: GlyphProps): ReactElement {
     </Glyph>
   );
 }
+
+/** The app's logo: the wordmark's "V" on a rounded tile. */
+export function SvgAppLogo({ size = 64 }: { size?: number }): ReactElement {
+  const theme = useTheme();
+  const ink = resolveColorForSvg('$primary', theme);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48" testID="app-logo-picture">
+      <Rect x={0} y={0} width={48} height={48} rx={12} fill={ink} />
+      <Path d="M11 12h8l5 16 5-16h8L28 38h-8z" fill="#ffffff" />
+    </Svg>
+  );
+}

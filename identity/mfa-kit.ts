@@ -1,0 +1,20 @@
+import { router } from 'expo-router';
+
+import { registerMfaVerifyKitLoader, type MfaVerifyKit } from '@/api/credentials';
+
+import { startMFAVerify } from './mfa-verify-request';
+
+const kit: MfaVerifyKit = {
+  startMFAVerify: ({ target, ...request }) =>
+    startMFAVerify({
+      ...request,
+      type: 'orvan',
+      orvan: { env: target.env, userUuid: target.userUuid, mfaOperation: target.mfaOperation },
+    }),
+  goBack: () => router.back(),
+};
+
+/** Lets the console login open the verification screen when the backend asks for a proof (2031). */
+export function registerMfaVerifyKit(): void {
+  registerMfaVerifyKitLoader(async () => kit);
+}

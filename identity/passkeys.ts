@@ -1,0 +1,28 @@
+/** Passkey support and the platform's passkey failures, as the verification and passkey screens read them. */
+import { PASSKEY_ERRORS, passkeyPort, type PasskeyError } from '@/platform/passkey';
+
+export function isPasskeySupported(): boolean {
+  try {
+    return passkeyPort.get().isSupported();
+  } catch {
+    return false;
+  }
+}
+
+function isPasskeyError(error: unknown): error is PasskeyError {
+  if (typeof error !== 'object' || error === null) return false;
+  const { error: name, message } = error as { error?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string';
+}
+
+export function isPasskeyUserCancelled(error: unknown): boolean {
+  return isPasskeyError(error) && error.error === PASSKEY_ERRORS.USER_CANCELLED;
+}
+
+export function isPasskeyCredentialAlreadyExists(error: unknown): boolean {
+  return isPasskeyError(error) && error.error === PASSKEY_ERRORS.CREDENTIAL_ALREADY_EXISTS;
+}
+
+export function getPasskeyErrorMessage(error: unknown): string | undefined {
+  return isPasskeyError(error) && error.message !== '' ? error.message : undefined;
+}

@@ -1,0 +1,3 @@
+import { EmailLoginScreen } from '@/identity';
+
+export default EmailLoginScreen;

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/identity';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { AuthLoginScreen } from '@/identity';
+
+export default AuthLoginScreen;

@@ -1,0 +1,3 @@
+import { NoAccountScreen } from '@/identity';
+
+export default NoAccountScreen;

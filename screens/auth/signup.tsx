@@ -1,0 +1,3 @@
+import { SignupScreen } from '@/identity';
+
+export default SignupScreen;

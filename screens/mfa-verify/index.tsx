@@ -1,0 +1,3 @@
+import { MFAVerifyScreen } from '@/identity';
+
+export default MFAVerifyScreen;
