@@ -1,0 +1,3 @@
+import { MfaVerifyDemo } from '@/identity/dev/mfa-verify-demo';
+
+export default MfaVerifyDemo;
