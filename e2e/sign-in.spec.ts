@@ -5,37 +5,35 @@ import { generateSync } from 'otplib';
 
 import { DEMO_PASSWORD, IDP_ERRORS, signupFormOf } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
-import { EMULATOR_URL, expect, test } from './fixtures';
+import { EMULATOR_URL, expect, openInPage, test } from './fixtures';
 
 // Sign-up, sign-in, password reset and the multi-factor verification screen in the web build,
 // against the emulator's identity provider, accounts service and console backend. Each journey
 // starts at "/" in a fresh browser profile and moves in-page, as the inbound-link filter asks.
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 const ALICE = DEMO_ACCOUNTS.alice;
 const BOB = DEMO_ACCOUNTS.bob;
 const NEW_PASSWORD = 'Fresh-Start-2027!';
 
-async function openAt(page: Page, path: string, marker: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await expect(async () => {
-    await page.evaluate((target) => {
-      window.history.pushState(null, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-    await expect(page.getByTestId(marker)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+function openAt(page: Page, path: string, marker: string): Promise<void> {
+  return openInPage(page, path, page.getByTestId(marker));
+}
+
+/** The field of the screen in front (the screens below stay in the page, hidden). */
+function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 }
 
 /** Clicks into a field and types, as a person does. */
-async function typeInto(page: Page, placeholder: string, text: string, nth = 0): Promise<void> {
-  const field = page.getByPlaceholder(placeholder, { exact: true }).nth(nth);
-  await field.click();
+async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await field(page, placeholder).click();
   await page.keyboard.type(text);
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP input').click();
+  await page.getByLabel('OTP input').filter({ visible: true }).click();
   await page.keyboard.type(code);
 }
 
@@ -46,10 +44,10 @@ async function shot(page: Page, name: string): Promise<void> {
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await openAt(page, '/auth/login', 'auth-login-screen');
   await typeInto(page, 'Enter your email', email);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
   await typeInto(page, 'Enter your password', password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
 }
 
@@ -75,20 +73,21 @@ async function lastCode(
 
 test('a new user signs up with an e-mail and password and ends signed in', async ({ page, watch, emulator }) => {
   const email = `new.user.${Date.now()}@example.com`;
-  await openAt(page, '/auth/signup', 'screen-header');
+  await openAt(page, '/auth/signup', 'email-psw-step');
   await expect(page.getByText('Sign up', { exact: true })).toBeVisible();
-  await typeInto(page, 'Enter your email', `  ${email.toUpperCase()}`);
-  // Checked as typed: the blank in front shows the error until the field is left.
-  await expect(page.getByText('Invalid email address')).toBeVisible();
+  // A browser's e-mail field drops blanks by itself; capitals stay until the field is left.
+  await typeInto(page, 'Enter your email', email.toUpperCase());
   await typeInto(page, 'Enter your password', NEW_PASSWORD);
-  await expect(page.getByText('Invalid email address')).toHaveCount(0);
-  await expect(page.getByTestId('password-rule-length-text')).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'Enter your email')).toHaveValue(email);
+  for (const rule of ['composition', 'length', 'noConsecutive']) {
+    await expect(page.getByTestId(`password-rule-${rule}-passed`)).toBeVisible();
+  }
   await typeInto(page, 'Re-enter your password', 'Fresh-Start-2026!');
   await expect(page.getByText('Passwords do not match.')).toBeVisible();
   await shot(page, 'signup-form');
-  await page.getByPlaceholder('Re-enter your password').press('ControlOrMeta+a');
+  await field(page, 'Re-enter your password').press('ControlOrMeta+a');
   await page.keyboard.type(NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('email-psw-continue').click();
 
   await expect(page.getByText('Enter verification code')).toBeVisible();
   await expect(page.getByTestId('email-verification-sent-to')).toHaveText(`Verification code sent to ${email}`);
@@ -105,15 +104,18 @@ test('a new user signs up with an e-mail and password and ends signed in', async
 
 test('a user signs in with a password typed after an e-mail with capitals and blanks', async ({ page, watch }) => {
   await openAt(page, '/auth/login', 'auth-login-screen');
-  await expect(page.getByRole('button', { name: 'Sign in with email' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await shot(page, 'login');
   await typeInto(page, 'Enter your email', `  ${ALICE.email.toUpperCase()} `);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
-  await expect(page.getByPlaceholder('Enter your email')).toHaveValue(ALICE.email);
+  await expect(field(page, 'Enter your email')).toHaveValue(ALICE.email);
   await typeInto(page, 'Enter your password', DEMO_PASSWORD);
   await shot(page, 'email-login');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
   await expect(page).toHaveURL(/\/$/);
   expect(watch.consoleErrors).toEqual([]);
@@ -124,14 +126,14 @@ test('an invalid e-mail stays on the login screen and a wrong password shows the
 }) => {
   await openAt(page, '/auth/login', 'auth-login-screen');
   await typeInto(page, 'Enter your email', 'not an address');
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('toast-message')).toHaveText('Invalid email address');
   await expect(page.getByTestId('email-login-screen')).toHaveCount(0);
-  await page.getByPlaceholder('Enter your email').press('ControlOrMeta+a');
+  await field(page, 'Enter your email').press('ControlOrMeta+a');
   await page.keyboard.type(ALICE.email);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await typeInto(page, 'Enter your password', 'not-the-password');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText(IDP_ERRORS.WRONG_PASSWORD);
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
 });
@@ -143,33 +145,33 @@ test('a user resets the password, a wrong code is refused, and the new password 
 }) => {
   await openAt(page, '/auth/login', 'auth-login-screen');
   await typeInto(page, 'Enter your email', ALICE.email);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await page.getByText('Forgot password?').click();
   await expect(page.getByText('Forgot password', { exact: true })).toBeVisible();
   // The reset keeps its own e-mail, which starts empty.
-  await expect(page.getByPlaceholder('Enter your email')).toHaveValue('');
+  await expect(field(page, 'Enter your email')).toHaveValue('');
   await typeInto(page, 'Enter your email', ALICE.email);
   await typeInto(page, 'Enter your password', NEW_PASSWORD);
   await typeInto(page, 'Re-enter your password', NEW_PASSWORD);
   await shot(page, 'forgot-password-form');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('email-psw-continue').click();
 
   await expect(page.getByText('Enter verification code')).toBeVisible();
   const code = await lastCode(emulator, ALICE.email, '/v1/accounts/forget_password/');
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await expect(page.getByTestId('email-verification-error')).toHaveText('Invalid verification code. Please try again.');
-  await expect(page.getByLabel('OTP input')).toHaveValue('');
+  await expect(page.getByLabel('OTP input').filter({ visible: true })).toHaveValue('');
   await shot(page, 'forgot-password-wrong-code');
   await typeCode(page, code);
   await expect(page.getByTestId('toast-message')).toHaveText('Password reset successfully');
   await expect(page.getByTestId('auth-login-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
 
-  await page.getByPlaceholder('Enter your email').click();
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await field(page, 'Enter your email').click();
+  await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await typeInto(page, 'Enter your password', NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
   expect(watch.consoleErrors).toEqual([]);
 });
@@ -208,7 +210,7 @@ test('the console login passes an authenticator code after a wrong one', async (
   const code = generateSync({ secret: DEMO_TOTP_SECRET });
   await typeCode(page, code === '000000' ? '111111' : '000000');
   await expect(page.getByTestId('mfa-error')).toHaveText('The verification code is incorrect or expired');
-  await expect(page.getByLabel('OTP input')).toHaveValue('');
+  await expect(page.getByLabel('OTP input').filter({ visible: true })).toHaveValue('');
   await shot(page, 'mfa-authenticator-wrong-code');
   await typeCode(page, generateSync({ secret: DEMO_TOTP_SECRET }));
   await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-capital');
@@ -322,4 +324,39 @@ test('binding this device passes a passkey verification with the browser’s aut
   const binds = await emulator.received({ path: '/accounts/v1/tavrins/native/bind/' });
   expect(binds.at(-1)?.headers?.['x-velm-mfa']).toMatch(/^sk_challenge=.+/);
   expect(watch.consoleErrors).toEqual([]);
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+
+  test('the sign-in, reset and verification screens speak Chinese', async ({ page, watch, emulator }) => {
+    await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
+    await openAt(page, '/auth/login', 'auth-login-screen');
+    await expect(page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true })).toBeVisible();
+    await shot(page, 'zh-login');
+    await typeInto(page, '请输入邮箱', BOB.email);
+    await page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('email-login-screen')).toBeVisible();
+    await typeInto(page, '请输入密码', DEMO_PASSWORD);
+    await shot(page, 'zh-email-login');
+    await page.getByText('忘记密码？').click();
+    await expect(page.getByText('忘记密码', { exact: true })).toBeVisible();
+    await field(page, '请输入密码').click();
+    await expect(page.getByTestId('password-rules')).toBeVisible();
+    await shot(page, 'zh-forgot-password');
+    await page.getByTestId('header-back-button').filter({ visible: true }).click();
+    await page.getByTestId('email-login-submit').click();
+    await expect(page.getByTestId('toast-message')).toHaveText('登录成功');
+
+    await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+    await page.getByTestId('mfa-demo-console-login').click();
+    await expect(page.getByText('请选择一种验证方式以继续。')).toBeVisible();
+    await expect(page.getByText('安全验证')).toBeVisible();
+    await shot(page, 'zh-mfa-methods');
+    await page.getByTestId('mfa-method-email').click();
+    await expect(page.getByText('输入验证码')).toBeVisible();
+    await expect(page.getByTestId('mfa-email-resend')).toHaveText('重新发送 (59s)');
+    await shot(page, 'zh-mfa-email');
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });

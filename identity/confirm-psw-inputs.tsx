@@ -45,7 +45,12 @@ export function ConfirmPswInputs({ onChange }: ConfirmPswInputsProps): ReactElem
         {rulesShown ? (
           <YStack gap="$2" testID="password-rules">
             {PASSWORD_RULE_KEYS.map((key) => (
-              <XStack key={key} gap="$2" alignItems="center" testID={`password-rule-${key}`}>
+              <XStack
+                key={key}
+                gap="$2"
+                alignItems="center"
+                testID={`password-rule-${key}-${rules[key] ? 'passed' : 'open'}`}
+              >
                 {rules[key] ? (
                   <CheckIcon size={16} color={success} />
                 ) : (
@@ -58,12 +63,7 @@ export function ConfirmPswInputs({ onChange }: ConfirmPswInputsProps): ReactElem
                     borderColor="$border"
                   />
                 )}
-                <Text
-                  fontSize="$xs"
-                  color={rules[key] ? '$success' : '$color'}
-                  aria-checked={rules[key]}
-                  testID={`password-rule-${key}-text`}
-                >
+                <Text fontSize="$xs" color={rules[key] ? '$success' : '$color'}>
                   {t(`confirmPswInputs.passwordRules.${key}`)}
                 </Text>
               </XStack>

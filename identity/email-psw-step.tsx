@@ -35,9 +35,11 @@ export function EmailPswStep({
   const blocked = email === '' || emailError !== undefined || password === '';
   return (
     <SafeAreaView
+      testID="email-psw-step"
       headerOptions={{ title: t(`${i18nKey}.title`) }}
       footer={
         <Button
+          testID="email-psw-continue"
           disabled={blocked}
           onPress={() => {
             setEmail(normalizeAuthEmail(email));

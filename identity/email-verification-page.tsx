@@ -34,6 +34,64 @@ export interface EmailVerificationPageProps {
   loadingHint?: string;
 }
 
+/** The picture, the title and where the code went; a private-relay address is never shown. */
+export function EmailCodeHeading({ email }: { email: string }): ReactElement {
+  const { t } = useTranslation('common');
+  const display = useUserEmailDisplay(email);
+  return (
+    <>
+      <SvgEmailLogo size={80} />
+      <Text fontSize="$xl" fontWeight="700" color="$color" textAlign="center">
+        {t('emailVerification.title')}
+      </Text>
+      <Text fontSize="$sm" color="$colorSecondary" textAlign="center" testID="email-verification-sent-to">
+        {display.isApplePrivateRelay ? (
+          display.verificationSentText
+        ) : (
+          <>
+            {t('emailVerification.sentCodeLead')}
+            <Text fontWeight="700" color="$color">
+              {email}
+            </Text>
+          </>
+        )}
+      </Text>
+    </>
+  );
+}
+
+/** "Didn't get the email? Resend", with the seconds left while a wait runs. */
+export function ResendLine({
+  remaining,
+  active,
+  onPress,
+  testID,
+}: {
+  remaining: number;
+  active: boolean;
+  onPress(): void;
+  testID: string;
+}): ReactElement {
+  const { t } = useTranslation('common');
+  return (
+    <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
+      {t('emailVerification.notReceived')}{' '}
+      <Text
+        color={active ? '$primary' : '$placeholder'}
+        fontWeight="600"
+        onPress={() => {
+          if (active) onPress();
+        }}
+        role="button"
+        aria-disabled={!active}
+        testID={testID}
+      >
+        {resendLabel(t('emailVerification.resend'), remaining)}
+      </Text>
+    </Text>
+  );
+}
+
 /** The second step of setting a password: the six-digit code sent to the e-mail. */
 export function EmailVerificationPage({
   email,
@@ -44,8 +102,6 @@ export function EmailVerificationPage({
   onResendPress,
   loadingHint,
 }: EmailVerificationPageProps): ReactElement {
-  const { t } = useTranslation('common');
-  const display = useUserEmailDisplay(email);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
@@ -115,7 +171,6 @@ export function EmailVerificationPage({
 
   const resendActive = remaining === 0 && !checking;
   const resend = () => {
-    if (!resendActive) return;
     setCode('');
     setError(null);
     onResendPress?.();
@@ -126,39 +181,12 @@ export function EmailVerificationPage({
     <YStack flex={1}>
       <SafeAreaView headerOptions={{ allowBack: true, onBackPress: onBack }}>
         <YStack gap="$4" alignItems="center" paddingTop="$6" testID="email-verification-page">
-          <SvgEmailLogo size={80} />
-          <Text fontSize="$xl" fontWeight="700" color="$color" textAlign="center">
-            {t('emailVerification.title')}
-          </Text>
-          <Text fontSize="$sm" color="$colorSecondary" textAlign="center" testID="email-verification-sent-to">
-            {display.isApplePrivateRelay ? (
-              display.verificationSentText
-            ) : (
-              <>
-                {t('emailVerification.sentCodeLead')}
-                <Text fontWeight="700" color="$color">
-                  {email}
-                </Text>
-              </>
-            )}
-          </Text>
+          <EmailCodeHeading email={email} />
           <OtpInput length={EMAIL_CODE_LENGTH} value={code} onChange={setCode} onComplete={check} disabled={checking} />
           <Text minHeight={18} fontSize="$xs" color="$error" textAlign="center" testID="email-verification-error">
             {error ?? ''}
           </Text>
-          <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
-            {t('emailVerification.notReceived')}{' '}
-            <Text
-              color={resendActive ? '$primary' : '$placeholder'}
-              fontWeight="600"
-              onPress={resend}
-              role="button"
-              aria-disabled={!resendActive}
-              testID="email-verification-resend"
-            >
-              {resendLabel(t('emailVerification.resend'), remaining)}
-            </Text>
-          </Text>
+          <ResendLine remaining={remaining} active={resendActive} onPress={resend} testID="email-verification-resend" />
         </YStack>
       </SafeAreaView>
       <GlobalLoading visible={checking} hint={loadingHint} />

@@ -17,11 +17,11 @@ import { resolveColorForSvg } from '@/ui/button';
 import { OtpInput } from '@/ui/inputs/otp-input';
 import { toast } from '@/ui/toast';
 
-import { useUserEmailDisplay } from './email';
+import { EmailCodeHeading, ResendLine } from './email-verification-page';
 import type { MfaTarget } from './mfa-verify-request';
 import { getPasskeyErrorMessage, isPasskeyUserCancelled } from './passkeys';
-import { PictureBadge, SvgAuthenticatorLogo, SvgEmailLogo, SvgPasskeyLogo } from './pictures';
-import { resendLabel, useResendCountdown } from './resend-countdown';
+import { PictureBadge, SvgAuthenticatorLogo, SvgPasskeyLogo } from './pictures';
+import { useResendCountdown } from './resend-countdown';
 
 const CODE_LENGTH = 6;
 /** The wait after a sent code; the link shows 59 at once and never 60. */
@@ -105,7 +105,6 @@ export function EmailVerify({
   onCodeComplete,
 }: MfaWidgetProps & { email: string; target: MfaTarget; onCodeComplete(code: string): void }): ReactElement {
   const { t } = useTranslation('common');
-  const display = useUserEmailDisplay(email);
   const [code, setCode] = useCodeClearedOnError(errorMessage);
   const { remaining, start } = useResendCountdown();
   const sending = useRef(false);
@@ -136,22 +135,7 @@ export function EmailVerify({
   const resendActive = remaining === 0 && !verifying;
   return (
     <YStack gap="$4" alignItems="center" testID="mfa-email-verify">
-      <SvgEmailLogo size={80} />
-      <Text fontSize="$xl" fontWeight="700" color="$color" textAlign="center">
-        {t('emailVerification.title')}
-      </Text>
-      <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
-        {display.isApplePrivateRelay ? (
-          display.verificationSentText
-        ) : (
-          <>
-            {t('emailVerification.sentCodeLead')}
-            <Text fontWeight="700" color="$color">
-              {email}
-            </Text>
-          </>
-        )}
-      </Text>
+      <EmailCodeHeading email={email} />
       <CodeInput
         code={code}
         setCode={setCode}
@@ -160,24 +144,16 @@ export function EmailVerify({
         onCodeComplete={onCodeComplete}
       />
       <ErrorLine message={errorMessage} />
-      <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
-        {t('emailVerification.notReceived')}{' '}
-        <Text
-          color={resendActive ? '$primary' : '$placeholder'}
-          fontWeight="600"
-          role="button"
-          aria-disabled={!resendActive}
-          testID="mfa-email-resend"
-          onPress={() => {
-            if (!resendActive) return;
-            setCode('');
-            clearErrorMessage();
-            void send();
-          }}
-        >
-          {resendLabel(t('emailVerification.resend'), remaining)}
-        </Text>
-      </Text>
+      <ResendLine
+        remaining={remaining}
+        active={resendActive}
+        testID="mfa-email-resend"
+        onPress={() => {
+          setCode('');
+          clearErrorMessage();
+          void send();
+        }}
+      />
     </YStack>
   );
 }
@@ -277,7 +253,8 @@ export function PasskeyVerify({
 }: MfaWidgetProps & { target: MfaTarget; onCredentialResolved(value: string): void }): ReactElement {
   const { t } = useTranslation('common');
   const theme = useTheme();
-  const [running, setRunning] = useState(false);
+  // It runs by itself as soon as it is drawn, so it starts out running (no Retry before the first try).
+  const [running, setRunning] = useState(true);
   const runningNow = useRef(false);
   const [failed, setFailed] = useState(false);
   const [notRegistered, setNotRegistered] = useState(false);

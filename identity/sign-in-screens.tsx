@@ -78,6 +78,7 @@ export function AuthLoginScreen(): ReactElement {
         </YStack>
         <Button
           autoLoading
+          testID="login-google-button"
           icon={<GoogleLogo size={20} />}
           onPress={async () => {
             track('click', 'app_login_google');
@@ -155,7 +156,7 @@ export function EmailLoginScreen(): ReactElement {
       headerOptions={{ title: t('emailLogin.title') }}
       testID="email-login-screen"
       footer={
-        <Button autoLoading disabled={email === '' || password === ''} onPress={logIn}>
+        <Button autoLoading disabled={email === '' || password === ''} onPress={logIn} testID="email-login-submit">
           {t('emailLogin.login')}
         </Button>
       }
@@ -214,6 +215,7 @@ export function NoAccountScreen(): ReactElement {
       footer={
         <Button
           autoLoading
+          testID="book-demo-button"
           onPress={async () => {
             track('click', 'app_no_account_book_demo');
             try {

@@ -52,7 +52,8 @@ export function registerTestProvider(provider: ComponentType<{ children: ReactNo
   if (!TEST_PROVIDERS.includes(provider)) TEST_PROVIDERS.push(provider);
 }
 
-function AppProviders({ children }: { children: ReactNode }): ReactElement {
+/** The app's providers, for a test that renders through its own entry (the router's `renderRouter`). */
+export function AppProviders({ children }: { children: ReactNode }): ReactElement {
   return TEST_PROVIDERS.reduceRight<ReactElement>((inner, Provider) => <Provider>{inner}</Provider>, <>{children}</>);
 }
 

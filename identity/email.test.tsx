@@ -1,4 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import { i18n } from '@/i18n';
 
 import { isApplePrivateRelayEmail, maskEmail, normalizeAuthEmail, useUserEmailDisplay, validateEmail } from './email';
 
@@ -7,7 +11,8 @@ describe('validateEmail', () => {
     ['alice@acme.example', true],
     ['Alice.Tan+orvan@Acme.EXAMPLE', true],
     ["o'brien!#$%&*/=?^_`{|}~@mail.example.org", true],
-    ['"john doe"@example.com', true],
+    ['"john..doe"@example.com', true],
+    ['"john doe"@example.com', false],
     ['"a\\"b"@example.com', true],
     ['a@b.co', true],
     [`a@${'x'.repeat(63)}.com`, true],
@@ -50,8 +55,10 @@ it('knows a private-relay address in any case and with blanks around it', () => 
   expect(isApplePrivateRelayEmail(undefined)).toBe(false);
 });
 
+const wrapper = ({ children }: { children: ReactNode }) => <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+
 it('shows a relay address by its Apple texts and an empty e-mail as dashes', () => {
-  const relay = renderHook(() => useUserEmailDisplay('x7y@privaterelay.appleid.com')).result.current;
+  const relay = renderHook(() => useUserEmailDisplay('x7y@privaterelay.appleid.com'), { wrapper }).result.current;
   expect(relay).toEqual({
     isApplePrivateRelay: true,
     profileName: 'Apple User',
