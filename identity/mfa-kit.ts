@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
-
 import { registerMfaVerifyKitLoader, type MfaVerifyKit } from '@/api/credentials';
+import { navigationPort } from '@/platform/navigation';
 
 import { startMFAVerify } from './mfa-verify-request';
 
@@ -11,7 +10,7 @@ const kit: MfaVerifyKit = {
       type: 'orvan',
       orvan: { env: target.env, userUuid: target.userUuid, mfaOperation: target.mfaOperation },
     }),
-  goBack: () => router.back(),
+  goBack: () => navigationPort.get().back(),
 };
 
 /** Lets the console login open the verification screen when the backend asks for a proof (2031). */

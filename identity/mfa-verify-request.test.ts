@@ -18,6 +18,8 @@ beforeEach(() => {
   push.mockReset();
   replace.mockReset();
   restore = navigationPort.override({
+    canGoBack: () => false,
+    back: jest.fn(),
     canDismiss: () => false,
     dismissAll: jest.fn(),
     push,

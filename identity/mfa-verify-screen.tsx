@@ -4,7 +4,7 @@
  * the proof, hands it to the flow's retry, and settles the request when it goes away.
  */
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
@@ -110,8 +110,9 @@ function MethodList({ methods, onChoose }: { methods: VerifyMethod[]; onChoose(m
 }
 
 function leave(): void {
-  if (router.canGoBack()) router.back();
-  else navigationPort.get().replace('/');
+  const navigation = navigationPort.get();
+  if (navigation.canGoBack()) navigation.back();
+  else navigation.replace('/');
 }
 
 export function MFAVerifyScreen(): ReactElement | null {

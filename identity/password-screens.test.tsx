@@ -60,6 +60,8 @@ describe('the password reset', () => {
   beforeEach(() => {
     replace.mockReset();
     restoreNavigation = navigationPort.override({
+      canGoBack: () => false,
+      back: jest.fn(),
       canDismiss: () => true,
       dismissAll: jest.fn(),
       replace,

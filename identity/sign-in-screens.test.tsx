@@ -17,6 +17,8 @@ let restore: () => void;
 beforeEach(() => {
   push.mockReset();
   restore = navigationPort.override({
+    canGoBack: () => false,
+    back: jest.fn(),
     canDismiss: () => false,
     dismissAll: jest.fn(),
     replace: jest.fn(),

@@ -7,7 +7,7 @@ import { loginOrvanWithMfaVerify } from '@/api/credentials';
 import { ApiError } from '@/api/errors';
 import { OrvanEnv } from '@/core/constants';
 import { appSettingsPort } from '@/platform/app-config';
-import { router } from 'expo-router';
+import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { SafeAreaView } from '@/ui/safe-area-view';
 
@@ -70,7 +70,7 @@ export function MfaVerifyDemo(): ReactElement | null {
             return { errorMessage: messageOf(failure) };
           }
         },
-        onVerified: () => router.back(),
+        onVerified: () => navigationPort.get().back(),
       });
     }
     setOutcome(bound ? 'Binding started' : 'Binding not verified');
