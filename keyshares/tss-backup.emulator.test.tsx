@@ -5,9 +5,11 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '@/core/current-user';
 import { appEvents, EVENT_TYPES } from '@/core/events';
+import { cloudDrivePort } from '@/platform/cloud-drive';
 import { filesPort } from '@/platform/files';
 import { createMemoryFiles, type MemoryFiles } from '@/platform/files/memory';
 import { secureStoragePort } from '@/platform/secure-storage';
+import { sharingPort } from '@/platform/sharing';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
 import { renderWithProviders } from '@/testing/render';
@@ -15,7 +17,7 @@ import { renderWithProviders } from '@/testing/render';
 import { CloudStorageProvider } from './cloud-storage';
 import { usePubkey, type PubkeyContextValue } from './pubkey-provider';
 import { TSSProvider, useTSS, type TSSContextValue } from './tss-provider';
-import { getCloudBackDir, mapTSSErrorCode, TSSErrorType } from './tss-utils';
+import { getCloudBackDir, mapTSSErrorCode, readBackupNodeId, TSSErrorType } from './tss-utils';
 
 const emulator = withTestEmulator();
 
@@ -257,5 +259,63 @@ describe('key-share backup and restore through the cloud drive', () => {
     const before = device.files.readText(device.tss().getDbPath());
     await expect(device.tss().restore(nodeId, PASSPHRASE)).rejects.toThrow('the node database is open');
     expect(device.files.readText(device.tss().getDbPath())).toBe(before);
+  });
+
+  it('puts the previous backup back when the upload fails, and leaves no exported file in the cache', async () => {
+    // The drive refuses to write one path, once: the upload of the new backup after the archiving.
+    let refuseWriteTo = '';
+    const real = cloudDrivePort.get();
+    const restoreDrive = cloudDrivePort.override({
+      createClient(options) {
+        const client = real.createClient(options);
+        const writeFile = client.writeFile.bind(client);
+        return Object.assign(client, {
+          writeFile: async (path: string, text: string) => {
+            if (path !== refuseWriteTo) return writeFile(path, text);
+            refuseWriteTo = '';
+            throw new Error('the drive is full');
+          },
+        });
+      },
+    });
+    const device = await phone();
+    restoreDrive();
+    let nodeId = '';
+    await act(async () => {
+      nodeId = await device.tss().createNode();
+    });
+    await act(async () => {
+      await device.tss().backup(nodeId, PASSPHRASE);
+    });
+    const current = `${getCloudBackDir()}/google-oauth2_backup-user/recovery-secrets-${nodeId}`;
+    const previous = (
+      await emulator().control.advance<Record<string, string>>('cloud-drive-files', {
+        account: 'backup-user@example.com',
+      })
+    )[current];
+
+    refuseWriteTo = current;
+    await expect(device.tss().backup(nodeId, PASSPHRASE)).rejects.toThrow(`Failed to upload ${current}`);
+    const after = await emulator().control.advance<Record<string, string>>('cloud-drive-files', {
+      account: 'backup-user@example.com',
+    });
+    expect(Object.keys(after)).toEqual([current]);
+    expect(after[current]).toBe(previous);
+
+    // The share sheet is closed by saving or by cancelling; either way the exported file goes.
+    const shared: string[] = [];
+    const restoreSharing = sharingPort.override({
+      shareFile: jest
+        .fn()
+        .mockImplementationOnce(async (uri: string) => {
+          shared.push(device.files.readText(uri));
+        })
+        .mockRejectedValueOnce(new Error('User did not share')),
+    });
+    await device.tss().backupToFile(nodeId, PASSPHRASE);
+    await expect(device.tss().backupToFile(nodeId, PASSPHRASE)).rejects.toThrow('User did not share');
+    restoreSharing();
+    expect(readBackupNodeId(shared[0])).toBe(nodeId);
+    expect(device.files.entries().filter(([uri]) => uri.includes('/cache/'))).toEqual([]);
   });
 });
