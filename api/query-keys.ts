@@ -146,9 +146,10 @@ export const walletQueryKeys = {
   vaultWallets: (org: string, vault: string) => ['orvan', org, 'vault-wallets', vault] as const,
   walletAddresses: (org: string, wallet: string, filters?: WalletAddressKeyFilters) =>
     ['orvan', org, 'wallet-addresses', wallet, ...addressFilterElements(filters)] as const,
-  sweepAddress: (org: string, wallet: string, chainId: string, tokenId: string) =>
+  /** The token id goes in as given, absent included. */
+  sweepAddress: (org: string, wallet: string, chainId: string, tokenId?: string) =>
     ['orvan', org, 'wallet-sweep-address', wallet, chainId, tokenId] as const,
-  inactiveSweepAddresses: (org: string, wallet: string, chainId: string, tokenId: string) =>
+  inactiveSweepAddresses: (org: string, wallet: string, chainId: string, tokenId?: string) =>
     ['orvan', org, 'wallet-inactive-sweep-addresses', wallet, chainId, tokenId] as const,
   autoSweepSettings: (org: string, wallet: string) => ['orvan', org, 'autosweep-settings', wallet] as const,
   walletTokenDetail: (org: string, wallet: string, keyword: string) =>
@@ -158,7 +159,7 @@ export const walletQueryKeys = {
   walletTokenChains: (org: string, wallet: string) => ['orvan', org, 'wallet-token-chains', wallet] as const,
   walletSupportedNetworks: (org: string, walletType: string, wallet: string) =>
     ['orvan', org, 'wallet-supported-networks', walletType, wallet] as const,
-  watchlistTokensPaginated: <HideZero>(org: string, wallet: string, chainId: string, hideZero: HideZero) =>
+  watchlistTokensPaginated: <HideZero>(org: string, wallet: string, chainId: string | undefined, hideZero: HideZero) =>
     ['orvan', org, 'watchlist-tokens-paginated', wallet, chainId, hideZero] as const,
   walletAddressesInfinite: (org: string, wallet: string, filters?: WalletAddressKeyFilters) =>
     ['orvan', org, 'wallet-addresses-infinite', wallet, ...addressFilterElements(filters)] as const,

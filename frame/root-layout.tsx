@@ -29,6 +29,7 @@ import {
   useTSS,
 } from '@/keyshares';
 import { DebuggerConfigProvider, registerOnboardingGateHooks } from '@/onboarding';
+import { WalletSelectionProvider } from '@/wallets';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
 import { keyboardLayerPort } from '@/platform/keyboard';
@@ -76,11 +77,12 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
               <TSSProvider>
                 <AuthProviderWithTSSNode>
                   {/* OnboardingProvider (onboarding) */}
-                  {/* WalletSelectionProvider (wallets and assets) */}
-                  <AGUIAppProvider>
-                    {/* HomePromptProvider (app frame: home prompts) */}
-                    {children}
-                  </AGUIAppProvider>
+                  <WalletSelectionProvider>
+                    <AGUIAppProvider>
+                      {/* HomePromptProvider (app frame: home prompts) */}
+                      {children}
+                    </AGUIAppProvider>
+                  </WalletSelectionProvider>
                 </AuthProviderWithTSSNode>
               </TSSProvider>
             </PubkeyProvider>

@@ -1,0 +1,73 @@
+/**
+ * Wallets: the selected wallet per organisation with the organisation's wallet lists, the wallet
+ * data queries and their paging, the watchlist and wallet changes, and the small preferences and
+ * widgets the wallet screens share. Other features use what this file exports.
+ */
+export { BACKUP_PROMPT_EVENTS, useBackupRequiredDialog, type TrackWalletEvent } from './backup-prompt';
+export {
+  useAddWatchlistTokens,
+  useCreateWallet,
+  useCreateWalletAddress,
+  useRemoveWatchlistTokens,
+  type CreateAddressInput,
+  type CreateWalletInput,
+  type WatchlistSnapshot,
+} from './mutations';
+export {
+  getNextPageParam,
+  rowsOfPages,
+  toPaginationInfo,
+  toPositiveInt,
+  type PaginationInfo,
+  type WalletPage,
+  type WalletPagination,
+} from './paging';
+export {
+  BALANCE_MASK,
+  DEFAULT_TOKEN_PAIRS,
+  useBalanceHidden,
+  useCurrentWallet,
+  useHideZeroBalanceStorage,
+  useTokenVisibility,
+  type SelectedWallet,
+} from './preferences';
+export {
+  useAccountAsset,
+  useAutoSweepWithdrawAllowed,
+  useCustodialWalletList,
+  useCustodialWalletSummary,
+  useVaultBackupStatus,
+  useVaultListWithWallets,
+  useVaultWallets,
+  useWalletAddresses,
+  useWalletAddressesInfinite,
+  useWalletAllTokens,
+  useWalletDetail,
+  useWalletInactiveSweepAddresses,
+  useWalletsSummary,
+  useWalletSummaryByTab,
+  useWalletSupportedChains,
+  useWalletSupportedNetworks,
+  useWalletSweepAddress,
+  useWalletTokenChains,
+  useWalletTokenDetail,
+  useWalletTokens,
+  useWalletTokensGqlPaginated,
+  useWalletTokensPaginated,
+  useWalletTotalBalance,
+  useWatchlistTokensPaginated,
+  useWeb3WalletList,
+  WALLET_LIST_PAGE_SIZE,
+  type VaultRow,
+  type WalletRow,
+  type WatchlistPage,
+} from './queries';
+export { useWalletSelection, WalletSelectionProvider, type WalletSelection } from './selection';
+export { WalletSelector } from './wallet-selector';
+export {
+  distinctWatchlistRows,
+  useWatchlistTokenRows,
+  WATCHLIST_FILL_MAX_PAGES,
+  WATCHLIST_FILL_ROWS,
+  watchlistRowKey,
+} from './watchlist-rows';
