@@ -1,10 +1,10 @@
 /**
- * The organisation whose wallets the selection holder keeps: the one current in the console
- * session. Read in this one place, so the holder follows whichever session context the app has.
+ * The organisation whose wallets the selection holder keeps: the session's current organisation,
+ * read from the onboarding holder in this one place. Outside that holder nothing is current.
  */
-import { useOrgQueryEnabled } from '@/api/permissions';
+import { useOptionalOnboarding } from '@/onboarding';
 
 /** The current organisation's id, "" when none is current. */
 export function useCurrentOrgId(): string {
-  return useOrgQueryEnabled().orgId;
+  return useOptionalOnboarding()?.currOrg?.id ?? '';
 }

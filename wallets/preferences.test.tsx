@@ -79,13 +79,7 @@ describe('the backup prompt', () => {
         ...alertPort.get(),
         alert: (_title, _message, buttons = [], options) => shown.push({ buttons, options }),
       }),
-      navigationPort.override({
-        canDismiss: () => false,
-        dismissAll: jest.fn(),
-        replace: jest.fn(),
-        push,
-        navigate: jest.fn(),
-      }),
+      navigationPort.override({ ...navigationPort.get(), push }),
     ];
   });
   afterEach(() => restores.forEach((restore) => restore()));

@@ -21,8 +21,20 @@ const CREDENTIALS: OrvanCredentials = {
 const ORG_A = CREDENTIALS.orgId;
 const ORG_B = 'org-without-a-choice';
 
+// The onboarding holder's current organisation, which the selection holder follows; the session
+// gate of the queries follows the same organisation through `switchTo`.
+const mockCurrentOrg = { id: ORG_A };
+jest.mock('@/onboarding', () => ({
+  ...jest.requireActual('@/onboarding'),
+  useOptionalOnboarding: () => (mockCurrentOrg.id ? { currOrg: { id: mockCurrentOrg.id } } : null),
+}));
+
 const emulator = withOrvanSessionEmulator(CREDENTIALS);
 const harness = withOrgQueries(ORG_A);
+function switchTo(orgId: string): void {
+  mockCurrentOrg.id = orgId;
+  harness.setOrg(orgId);
+}
 jest.setTimeout(30_000);
 const LOADED = { timeout: 15_000 };
 
@@ -31,6 +43,7 @@ let run = 0;
 beforeEach(() => {
   run += 1;
   setCurrentUser({ sub: `auth0|selection-${run}` });
+  switchTo(ORG_A);
 });
 afterAll(() => setCurrentUser(null));
 
@@ -78,12 +91,12 @@ describe('the wallet selection holder', () => {
     act(() => result.current.setSelectedWallet(wallet(ORG_A, 'a-1')));
     expect(result.current.selectedWallet?.walletId).toBe('a-1');
 
-    harness.setOrg(ORG_B);
+    switchTo(ORG_B);
     rerender({});
     expect(result.current.orgId).toBe(ORG_B);
     expect(result.current.selectedWallet).toBeUndefined();
 
-    harness.setOrg(ORG_A);
+    switchTo(ORG_A);
     rerender({});
     expect(result.current.selectedWallet?.walletId).toBe('a-1');
 
@@ -95,7 +108,7 @@ describe('the wallet selection holder', () => {
   it('reads no choice without a current organisation, whatever is stored', () => {
     const { result, rerender } = renderSelection();
     act(() => result.current.setSelectedWallet(wallet(ORG_A, 'a-1')));
-    harness.setOrg('');
+    switchTo('');
     rerender({});
     expect(result.current.selectedWallet).toBeUndefined();
   });
@@ -117,12 +130,12 @@ describe('the wallet selection holder', () => {
     const { result, rerender } = renderSelection();
     act(() => result.current.toggleVault('v1'));
     expect(result.current.isVaultExpanded('v1')).toBe(false);
-    harness.setOrg('');
+    switchTo('');
     rerender({});
-    harness.setOrg(ORG_A);
+    switchTo(ORG_A);
     rerender({});
     expect(result.current.isVaultExpanded('v1')).toBe(false);
-    harness.setOrg(ORG_B);
+    switchTo(ORG_B);
     rerender({});
     expect(result.current.isVaultExpanded('v1')).toBe(true);
   });
