@@ -1,5 +1,6 @@
 import type { FaultRule } from './faults';
 import type { ReceivedRequest } from './received';
+import type { CollectedUsageEvent } from './services/usage-collector';
 
 /** Talks to a running emulator's control endpoint (from jest tests and browser journeys). */
 export class EmulatorControl {
@@ -43,6 +44,11 @@ export class EmulatorControl {
   received(filter: { path?: string; method?: string } = {}): Promise<ReceivedRequest[]> {
     const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v !== undefined) as [string, string][]);
     return this.call('GET', `/received${query.size ? `?${query}` : ''}`);
+  }
+
+  /** The usage events the collector kept, oldest first; only those of one event id when `dtid` is given. */
+  usageEvents(dtid?: string): Promise<CollectedUsageEvent[]> {
+    return this.call('GET', `/usage-events${dtid === undefined ? '' : `?dtid=${encodeURIComponent(dtid)}`}`);
   }
 
   async advance<T = unknown>(name: string, body: unknown = {}): Promise<T> {

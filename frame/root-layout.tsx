@@ -6,7 +6,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { usePermissionsScopes } from '@/api/permissions';
+import { useOrgQueryEnabled, usePermissionsScopes } from '@/api/permissions';
 import { AGUIAppProvider } from '@/assistant';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
@@ -43,6 +43,7 @@ import { ErrorFallback } from './error-fallback';
 import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from '@/core/error-reporter';
 import { installGlobalJsErrorHandler } from './global-error-handler';
 import { STORAGE_KEYS, useStorageString } from '@/core/storage';
+import { TrackingProvider } from '@/core/usage-tracking';
 
 // Module set-up, once per runtime start, in this order.
 initSentry();
@@ -93,6 +94,12 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
   );
 }
 
+/** Usage tracking around the screens, reporting the current organisation. */
+function TrackedScreens({ children }: { children: ReactNode }): ReactElement {
+  const { orgId } = useOrgQueryEnabled();
+  return <TrackingProvider orgId={orgId}>{children}</TrackingProvider>;
+}
+
 /** The status bar and the root screen stack. */
 export function AppContent({ isDark = false }: { isDark?: boolean }): ReactElement {
   // usePushNavigation (app frame: push-tap routing) is mounted here once it exists.
@@ -141,10 +148,11 @@ function RootLayout(): ReactElement {
                   onRequestSilentAuth={requestGoogleAccessTokenSilently}
                 >
                   <BizProviders>
-                    {/* TrackingProvider (app frame: usage tracking) holds what follows once it exists. */}
-                    <AppContent />
-                    <ToastHost />
-                    <AlertHost />
+                    <TrackedScreens>
+                      <AppContent />
+                      <ToastHost />
+                      <AlertHost />
+                    </TrackedScreens>
                   </BizProviders>
                 </CloudStorageProvider>
               </IdentitySessionProvider>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, trackedInTests } from '@/testing/render';
 
 import { AuthProvider } from './auth-provider';
 import { IdentitySessionProvider } from './identity-session';
@@ -12,6 +12,7 @@ import { LogoutButton } from './logout-button';
 function renderButton(
   onBeforeLogout?: () => Promise<void>,
   closeNode: () => Promise<boolean> = jest.fn(async () => false),
+  trackEvent?: string,
 ) {
   const session = createHttpIdentitySession(
     { baseUrl: 'http://127.0.0.1:9/idp', domain: 'localhost', clientId: 'test' },
@@ -20,7 +21,7 @@ function renderButton(
   renderWithProviders(
     <IdentitySessionProvider session={session}>
       <AuthProvider closeNode={closeNode}>
-        <LogoutButton onBeforeLogout={onBeforeLogout} />
+        <LogoutButton onBeforeLogout={onBeforeLogout} trackEvent={trackEvent} />
       </AuthProvider>
     </IdentitySessionProvider>,
   );
@@ -32,7 +33,8 @@ describe('LogoutButton', () => {
     let finishClose: (closed: boolean) => void = () => {};
     const closeNode = jest.fn(() => new Promise<boolean>((resolve) => (finishClose = resolve)));
     const before = jest.fn(async () => {});
-    renderButton(before, closeNode);
+    trackedInTests.length = 0;
+    renderButton(before, closeNode, 'app_onboarding_logout');
     expect(screen.getByText('Log out')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('logout-button'));
     await waitFor(() => expect(closeNode).toHaveBeenCalledTimes(1));
@@ -42,6 +44,8 @@ describe('LogoutButton', () => {
     await waitFor(() => expect(screen.getByTestId('logout-button')).toHaveProp('aria-disabled', false));
     expect(before).toHaveBeenCalledTimes(1);
     expect(closeNode).toHaveBeenCalledTimes(1);
+    // The press that was ignored records nothing.
+    expect(trackedInTests).toEqual([['click', 'app_onboarding_logout']]);
   });
 
   it('a failing step before the logout logs nobody out', async () => {

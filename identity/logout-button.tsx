@@ -2,21 +2,25 @@
 import { useTranslation } from 'react-i18next';
 import { Text, XStack } from 'tamagui';
 
+import { useTrackEvent } from '@/core/usage-tracking';
+
 import { useAuthActions } from './auth-provider';
 
 export interface LogoutButtonProps {
-  /** The usage event of the press (recorded once the app's usage tracking exists). */
+  /** The usage event id the press records, when the screen names one. */
   trackEvent?: string;
   /** Runs before the logout; when it fails, nobody is logged out. */
   onBeforeLogout?: () => void | Promise<void>;
 }
 
-export function LogoutButton({ onBeforeLogout }: LogoutButtonProps) {
+export function LogoutButton({ trackEvent, onBeforeLogout }: LogoutButtonProps) {
   const { t } = useTranslation('onboarding');
   const { logout, loggingOut } = useAuthActions();
+  const { track } = useTrackEvent();
 
   const onPress = () => {
     if (loggingOut) return;
+    if (trackEvent) track('click', trackEvent);
     // The press does not wait: the logout runs on while the screen goes away.
     void (async () => {
       try {

@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
 import { AGUIAppProvider } from '@/assistant';
+import { TrackingContext, type Track } from '@/core/usage-tracking';
 import { i18n } from '@/i18n';
 import { keyboardLayerPort } from '@/platform/keyboard';
 import { PubkeyProvider } from '@/keyshares';
@@ -26,6 +27,15 @@ function TestKeyboardProvider({ children }: { children: ReactNode }): ReactEleme
   return <Provider>{children}</Provider>;
 }
 
+/** The usage events that screens rendered by the tests recorded, oldest first; a test clears it when it reads it. */
+export const trackedInTests: Parameters<Track>[] = [];
+const testTracking = { track: ((...event) => void trackedInTests.push(event)) as Track };
+
+// The real holder follows the router's path; screens rendered without a router get this recorder.
+function TestTrackingProvider({ children }: { children: ReactNode }): ReactElement {
+  return <TrackingContext.Provider value={testTracking}>{children}</TrackingContext.Provider>;
+}
+
 function TestI18nProvider({ children }: { children: ReactNode }): ReactElement {
   return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
 }
@@ -45,6 +55,7 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   DebuggerConfigProvider,
   PubkeyProvider,
   AGUIAppProvider,
+  TestTrackingProvider,
 ];
 
 /** Adds a provider to the tree every test renders in (called by the providers' own modules' test set-up). */

@@ -8,6 +8,7 @@ import { queryClient as appQueryClient } from '@/api/query-client';
 import { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
 import type { OrvanTransactionListData } from '@/api/records/transactions';
 import { appEvents, EVENT_TYPES } from '@/core/events';
+import { TrackingContext } from '@/core/usage-tracking';
 import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
 import {
@@ -61,8 +62,13 @@ afterEach(() => {
   client.clear();
 });
 
+const track = jest.fn();
+const tracking = { track };
+
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  <QueryClientProvider client={client}>
+    <TrackingContext.Provider value={tracking}>{children}</TrackingContext.Provider>
+  </QueryClientProvider>
 );
 
 /** The list requests the emulator received, oldest first. */
@@ -116,8 +122,8 @@ describe('the next page', () => {
 
 describe('the transaction list', () => {
   it('asks for the newest 30 of everything, then pages on with the usage event', async () => {
-    const track = jest.fn();
-    const { result } = await renderList(undefined, undefined, undefined, { track });
+    track.mockClear();
+    const { result } = await renderList();
     expect(result.current.transactions).toHaveLength(30);
     expect(result.current.hasNextPage).toBe(true);
     const [first] = await listRequests();

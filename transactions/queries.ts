@@ -17,6 +17,7 @@ import type {
   OrvanTransactionListData,
 } from '@/api/records/transactions';
 import { appEvents, EVENT_TYPES } from '@/core/events';
+import { useTrackEvent } from '@/core/usage-tracking';
 
 /** Rows per page of the list; also the page size of the next-page rule, whatever the reply says. */
 export const TRANSACTION_LIST_PAGE_SIZE = 30;
@@ -127,22 +128,10 @@ export function updateTransactionListItemCache(
   });
 }
 
-/** Records one usage event; the tracking holder supplies it. */
-export type TrackUsageEvent = (action: 'click' | 'loaded', name: string, properties?: Record<string, unknown>) => void;
-
-export interface TransactionListOptions {
-  /** Where the load-more usage event goes. */
-  track?: TrackUsageEvent;
-}
-
 /** The Transactions tab's list: filters, pages, refresh and load-more. */
-export function useTransactionList(
-  walletId?: string,
-  assets?: string,
-  addressKeyword?: string,
-  options: TransactionListOptions = {},
-) {
+export function useTransactionList(walletId?: string, assets?: string, addressKeyword?: string) {
   const queryClient = useQueryClient();
+  const { track } = useTrackEvent();
   const { orgId, orgQueryEnabled } = useOrgQueryEnabled();
   const [filters, setFilters] = useState<TransactionListFilters>(() => ({
     currentPage: 1,
@@ -178,9 +167,9 @@ export function useTransactionList(
 
   // Set while a load-more is awaited, apart from the query's own flags.
   const loadingMore = useRef(false);
-  const latest = useRef({ queryKey, transactionQuery, filters, track: options.track });
+  const latest = useRef({ queryKey, transactionQuery, filters });
   useEffect(() => {
-    latest.current = { queryKey, transactionQuery, filters, track: options.track };
+    latest.current = { queryKey, transactionQuery, filters };
   });
 
   const refreshTransactions = useCallback(async () => {
@@ -195,12 +184,12 @@ export function useTransactionList(
   }, [queryClient]);
 
   const loadNextPage = useCallback(async () => {
-    const { transactionQuery: query, filters: shown, track } = latest.current;
+    const { transactionQuery: query, filters: shown } = latest.current;
     if (loadingMore.current || !query.hasNextPage || query.isLoading || query.isRefetching || query.isFetchingNextPage)
       return;
     loadingMore.current = true;
     try {
-      track?.('click', TRANSACTION_LIST_LOAD_MORE_EVENT, { currentPage: shown.currentPage });
+      track('click', TRANSACTION_LIST_LOAD_MORE_EVENT, { currentPage: shown.currentPage });
       // A fetch of this list that is still running is joined, not cancelled.
       const result = await query.fetchNextPage({ cancelRefetch: false });
       const loaded = pageNumber(result.data?.pages.at(-1)?.pagination?.currentPage, NaN);
@@ -208,7 +197,7 @@ export function useTransactionList(
     } finally {
       loadingMore.current = false;
     }
-  }, []);
+  }, [track]);
 
   const refreshTransactionListItem = useCallback(
     async (transactionId: string) => {

@@ -11,6 +11,7 @@ import { orgGraphqlService } from './org-graphql';
 import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
 import { tssRelayService } from './tss-relay';
+import { usageCollectorService } from './usage-collector';
 
 /** Every service the emulator serves; each registers its own routes and state. */
 export const SERVICES: ServiceModule[] = [
@@ -26,4 +27,5 @@ export const SERVICES: ServiceModule[] = [
   diagnosticsService,
   tssRelayService,
   cloudDriveService,
+  usageCollectorService,
 ];
