@@ -43,7 +43,7 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await expect(page.getByTestId('system-alert-title')).toHaveText('Authenticate to complete sign-in');
   await expect(page.getByTestId('system-alert-message')).toContainText('stands in for the device passcode prompt');
   await page.screenshot({ path: 'test-results/identity-passcode-stand-in.png' });
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByTestId('local-auth-result-text')).toHaveText('Confirmed');
 
   await page.getByTestId('logout-button').click();
@@ -61,9 +61,9 @@ test.describe('in Chinese', () => {
     await page.getByTestId('local-auth-button').click();
     await expect(page.getByTestId('system-alert-title')).toHaveText('验证身份以完成登录');
     await expect(page.getByTestId('system-alert-message')).toContainText('代替设备密码验证');
-    await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '确认', exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/identity-passcode-stand-in-zh.png' });
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('local-auth-result-text')).toHaveText('Not confirmed');
     expect(watch.consoleErrors).toEqual([]);
   });

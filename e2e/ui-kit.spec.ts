@@ -7,7 +7,7 @@ test('the kit draws a dialog with its loading lock, toasts and an inline modal',
   await expect(page.getByText('UI kit', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/ui-kit-screen.png' });
 
-  await page.getByTestId('open-dialog-button').click();
+  await page.getByRole('button', { name: 'Open dialog' }).click();
   const title = page.getByText('Stop reminding you to set up a Passkey?');
   await expect(title).toBeVisible();
   await page.waitForTimeout(500); // the window's fade-in, for the picture

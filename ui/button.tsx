@@ -138,6 +138,9 @@ export function Button({
     <XStack
       accessible
       accessibilityRole="button"
+      // The toolkit draws a plain element in the browser: the role is what screen readers and
+      // journeys find it by.
+      role="button"
       accessibilityState={{ disabled: inactive, busy }}
       aria-disabled={inactive}
       height={HEIGHTS[size]}
