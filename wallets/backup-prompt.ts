@@ -5,11 +5,9 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useTrackEvent } from '@/core/usage-tracking';
 import { alertPort } from '@/platform/alert';
 import { navigationPort } from '@/platform/navigation';
-
-/** Records one usage event; the tracking holder supplies it. */
-export type TrackWalletEvent = (action: 'click' | 'loaded', name: string, properties?: Record<string, unknown>) => void;
 
 export const BACKUP_PROMPT_EVENTS = {
   loaded: 'app_tss_backup_required_prompt_loaded',
@@ -19,18 +17,18 @@ export const BACKUP_PROMPT_EVENTS = {
 
 const BACKUP_ROUTE = { pathname: '/(tss)/backup', params: { allow_back: '1', allow_skip: '0' } } as const;
 
-export function useBackupRequiredDialog(options: { track?: TrackWalletEvent } = {}) {
+export function useBackupRequiredDialog() {
   const { t } = useTranslation('wallet');
-  const { track } = options;
+  const { track } = useTrackEvent();
   const show = useCallback(
     (onBackupNow?: () => void) => {
-      track?.('loaded', BACKUP_PROMPT_EVENTS.loaded);
+      track('loaded', BACKUP_PROMPT_EVENTS.loaded);
       // One way out per showing, whichever the platform reports.
       let settled = false;
       const leave = (event: string) => {
         if (settled) return false;
         settled = true;
-        track?.('click', event);
+        track('click', event);
         return true;
       };
       alertPort.get().alert(

@@ -3,7 +3,7 @@
  * data queries and their paging, the watchlist and wallet changes, and the small preferences and
  * widgets the wallet screens share. Other features use what this file exports.
  */
-export { BACKUP_PROMPT_EVENTS, useBackupRequiredDialog, type TrackWalletEvent } from './backup-prompt';
+export { BACKUP_PROMPT_EVENTS, useBackupRequiredDialog } from './backup-prompt';
 export {
   useAddWatchlistTokens,
   useCreateWallet,

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 
 import { setCurrentUser } from '@/core/current-user';
 import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
+import { TrackingContext } from '@/core/usage-tracking';
 import { i18n } from '@/i18n';
 import { alertPort, type AlertButton, type AlertOptions } from '@/platform/alert';
 import { navigationPort } from '@/platform/navigation';
@@ -91,7 +92,9 @@ describe('the backup prompt', () => {
   ])('tracks one way out for %s', (way, clicks, backsUp) => {
     const track = jest.fn();
     const onBackupNow = jest.fn();
-    const { result } = renderHook(() => useBackupRequiredDialog({ track }));
+    const { result } = renderHook(() => useBackupRequiredDialog(), {
+      wrapper: ({ children }) => <TrackingContext.Provider value={{ track }}>{children}</TrackingContext.Provider>,
+    });
     act(() => result.current.show(onBackupNow));
     const [{ buttons, options }] = shown;
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Back Up Now']);
