@@ -244,6 +244,11 @@ export function useOrgQueryEnabled(extra = true): { orgId: string; orgQueryEnabl
   return { orgId, orgQueryEnabled: !!sub && onboarding.onboarded && orgId !== '' && extra };
 }
 
+/** Whether this device's approver binding still waits to become active (the identity holder's answer). */
+export function useIsWaitActive(): boolean {
+  return gateHooks.useIsWaitActive();
+}
+
 export function useIsReadOnly(): boolean {
   const onboarding = gateHooks.useOnboardingState();
   const waitActive = gateHooks.useIsWaitActive();

@@ -101,3 +101,4 @@ export {
   type StatementDetailProps,
 } from './statement-detail';
 export { StatementViewsDemo } from './dev/statement-views-demo';
+export { formatBadgeCount, usePendingApprovalCount } from './pending-approval-count';

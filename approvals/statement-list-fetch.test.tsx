@@ -3,17 +3,15 @@ import { act } from '@testing-library/react-native';
 import { getPubkeySnapshot } from '@/api/auth-snapshot';
 import { ApiError } from '@/api/errors';
 import { setCurrentUser } from '@/core/current-user';
-import { AuthorizerApi, usePubkey, type PubkeyContextValue } from '@/keyshares';
 import { secureStoragePort } from '@/platform/secure-storage';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import { bindDemoAliceDevice } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
-import { renderWithProviders } from '@/testing/render';
 
 import { fetchStatementList } from './statement-list-fetch';
 import { StatementModel } from './statement-model';
 
 const emulator = withTestEmulator();
-const ALICE = 'auth0|demo-alice';
 const ORG = 'org-acme-capital';
 const STATEMENTS_PATH = '/authorizer/v1/authorizer/get_statements/';
 
@@ -26,22 +24,7 @@ afterEach(() => {
   restoreStore();
 });
 
-/** Alice's phone: its key registered with the authorizer and bound to her account. */
-async function boundDevice(): Promise<PubkeyContextValue> {
-  act(() => setCurrentUser({ sub: ALICE }));
-  let holder: PubkeyContextValue | null = null;
-  function Probe() {
-    holder = usePubkey();
-    return null;
-  }
-  renderWithProviders(<Probe />);
-  await act(async () => {
-    await holder!.init();
-  });
-  await emulator().control.seed('device-bindings', { binders: [{ account: ALICE, binderId: 'binder-alice' }] });
-  await AuthorizerApi.bindPubkey('binder-alice');
-  return holder!;
-}
+const boundDevice = () => bindDemoAliceDevice(emulator);
 
 const count = async (path: string) => (await emulator().control.received({ path })).length;
 

@@ -57,4 +57,7 @@ export const pushAdapter: PushPort = {
     });
     return () => subscription.remove();
   },
+  async setBadgeCount(count) {
+    if (!(await Notifications.setBadgeCountAsync(count))) throw new Error('The platform refused the badge count');
+  },
 };

@@ -7,6 +7,8 @@ import type { LocalNotificationContent, PushPermission, PushPort } from './port'
  */
 export interface PushStandIn extends PushPort {
   readonly presented: LocalNotificationContent[];
+  /** Every number set on the app icon, oldest first. */
+  readonly badgeCounts: number[];
   setPermission(permission: PushPermission): void;
   /** Delivers a notification to the listeners, as one received while the app runs. */
   receive(data: Record<string, unknown>): void;
@@ -16,8 +18,10 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
   let permission: PushPermission = { status: 'undetermined', canAskAgain: true };
   const listeners = new Set<(data: Record<string, unknown>) => void>();
   const presented: LocalNotificationContent[] = [];
+  const badgeCounts: number[] = [];
   const standIn: PushStandIn = {
     presented,
+    badgeCounts,
     setPermission(next) {
       permission = next;
     },
@@ -43,6 +47,9 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
     onNotificationReceived(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
+    },
+    async setBadgeCount(count) {
+      badgeCounts.push(count);
     },
   };
   return standIn;

@@ -53,4 +53,6 @@ export interface PushPort {
   }): void;
   /** Calls `listener` for each notification received while the app runs; returns the removal. */
   onNotificationReceived(listener: (data: Record<string, unknown>) => void): () => void;
+  /** Sets the number on the app icon (0 clears it). Rejects when the platform refuses. */
+  setBadgeCount(count: number): Promise<void>;
 }
