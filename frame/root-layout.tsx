@@ -42,6 +42,7 @@ import { ErrorBoundary } from './error-boundary';
 import { ErrorFallback } from './error-fallback';
 import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from '@/core/error-reporter';
 import { installGlobalJsErrorHandler } from './global-error-handler';
+import { usePushNavigation } from './push-navigation';
 import { STORAGE_KEYS, useStorageString } from '@/core/storage';
 import { TrackingProvider } from '@/core/usage-tracking';
 
@@ -102,7 +103,7 @@ function TrackedScreens({ children }: { children: ReactNode }): ReactElement {
 
 /** The status bar and the root screen stack. */
 export function AppContent({ isDark = false }: { isDark?: boolean }): ReactElement {
-  // usePushNavigation (app frame: push-tap routing) is mounted here once it exists.
+  usePushNavigation();
   useSentryUserSetting();
   // Fetched as soon as the session allows it, and kept cached for the screens.
   usePermissionsScopes();

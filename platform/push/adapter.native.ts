@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushPermission, PushPort } from './port';
+import type { NotificationTap, PushPermission, PushPort } from './port';
 
 function permissionOf(response: Notifications.NotificationPermissionsStatus): PushPermission {
   const status = response.status === 'granted' ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined';
@@ -12,6 +12,12 @@ function permissionOf(response: Notifications.NotificationPermissionsStatus): Pu
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tapOf(response: Notifications.NotificationResponse): NotificationTap {
+  const { identifier, content } = response.notification.request;
+  const data: unknown = content.data;
+  return { identifier, data: isRecord(data) ? data : {} };
 }
 
 export const pushAdapter: PushPort = {
@@ -56,6 +62,18 @@ export const pushAdapter: PushPort = {
       listener(isRecord(data) ? data : {});
     });
     return () => subscription.remove();
+  },
+  lastNotificationTap() {
+    const response = Notifications.getLastNotificationResponse();
+    return response ? tapOf(response) : null;
+  },
+  onNotificationTap(listener) {
+    const tapped = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+    const cleared = Notifications.addNotificationResponseClearedListener(() => listener(null));
+    return () => {
+      tapped.remove();
+      cleared.remove();
+    };
   },
   async setBadgeCount(count) {
     if (!(await Notifications.setBadgeCountAsync(count))) throw new Error('The platform refused the badge count');

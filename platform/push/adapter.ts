@@ -1,9 +1,10 @@
-import type { LocalNotificationContent, PushPermission, PushPort } from './port';
+import type { LocalNotificationContent, NotificationTap, PushPermission, PushPort } from './port';
 
 /**
  * The browser's stand-in (see the port): a physical device whose permission starts undetermined
  * and is granted when asked, that records the notifications it "shows", and that has no push relay
- * token. Tests replace it with `createPushStandIn` to script other answers.
+ * token. Nobody taps its notifications but `tap`. Tests replace it with `createPushStandIn` to
+ * script other answers.
  */
 export interface PushStandIn extends PushPort {
   readonly presented: LocalNotificationContent[];
@@ -12,6 +13,8 @@ export interface PushStandIn extends PushPort {
   setPermission(permission: PushPermission): void;
   /** Delivers a notification to the listeners, as one received while the app runs. */
   receive(data: Record<string, unknown>): void;
+  /** Records a tap on the notification `identifier` as the newest one, and tells the listeners. */
+  tap(identifier: string, data: Record<string, unknown>): void;
 }
 
 export function createPushStandIn(options: { physicalDevice?: boolean; answerOnRequest?: PushPermission } = {}) {
@@ -19,6 +22,8 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
   const listeners = new Set<(data: Record<string, unknown>) => void>();
   const presented: LocalNotificationContent[] = [];
   const badgeCounts: number[] = [];
+  let lastTap: NotificationTap | null = null;
+  const tapListeners = new Set<(tap: NotificationTap | null) => void>();
   const standIn: PushStandIn = {
     presented,
     badgeCounts,
@@ -27,6 +32,11 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
     },
     receive(data) {
       for (const listener of [...listeners]) listener(data);
+    },
+    tap(identifier, data) {
+      const tap: NotificationTap = { identifier, data };
+      lastTap = tap;
+      for (const listener of [...tapListeners]) listener(tap);
     },
     isPhysicalDevice: () => options.physicalDevice ?? true,
     setAndroidChannel: async () => {},
@@ -47,6 +57,11 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
     onNotificationReceived(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
+    },
+    lastNotificationTap: () => lastTap,
+    onNotificationTap(listener) {
+      tapListeners.add(listener);
+      return () => void tapListeners.delete(listener);
     },
     async setBadgeCount(count) {
       badgeCounts.push(count);

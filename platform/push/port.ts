@@ -1,9 +1,9 @@
 /**
  * Notifications: the right to show them, the push relay token of this installation, the Android
- * channel, local notifications and how one that arrives in the foreground is presented. Phones use
- * expo-notifications (adapter.native.ts). A browser has no push relay token: the stand-in
- * (adapter.ts) keeps a permission of its own, shows local notifications nowhere but its record,
- * and answers every token request with none, saying so.
+ * channel, local notifications, how one that arrives in the foreground is presented, and the taps
+ * on them. Phones use expo-notifications (adapter.native.ts). A browser has no push relay token:
+ * the stand-in (adapter.ts) keeps a permission of its own, shows local notifications nowhere but
+ * its record, answers every token request with none, saying so, and is tapped only by `tap`.
  */
 
 export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -26,6 +26,14 @@ export interface AndroidChannel {
 export interface LocalNotificationContent {
   title: string;
   body?: string;
+  data: Record<string, unknown>;
+}
+
+/** A person's tap on one of the app's notifications. */
+export interface NotificationTap {
+  /** The notification request's identifier: tells one notification from another. */
+  identifier: string;
+  /** The payload's data record; empty when the notification carried none. */
   data: Record<string, unknown>;
 }
 
@@ -53,6 +61,13 @@ export interface PushPort {
   }): void;
   /** Calls `listener` for each notification received while the app runs; returns the removal. */
   onNotificationReceived(listener: (data: Record<string, unknown>) => void): () => void;
+  /**
+   * The newest tap on a notification of the app, the one that started the app included; null when
+   * there has been none (or it was cleared). Outside data, to be checked before it is acted on.
+   */
+  lastNotificationTap(): NotificationTap | null;
+  /** Calls `listener` with each newer tap, or with null when the last one is cleared; returns the removal. */
+  onNotificationTap(listener: (tap: NotificationTap | null) => void): () => void;
   /** Sets the number on the app icon (0 clears it). Rejects when the platform refuses. */
   setBadgeCount(count: number): Promise<void>;
 }
