@@ -6,6 +6,7 @@ import { i18n } from '@/i18n';
 import { appearancePort } from '@/platform/appearance';
 import { errorHookPort } from '@/platform/error-hook';
 import { errorReporterPort } from '@/platform/error-reporter';
+import { localAuthPort } from '@/platform/local-auth';
 import { reloadPort } from '@/platform/reload';
 import { toast } from '@/ui/toast';
 
@@ -37,6 +38,8 @@ beforeEach(async () => {
       captureException: jest.fn(),
     }),
   );
+  // The onboarding run waits for local authentication to be ready, so the screens here stay put.
+  restores.push(localAuthPort.override({ ...localAuthPort.get(), getEnrolledLevel: () => new Promise(() => {}) }));
   // The slot lives as long as the runtime: each test starts with none kept.
   clearLastGlobalJsError();
   Storage.remove(STORAGE_KEYS.LANGUAGE);

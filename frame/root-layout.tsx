@@ -28,7 +28,7 @@ import {
   TSSProvider,
   useTSS,
 } from '@/keyshares';
-import { DebuggerConfigProvider, registerOnboardingGateHooks } from '@/onboarding';
+import { DebuggerConfigProvider, OnboardingProvider, registerOnboardingGateHooks } from '@/onboarding';
 import { WalletSelectionProvider } from '@/wallets';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
@@ -78,13 +78,14 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
             <PubkeyProvider>
               <TSSProvider>
                 <AuthProviderWithTSSNode>
-                  {/* OnboardingProvider (onboarding) */}
-                  <WalletSelectionProvider>
-                    <AGUIAppProvider>
-                      {/* HomePromptProvider (app frame: home prompts) */}
-                      {children}
-                    </AGUIAppProvider>
-                  </WalletSelectionProvider>
+                  <OnboardingProvider>
+                    <WalletSelectionProvider>
+                      <AGUIAppProvider>
+                        {/* HomePromptProvider (app frame: home prompts) */}
+                        {children}
+                      </AGUIAppProvider>
+                    </WalletSelectionProvider>
+                  </OnboardingProvider>
                 </AuthProviderWithTSSNode>
               </TSSProvider>
             </PubkeyProvider>

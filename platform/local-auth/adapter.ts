@@ -6,9 +6,23 @@
 import { alertPort } from '../alert';
 import { SecurityLevel, type LocalAuthPort } from './port';
 
+/**
+ * The stand-in device's settings: a page (a journey, or a person trying the demo) may remove its
+ * passcode by setting this entry of the page's storage to "removed".
+ */
+export const STAND_IN_PASSCODE_SETTING = 'velm-orvan.stand-in.device-passcode';
+
+function passcodeRemoved(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(STAND_IN_PASSCODE_SETTING) === 'removed';
+  } catch {
+    return false;
+  }
+}
+
 export const localAuthAdapter: LocalAuthPort = {
   async getEnrolledLevel() {
-    return SecurityLevel.SECRET;
+    return passcodeRemoved() ? SecurityLevel.NONE : SecurityLevel.SECRET;
   },
   authenticate(prompt) {
     return new Promise<boolean>((resolve) => {
