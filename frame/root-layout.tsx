@@ -26,9 +26,16 @@ import {
   PushProvider,
   setForegroundNotificationHandler,
   TSSProvider,
+  usePush,
   useTSS,
 } from '@/keyshares';
-import { DebuggerConfigProvider, OnboardingProvider, registerOnboardingGateHooks } from '@/onboarding';
+import {
+  DebuggerConfigProvider,
+  OnboardingProvider,
+  registerOnboardingGateHooks,
+  registerOnboardingPushTokenHook,
+  registerOnboardingTssHook,
+} from '@/onboarding';
 import { WalletSelectionProvider } from '@/wallets';
 import { AlertHost } from '@/platform/alert';
 import { appearancePort } from '@/platform/appearance';
@@ -54,8 +61,16 @@ setForegroundNotificationHandler();
 configureGoogleSignIn();
 registerIdentityGateHooks();
 registerOnboardingGateHooks();
+// The onboarding opens the TSS holder's node and registers the push holder's token; both holders
+// sit outside it.
+registerOnboardingTssHook(useTSS);
+registerOnboardingPushTokenHook(usePushToken);
 registerMfaVerifyKit();
 installGlobalJsErrorHandler();
+
+function usePushToken(): string | null {
+  return usePush().pushToken;
+}
 
 const reloadApp = () => void reloadPort.get().reloadApp();
 

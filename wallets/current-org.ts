@@ -1,10 +1,10 @@
 /**
  * The organisation whose wallets the selection holder keeps: the session's current organisation,
- * read from the onboarding holder in this one place. Outside that holder nothing is current.
+ * read from the onboarding holder (which the root layout mounts outside it) in this one place.
  */
-import { useOptionalOnboarding } from '@/onboarding';
+import { useOnboarding } from '@/onboarding';
 
 /** The current organisation's id, "" when none is current. */
 export function useCurrentOrgId(): string {
-  return useOptionalOnboarding()?.currOrg?.id ?? '';
+  return useOnboarding().currOrg?.id ?? '';
 }

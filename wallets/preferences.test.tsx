@@ -13,6 +13,12 @@ import { useBalanceHidden, useTokenVisibility } from './preferences';
 import { WalletSelectionProvider } from './selection';
 import { WalletSelector } from './wallet-selector';
 
+// The selector's holder follows the onboarding holder's organisation; none is current here.
+jest.mock('@/onboarding', () => ({
+  ...jest.requireActual('@/onboarding'),
+  useOnboarding: () => ({ currOrg: null }),
+}));
+
 let run = 0;
 let sub = '';
 beforeEach(() => {

@@ -26,7 +26,7 @@ const ORG_B = 'org-without-a-choice';
 const mockCurrentOrg = { id: ORG_A };
 jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
-  useOptionalOnboarding: () => (mockCurrentOrg.id ? { currOrg: { id: mockCurrentOrg.id } } : null),
+  useOnboarding: () => ({ currOrg: mockCurrentOrg.id ? { id: mockCurrentOrg.id } : null }),
 }));
 
 const emulator = withOrvanSessionEmulator(CREDENTIALS);
