@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The assistant's developer screen in the web build: a console session pasted in, an answer
 // streamed from the emulated agents backend with its suggestion cards, and the history drawer.
@@ -11,13 +11,7 @@ const ACCOUNT = 'auth0|journey-assistant';
 
 async function openAssistantDemo(page: Page) {
   // An address typed into the browser passes the inbound-link filter: start at "/" and move in-page.
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/dev/assistant');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByTestId('assistant-demo-screen')).toBeVisible();
+  await openInPage(page, '/dev/assistant', page.getByTestId('assistant-demo-screen'));
 }
 
 async function type(page: Page, testId: string, text: string) {

@@ -48,14 +48,20 @@ export const test = base.extend<{ watch: PageWatch; emulator: EmulatorControl }>
 });
 
 /**
+ * Opens the app at "/" in a fresh profile, as a person does: the splash, then the sign-in screen
+ * the onboarding leads a signed-out person to. Once it shows, the start-up has settled.
+ */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/**
  * Moves in-page to a screen that no outside link may open, as the browser's history does: an
  * address typed into the browser passes the inbound-link filter, which sends such a screen to
- * "/". Moves again until `shown` is visible, since the start-up screens may still replace the
- * route while they settle.
+ * "/". Moves again until `shown` is visible.
  */
-export async function openInPage(page: Page, path: string, shown: Locator): Promise<void> {
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
+export async function moveInPage(page: Page, path: string, shown: Locator): Promise<void> {
   await expect(async () => {
     await page.evaluate((target) => {
       window.history.pushState(null, '', target);
@@ -63,6 +69,20 @@ export async function openInPage(page: Page, path: string, shown: Locator): Prom
     }, path);
     await expect(shown).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+}
+
+/** Opens the app signed out and, once its start-up has settled on the sign-in, moves in-page to `path`. */
+export async function openInPage(page: Page, path: string, shown: Locator): Promise<void> {
+  await openSignedOut(page);
+  await moveInPage(page, path, shown);
+}
+
+/**
+ * After a sign-in the onboarding moves on from "/" by itself, through the console login to binding
+ * this device; a journey moves in-page only once it has arrived there.
+ */
+export async function expectOnboardingAtBinding(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/bind-device\b/, { timeout: 20_000 });
 }
 
 export { expect };

@@ -1,4 +1,4 @@
-import { expect, openInPage, test } from './fixtures';
+import { expect, expectOnboardingAtBinding, moveInPage, openInPage, test } from './fixtures';
 
 // The identity holders in the web build, on their developer screen: a Google sign-in through the
 // identity provider's pop-up, the passcode prompt's stand-in, and the logout link.
@@ -8,15 +8,8 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   watch,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  const openDemo = () =>
-    page.evaluate(() => {
-      window.history.pushState(null, '', '/dev/identity');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-  await openDemo();
+  const demo = page.getByTestId('identity-demo-screen');
+  await openInPage(page, '/dev/identity', demo);
   await expect(page.getByTestId('identity-user-text')).toHaveText('Signed out');
 
   const popupOpened = page.waitForEvent('popup');
@@ -33,9 +26,9 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await popupClosed;
 
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
-  // A sign-in starts the app again at "/".
-  await expect(page).toHaveURL(/\/$/);
-  await openDemo();
+  // A sign-in starts the app again at "/", and the onboarding leads on from there.
+  await expectOnboardingAtBinding(page);
+  await moveInPage(page, '/dev/identity', demo);
   await expect(page.getByTestId('identity-user-text')).toHaveText('Signed in as alice@acme.example');
 
   await expect(page.getByTestId('toast-message')).toBeHidden({ timeout: 4000 });
@@ -47,7 +40,8 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await expect(page.getByTestId('local-auth-result-text')).toHaveText('Confirmed');
 
   await page.getByTestId('logout-button').click();
-  await expect(page.getByTestId('identity-user-text')).toHaveText('Signed out');
+  // Signed out, the onboarding leads back to the sign-in.
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
   await page.screenshot({ path: 'test-results/identity-signed-out.png' });
   expect(watch.consoleErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 const SHOTS = 'test-results/onboarding-gates';
 
@@ -34,23 +34,13 @@ test.describe('the onboarding gates', () => {
     await expect(page.getByText('Passcode Not Set')).toBeVisible();
   });
 
-  // Signing in from the identity holders' developer screen races the run, which keeps replacing the
-  // route with the sign-in route; it runs once the sign-in screens are a route of their own.
-  test.fixme('an account whose only organisation froze its membership opens the frozen gate after sign-in', async ({
+  test('an account whose only organisation froze its membership opens the frozen gate after sign-in', async ({
     page,
     emulator,
   }) => {
     await emulator.seed('org-backend', { memberStatus: [{ env: 'sandbox', userId: 'u-sbx-alice', status: 'Frozen' }] });
-    await page.goto('/');
-    // A signed-out start ends at the sign-in route; the identity holders' developer screen signs in from there.
-    await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 20_000 });
-    await expect(async () => {
-      await page.evaluate(() => {
-        window.history.pushState(null, '', '/dev/identity');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
-      await expect(page.getByTestId('google-login-button')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    // A signed-out start settles on the sign-in; the identity holders' developer screen signs in from there.
+    await openInPage(page, '/dev/identity', page.getByTestId('google-login-button'));
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('google-login-button').click();
     const popup = await popupOpened;

@@ -5,7 +5,15 @@ import { generateSync } from 'otplib';
 
 import { DEMO_PASSWORD, IDP_ERRORS, signupFormOf } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
-import { EMULATOR_URL, expect, openInPage, test } from './fixtures';
+import {
+  EMULATOR_URL,
+  expect,
+  expectOnboardingAtBinding,
+  moveInPage,
+  openInPage,
+  openSignedOut,
+  test,
+} from './fixtures';
 
 // Sign-up, sign-in, password reset and the multi-factor verification screen in the web build,
 // against the emulator's identity provider, accounts service and console backend. Each journey
@@ -42,13 +50,19 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
-  await openAt(page, '/auth/login', 'auth-login-screen');
+  await openSignedOut(page);
   await typeInto(page, 'Enter your email', email);
   await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
   await typeInto(page, 'Enter your password', password);
   await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
+  await expectOnboardingAtBinding(page);
+}
+
+/** Moves in-page to a developer screen of a signed-in person, once the onboarding has settled. */
+function moveTo(page: Page, path: string, marker: string): Promise<void> {
+  return moveInPage(page, path, page.getByTestId(marker));
 }
 
 interface OutboxEntry {
@@ -95,15 +109,15 @@ test('a new user signs up with an e-mail and password and ends signed in', async
   await shot(page, 'signup-code');
   await typeCode(page, await lastCode(emulator, email, 'sign_up'));
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
-  await expect(page).toHaveURL(/\/$/);
+  await expectOnboardingAtBinding(page);
 
-  await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+  await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await expect(page.getByTestId('mfa-demo-user')).toHaveText(`Signed in as ${email}`);
   expect(watch.consoleErrors).toEqual([]);
 });
 
 test('a user signs in with a password typed after an e-mail with capitals and blanks', async ({ page, watch }) => {
-  await openAt(page, '/auth/login', 'auth-login-screen');
+  await openSignedOut(page);
   await expect(page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true })).toHaveAttribute(
     'aria-disabled',
     'true',
@@ -117,14 +131,14 @@ test('a user signs in with a password typed after an e-mail with capitals and bl
   await shot(page, 'email-login');
   await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
-  await expect(page).toHaveURL(/\/$/);
+  await expectOnboardingAtBinding(page);
   expect(watch.consoleErrors).toEqual([]);
 });
 
 test('an invalid e-mail stays on the login screen and a wrong password shows the identity provider’s message', async ({
   page,
 }) => {
-  await openAt(page, '/auth/login', 'auth-login-screen');
+  await openSignedOut(page);
   await typeInto(page, 'Enter your email', 'not an address');
   await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('toast-message')).toHaveText('Invalid email address');
@@ -143,7 +157,7 @@ test('a user resets the password, a wrong code is refused, and the new password 
   watch,
   emulator,
 }) => {
-  await openAt(page, '/auth/login', 'auth-login-screen');
+  await openSignedOut(page);
   await typeInto(page, 'Enter your email', ALICE.email);
   await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await page.getByText('Forgot password?').click();
@@ -173,12 +187,13 @@ test('a user resets the password, a wrong code is refused, and the new password 
   await typeInto(page, 'Enter your password', NEW_PASSWORD);
   await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
+  await expectOnboardingAtBinding(page);
   expect(watch.consoleErrors).toEqual([]);
 });
 
 test('the console login passes an e-mail code verification', async ({ page, watch, emulator }) => {
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
-  await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+  await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   // E-mail is the only method the account has: its widget opens by itself and sends a code.
   await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
@@ -200,7 +215,7 @@ test('the console login passes an e-mail code verification', async ({ page, watc
 test('the console login passes an authenticator code after a wrong one', async ({ page, watch, emulator }) => {
   await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
-  await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+  await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   await expect(page.getByTestId('mfa-method-list')).toBeVisible();
   await expect(page.getByText('Choose a verification method to continue.')).toBeVisible();
@@ -314,7 +329,7 @@ test('binding this device passes a passkey verification with the browser’s aut
   await signInWithPassword(page, ALICE.email, DEMO_PASSWORD);
   await registerPasskey(page, emulator, ALICE.email);
 
-  await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+  await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-bind-device').click();
   await shot(page, 'mfa-passkey');
   // With a passkey on a browser that has passkeys, its widget opens by itself and asks at once.
@@ -331,7 +346,7 @@ test.describe('in Chinese', () => {
 
   test('the sign-in, reset and verification screens speak Chinese', async ({ page, watch, emulator }) => {
     await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
-    await openAt(page, '/auth/login', 'auth-login-screen');
+    await openSignedOut(page);
     await expect(page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true })).toBeVisible();
     await shot(page, 'zh-login');
     await typeInto(page, '请输入邮箱', BOB.email);
@@ -347,8 +362,9 @@ test.describe('in Chinese', () => {
     await page.getByTestId('header-back-button').filter({ visible: true }).click();
     await page.getByTestId('email-login-submit').click();
     await expect(page.getByTestId('toast-message')).toHaveText('登录成功');
+    await expectOnboardingAtBinding(page);
 
-    await openAt(page, '/dev/mfa-verify', 'mfa-verify-demo');
+    await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
     await page.getByTestId('mfa-demo-console-login').click();
     await expect(page.getByText('请选择一种验证方式以继续。')).toBeVisible();
     await expect(page.getByText('安全验证')).toBeVisible();

@@ -1,14 +1,20 @@
-import { expect, test } from './fixtures';
+import { expect, openSignedOut, test } from './fixtures';
 
 const SHOTS = 'test-results/start-up';
 
 test.describe('start-up', () => {
-  test('the web build starts behind the pinning gate and shows the splash', async ({ page, watch }) => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the web build starts behind the pinning gate, shows the splash, then the sign-in', async ({ page, watch }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByText('Your trusted digital asset wallet platform')).toBeVisible();
     await expect(page.getByTestId('splash-loader')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/splash.png` });
+    // Signed out, the start-up leads on to the sign-in.
+    await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/auth/login');
+    await page.screenshot({ path: `${SHOTS}/sign-in-after-splash.png` });
     expect(watch.consoleErrors).toEqual([]);
   });
 
@@ -16,13 +22,14 @@ test.describe('start-up', () => {
     for (const address of ['/error', '/unsupported-device?reason=emulator', '/lock', '/statement/detail?msghash=x']) {
       await page.goto(address);
       await expect(page.getByTestId('splash-screen')).toBeVisible();
-      expect(new URL(page.url()).pathname).toBe('/');
+      // The start route, not the rejected one, is what leads on to the sign-in.
+      await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+      expect(new URL(page.url()).pathname).toBe('/auth/login');
     }
   });
 
   test('a gate screen shows its texts, and its Retry starts the app afresh', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await openSignedOut(page);
     // The onboarding run opens gates from inside the app; an in-page navigation does the same here.
     await page.evaluate(() => {
       window.history.pushState(null, '', '/unsupported-device?reason=emulator');
@@ -39,12 +46,12 @@ test.describe('start-up', () => {
     await page.getByTestId('unsupported-device-retry-button').click();
     // The reload runs the start-up again; the gate's address is not one an outside link may open.
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/auth/login');
   });
 
   test('an uncaught error moves the app to the crash screen with its details', async ({ page, watch }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await openSignedOut(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('escaped from a timer');
@@ -62,14 +69,13 @@ test.describe('start-up', () => {
   });
 
   test('an unhandled rejection leaves the app where it is', async ({ page, watch }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await openSignedOut(page);
     await page.evaluate(async () => {
       void Promise.reject(new Error('a dialog action failed'));
       // Let the browser deliver its rejection event and the app act on it.
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('auth-login-screen')).toBeVisible();
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
     watch.pageErrors.splice(
       0,
@@ -92,6 +98,9 @@ test.describe('start-up', () => {
       await expect(page.getByText('Your trusted digital asset wallet platform')).toHaveCount(0);
       expect(textChunks).toHaveLength(1);
       await page.screenshot({ path: `${SHOTS}/splash-zh.png` });
+      await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('使用 Google 登录')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/sign-in-after-splash-zh.png` });
       expect(watch.consoleErrors).toEqual([]);
     });
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The statement views in the web build, through the developer screen that lists the emulator's
 // seeded statements: every type drawn at a phone's width in both languages, and the actions a
@@ -34,15 +34,7 @@ const SEEDS = [
 async function openList(page: Page): Promise<void> {
   // An address typed into the browser passes the inbound-link filter, which sends a developer
   // screen's address to "/": start there and move in-page, as the browser's history does.
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await expect(async () => {
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/dev/statement-views');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(page.getByTestId('statement-views-screen')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await openInPage(page, '/dev/statement-views', page.getByTestId('statement-views-screen'));
   await expect(page.getByTestId('seeded-seed-auth-test-row')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openInPage, test } from './fixtures';
 
 // The transaction pieces on their developer screen: status notices, the low-fee hint's desktop
 // sheet with its copy, token icons and amounts, in English and in Chinese.
@@ -11,14 +11,7 @@ test('the status notices read in both languages and the low-fee hint hands the l
   await page.setViewportSize({ width: 390, height: 844 });
   // An address typed into the browser passes the inbound-link filter, which sends a developer
   // screen's address to "/": start there and move in-page.
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/dev/transactions');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByTestId('transactions-demo-screen')).toBeVisible();
+  await openInPage(page, '/dev/transactions', page.getByTestId('transactions-demo-screen'));
 
   await expect(page.getByTestId('demo-notice-deposit')).toHaveText('Transfer In Completed');
   await expect(page.getByTestId('demo-notice-rejected')).toContainText(
