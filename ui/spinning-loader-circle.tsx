@@ -30,6 +30,9 @@ export function SpinningLoaderCircle({ size = '$5', color = '$color' }: Spinning
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless turn is not an interaction: in the browser it would otherwise hold back,
+        // for as long as it shows, everything deferred until interactions end (a logout's last step).
+        isInteraction: false,
       }),
     );
     spin.start();

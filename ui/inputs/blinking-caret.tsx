@@ -15,7 +15,13 @@ export function BlinkingCaret(): ReactElement {
 
   useEffect(() => {
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: CARET_BLINK_MS, useNativeDriver: Platform.OS !== 'web' });
+      Animated.timing(opacity, {
+        toValue,
+        duration: CARET_BLINK_MS,
+        useNativeDriver: Platform.OS !== 'web',
+        // Like the loader's turn, an endless blink must not hold back work deferred until interactions end.
+        isInteraction: false,
+      });
     const blink = Animated.loop(Animated.sequence([fade(0.2), fade(1)]));
     blink.start();
     return () => {
