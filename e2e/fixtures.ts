@@ -5,6 +5,9 @@ import { EmulatorControl } from '../emulator/control-client';
 /** The emulator the web build talks to (its default address; see config/settings.ts). */
 export const EMULATOR_URL = process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787';
 
+/** Where a sandbox browser build offers the router's push (frame/dev-navigation.ts). */
+const DEV_NAVIGATION_GLOBAL = '__velmOpenScreen';
+
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export interface PageWatch {
@@ -57,18 +60,20 @@ export async function openSignedOut(page: Page): Promise<void> {
 }
 
 /**
- * Moves in-page to a screen that no outside link may open, as the browser's history does: an
- * address typed into the browser passes the inbound-link filter, which sends such a screen to
- * "/". Moves again until `shown` is visible.
+ * Opens a developer screen in-page, through the router, as a link inside the app would. No outside
+ * link may open one (the inbound-link filter sends it to "/"), and an address pushed into the page's
+ * history would make the router start over. Sandbox browser builds offer the router's push for it.
  */
 export async function moveInPage(page: Page, path: string, shown: Locator): Promise<void> {
-  await expect(async () => {
-    await page.evaluate((target) => {
-      window.history.pushState(null, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-    await expect(shown).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await page.waitForFunction(
+    (name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function',
+    DEV_NAVIGATION_GLOBAL,
+  );
+  await page.evaluate(([name, target]) => (window as unknown as Record<string, (path: string) => void>)[name](target), [
+    DEV_NAVIGATION_GLOBAL,
+    path,
+  ] as const);
+  await expect(shown).toBeVisible({ timeout: 10_000 });
 }
 
 /** Opens the app signed out and, once its start-up has settled on the sign-in, moves in-page to `path`. */

@@ -1,11 +1,25 @@
-import { expect, openSignedOut, test } from './fixtures';
+import type { EmulatorControl } from '../emulator/control-client';
+import { expect, moveInPage, openSignedOut, test } from './fixtures';
 
 const SHOTS = 'test-results/start-up';
+
+/**
+ * A slow network: the onboarding's first step, the connectivity probe, waits on the identity
+ * provider's discovery document, and the splash stays up meanwhile.
+ */
+async function slowNetwork(emulator: EmulatorControl): Promise<void> {
+  await emulator.fault({ path: '/idp/.well-known/openid-configuration', kind: 'delay', ms: 3000, times: 1 });
+}
 
 test.describe('start-up', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the web build starts behind the pinning gate, shows the splash, then the sign-in', async ({ page, watch }) => {
+  test('the web build starts behind the pinning gate, shows the splash, then the sign-in', async ({
+    page,
+    watch,
+    emulator,
+  }) => {
+    await slowNetwork(emulator);
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByText('Your trusted digital asset wallet platform')).toBeVisible();
@@ -18,8 +32,9 @@ test.describe('start-up', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test('an address the filter rejects opens the start route instead', async ({ page }) => {
+  test('an address the filter rejects opens the start route instead', async ({ page, emulator }) => {
     for (const address of ['/error', '/unsupported-device?reason=emulator', '/lock', '/statement/detail?msghash=x']) {
+      await slowNetwork(emulator);
       await page.goto(address);
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       // The start route, not the rejected one, is what leads on to the sign-in.
@@ -28,14 +43,10 @@ test.describe('start-up', () => {
     }
   });
 
-  test('a gate screen shows its texts, and its Retry starts the app afresh', async ({ page }) => {
+  test('a gate screen shows its texts, and its Retry starts the app afresh', async ({ page, emulator }) => {
     await openSignedOut(page);
-    // The onboarding run opens gates from inside the app; an in-page navigation does the same here.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/unsupported-device?reason=emulator');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(page.getByText('Unsupported environment')).toBeVisible();
+    // The onboarding run opens gates from inside the app; the router's push does the same here.
+    await moveInPage(page, '/unsupported-device?reason=emulator', page.getByText('Unsupported environment'));
     await expect(
       page.getByText(
         'The production app cannot run on an emulator. Please use a physical device, or install the Sandbox build for testing.',
@@ -43,6 +54,7 @@ test.describe('start-up', () => {
     ).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/unsupported-device.png` });
 
+    await slowNetwork(emulator);
     await page.getByTestId('unsupported-device-retry-button').click();
     // The reload runs the start-up again; the gate's address is not one an outside link may open.
     await expect(page.getByTestId('splash-screen')).toBeVisible();

@@ -45,6 +45,7 @@ import { OverlayHost } from '@/ui/overlay';
 import { UIProvider } from '@/ui/theme/ui-provider';
 import { ToastHost } from '@/ui/toast';
 
+import { installDevNavigation } from './dev-navigation';
 import { ErrorBoundary } from './error-boundary';
 import { ErrorFallback } from './error-fallback';
 import { initSentry, navigationIntegration, useSentryUserSetting, withErrorReporter } from '@/core/error-reporter';
@@ -67,6 +68,7 @@ registerOnboardingTssHook(useTSS);
 registerOnboardingPushTokenHook(usePushToken);
 registerMfaVerifyKit();
 installGlobalJsErrorHandler();
+installDevNavigation();
 
 function usePushToken(): string | null {
   return usePush().pushToken;
