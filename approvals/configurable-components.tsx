@@ -6,8 +6,9 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { capitalize } from '@/core/encodings';
 import { useTranslateUnifiedKey } from '@/i18n/unified-keys';
 import { Alert } from '@/ui/alert';

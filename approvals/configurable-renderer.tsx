@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { Alert } from '@/ui/alert';
 import { InfoItem, InfoItemTitle, InfoSection } from '@/ui/widgets/info-blocks';
 

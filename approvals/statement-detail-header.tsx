@@ -1,6 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { InfoSection } from '@/ui/widgets/info-blocks';
 import { JsonView } from '@/ui/widgets/json-view';
 

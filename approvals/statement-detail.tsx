@@ -12,8 +12,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { StatementType } from '@/keyshares';
 import { CheckIcon, CodeIcon, CopyIcon } from '@/ui/line-icons';
 import { Modal } from '@/ui/modal';

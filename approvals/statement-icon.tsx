@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Image } from 'react-native';
-import { YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
 import { httpsPictureAddress } from './picture-address';
 import { STATEMENT_PICTURES, type StatementPictureKind } from './statement-pictures';

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 // The environment chips keep the console's own colours, so a member sees the same mark in both.
 const VARIANTS = {

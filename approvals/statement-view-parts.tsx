@@ -6,8 +6,9 @@
 import dayjs from 'dayjs';
 import { Component, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { capitalize } from '@/core/encodings';
 import { createLogger } from '@/core/logger';
 import { copyToClipboard } from '@/ui/copy-to-clipboard';

@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
 import type { JsonValue } from '@/api/records/framework';
 import { capitalize } from '@/core/encodings';

@@ -5,8 +5,9 @@
  */
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { capitalize } from '@/core/encodings';
 import { CopyIcon } from '@/ui/line-icons';
 import { useSvgColor } from '@/ui/use-svg-color';

@@ -4,8 +4,9 @@
  */
 import { useMemo, type ReactElement } from 'react';
 import { Text as RNText } from 'react-native';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useAGUI } from './kit/agui-provider';

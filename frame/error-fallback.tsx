@@ -2,8 +2,10 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, useTheme, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { Alert } from '@/ui/alert';
 import { Button, resolveColorForSvg } from '@/ui/button';
 import { WarningTriangleIcon } from '@/ui/line-icons';

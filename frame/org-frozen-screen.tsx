@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from 'tamagui';
+import { useTheme } from '@tamagui/core';
 
 import { useAuthActions } from '@/identity';
 import { Alert } from '@/ui/alert';

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { PasswordInput } from '@/ui/inputs/password-input';
 import { resolveColorForSvg } from '@/ui/button';
 import { CheckIcon } from '@/ui/line-icons';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text } from 'tamagui';
 
+import { Text } from '@/ui/text';
 import { PRIVACY_URL, TERMS_URL } from '@/core/constants';
 import { linkingPort } from '@/platform/linking';
 

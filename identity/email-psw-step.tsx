@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';

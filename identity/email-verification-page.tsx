@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { GlobalLoading } from '@/ui/global-loading';
 import { OtpInput } from '@/ui/inputs/otp-input';
 import { SafeAreaView } from '@/ui/safe-area-view';

@@ -1,7 +1,8 @@
 /** The quiet "Log out" link of the onboarding screens. */
 import { useTranslation } from 'react-i18next';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { useTrackEvent } from '@/core/usage-tracking';
 
 import { useAuthActions } from './auth-provider';

@@ -8,8 +8,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { AccountsAppApi } from '@/api/accounts-api';
 import { accountsQueryKeys } from '@/api/query-keys';
 import { loadLocalTavrinSign } from '@/core/device-signer';

@@ -5,8 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, useTheme, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { AccountsAppApi, resolveEmailOtpSendErrorMessage } from '@/api/accounts-api';
 import { CLIENT_ID_MAP, createAuth0OrvanApi } from '@/api/clients';
 import { createLogger } from '@/core/logger';

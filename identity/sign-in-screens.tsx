@@ -3,8 +3,10 @@ import { useAtom } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { IS_IOS } from '@/core/constants';
 import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/tracking';

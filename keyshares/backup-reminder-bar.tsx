@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
-import { useTheme } from 'tamagui';
+import { useTheme } from '@tamagui/core';
 
 import { navigationPort } from '@/platform/navigation';
 import { Alert } from '@/ui/alert';

@@ -17,8 +17,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { createLogger } from '@/core/logger';
 import { cloudDrivePort, type CloudDriveClient } from '@/platform/cloud-drive';
 import { filesPort } from '@/platform/files';

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable } from 'react-native';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { appEvents, EVENT_TYPES } from '@/core/events';
 import { createLogger } from '@/core/logger';
 import { useAppLifecycle, isAppLockSuspended, type AppLifecycleState } from '@/keyshares';

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { OrvanEnv } from '@/core/constants';
 import { FirstLetterAvatar } from '@/ui/first-letter-avatar';
 import { Tag, type TagType } from '@/ui/inputs/tag';

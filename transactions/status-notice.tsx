@@ -5,8 +5,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { nativeApi, ORVAN_WEB_URLS } from '@/api/clients';
 import { getOrvanCredentialsSync } from '@/api/credentials';
 import { ApiError } from '@/api/errors';

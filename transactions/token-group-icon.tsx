@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
-import { Text, View } from 'tamagui';
+import { View } from '@tamagui/core';
+
+import { Text } from '@/ui/text';
 
 export interface TokenGroupIconProps {
   iconUrl?: string;

@@ -1,5 +1,8 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { resolveColorForSvg } from './button';
 import { ExclamationCircleIcon, InfoCircleIcon, ShieldCheckIcon, type IconComponent } from './line-icons';

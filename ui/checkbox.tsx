@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable } from 'react-native';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { resolveColorForSvg } from './button';
 import { CheckIcon } from './line-icons';

@@ -1,6 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { modalBackRequest } from './back-key';
 import { NativeWindow } from './native-window';

@@ -1,5 +1,7 @@
 import type { ComponentProps, ReactElement } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 export interface DividerProps extends ComponentProps<typeof XStack> {
   text?: string;

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 /** Background colours of letter avatars, by index. */
 export const AVATAR_PALETTE = [

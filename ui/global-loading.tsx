@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { SpinningLoaderCircle } from './spinning-loader-circle';
 

@@ -1,6 +1,8 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { getFontSize, useTheme, XStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { getFontSize } from '@tamagui/font-size';
+import { XStack } from '@tamagui/stacks';
 
 import { resolveColorForSvg } from './button';
 import { FieldFrame } from './inputs/field-frame';

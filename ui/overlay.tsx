@@ -9,7 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { PortalHost, PortalItem, useTheme, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { PortalHost, PortalItem } from '@tamagui/portal';
+import { YStack } from '@tamagui/stacks';
 
 import { useOverlayBackHandler } from './back-key';
 import { resolveColorForSvg } from './button';

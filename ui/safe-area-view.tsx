@@ -1,8 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme, XStack, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { IS_WEB, SUPPORTS_NATIVE_TABS } from '@/core/constants';
 import { dismissAndNavigate, isMainTabs } from '@/core/navigation';
 import { keyboardLayerPort } from '@/platform/keyboard';

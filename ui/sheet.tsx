@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Sheet as ToolkitSheet, Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
+import { Sheet as ToolkitSheet } from 'tamagui/sheet';
 
+import { Text } from '@/ui/text';
 import { appEvents, EVENT_TYPES } from '@/core/events';
 import { delay } from '@/core/time';
 

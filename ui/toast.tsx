@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Text, XStack } from 'tamagui';
+import { Portal } from '@tamagui/portal';
+import { XStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import {
   ApiError,
   CancelledError,

@@ -1,8 +1,9 @@
 /** The one-line control of the Wallets tab's header that names the selected wallet. */
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { ChevronDownIcon } from '@/ui/line-icons';
 import { useSvgColor } from '@/ui/use-svg-color';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { appSettingsPort } from '@/platform/app-config';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { ListRow, ListSection } from '@/ui/widgets/list-section';

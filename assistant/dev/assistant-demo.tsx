@@ -2,8 +2,9 @@ import { getDefaultStore } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { registerAuthSnapshot } from '@/api/auth-snapshot';
 import { getOrvanCredentialsSync, saveOrvanCredentials } from '@/api/credentials';
 import { OrvanEnv } from '@/core/constants';

@@ -10,8 +10,9 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { AiApi, type HistorySessionEntry } from '@/api/ai-api';
 import { createLogger } from '@/core/logger';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';

@@ -1,8 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
-import { Popover, Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+import { Popover } from 'tamagui/popover';
 
+import { Text } from '@/ui/text';
 import type { HistorySessionEntry } from '@/api/ai-api';
 import { Dialog } from '@/ui/dialog';
 import { Input } from '@/ui/input';

@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
-import { XStack, YStack, type XStackProps } from 'tamagui';
+import { XStack, YStack, type XStackProps } from '@tamagui/stacks';
 
 import { agentTransportPort } from '@/platform/agent-transport';
 import { useSvgColor } from '@/ui/use-svg-color';

@@ -5,7 +5,9 @@
 import { isValidElement, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { useAGUI } from './agui-provider';
 import { AssistantMessageActions } from './assistant-message-actions';

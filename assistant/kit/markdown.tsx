@@ -7,7 +7,7 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
-import { useTheme } from 'tamagui';
+import { useTheme } from '@tamagui/core';
 
 import { linkingPort } from '@/platform/linking';
 

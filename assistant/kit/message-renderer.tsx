@@ -5,8 +5,9 @@
  */
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { Button } from '@/ui/button';
 import { CheckIcon } from '@/ui/line-icons';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';

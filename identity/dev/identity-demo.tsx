@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { Button } from '@/ui/button';

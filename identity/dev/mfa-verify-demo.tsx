@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH, ACCOUNTS_MFA_REQUIRED_ERROR_CODE } from '@/api/accounts-api';
 import { createAuth0OrvanApi } from '@/api/clients';
 import { loginOrvanWithMfaVerify } from '@/api/credentials';

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { applyLanguagePreference } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { Button } from '@/ui/button';

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { NetworkError } from '@/api/errors';
 import { delay } from '@/core/time';
 import { i18n } from '@/i18n';

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { appSettingsPort } from '@/platform/app-config';
 import { AlertHost } from '@/platform/alert';
 

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Text, YStack } from 'tamagui';
+import { YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 export interface FieldFrameProps {
   label?: string;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
 
+import { Text } from '@/ui/text';
 import { FOLLOWS_ANDROID } from '@/core/constants';
 
 import { BlinkingCaret } from './blinking-caret';

@@ -1,6 +1,8 @@
 import { useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Pressable, TextInput, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
-import { getFontSize, useTheme, XStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { getFontSize } from '@tamagui/font-size';
+import { XStack } from '@tamagui/stacks';
 
 import { EyeIcon, EyeOffIcon } from '../line-icons';
 import { resolveColorForSvg } from '../button';

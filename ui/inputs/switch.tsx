@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable } from 'react-native';
-import { View } from 'tamagui';
+import { View } from '@tamagui/core';
 
 export type SwitchSize = 'small' | 'middle';
 

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import type { IconComponent } from '../line-icons';
 import { useSvgColor } from '../use-svg-color';

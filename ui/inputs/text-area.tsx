@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import { getFontSize, useTheme, YStack } from 'tamagui';
+import { useTheme } from '@tamagui/core';
+import { getFontSize } from '@tamagui/font-size';
+import { YStack } from '@tamagui/stacks';
 
 import { resolveColorForSvg } from '../button';
 import { androidTextInputStyle, textFieldFontStyle } from '../input';

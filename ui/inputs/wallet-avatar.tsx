@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { View } from 'tamagui';
+import { View } from '@tamagui/core';
 
 import { useSvgColor } from '../use-svg-color';
 

@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 // Colours of the request-data view, fixed rather than themed: they match the console's own view.
 const JSON_BLUE = '#3885FF';

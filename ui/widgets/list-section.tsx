@@ -1,5 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { ChevronRightIcon } from '../line-icons';
 import { useSvgColor } from '../use-svg-color';

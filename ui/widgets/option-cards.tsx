@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { CheckIcon, ChevronRightIcon, type IconComponent } from '../line-icons';
 import { useSvgColor } from '../use-svg-color';

@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { Text } from '@/ui/text';
 
 import { CheckIcon, CrossIcon } from '../line-icons';
 import { useSvgColor } from '../use-svg-color';
