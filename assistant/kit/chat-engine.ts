@@ -8,7 +8,7 @@
  * event) is reported to `onError`, shown as an error answer, and leaves the kit ready for the
  * next message; a stopped run keeps what arrived.
  */
-import { HttpAgent, type AgentSubscriber, type RunAgentInput } from '@ag-ui/client';
+import type { AgentSubscriber, HttpAgent, RunAgentInput } from '@ag-ui/client';
 import { v4 as uuidv4 } from 'uuid';
 
 import { i18n } from '@/i18n';
@@ -55,22 +55,43 @@ function unwrap(reply: unknown): unknown {
   return isRecord(reply) && typeof reply.success === 'boolean' && 'result' in reply ? reply.result : reply;
 }
 
-/** The kit's HTTP agent: credentials as configured, and the platform's streaming fetch. */
-class KitHttpAgent extends HttpAgent {
-  constructor(
-    config: ConstructorParameters<typeof HttpAgent>[0],
-    private readonly credentials: RequestCredentials,
-  ) {
-    super(config);
-  }
+type KitHttpAgent = new (
+  config: ConstructorParameters<typeof HttpAgent>[0],
+  credentials: RequestCredentials,
+) => HttpAgent;
 
-  protected requestInit(input: RunAgentInput): RequestInit {
-    return { ...super.requestInit(input), credentials: this.credentials };
-  }
+let kitHttpAgent: Promise<KitHttpAgent> | null = null;
+
+/**
+ * The kit's HTTP agent: credentials as configured, and the platform's streaming fetch. AG-UI's
+ * client (with its schemas and streams) loads with the first run, not with the app's start; a failed
+ * load is tried again by the next run.
+ */
+function loadKitHttpAgent(): Promise<KitHttpAgent> {
+  kitHttpAgent ??= import('@ag-ui/client').then(
+    ({ HttpAgent }) =>
+      class extends HttpAgent {
+        constructor(
+          config: ConstructorParameters<typeof HttpAgent>[0],
+          private readonly credentials: RequestCredentials,
+        ) {
+          super(config);
+        }
+
+        protected requestInit(input: RunAgentInput): RequestInit {
+          return { ...super.requestInit(input), credentials: this.credentials };
+        }
+      },
+    (failure: unknown) => {
+      kitHttpAgent = null;
+      throw failure;
+    },
+  );
+  return kitHttpAgent;
 }
 
 interface ActiveRun {
-  agent: KitHttpAgent;
+  agent: HttpAgent;
   sessionId: string;
   runId: string;
   stopped: boolean;
@@ -443,13 +464,23 @@ export class ChatEngine {
     const before = new Set(session.messages.map((m) => m.id));
     const { config } = this.state;
     const agentName = config.defaultAgent;
-    const context = await this.contextForRun();
+    const [context, loaded] = await Promise.all([
+      this.contextForRun(),
+      loadKitHttpAgent().then(
+        (Agent) => ({ Agent }),
+        (failure: unknown) => ({ failure }),
+      ),
+    ]);
     if (this.stopAsked) return this.publish();
+    if ('failure' in loaded) {
+      this.recordFailure(session, runId, loaded.failure);
+      return this.publish();
+    }
     // The backend's address and the headers come from one synchronous read of the session, so
     // that one environment's token never goes to another environment's backend.
     const domain = resolveDomain(config.domain);
     const headers = resolveHeaders(config);
-    const agent = new KitHttpAgent(
+    const agent = new loaded.Agent(
       {
         url: `${domain}/agents/${encodeURIComponent(agentName)}/run`,
         threadId: session.id,
@@ -509,13 +540,16 @@ export class ChatEngine {
       failure = new Error(started ? 'The answer was cut off' : 'The agent did not answer');
     }
     if (this.active === run) this.active = null;
-    if (failure && !run.stopped) {
-      this.reportError(failure);
-      const last = session.messages[session.messages.length - 1];
-      const list = this.failures.get(session.id) ?? [];
-      list.push({ runId, afterMessageId: last.id, text: i18n.t('chat:kit.answerFailed') });
-      this.failures.set(session.id, list);
-    }
+    if (failure && !run.stopped) this.recordFailure(session, runId, failure);
     this.publish();
+  }
+
+  /** A failed run: reported, and shown as an error answer after the session's last message. */
+  private recordFailure(session: SessionData, runId: string, failure: unknown): void {
+    this.reportError(failure);
+    const last = session.messages[session.messages.length - 1];
+    const list = this.failures.get(session.id) ?? [];
+    list.push({ runId, afterMessageId: last.id, text: i18n.t('chat:kit.answerFailed') });
+    this.failures.set(session.id, list);
   }
 }
