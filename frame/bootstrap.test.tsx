@@ -4,6 +4,7 @@ import path from 'path';
 import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
 
+import * as i18nModule from '@/i18n';
 import { i18n } from '@/i18n';
 import { initialAddressPort } from '@/platform/initial-address';
 import { loggerPort } from '@/platform/logger';
@@ -117,6 +118,24 @@ describe('Bootstrap', () => {
     await act(async () => finishStart());
     expect(await screen.findByTestId('router-app-text')).toBeTruthy();
     expect(routerApp.loaded).toBe(1);
+  });
+
+  it('runs the router app only once the splash is drawn, however quick pinning, texts and chunk are', async () => {
+    pinning({});
+    // As in the browser, where the texts are known to be in memory only once the start-up has run.
+    const textsSpy = jest.spyOn(i18nModule, 'isCurrentLanguageLoaded').mockReturnValueOnce(false);
+    const splashAtLoad: boolean[] = [];
+    render(
+      <Bootstrap
+        loadApp={() => {
+          splashAtLoad.push(screen.queryByTestId('entry-splash-screen') !== null);
+          return loadApp();
+        }}
+      />,
+    );
+    expect(await screen.findByTestId('router-app-text')).toBeTruthy();
+    expect(splashAtLoad).toEqual([true]);
+    textsSpy.mockRestore();
   });
 
   it('an unexpected failure of the pinning call is logged and start-up goes on', async () => {

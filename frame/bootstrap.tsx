@@ -42,12 +42,27 @@ export function SecurityBootstrapBlockedRoot(): ReactElement {
  * The splash while pinning starts and the router's chunk loads; the router's start route draws
  * the same splash in its place.
  */
-function EntrySplashRoot(): ReactElement {
+function EntrySplashRoot({ onPainted }: { onPainted: () => void }): ReactElement {
   return (
     <EntryRoot>
       <SplashView loading testID="entry-splash-screen" />
+      <AfterPaint onPainted={onPainted} />
     </EntryRoot>
   );
+}
+
+/**
+ * Calls `onPainted` once the screen has been painted with what was drawn beside it. It must sit
+ * beside the splash, not above the providers: the safe-area provider draws its children only once
+ * it has measured the window.
+ */
+function AfterPaint({ onPainted }: { onPainted: () => void }): null {
+  useEffect(() => {
+    // A frame's callback runs just before its paint; a task it posts runs after it.
+    const frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onPainted]);
+  return null;
 }
 
 type BootstrapState = { kind: 'waiting' } | { kind: 'blocked' } | { kind: 'running'; App: ComponentType };
@@ -73,6 +88,9 @@ export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
   const [state, setState] = useState<BootstrapState>({ kind: 'waiting' });
   // In the browser the texts of a language other than English arrive as a chunk of their own.
   const [textsReady, setTextsReady] = useState(isCurrentLanguageLoaded);
+  // The router's modules hold the main thread for a while once they run: they run only once the
+  // entry's splash is on the screen, or it would be drawn only after them, when the chunk is quick.
+  const [splash] = useState(paintSignal);
 
   useEffect(() => {
     let active = true;
@@ -88,6 +106,7 @@ export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
         }
         logger.error('SSL pinning init failed', failure);
       }
+      await splash.drawn;
       const [routerApp] = await Promise.all([loadApp(), currentLanguageReady()]);
       // Before the router draws anything: it opens at the address the filter leaves.
       routerApp.filterInitialAddress();
@@ -104,5 +123,12 @@ export function Bootstrap({ loadApp }: BootstrapProps): ReactElement | null {
   if (state.kind === 'running') return <state.App />;
   if (!textsReady) return null;
   if (state.kind === 'blocked') return <SecurityBootstrapBlockedRoot />;
-  return <EntrySplashRoot />;
+  return <EntrySplashRoot onPainted={splash.markDrawn} />;
+}
+
+/** `drawn` settles once `markDrawn` has been called. */
+function paintSignal(): { drawn: Promise<void>; markDrawn: () => void } {
+  let markDrawn!: () => void;
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+  return { drawn, markDrawn };
 }
