@@ -1,6 +1,7 @@
 import type { OrvanCredentials } from '@/api/clients';
 import { withOrvanSessionEmulator } from '@/testing/orvan-session';
 
+import type * as ChatEngineModule from './chat-engine';
 import { ChatEngine } from './chat-engine';
 import { convertAPISessionToSessionData } from './messages';
 import type { KitConfig, KitMessage } from './types';
@@ -204,6 +205,35 @@ describe('the agent-chat kit against the emulated agents backend', () => {
     const sent = engine.sendMessage('Hello');
     await expect(engine.sendMessage('Again')).rejects.toThrow('An answer is still streaming');
     await sent;
+  });
+
+  it('answers with an error when the agent client fails to load, and loads it again for the next message', async () => {
+    let mockLoads = 0;
+    let Isolated!: typeof ChatEngine;
+    jest.isolateModules(() => {
+      jest.doMock('@ag-ui/client', () => {
+        mockLoads += 1;
+        if (mockLoads === 1) throw new Error('Loading chunk failed');
+        return jest.requireActual('@ag-ui/client');
+      });
+      ({ ChatEngine: Isolated } = jest.requireActual<typeof ChatEngineModule>('./chat-engine'));
+    });
+    const { engine: template } = engineWith();
+    const errors: unknown[] = [];
+    const engine = new Isolated({ ...template.getState().config, onError: (error) => errors.push(error) });
+
+    await engine.sendMessage('Hello');
+    expect(errors).toEqual([new Error('Loading chunk failed')]);
+    expect(engine.getState().messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect(answers(engine.getState().messages)[0].content).toBe('The answer could not be completed. Please try again.');
+    expect(await emulator().control.received({ path: RUN_PATH })).toEqual([]);
+
+    await engine.sendMessage('Hello again');
+    expect(errors).toHaveLength(1);
+    expect(answers(engine.getState().messages).at(-1)?.content).toContain('Hello again');
+    expect(await emulator().control.received({ path: RUN_PATH })).toHaveLength(1);
+    expect(mockLoads).toBe(2);
+    jest.dontMock('@ag-ui/client');
   });
 
   it('loads the agents, and loads them again for another organisation', async () => {
