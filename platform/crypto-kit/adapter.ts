@@ -9,7 +9,7 @@
  * reload finds them again, and in memory otherwise (jest). The encodings are those documented in
  * ./index.ts.
  */
-import { p256 } from '@noble/curves/nist.js';
+import type * as NobleNist from '@noble/curves/nist.js';
 
 import { base64ToBytes, bytesToBase64 } from '../base64';
 
@@ -30,7 +30,6 @@ const ECDSA_SHA256 = { name: 'ECDSA', hash: 'SHA-256' } as const;
 const TOKEN_BYTES = 16;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
-const HALF_ORDER = p256.Point.Fn.ORDER >> 1n;
 
 function subtle(): SubtleCrypto {
   const webCrypto = globalThis.crypto?.subtle;
@@ -100,10 +99,21 @@ export function createIndexedDbKeyVault(factory: IDBFactory, databaseName = 'vel
   };
 }
 
+/**
+ * The curve, for the signatures' encodings. Its module precomputes the curve's tables as it loads,
+ * so it loads with the first signature rather than with the app.
+ */
+function curve(): typeof NobleNist.p256 {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@noble/curves/nist.js') as typeof NobleNist).p256;
+}
+
 /** WebCrypto gives r ‖ s with either s; the platform takes only the low-S one of the pair. */
-function lowS(rawSignature: Uint8Array): InstanceType<typeof p256.Signature> {
+function lowS(rawSignature: Uint8Array): InstanceType<typeof NobleNist.p256.Signature> {
+  const p256 = curve();
+  const order = p256.Point.Fn.ORDER;
   const signature = p256.Signature.fromBytes(rawSignature, 'compact');
-  return signature.s > HALF_ORDER ? new p256.Signature(signature.r, p256.Point.Fn.ORDER - signature.s) : signature;
+  return signature.s > order >> 1n ? new p256.Signature(signature.r, order - signature.s) : signature;
 }
 
 export function createWebCryptoKit(vault: KeyVault): VelmCryptoKitModule {
@@ -144,7 +154,7 @@ export function createWebCryptoKit(vault: KeyVault): VelmCryptoKitModule {
         const bytes = base64ToBytes(signature);
         // 64 bytes is the raw form; a DER signature of P-256 is that long only with r and s both
         // shorter than 30 bytes, which does not happen in practice.
-        raw = bytes.length === 64 ? bytes : p256.Signature.fromBytes(bytes, 'der').toBytes('compact');
+        raw = bytes.length === 64 ? bytes : curve().Signature.fromBytes(bytes, 'der').toBytes('compact');
       } catch {
         return false;
       }
