@@ -108,6 +108,20 @@ export default tseslint.config(
   },
   ...featureEntrances,
   {
+    files: ['**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='tamagui']",
+          message:
+            "The toolkit's index evaluates every one of its components: import each piece from its own package (@tamagui/core, @tamagui/stacks, tamagui/sheet…) and the kit's text from '@/ui/text'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: {
       globals: {
