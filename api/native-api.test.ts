@@ -1,6 +1,9 @@
 import { ApiError } from '@/api/errors';
-import { NATIVE_OPERATIONS, NativeApi } from '@/api/native-api';
-import { RequiredError, type NativeRequestInit } from '@/api/native-runtime';
+import { NativeApi } from '@/api/native-api';
+import type * as NativeApiModule from '@/api/native-api';
+import { NATIVE_OPERATIONS } from '@/api/native-operations';
+import { NativeRuntime, RequiredError, type NativeRequestInit } from '@/api/native-runtime';
+import type * as NativeRuntimeModule from '@/api/native-runtime';
 import { PathParameterError } from '@/api/path-segment';
 import { camelName } from '@/api/records/framework';
 import { createSwaggerFetch } from '@/api/swagger-fetch';
@@ -289,5 +292,48 @@ describe('createSwaggerFetch', () => {
       message,
     );
     expect(sent).toEqual([]);
+  });
+});
+
+// The app's start imports the class everywhere but calls no operation: the tables and their
+// records wait for the first look-up of a member.
+describe('the operations, installed on first use', () => {
+  function freshClass(): { NativeApi: typeof NativeApi; Runtime: typeof NativeRuntime; tablesLoaded: () => boolean } {
+    let loaded = false;
+    let FreshApi: typeof NativeApi = NativeApi;
+    let Runtime: typeof NativeRuntime = NativeRuntime;
+    jest.isolateModules(() => {
+      jest.doMock('@/api/native-operations', () => {
+        loaded = true;
+        return jest.requireActual('@/api/native-operations');
+      });
+      ({ NativeApi: FreshApi } = jest.requireActual<typeof NativeApiModule>('@/api/native-api'));
+      ({ NativeRuntime: Runtime } = jest.requireActual<typeof NativeRuntimeModule>('@/api/native-runtime'));
+    });
+    return { NativeApi: FreshApi, Runtime, tablesLoaded: () => loaded };
+  }
+
+  it('loads no table with the class or an instance, and every operation at the first look-up', async () => {
+    const { NativeApi: FreshApi, tablesLoaded } = freshClass();
+    const sent: string[] = [];
+    const api = new FreshApi({
+      fetchApi: async (url) => {
+        sent.push(url);
+        return { status: 200, json: async () => ({ success: true, result: {} }) };
+      },
+    });
+    expect(tablesLoaded()).toBe(false);
+    expect((await api.nativeAppVersionListRaw()).raw.status).toBe(200);
+    expect(tablesLoaded()).toBe(true);
+    expect(sent).toEqual(['/native/v2/app/version']);
+    await expect(api.nativeAppVersionList()).resolves.toEqual({});
+  });
+
+  it('answers the in operator before any call', () => {
+    const { NativeApi: FreshApi, Runtime } = freshClass();
+    const api = new FreshApi({ fetchApi: () => Promise.reject(new Error('not called')) });
+    expect(api).toBeInstanceOf(Runtime);
+    expect('nativeAuthLoginCreate' in api).toBe(true);
+    expect('noSuchOperation' in api).toBe(false);
   });
 });
