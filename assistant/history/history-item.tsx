@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { XStack, YStack } from '@tamagui/stacks';
-import { Popover } from 'tamagui/popover';
+import type * as ToolkitPopover from 'tamagui/popover';
 
 import { Text } from '@/ui/text';
 import type { HistorySessionEntry } from '@/api/ai-api';
@@ -15,6 +15,15 @@ import { useSvgColor } from '@/ui/use-svg-color';
 import { BinGlyph, PencilGlyph } from './history-icons';
 
 export const HISTORY_LONG_PRESS_MS = 500;
+
+/**
+ * The toolkit's popover evaluates its floating-layout modules as it loads, and the app loads this
+ * folder at its start for the provider: the popover loads with the first row of the history.
+ */
+function loadPopover(): typeof ToolkitPopover.Popover {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('tamagui/popover') as typeof ToolkitPopover).Popover;
+}
 
 export interface HistoryItemProps {
   item: HistorySessionEntry;
@@ -68,6 +77,7 @@ export function HistoryItem({
   onDelete,
   onRename,
 }: HistoryItemProps): ReactElement {
+  const Popover = loadPopover();
   const { t } = useTranslation('chat');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -85,6 +95,7 @@ export function HistoryItem({
 
   return (
     <>
+      {/* eslint-disable-next-line react-hooks/static-components -- the toolkit's one Popover, the same on every render */}
       <Popover open={menuOpen} onOpenChange={setMenuOpen} placement="bottom-start" allowFlip stayInFrame>
         <Popover.Anchor width="100%">
           <Pressable
