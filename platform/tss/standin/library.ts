@@ -7,7 +7,8 @@
  * Its log lines and events name nodes, requests and steps; never a share, a password, a
  * passphrase or a nonce.
  */
-import { createNodeKeyPair, nodeIdOf, type StoredGroup, ThresholdHolder } from '../protocol';
+import type * as Protocol from '../protocol';
+import type { StoredGroup, ThresholdHolder } from '../protocol';
 import type { FilesPort } from '../../files';
 import {
   type DruskOpenConfig,
@@ -18,12 +19,24 @@ import {
   type TssEventMap,
   type VelmDruskModule,
 } from '../port';
-import { exportBackup, importBackup } from './backup';
-import { RelayConnection } from './connection';
-import { createDatabase, type NodeDocument, type OpenDatabase, readDatabase, writeDatabase } from './database';
+import type * as Backup from './backup';
+import type * as Connection from './connection';
+import type { RelayConnection } from './connection';
+import type * as Database from './database';
+import type { NodeDocument, OpenDatabase } from './database';
 import { libraryError } from './errors';
 
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error';
+
+// The curve and cipher modules under the protocol, the databases and the backups precompute their
+// tables as they load, and the app creates the stand-in at its start to route its log: they load
+// with the first node instead.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const protocolModule = () => require('../protocol') as typeof Protocol;
+const databaseModule = () => require('./database') as typeof Database;
+const backupModule = () => require('./backup') as typeof Backup;
+const connectionModule = () => require('./connection') as typeof Connection;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 class StandInNode {
   /** Requests this node agreed to: the only ones it deals, combines or signs for. */
@@ -40,7 +53,7 @@ class StandInNode {
     log: (level: Level, message: string) => void,
   ) {
     const { document } = database;
-    this.holder = new ThresholdHolder(
+    this.holder = new (protocolModule().ThresholdHolder)(
       { nodeId: document.node_id, secret: document.node_key.secret },
       {
         get: (groupId) => this.database.document.groups.find((group) => group.id === groupId),
@@ -50,14 +63,14 @@ class StandInNode {
             groups: [...this.database.document.groups.filter((g) => g.id !== group.id), group],
           };
           // Written first, kept in memory only once on disk: a failed write changes nothing.
-          writeDatabase(files, this.database.uri, this.database.key, next);
+          databaseModule().writeDatabase(files, this.database.uri, this.database.key, next);
           this.database.document = next;
           log('info', `Stored key share group ${group.id}`);
         },
       },
       (requestId) => this.approved.has(requestId),
     );
-    this.connection = new RelayConnection(
+    this.connection = new (connectionModule().RelayConnection)(
       url,
       { nodeId: document.node_id, publicKey: document.node_key.publicKey, secret: document.node_key.secret },
       {
@@ -178,22 +191,23 @@ export function createStandInTss(files: () => FilesPort): VelmDruskModule {
     },
 
     async initializeSecrets(dbPath, password) {
+      const { createNodeKeyPair, nodeIdOf } = protocolModule();
       const key = createNodeKeyPair();
       const document: NodeDocument = { node_id: nodeIdOf(key.publicKey), node_key: key, groups: [] };
-      createDatabase(files(), dbPath, password, document);
+      databaseModule().createDatabase(files(), dbPath, password, document);
       log('info', `Created node ${document.node_id}`);
       return { tss_node_id: document.node_id };
     },
 
     importSecrets(backupText, passphrase, dbPath, password) {
-      const document = importBackup(backupText, passphrase);
-      createDatabase(files(), dbPath, password, document);
+      const document = backupModule().importBackup(backupText, passphrase);
+      databaseModule().createDatabase(files(), dbPath, password, document);
       log('info', `Imported node ${document.node_id} with ${document.groups.length} key share groups`);
       return { tss_node_id: document.node_id };
     },
 
     open(config: DruskOpenConfig, dbPath, password, clientId) {
-      const database = readDatabase(files(), dbPath, password);
+      const database = databaseModule().readDatabase(files(), dbPath, password);
       handles += 1;
       const handler = `standin-${handles}-${database.document.node_id}`;
       const opened = new StandInNode(
@@ -227,7 +241,7 @@ export function createStandInTss(files: () => FilesPort): VelmDruskModule {
         .groups()
         .filter((group) => ids(wanted).includes(group.id)),
     }),
-    exportSecrets: (handler, passphrase) => ({ data: exportBackup(node(handler).document, passphrase) }),
+    exportSecrets: (handler, passphrase) => ({ data: backupModule().exportBackup(node(handler).document, passphrase) }),
 
     listPendingTSSRequests: (handler, timeLimit) => query(handler, 'list_pending_tss_requests', {}, timeLimit),
     getTSSRequests: (handler, wanted, timeLimit) => query(handler, 'get_tss_requests', { ids: ids(wanted) }, timeLimit),
