@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { YStack } from '@tamagui/stacks';
-import { Sheet as ToolkitSheet } from 'tamagui/sheet';
+import type * as ToolkitSheetModule from 'tamagui/sheet';
 
 import { Text } from '@/ui/text';
 import { appEvents, EVENT_TYPES } from '@/core/events';
@@ -24,7 +24,16 @@ export function waitForSheetExit(): Promise<void> {
   return delay(SHEET_CLOSE_SETTLE_MS);
 }
 
-type ToolkitSheetProps = ComponentProps<typeof ToolkitSheet>;
+/**
+ * The toolkit's sheet evaluates its drag and gesture modules as it loads, and the app's start
+ * imports modules that draw a sheet later: it loads with the first sheet.
+ */
+function loadToolkitSheet(): typeof ToolkitSheetModule.Sheet {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('tamagui/sheet') as typeof ToolkitSheetModule).Sheet;
+}
+
+type ToolkitSheetProps = ComponentProps<typeof ToolkitSheetModule.Sheet>;
 
 export interface SheetProps extends Omit<
   ToolkitSheetProps,
@@ -107,6 +116,7 @@ export function Sheet({
   framePx = '$4',
   ...toolkitProps
 }: SheetProps): ReactElement {
+  const ToolkitSheet = loadToolkitSheet();
   const windowUp = useSheetWindow(open);
   useCloseOnLock(open, onOpenChange);
   useWindowGone(windowUp, onModalDismiss);
@@ -121,6 +131,7 @@ export function Sheet({
       onRequestClose={modalBackRequest(() => onOpenChange(false))}
     >
       <View style={styles.window} testID="sheet-window">
+        {/* eslint-disable-next-line react-hooks/static-components -- the toolkit's one Sheet, the same on every render */}
         <ToolkitSheet
           open={open}
           onOpenChange={(next: boolean) => {
