@@ -24,16 +24,33 @@ test('the app runs on through a screen that does not exist and through the brows
   page,
   emulator,
 }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await openSignedOut(page);
   // The router's not-found screen is a screen of the app: the state holders stay mounted under it.
-  await moveInPage(page, '/no/such/screen', page.getByText('Unmatched Route'));
+  const notFound = page.getByTestId('not-found-screen');
+  await moveInPage(page, '/no/such/screen', notFound);
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await page.screenshot({ path: 'test-results/not-found.png' });
   await moveInPage(page, '/dev/ui-kit', page.getByTestId('ui-kit-screen'));
   await page.goBack();
-  await expect(page.getByText('Unmatched Route')).toBeVisible();
+  await expect(notFound).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('auth-login-screen')).toBeVisible();
   await page.goForward();
-  await expect(page.getByText('Unmatched Route')).toBeVisible();
+  await expect(notFound).toBeVisible();
   // A start of the app sends its "app_open"; moving between screens sends none.
   expect(await emulator.usageEvents('app_open')).toHaveLength(1);
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+
+  test('the not-found screen speaks Chinese, and its button goes back', async ({ page }) => {
+    await openSignedOut(page);
+    await moveInPage(page, '/no/such/screen', page.getByText('页面不存在'));
+    await expect(page.getByText('应用中没有这个页面。')).toBeVisible();
+    await page.screenshot({ path: 'test-results/not-found-zh.png' });
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page.getByTestId('auth-login-screen')).toBeVisible();
+  });
 });

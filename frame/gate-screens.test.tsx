@@ -19,6 +19,7 @@ import { LockScreen } from './lock-screen';
 import type { ConnectivityResult } from '@/onboarding';
 
 import { NetworkUnavailableView } from './network-unavailable-screen';
+import { NotFoundScreen } from './not-found-screen';
 import { OrgFrozenView } from './org-frozen-screen';
 import { UnsupportedDeviceScreen } from './unsupported-device-screen';
 
@@ -247,5 +248,21 @@ describe('the redirecting routes', () => {
     const app = routes({ index: label('splash'), lock: LockScreen, '(tabs)/wallets': label('wallets') }, '/lock');
     expect(app.getPathname()).toBe('/wallets');
     expect(screen.getByText('wallets')).toBeTruthy();
+  });
+});
+
+describe('the not-found screen', () => {
+  it('goes back to the screen before it, or to the start route when it is alone', () => {
+    const alone = routes({ index: label('splash'), '+not-found': NotFoundScreen }, '/no/such/screen');
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back'));
+    expect(alone.getPathname()).toBe('/');
+    alone.unmount();
+
+    const stacked = routes({ index: label('splash'), other: label('other'), '+not-found': NotFoundScreen }, '/other');
+    act(() => router.push('/no/such/screen'));
+    expect(screen.getByText('This page is not available in the app.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back'));
+    expect(stacked.getPathname()).toBe('/other');
   });
 });

@@ -40,7 +40,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   me: { keys: 169, texts: 184 },
   migration: { keys: 58, texts: 58 },
   onboarding: { keys: 54, texts: 54 },
-  pages: { keys: 91, texts: 91 },
+  // pages: three more for the app's not-found screen (notFound).
+  pages: { keys: 94, texts: 94 },
   transactions: { keys: 163, texts: 163 },
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
