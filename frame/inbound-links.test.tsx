@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { initialAddressPort } from '@/platform/initial-address';
 
+import { INITIAL_ADDRESS_CASES, LINK_ARRIVAL_CASES } from './deep-links.cases';
 import { deepLinkOptions, filterInitialAddress, redirectSystemPath } from './inbound-links';
 
 describe('the inbound-link hook', () => {
@@ -17,32 +18,13 @@ describe('the inbound-link hook', () => {
     expect(redirectSystemPath({ path: callback, initial: false })).toBe('/app-link');
   });
 
-  it.each([
-    ['a rejected link that started the app opens the start route', '/(tabs)/wallets', true, '/'],
-    ['a rejected link while the app runs opens nothing', '/(tabs)/wallets', false, ''],
-    [
-      'an accepted link while the app runs opens its target',
-      '/me/accounts/bind-result-page?ticket=t&x=1',
-      false,
-      '/me/accounts/bind-result-page?ticket=t',
-    ],
-  ])('%s', (_case, path, initial, expected) => {
+  it.each(LINK_ARRIVAL_CASES)('$name', ({ path, initial, expected }) => {
     expect(redirectSystemPath({ path, initial })).toBe(expected);
   });
 });
 
 describe('filterInitialAddress', () => {
-  it.each([
-    ['a screen address becomes the start route', '/error', '/'],
-    ['a route group becomes the start route', '/(tabs)/wallets?x=1', '/'],
-    [
-      'the bind result page loses its other parameters',
-      '/me/accounts/bind-result-page?status=1&x=2',
-      '/me/accounts/bind-result-page?status=1',
-    ],
-    ['the start route stays', '/', null],
-    ['the landing route stays', '/app-link', null],
-  ])('%s', (_case, address, replaced) => {
+  it.each(INITIAL_ADDRESS_CASES)('$name', ({ address, replaced }) => {
     const replace = jest.fn();
     const restore = initialAddressPort.override({ read: () => address, replace, href: () => null });
     try {
