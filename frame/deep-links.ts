@@ -1,13 +1,15 @@
-import { URL as WhatwgURL, URLSearchParams as WhatwgURLSearchParams } from 'whatwg-url';
+import { LinkSearchParams, LinkURL } from './url-parser';
 
 /**
  * The filter every inbound link passes before the router sees it. Only two destinations get
  * through: the landing route "/app-link" and the account-binding result page with at most its
  * three parameters. Everything else becomes "/" (or, while the app runs, no navigation).
  *
- * URLs are parsed with whatwg-url rather than the global URL: Hermes and jest carry Expo's
- * minimal URL, which parses some links differently from browsers, and the filter must decide
- * the same everywhere.
+ * URLs are parsed by the standard parser of url-parser.ts rather than the global URL: Hermes and
+ * jest carry Expo's minimal URL, which parses some links differently from browsers, and the
+ * filter must decide the same everywhere. Phones and jest bundle whatwg-url for it; the web
+ * build, whose browser parses by the same standard, uses the browser's own (its cases run in
+ * Chromium too).
  */
 
 export const APP_LINK_PATH = '/app-link';
@@ -39,7 +41,7 @@ function hasForbiddenPiece(text: string): boolean {
   );
 }
 
-function schemeOf(url: WhatwgURL): string {
+function schemeOf(url: LinkURL): string {
   return url.protocol.slice(0, -1);
 }
 
@@ -49,14 +51,14 @@ function decide(raw: string, options: DeepLinkOptions): string {
   if (hasForbiddenPiece(head)) return REJECT;
 
   let path: string;
-  let params: WhatwgURLSearchParams;
+  let params: LinkSearchParams;
   if (SCHEME_PREFIX.test(raw)) {
-    const url = new WhatwgURL(raw);
+    const url = new LinkURL(raw);
     if (url.username !== '' || url.password !== '') return REJECT;
 
     let matchesDevBinding = false;
     if (options.devBindingUrl) {
-      const dev = new WhatwgURL(options.devBindingUrl);
+      const dev = new LinkURL(options.devBindingUrl);
       matchesDevBinding = url.protocol === dev.protocol && url.host === dev.host && url.pathname === dev.pathname;
     }
     if (url.port !== '' && !matchesDevBinding) return REJECT;
@@ -88,14 +90,14 @@ function decide(raw: string, options: DeepLinkOptions): string {
   } else {
     if (!raw.startsWith('/') || raw.startsWith('//')) return REJECT;
     path = head;
-    params = new WhatwgURL(raw, 'https://inbound.invalid').searchParams;
+    params = new LinkURL(raw, 'https://inbound.invalid').searchParams;
   }
 
   if (hasForbiddenPiece(path)) return REJECT;
   if (path === APP_LINK_PATH || path.startsWith(`${APP_LINK_PATH}/`)) return APP_LINK_PATH;
   if (path !== BIND_RESULT_PATH) return REJECT;
 
-  const kept = new WhatwgURLSearchParams();
+  const kept = new LinkSearchParams();
   for (const name of BIND_RESULT_PARAMS) {
     const values = params.getAll(name);
     if (values.length > 1) return REJECT;
