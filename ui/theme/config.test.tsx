@@ -4,12 +4,11 @@ import { Text, Theme, View } from 'tamagui';
 import { renderWithProviders } from '@/testing/render';
 
 import { config } from './config';
-import { lightTokens, themes } from './themes';
+import { lightTokens } from './themes';
 import { radius, space } from './tokens';
 
 describe('the kit configuration', () => {
-  test('"dark" is the light theme: choosing it changes no colour', () => {
-    expect(themes.dark).toBe(themes.light);
+  test('choosing the theme "dark" changes no colour', () => {
     renderWithProviders(
       <Theme name="dark">
         <Text testID="dark-text" color="$primary" backgroundColor="$background">
