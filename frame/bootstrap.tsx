@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentLanguageReady, i18n, isCurrentLanguageLoaded } from '@/i18n';
 import { loadAppFonts } from '@/ui/theme/app-fonts';
+import { SafeAreaRoot } from '@/ui/safe-area-root';
 import { UIProvider } from '@/ui/theme/ui-provider';
 
 import { createLogger } from '@/core/logger';
@@ -23,9 +23,9 @@ loadAppFonts();
 function EntryRoot({ children }: { children: ReactNode }): ReactElement {
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaRoot>
         <UIProvider>{children}</UIProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </I18nextProvider>
   );
 }
@@ -53,8 +53,8 @@ function EntrySplashRoot({ onPainted }: { onPainted: () => void }): ReactElement
 
 /**
  * Calls `onPainted` once the screen has been painted with what was drawn beside it. It must sit
- * beside the splash, not above the providers: the safe-area provider draws its children only once
- * it has measured the window.
+ * beside the splash, not above the providers: a safe-area provider that starts without the
+ * window's metrics draws its children only once it has measured the window.
  */
 function AfterPaint({ onPainted }: { onPainted: () => void }): null {
   useEffect(() => {

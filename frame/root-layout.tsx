@@ -4,7 +4,6 @@ import '@/platform/random-values';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useOrgQueryEnabled, usePermissionsScopes } from '@/api/permissions';
 import { AGUIAppProvider } from '@/assistant';
@@ -42,6 +41,7 @@ import { appearancePort } from '@/platform/appearance';
 import { keyboardLayerPort } from '@/platform/keyboard';
 import { reloadPort } from '@/platform/reload';
 import { OverlayHost } from '@/ui/overlay';
+import { SafeAreaRoot } from '@/ui/safe-area-root';
 import { UIProvider } from '@/ui/theme/ui-provider';
 import { ToastHost } from '@/ui/toast';
 
@@ -156,7 +156,7 @@ function RootLayout(): ReactElement {
 
   const { Provider: KeyboardProvider } = keyboardLayerPort.get();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaRoot>
       <KeyboardProvider>
         <I18nextProvider i18n={i18n}>
           <UIProvider>
@@ -179,7 +179,7 @@ function RootLayout(): ReactElement {
           </UIProvider>
         </I18nextProvider>
       </KeyboardProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -1,0 +1,38 @@
+import type * as ReactNative from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type * as SafeAreaRootModule from './safe-area-root';
+
+/** The module as a build for `os` loads it. */
+function safeAreaRootOn(os: 'ios' | 'web'): typeof SafeAreaRootModule {
+  let loaded: typeof SafeAreaRootModule | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
+    loaded = jest.requireActual<typeof SafeAreaRootModule>('./safe-area-root');
+  });
+  return loaded as typeof SafeAreaRootModule;
+}
+
+describe('the safe-area metrics the app starts from', () => {
+  const os = jest.requireActual<typeof ReactNative>('react-native').Platform.OS;
+  afterEach(() => {
+    jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
+  });
+
+  test('a browser page starts with no insets and the document as its frame, so the first pass draws', () => {
+    // The React Native test environment has no document; a page of a phone's size stands in.
+    Object.assign(globalThis, { document: { documentElement: { offsetWidth: 390, offsetHeight: 844 } } });
+    try {
+      expect(safeAreaRootOn('web').initialSafeAreaMetrics()).toEqual({
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      });
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+  });
+
+  test('a phone starts from the window metrics its native side knows', () => {
+    expect(safeAreaRootOn('ios').initialSafeAreaMetrics()).toBe(initialWindowMetrics);
+  });
+});

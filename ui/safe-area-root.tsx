@@ -1,0 +1,25 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { IS_WEB } from '@/core/constants';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The safe-area metrics a provider starts from. Phones have the window's from the native side. For
+ * a browser page the library has none, and its provider would draw nothing until it had measured
+ * the page after a first pass, so everything below it would render one pass later. A page has no
+ * insets (its viewport leaves out `viewport-fit=cover`, so the browser keeps it inside the safe
+ * area) and the document is its frame; the provider still measures the page and follows a change.
+ */
+export function initialSafeAreaMetrics(): Metrics | null {
+  if (!IS_WEB || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return { frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight }, insets: NO_INSETS };
+}
+
+/** The app's safe-area provider: it draws its children in its first pass. */
+export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
+  const [metrics] = useState(initialSafeAreaMetrics);
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
