@@ -22,6 +22,13 @@ describe('the kit configuration', () => {
     });
   });
 
+  test("the theme keeps the toolkit's palette keys under the app's tokens, without its named scales", () => {
+    const light = config.themes.light;
+    expect(Object.keys(light)).toEqual(expect.arrayContaining(['color5', 'borderColor', 'accent1', 'white1']));
+    expect(Object.keys(light).filter((key) => /^(?:blue|gray|red|neutral)\d+$/.test(key))).toEqual([]);
+    expect(light.primary.val).toBe(lightTokens.primary);
+  });
+
   test('space and size are 4 px a key, with no odd keys above 12', () => {
     expect(Object.keys(space).filter((key) => Number(key) > 12 && Number(key) % 2 === 1)).toEqual([]);
     expect(space['0.5']).toBe(2);

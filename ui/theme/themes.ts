@@ -35,9 +35,22 @@ export const lightTokens = {
 
 export type AppThemeToken = keyof typeof lightTokens;
 
+// The toolkit's named colour scales (`blue1` to `blue12`, and nine more): neither the app nor the
+// toolkit's parts read them, and each key of a theme costs the start-up a CSS variable.
+const NAMED_SCALES = ['gray', 'blue', 'red', 'yellow', 'green', 'orange', 'pink', 'purple', 'teal', 'neutral'] as const;
+const NAMED_SCALE_KEY = new RegExp(`^(?:${NAMED_SCALES.join('|')})\\d+$`);
+
+type WithoutNamedScales<T> = Omit<T, `${(typeof NAMED_SCALES)[number]}${number}`>;
+
+function withoutNamedScales<T extends object>(theme: T): WithoutNamedScales<T> {
+  return Object.fromEntries(
+    Object.entries(theme).filter(([key]) => !NAMED_SCALE_KEY.test(key)),
+  ) as WithoutNamedScales<T>;
+}
+
 // The toolkit's own components (sheet, dialog, checkbox) read its palette keys (`color5`,
 // `borderColor`...), so the app's tokens are laid over the toolkit's light theme, not in its place.
-const light = { ...toolkitThemes.light, ...lightTokens };
+const light = { ...withoutNamedScales(toolkitThemes.light), ...lightTokens };
 
 /**
  * The app's one theme: it looks the same whatever appearance the user has chosen. A part drawn in
