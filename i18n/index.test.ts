@@ -2,6 +2,7 @@ import { appSettingsPort } from '@/platform/app-config';
 import { localePort, type DeviceLocale } from '@/platform/locale';
 
 import { applyLanguagePreference, i18n, resolveDeviceLanguage, SUPPORT_ADDRESS_MARKER } from './index';
+import { resources } from './bundled-texts';
 import { translateUnifiedKey } from './unified-keys';
 
 function withLocales(locales: DeviceLocale[]): () => void {
@@ -149,10 +150,11 @@ describe('the support address inside texts', () => {
     }
   });
 
-  it('leaves no marker in any text', () => {
+  it('leaves no marker in any text, and the bundled texts as they came', () => {
     const all = JSON.stringify(i18n.store.data);
     expect(all).not.toContain(SUPPORT_ADDRESS_MARKER);
     expect(all).toContain(address);
+    expect(JSON.stringify(resources)).toContain(SUPPORT_ADDRESS_MARKER);
   });
 });
 

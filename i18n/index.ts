@@ -27,13 +27,29 @@ export function resolveDeviceLanguage(): Language {
  */
 export const SUPPORT_ADDRESS_MARKER = '[[supportEmail]]';
 
+// Copies only what holds the marker: the few texts that do, and the tables above them. The rest is
+// handed on as it is, which spares the start-up a copy of every text.
 function withSupportAddress<T extends ResourceEntry>(entry: T, address: string): T {
-  if (typeof entry === 'string') return entry.split(SUPPORT_ADDRESS_MARKER).join(address) as T;
-  if (Array.isArray(entry))
-    return entry.map((item: ResourceEntry) => withSupportAddress(item, address)) as unknown as T;
-  return Object.fromEntries(
-    Object.entries(entry).map(([name, child]) => [name, withSupportAddress(child, address)]),
-  ) as T;
+  return addressed(entry, address) as T;
+}
+
+function addressed(entry: ResourceEntry, address: string): ResourceEntry {
+  if (typeof entry === 'string')
+    return entry.includes(SUPPORT_ADDRESS_MARKER) ? entry.split(SUPPORT_ADDRESS_MARKER).join(address) : entry;
+  if (isEntryList(entry)) {
+    const items = entry.map((item) => addressed(item, address));
+    return items.some((item, index) => item !== entry[index]) ? items : entry;
+  }
+  let copy: Record<string, ResourceEntry> | null = null;
+  for (const [name, child] of Object.entries(entry)) {
+    const replaced = addressed(child, address);
+    if (replaced !== child) (copy ??= { ...entry })[name] = replaced;
+  }
+  return copy ?? entry;
+}
+
+function isEntryList(entry: ResourceEntry): entry is readonly ResourceEntry[] {
+  return Array.isArray(entry);
 }
 
 export const i18n = i18next.createInstance();
