@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.cjs';
 import { serveStatic } from './static-server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = process.cwd();
 const work = path.join(root, 'bench-dist');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -69,31 +69,44 @@ function initialJs(distDir) {
 }
 
 /**
- * Median times of a cold start in a fresh context: until the page first draws text, and until the
- * router has drawn its first screen (`routerReady`, a check that runs in the page).
+ * One cold start in a fresh context: when the page first draws text, and when `routerReady` (a
+ * check that runs in the page) first holds.
  */
-async function coldStarts(browser, url, routerReady) {
-  const firstText = [];
-  const routerScreen = [];
+async function coldStart(browser, url, routerReady) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const text = await page.waitForFunction(
+    () => {
+      const rootEl = document.getElementById('root');
+      return rootEl && rootEl.innerText.trim().length > 0 ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const routed = await page.waitForFunction(routerReady, undefined, { polling: 'raf', timeout: 60_000 });
+  const times = { firstText: await text.jsonValue(), routerScreen: await routed.jsonValue() };
+  await context.close();
+  return times;
+}
+
+/**
+ * Median cold-start times of each app. The apps take turns, one start each a round, after one
+ * start each that is not counted: a drift of the machine (its caches, its other work) then weighs
+ * on both alike rather than on whichever ran later.
+ */
+async function coldStarts(browser, apps) {
+  for (const app of apps) await coldStart(browser, app.url, app.routerReady);
+  const runs = apps.map(() => ({ firstText: [], routerScreen: [] }));
   for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const text = await page.waitForFunction(
-      () => {
-        const rootEl = document.getElementById('root');
-        return rootEl && rootEl.innerText.trim().length > 0 ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    firstText.push(await text.jsonValue());
-    const routed = await page.waitForFunction(routerReady, undefined, { polling: 'raf', timeout: 60_000 });
-    routerScreen.push(await routed.jsonValue());
-    await context.close();
+    for (const [index, app] of apps.entries()) {
+      const times = await coldStart(browser, app.url, app.routerReady);
+      runs[index].firstText.push(times.firstText);
+      runs[index].routerScreen.push(times.routerScreen);
+    }
   }
   const median = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return { firstText: median(firstText), routerScreen: median(routerScreen) };
+  return runs.map((run) => ({ firstText: median(run.firstText), routerScreen: median(run.routerScreen) }));
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -114,15 +127,18 @@ const bareJs = initialJs(bareDist);
 const appServer = await serveStatic(appDist, 0);
 const bareServer = await serveStatic(bareDist, 0);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-// Interleave nothing: each app's runs back to back, bare first to warm the OS caches evenly.
 // The bare app's first screen is its router's; the app's splash is drawn first by the entry, then
 // again by the router's start route.
-const bareStart = await coldStarts(browser, `http://127.0.0.1:${bareServer.address().port}/`, () =>
-  document.getElementById('root')?.innerText.includes('Bare') ? performance.now() : false,
-);
-const appStart = await coldStarts(browser, `http://127.0.0.1:${appServer.address().port}/`, () =>
-  document.querySelector('[data-testid="splash-screen"]') ? performance.now() : false,
-);
+const [bareStart, appStart] = await coldStarts(browser, [
+  {
+    url: `http://127.0.0.1:${bareServer.address().port}/`,
+    routerReady: () => (document.getElementById('root')?.innerText.includes('Bare') ? performance.now() : false),
+  },
+  {
+    url: `http://127.0.0.1:${appServer.address().port}/`,
+    routerReady: () => (document.querySelector('[data-testid="splash-screen"]') ? performance.now() : false),
+  },
+]);
 await browser.close();
 appServer.close();
 bareServer.close();
