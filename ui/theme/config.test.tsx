@@ -4,11 +4,15 @@ import { Text, Theme, View } from 'tamagui';
 import { renderWithProviders } from '@/testing/render';
 
 import { config } from './config';
-import { lightTokens } from './themes';
+import { lightTokens, themes } from './themes';
 import { radius, space } from './tokens';
 
 describe('the kit configuration', () => {
-  test('choosing the theme "dark" changes no colour', () => {
+  test('"dark" is the light theme: choosing it changes no colour', () => {
+    expect(themes.dark).toBe(themes.light);
+    // "dark" is added after the configuration is made, so its type does not name it.
+    const dark = (config.themes as Partial<Record<string, typeof config.themes.light>>).dark;
+    expect(dark?.primary.val).toBe(lightTokens.primary);
     renderWithProviders(
       <Theme name="dark">
         <Text testID="dark-text" color="$primary" backgroundColor="$background">

@@ -1,5 +1,6 @@
 import { defaultConfig } from '@tamagui/config/v5';
 import { createTamagui } from '@tamagui/core';
+import { addTheme } from '@tamagui/theme';
 
 import { animations } from './animations';
 import { fonts } from './fonts';
@@ -61,14 +62,17 @@ const sizing = {
 
 /**
  * The kit's configuration: the toolkit's v5 defaults (media queries, z-indexes, shorthands,
- * settings) with the app's animations, fonts, one light theme and its own space, size and radius
- * scales. Built once when the entry loads it; there is no theme switching.
+ * settings) with the app's animations, fonts, its light theme ("dark" the same) and its own space,
+ * size and radius scales. Built once when the entry loads it; there is no theme switching.
  */
 export const config = createTamagui({
   ...defaultConfig,
   animations,
   fonts,
-  themes,
+  // "dark" joins below: given two or more themes, the toolkit sorts their names with
+  // `localeCompare`, and the first such call builds the collator (about 15 ms in Chromium)
+  // before the splash can draw.
+  themes: { light: themes.light },
   tokens,
   media: { ...defaultConfig.media },
   sizing,
@@ -78,6 +82,8 @@ export const config = createTamagui({
     onlyAllowShorthands: false,
   },
 });
+
+addTheme({ name: 'dark', theme: themes.dark });
 
 // The toolkit's typing hook (`TamaguiCustomConfig`) is left alone on purpose: its typed tokens are
 // written without "$", while the kit names every token with a leading "$" (which the toolkit still

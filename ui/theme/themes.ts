@@ -53,10 +53,7 @@ function withoutNamedScales<T extends object>(theme: T): WithoutNamedScales<T> {
 const light = { ...withoutNamedScales(toolkitThemes.light), ...lightTokens };
 
 /**
- * The app's one theme: it looks the same whatever appearance the user has chosen. A part drawn in
- * "dark" finds no theme of that name and keeps the light one around it, so no colour changes.
- * A second theme would cost the start-up: with two or more, the toolkit sorts their names with
- * `localeCompare`, and the first such call builds the collator (about 15 ms in Chromium) before
- * the splash can draw.
+ * "dark" is the very same object as "light": the app looks the same whatever appearance the user
+ * has chosen.
  */
-export const themes = { light } as const;
+export const themes = { light, dark: light } as const;
