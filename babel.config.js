@@ -1,3 +1,5 @@
+const { lazyReexports } = require('./bundler/lazy-reexports.cjs');
+
 // Metro splits the web build at each `import()`. Jest runs without ES module support, so under jest
 // an `import()` becomes a require on the next turn, as a loaded chunk would arrive.
 function deferredRequire({ types: t }) {
@@ -22,6 +24,12 @@ function deferredRequire({ types: t }) {
 
 module.exports = function (api) {
   const isTest = api.env('test');
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
   api.cache.using(() => isTest);
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [deferredRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    // The web build defers what an index only passes on, as its Metro configuration defers a
+    // package's imports; the phones and jest keep the modules' written order.
+    plugins: isTest ? [deferredRequire] : isWeb ? [lazyReexports] : [],
+  };
 };
