@@ -21,4 +21,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: { blockList: appModules } } };
 };
 
+// react-native-web's `Animated` lists its animated components (FlatList and SectionList among
+// them) in one object, so the first animation would load them all; the web build takes an
+// `Animated` that loads each when it is first read.
+const ANIMATED_OBJECT = '../../vendor/react-native/Animated/Animated';
+const animatedIndex = `react-native-web${path.sep}dist${path.sep}exports${path.sep}Animated${path.sep}`;
+const packageResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === ANIMATED_OBJECT && context.originModulePath.includes(animatedIndex)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'bundler', 'animated.js') };
+  }
+  return (packageResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
