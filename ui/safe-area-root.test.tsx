@@ -19,16 +19,18 @@ describe('the safe-area metrics the app starts from', () => {
     jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
   });
 
-  test('a browser page starts with no insets and the document as its frame, so the first pass draws', () => {
-    // The React Native test environment has no document; a page of a phone's size stands in.
-    Object.assign(globalThis, { document: { documentElement: { offsetWidth: 390, offsetHeight: 844 } } });
+  test('a browser page starts with no insets and the viewport as its frame, so the first pass draws', () => {
+    // The React Native test environment has no browser window; a viewport of a phone's size stands in.
+    const viewport = globalThis as { innerWidth?: number; innerHeight?: number };
+    const before = { innerWidth: viewport.innerWidth, innerHeight: viewport.innerHeight };
+    Object.assign(viewport, { innerWidth: 390, innerHeight: 844 });
     try {
       expect(safeAreaRootOn('web').initialSafeAreaMetrics()).toEqual({
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       });
     } finally {
-      delete (globalThis as { document?: unknown }).document;
+      Object.assign(viewport, before);
     }
   });
 

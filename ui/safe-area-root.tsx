@@ -10,12 +10,13 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * a browser page the library has none, and its provider would draw nothing until it had measured
  * the page after a first pass, so everything below it would render one pass later. A page has no
  * insets (its viewport leaves out `viewport-fit=cover`, so the browser keeps it inside the safe
- * area) and the document is its frame; the provider still measures the page and follows a change.
+ * area) and the viewport is its frame; the provider still measures the page and follows a change.
  */
 export function initialSafeAreaMetrics(): Metrics | null {
-  if (!IS_WEB || typeof document === 'undefined') return initialWindowMetrics;
-  const page = document.documentElement;
-  return { frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight }, insets: NO_INSETS };
+  if (!IS_WEB || typeof window === 'undefined') return initialWindowMetrics;
+  // The viewport's size, which the browser knows without laying the page out: read while the
+  // first pass renders, the document's would make it lay out what is not drawn yet.
+  return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: NO_INSETS };
 }
 
 /** The app's safe-area provider: it draws its children in its first pass. */
