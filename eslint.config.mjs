@@ -118,6 +118,11 @@ export default tseslint.config(
           message:
             "The toolkit's index evaluates every one of its components: import each piece from its own package (@tamagui/core, @tamagui/stacks, tamagui/sheet…) and the kit's text from '@/ui/text'.",
         },
+        {
+          selector: "ImportDeclaration[source.value='@tamagui/config/v5']",
+          message:
+            "The toolkit's v5 module builds every v5 theme when it loads: take its palette and media from ui/theme/toolkit-palette.ts and toolkit-media.ts, its settings from '@tamagui/config/settings', its tokens from '@tamagui/themes/v5-tokens'.",
+        },
       ],
     },
   },

@@ -1,10 +1,18 @@
+import path from 'node:path';
+
+import { settings } from '@tamagui/config/settings';
+import { defaultConfig, themes as toolkitThemes } from '@tamagui/config/v5';
+import { shorthands } from '@tamagui/shorthands/v4';
 import { screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import { Text, Theme, View } from 'tamagui';
 
 import { renderWithProviders } from '@/testing/render';
 
 import { config } from './config';
 import { lightTokens, themes } from './themes';
+import type * as ToolkitMedia from './toolkit-media';
+import { toolkitLightPalette } from './toolkit-palette';
 import { radius, space } from './tokens';
 
 describe('the kit configuration', () => {
@@ -31,6 +39,33 @@ describe('the kit configuration', () => {
     expect(Object.keys(light)).toEqual(expect.arrayContaining(['color5', 'borderColor', 'accent1', 'white1']));
     expect(Object.keys(light).filter((key) => /^(?:blue|gray|red|neutral)\d+$/.test(key))).toEqual([]);
     expect(light.primary.val).toBe(lightTokens.primary);
+  });
+
+  test("the toolkit's defaults written out are what its package makes", () => {
+    const namedScale = /^(?:gray|blue|red|yellow|green|orange|pink|purple|teal|neutral)\d+$/;
+    expect(toolkitLightPalette).toEqual(
+      Object.fromEntries(Object.entries(toolkitThemes.light).filter(([key]) => !namedScale.test(key))),
+    );
+    // Each build's own: the phones' queries differ from the browser's.
+    const packageDir = path.dirname(require.resolve('@tamagui/config/package.json'));
+    const mediaOn = (os: 'ios' | 'web') => {
+      let media: unknown;
+      jest.isolateModules(() => {
+        jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
+        media = jest.requireActual<typeof ToolkitMedia>('./toolkit-media').toolkitMedia;
+      });
+      return media;
+    };
+    const os = jest.requireActual<typeof ReactNative>('react-native').Platform.OS;
+    try {
+      expect(mediaOn('web')).toEqual(jest.requireActual<{ media: unknown }>(`${packageDir}/dist/esm/media.mjs`).media);
+      expect(mediaOn('ios')).toEqual(defaultConfig.media);
+    } finally {
+      jest.requireActual<typeof ReactNative>('react-native').Platform.OS = os;
+    }
+    // The pieces the configuration imports itself are the ones the package's defaults are made of.
+    expect(shorthands).toBe(defaultConfig.shorthands);
+    expect(settings).toBe(defaultConfig.settings);
   });
 
   test('space and size are 4 px a key, with no odd keys above 12', () => {

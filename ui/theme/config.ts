@@ -1,10 +1,12 @@
-import { defaultConfig } from '@tamagui/config/v5';
+import { settings as toolkitSettings } from '@tamagui/config/settings';
 import { createTamagui } from '@tamagui/core';
+import { shorthands } from '@tamagui/shorthands/v4';
 import { addTheme } from '@tamagui/theme';
 
 import { animations } from './animations';
 import { fonts } from './fonts';
 import { themes } from './themes';
+import { toolkitMedia } from './toolkit-media';
 import { tokens } from './tokens';
 
 // The toolkit's control ladder names keys of its own scales; these rungs name the app's instead
@@ -66,7 +68,7 @@ const sizing = {
  * size and radius scales. Built once when the entry loads it; there is no theme switching.
  */
 export const config = createTamagui({
-  ...defaultConfig,
+  shorthands,
   animations,
   fonts,
   // "dark" joins below: given two or more themes, the toolkit sorts their names with
@@ -74,10 +76,10 @@ export const config = createTamagui({
   // before the splash can draw.
   themes: { light: themes.light },
   tokens,
-  media: { ...defaultConfig.media },
+  media: { ...toolkitMedia },
   sizing,
   settings: {
-    ...defaultConfig.settings,
+    ...toolkitSettings,
     // Screens write both long and short style names (`backgroundColor`, `bg`).
     onlyAllowShorthands: false,
   },

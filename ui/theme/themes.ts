@@ -1,6 +1,5 @@
-import { themes as toolkitThemes } from '@tamagui/config/v5';
-
 import { palette } from './palette';
+import { toolkitLightPalette } from './toolkit-palette';
 
 /**
  * The app's one colour set. Status colours mean the same on every screen: `success` done or
@@ -35,22 +34,9 @@ export const lightTokens = {
 
 export type AppThemeToken = keyof typeof lightTokens;
 
-// The toolkit's named colour scales (`blue1` to `blue12`, and nine more): neither the app nor the
-// toolkit's parts read them, and each key of a theme costs the start-up a CSS variable.
-const NAMED_SCALES = ['gray', 'blue', 'red', 'yellow', 'green', 'orange', 'pink', 'purple', 'teal', 'neutral'] as const;
-const NAMED_SCALE_KEY = new RegExp(`^(?:${NAMED_SCALES.join('|')})\\d+$`);
-
-type WithoutNamedScales<T> = Omit<T, `${(typeof NAMED_SCALES)[number]}${number}`>;
-
-function withoutNamedScales<T extends object>(theme: T): WithoutNamedScales<T> {
-  return Object.fromEntries(
-    Object.entries(theme).filter(([key]) => !NAMED_SCALE_KEY.test(key)),
-  ) as WithoutNamedScales<T>;
-}
-
 // The toolkit's own components (sheet, dialog, checkbox) read its palette keys (`color5`,
-// `borderColor`...), so the app's tokens are laid over the toolkit's light theme, not in its place.
-const light = { ...withoutNamedScales(toolkitThemes.light), ...lightTokens };
+// `borderColor`...), so the app's tokens are laid over the toolkit's light palette, not in its place.
+const light = { ...toolkitLightPalette, ...lightTokens };
 
 /**
  * "dark" is the very same object as "light": the app looks the same whatever appearance the user

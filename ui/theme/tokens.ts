@@ -1,4 +1,4 @@
-import { tokens as toolkitTokens } from '@tamagui/config/v5';
+import { tokens as toolkitTokens } from '@tamagui/themes/v5-tokens';
 
 // Key n of the space and size scale stands for 4 × n px; above 12 only even keys exist.
 const scaleKeys = [0, 0.5, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 18, 20, 22, 24, 26, 28] as const;
