@@ -7,9 +7,8 @@
  * The session clients read the member's console credentials at every attempt, so they follow a
  * refresh or an organisation switch without being rebuilt.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { OrvanEnv } from '@/core/constants';
+import { sha256 } from '@/core/digests';
 import type { LocalTavrinSign } from '@/core/device-signer';
 import { buildURLParamsString, toHex, type URLParamValue } from '@/core/encodings';
 import { createLogger } from '@/core/logger';

@@ -4,8 +4,7 @@
  * login form of a password whose sign-up form it holds, so the salts and the prefix can never
  * change. Both forms are password equivalents: they never reach a log, a report, an error or a screen.
  */
-import { sha3_256 } from '@noble/hashes/sha3.js';
-
+import { sha3_256 } from '@/core/digests';
 import { toHex } from '@/core/encodings';
 
 const SIGNUP_PREFIX = 'Vedi#';
