@@ -1,5 +1,6 @@
-// Expo's Metro configuration, with one change for the web build: the packages' imports are
-// required where they are first used rather than when their module loads.
+// Expo's Metro configuration, with two changes for the web build: the packages' imports are
+// required where they are first used rather than when their module loads, and react-native-web's
+// `Animated` is one that loads its animated components when they are first read.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
