@@ -142,3 +142,12 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 ));
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
+
+export const SearchIcon = lineIcon('SearchIcon', () => (
+  <>
+    <Circle cx={11} cy={11} r={7} />
+    <Path d="M20 20l-3.5-3.5" />
+  </>
+));
+
+export const FilterIcon = lineIcon('FilterIcon', () => <Path d="M4 5h16l-6 7.5V19l-4 1.5v-8L4 5z" />);
