@@ -138,6 +138,19 @@ describe('scrub', () => {
     expect(result).toBe(masked);
   });
 
+  it.each([
+    [
+      'a URL parameter',
+      'opened https://idp.example/cb?state=s-77&x=1',
+      'opened https://idp.example/cb?state=[scrubbed]&x=1',
+    ],
+    ['a pair', 'login failed: otp=918273, password: "a b"', 'login failed: otp=[scrubbed], password: [scrubbed]'],
+  ])('masks %s once, and a second pass changes nothing', (_case, text, masked) => {
+    const result = scrub(text) as string;
+    expect(result).toBe(masked);
+    expect(scrub(result)).toBe(result);
+  });
+
   it('leaves ordinary texts alone', () => {
     for (const text of [
       'Failed to load token balances',

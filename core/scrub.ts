@@ -123,6 +123,8 @@ const TEXT_RULES: [RegExp, (match: string, ...groups: string[]) => string][] = [
  */
 const LINE_VALUE_PARTS = ['password', 'passphrase', 'passcode', 'mnemonic', 'authorization', 'cookie'];
 
+const ALREADY_MASKED = [SCRUBBED, `"${SCRUBBED}"`, `'${SCRUBBED}'`];
+
 /** A "name: value" or "name=value" pair in free text; only the name and the separator. */
 const PAIR = /\b([A-Za-z][A-Za-z0-9_-]{1,63})(\s*[:=]\s*)/g;
 
@@ -157,6 +159,8 @@ function scrubPairs(text: string): string {
     const key = match[1] as string;
     if (!isSecretKey(key)) continue;
     const start = PAIR.lastIndex;
+    // A value another rule has masked already stays as it is.
+    if (ALREADY_MASKED.some((masked) => text.startsWith(masked, start))) continue;
     const end = valueEnd(text, start, key);
     if (end === start) continue;
     result += text.slice(copied, start) + SCRUBBED;
