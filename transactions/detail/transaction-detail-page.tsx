@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
 import { firstSearchParam } from '@/core/encodings';
+import { AiEntrance } from '@/home';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -53,9 +54,11 @@ export function TransactionDetailPage({ transactionId }: { transactionId: string
 export function TransactionDetailScreen(): ReactElement {
   const { t } = useTranslation('transactions');
   const params = useLocalSearchParams<{ transactionId?: string | string[] }>();
-  // PLACEHOLDER until the tab shell lands: the header's action is the AI entrance (home/).
   return (
-    <SafeAreaView testID="transaction-detail-screen" headerOptions={{ title: t('detail.title') }}>
+    <SafeAreaView
+      testID="transaction-detail-screen"
+      headerOptions={{ title: t('detail.title'), actions: <AiEntrance /> }}
+    >
       <TransactionDetailPage transactionId={firstSearchParam(params.transactionId)} />
     </SafeAreaView>
   );

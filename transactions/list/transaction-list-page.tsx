@@ -7,6 +7,7 @@ import { XStack, YStack } from '@tamagui/stacks';
 
 import type { OrvanTransactionListData } from '@/api/records/transactions';
 import { firstSearchParam } from '@/core/encodings';
+import { TabHeader } from '@/home';
 import { navigationPort } from '@/platform/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
@@ -25,7 +26,6 @@ import { TransactionListActiveFilters, TransactionListFilterButton, type ExtraFi
 import { groupTransactionsByDate } from './group-by-date';
 import { TransactionListRow } from './transaction-list-row';
 import { TransactionListSkeleton } from './transaction-list-skeleton';
-import { TransactionsTabHeader } from './transactions-tab-header';
 
 export const TRANSACTION_DETAIL_ROUTE = '/transaction/detail';
 
@@ -176,8 +176,9 @@ export function TransactionListPage(params: TransactionListExtraFilters): ReactE
 
   return (
     <YStack testID="transactions-screen" flex={1} backgroundColor="$background" paddingTop={top}>
-      <TransactionsTabHeader
+      <TabHeader
         title={t('title')}
+        aiEntranceSource="transactions"
         leftSlot={
           <TransactionListFilterButton
             transactionStatus={filters.status}
