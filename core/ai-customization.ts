@@ -1,23 +1,12 @@
+import { AiCustomizationStatus } from './constants';
 import { StorageScope, STORAGE_KEYS, useStorageString } from './storage';
 
-/** Where the user stands with the assistant's customisation questionnaire (kept per user). */
-export const AiCustomizationStatus = {
-  NONE: 'none',
-  /** The home prompt queue offers the assistant's welcome sheet, which sets the status back to none. */
-  PENDING_WELCOME: 'pending_welcome',
-  COMPLETED: 'completed',
-  NEVER_REMIND: 'never_remind',
-} as const;
-export type AiCustomizationStatus = (typeof AiCustomizationStatus)[keyof typeof AiCustomizationStatus];
-
-/** The stored status (any text the store holds, `NONE` when nothing is stored) and its setter. */
-export function useAiCustomizationStorage(): {
-  aiCustomizationStatus: string;
-  setAiCustomizationStatus: (status: AiCustomizationStatus) => void;
-} {
-  const [aiCustomizationStatus, set] = useStorageString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, {
-    scope: StorageScope.USER,
-    defaultValue: AiCustomizationStatus.NONE,
-  });
-  return { aiCustomizationStatus, setAiCustomizationStatus: set };
+/**
+ * The signed-in user's stored customisation status, as the store holds it (any text, undefined
+ * before the user first reached home), and its setter. The entrance and the prompts read it with
+ * their own rules (`useAiCustomizationStorage` of home/); onboarding writes the welcome.
+ */
+export function useStoredAiCustomizationStatus(): [string | undefined, (status: AiCustomizationStatus) => void] {
+  const [status, setStatus] = useStorageString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, { scope: StorageScope.USER });
+  return [status, setStatus];
 }

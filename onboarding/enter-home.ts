@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { AiCustomizationStatus, useAiCustomizationStorage } from '@/core/ai-customization';
+import { useStoredAiCustomizationStatus } from '@/core/ai-customization';
+import { AiCustomizationStatus } from '@/core/constants';
 import { dismissAndReplace } from '@/core/navigation';
 import { delay } from '@/core/time';
 
@@ -17,7 +18,7 @@ export const WELCOME_PROMPT_DELAY_MS = 200;
  */
 export function useEnterHome(): { enterHome: (options: { viewOnly: boolean }) => Promise<void> } {
   const { setOnboarded, setUnlocked, setUserViewOnlyMode } = useOnboarding();
-  const { aiCustomizationStatus, setAiCustomizationStatus } = useAiCustomizationStorage();
+  const [aiCustomizationStatus, setAiCustomizationStatus] = useStoredAiCustomizationStatus();
 
   const enterHome = useCallback(
     async ({ viewOnly }: { viewOnly: boolean }) => {
