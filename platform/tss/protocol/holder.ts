@@ -103,6 +103,8 @@ interface Round {
   slots?: HolderSlot[];
   /** The nonce committed and not yet used; it is used once and then forgotten. */
   nonce?: NonceSecret;
+  /** This holder's dealing, as it sent it: the combination must take it unchanged. */
+  dealing?: Dealing;
 }
 
 const KIND_OF_STEP: Record<RoundStep, Approval['kind']> = {
@@ -230,7 +232,8 @@ export class ThresholdHolder {
         const groupId = field(body, 'group_id', isText, 'a text');
         if (this.store.get(groupId)) throw new Error(`group ${groupId} already exists on this node`);
         const threshold = field(body, 'threshold', isCount, 'a positive count');
-        return { ...deal(this.me, requestId, threshold, field(body, 'holders', isSlots, 'a list of holders')) };
+        round.dealing = deal(this.me, requestId, threshold, field(body, 'holders', isSlots, 'a list of holders'));
+        return { ...round.dealing };
       }
       case 'reshare.deal': {
         const group = this.group(body);
@@ -245,32 +248,36 @@ export class ThresholdHolder {
         ) {
           throw new Error('the source holders differ from the approved request');
         }
-        return {
-          ...dealReshare(
-            this.me,
-            requestId,
-            group,
-            sourceIndices,
-            field(body, 'threshold', isCount, 'a positive count'),
-            field(body, 'holders', isSlots, 'a list of holders'),
-          ),
-        };
+        round.dealing = dealReshare(
+          this.me,
+          requestId,
+          group,
+          sourceIndices,
+          field(body, 'threshold', isCount, 'a positive count'),
+          field(body, 'holders', isSlots, 'a list of holders'),
+        );
+        return { ...round.dealing };
       }
       case 'keygen.combine':
       case 'reshare.combine': {
         const groupId = field(body, 'group_id', isText, 'a text');
-        if (step === 'keygen.combine' && this.store.get(groupId)) {
-          throw new Error(`group ${groupId} already exists on this node`);
-        }
+        const held = this.store.get(groupId);
+        if (step === 'keygen.combine' && held) throw new Error(`group ${groupId} already exists on this node`);
+        const { approval } = round;
+        if (approval.kind === 'sign') throw new Error('this node approved a signing');
         const secret = combineDealings({
           me: this.me,
           requestId,
           groupId,
           threshold: field(body, 'threshold', isCount, 'a positive count'),
           holders: field(body, 'holders', isSlots, 'a list of holders'),
+          dealers: approval.kind === 'reshare' ? approval.sources : approval.targets,
           dealings: field(body, 'dealings', isDealings, 'a list of dealings'),
           dealerKeys: field(body, 'dealer_keys', isTextMap, 'a map of node keys'),
-          expectedKey: step === 'reshare.combine' ? field(body, 'public_key', isText, 'a text') : undefined,
+          own: round.dealing,
+          // A holder of the group knows its key; a new holder has only the relay's word for it.
+          expectedKey:
+            step === 'reshare.combine' ? (held?.public_key ?? field(body, 'public_key', isText, 'a text')) : undefined,
         });
         await this.store.put({ ...secret, meta: isRecord(body.meta) ? body.meta : {} });
         return { public_key: secret.public_key, holders: secret.holders };

@@ -126,8 +126,10 @@ beforeAll(async () => {
     groupId: GROUP,
     threshold: 2,
     holders,
+    dealers: holders.map((holder) => holder.tss_node_id),
     dealings,
     dealerKeys,
+    own: dealings[0],
   });
 });
 
@@ -258,5 +260,22 @@ describe('the stand-in node under a relay that asks for more than was approved',
     for (const id of ['never-listed', 'declined', 'ended']) {
       expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');
     }
+  });
+
+  it('stores no group from a key generation whose dealings the relay made up', async () => {
+    records.tss.push(keyRequest('keygen-forged', 'kg_forged', 2, [cosigner.nodeId, phone.nodeId]));
+    await node.getTSSRequests(['keygen-forged']);
+    node.approveTSSRequests(['keygen-forged']);
+    const holders = [slot(cosigner, 1), slot(phone, 2)];
+    const base = { group_id: 'kg_forged', threshold: 2, holders };
+    expect((await relay.ask('keygen-forged', 'keygen.deal', base)).step).toBe('keygen.dealing');
+    // The phone's dealing is left out: the group's secret would be the co-signer's alone.
+    const combined = await relay.ask('keygen-forged', 'keygen.combine', {
+      ...base,
+      dealings: [deal(cosigner, 'keygen-forged', 2, holders)],
+      dealer_keys: { [cosigner.nodeId]: cosigner.publicKey, [phone.nodeId]: phone.publicKey },
+    });
+    expect(combined.step).toBe('failed');
+    expect(node.listTSSKeyShareGroups().map((group) => group.id)).toEqual([GROUP]);
   });
 });
