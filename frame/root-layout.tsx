@@ -46,6 +46,7 @@ import { SafeAreaRoot } from '@/ui/safe-area-root';
 import { UIProvider } from '@/ui/theme/ui-provider';
 import { ToastHost } from '@/ui/toast';
 
+import { installApiNotices } from './api-notices';
 import { installDevNavigation } from './dev-navigation';
 import { ErrorBoundary } from './error-boundary';
 import { ErrorFallback } from './error-fallback';
@@ -69,6 +70,7 @@ registerOnboardingTssHook(useTSS);
 registerOnboardingPushTokenHook(usePushToken);
 registerMfaVerifyKit();
 installGlobalJsErrorHandler();
+installApiNotices();
 installDevNavigation();
 
 function usePushToken(): string | null {
