@@ -1,4 +1,4 @@
-import { AiCustomizationStatus } from './constants';
+import { type AiCustomizationStatus } from './constants';
 import { StorageScope, STORAGE_KEYS, useStorageString } from './storage';
 
 /**
