@@ -142,3 +142,38 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 ));
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
+
+export const KeyIcon = lineIcon('KeyIcon', () => (
+  <>
+    <Circle cx={7.5} cy={15.5} r={4.5} />
+    <Path d="M10.7 12.3L20 3M16.5 6.5l2.5 2.5M14 9l2 2" />
+  </>
+));
+
+export const BadgeCheckIcon = lineIcon('BadgeCheckIcon', () => (
+  <>
+    <Path d="M12 2.5l2.3 1.7 2.9-.1.9 2.7 2.3 1.7-.9 2.8.9 2.7-2.3 1.7-.9 2.7-2.9-.1L12 19.5l-2.3-1.7-2.9.1-.9-2.7-2.3-1.7.9-2.7-.9-2.8 2.3-1.7.9-2.7 2.9.1z" />
+    <Path d="M8.5 11l2.5 2.5 4.5-4.5" />
+  </>
+));
+
+export const BuildingIcon = lineIcon('BuildingIcon', () => (
+  <>
+    <Path d="M4 21V5a1 1 0 0 1 1-1h9a1 1 0 0 1 1 1v16M15 9h4a1 1 0 0 1 1 1v11M2.5 21h19" />
+    <Path d="M8 8h3M8 12h3M8 16h3" />
+  </>
+));
+
+export const MenuIcon = lineIcon('MenuIcon', () => <Path d="M4 6h16M4 12h16M4 18h16" />);
+
+export const ArrowUpRightIcon = lineIcon('ArrowUpRightIcon', () => <Path d="M7 17L17 7M8 7h9v9" />);
+
+export const ArrowDownLeftIcon = lineIcon('ArrowDownLeftIcon', () => <Path d="M17 7L7 17M16 17H7V8" />);
+
+export const MoreHorizontalIcon = lineIcon('MoreHorizontalIcon', (color) => (
+  <>
+    <Circle cx={5} cy={12} r={1.5} fill={color} />
+    <Circle cx={12} cy={12} r={1.5} fill={color} />
+    <Circle cx={19} cy={12} r={1.5} fill={color} />
+  </>
+));
