@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../envelope';
 import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
+import { chainById } from '../org-wallets/catalogue';
 import { newWallet } from '../org-wallets/organisation';
 import { badRequest, contains, notFound, page, readQuery, required, type Query } from '../org-wallets/query';
 import { SeededRandom } from '../org-wallets/random';
@@ -59,7 +60,7 @@ import {
   type SessionTables,
 } from './sessions';
 
-export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './directory';
+export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET, SANDBOX_SWITCH_MEMBERSHIPS } from './directory';
 export { ORG_ERRORS } from './sessions';
 
 /** The console operation whose multi-factor verification guards the mobile login. */
@@ -375,12 +376,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       {
         token: 'ETH',
         amount: '0.5',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
       {
         token: 'USDT_ETH',
         amount: '1200',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
     ];
     plans.forEach((plan, index) => {
