@@ -156,3 +156,45 @@ export const FilterIcon = lineIcon('FilterIcon', () => <Path d="M4 5h16l-6 7.5V1
 export const ScanIcon = lineIcon('ScanIcon', () => (
   <Path d="M4 8V6a2 2 0 0 1 2-2h2M16 4h2a2 2 0 0 1 2 2v2M20 16v2a2 2 0 0 1-2 2h-2M8 20H6a2 2 0 0 1-2-2v-2M4 12h16" />
 ));
+
+export const KeyIcon = lineIcon('KeyIcon', () => (
+  <>
+    <Circle cx={7.5} cy={15.5} r={4.5} />
+    <Path d="M10.7 12.3L20 3M16.5 6.5l2.5 2.5M14 9l2 2" />
+  </>
+));
+
+export const SmartphoneIcon = lineIcon('SmartphoneIcon', () => (
+  <>
+    <Path d="M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />
+    <Path d="M11 18h2" />
+  </>
+));
+
+export const BadgeCheckIcon = lineIcon('BadgeCheckIcon', () => (
+  <>
+    <Path d="M12 2.5l2.3 1.7 2.9-.1.9 2.7 2.3 1.7-.9 2.8.9 2.7-2.3 1.7-.9 2.7-2.9-.1L12 19.5l-2.3-1.7-2.9.1-.9-2.7-2.3-1.7.9-2.7-.9-2.8 2.3-1.7.9-2.7 2.9.1z" />
+    <Path d="M8.5 11l2.5 2.5 4.5-4.5" />
+  </>
+));
+
+export const BuildingIcon = lineIcon('BuildingIcon', () => (
+  <>
+    <Path d="M4 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16M16 9h2a2 2 0 0 1 2 2v10M2 21h20" />
+    <Path d="M8 7h4M8 11h4M8 15h4" />
+  </>
+));
+
+export const MenuIcon = lineIcon('MenuIcon', () => <Path d="M4 6h16M4 12h16M4 18h16" />);
+
+export const ArrowUpRightIcon = lineIcon('ArrowUpRightIcon', () => <Path d="M7 17L17 7M8 7h9v9" />);
+
+export const ArrowDownLeftIcon = lineIcon('ArrowDownLeftIcon', () => <Path d="M17 7L7 17M16 17H7V8" />);
+
+export const MoreHorizontalIcon = lineIcon('MoreHorizontalIcon', (color) => (
+  <>
+    <Circle cx={5} cy={12} r={1.5} fill={color} />
+    <Circle cx={12} cy={12} r={1.5} fill={color} />
+    <Circle cx={19} cy={12} r={1.5} fill={color} />
+  </>
+));

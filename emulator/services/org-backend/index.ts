@@ -5,8 +5,10 @@ import { verifySync } from 'otplib';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
+import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
+import { chainById } from '../org-wallets/catalogue';
 import { newWallet } from '../org-wallets/organisation';
 import { badRequest, contains, notFound, page, readQuery, required, type Query } from '../org-wallets/query';
 import { SeededRandom } from '../org-wallets/random';
@@ -15,6 +17,7 @@ import { addDecimals } from '../org-wallets/decimal';
 import {
   createDirectory,
   DEMO_ACCOUNTS,
+  CONSOLE_ENVS,
   isConsoleEnv,
   membershipById,
   membershipsOf,
@@ -57,7 +60,7 @@ import {
   type SessionTables,
 } from './sessions';
 
-export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './directory';
+export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET, SANDBOX_SWITCH_MEMBERSHIPS } from './directory';
 export { ORG_ERRORS } from './sessions';
 
 /** The console operation whose multi-factor verification guards the mobile login. */
@@ -300,6 +303,12 @@ function passkeyAssertionMatches(challenge: string | undefined, m: Member, value
 export const orgBackendService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgBackendState>('org-backend', { create: createState, seed: seedState });
   STATES.set(context, state);
+  // A device bound through the accounts service brings its TSS node: from then on it is the
+  // account's node in every environment (key groups, vault key generation, pending signatures).
+  deviceBindingsOf(context).onBound((binder) => {
+    if (!binder.tssNodeId) return;
+    for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
+  });
 
   context.defineAdvancer('org-backend-mailbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to : undefined;
@@ -367,12 +376,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       {
         token: 'ETH',
         amount: '0.5',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
       {
         token: 'USDT_ETH',
         amount: '1200',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
     ];
     plans.forEach((plan, index) => {

@@ -42,22 +42,12 @@ export interface Token {
   token_type: 'Native' | 'Token';
 }
 
-// Icons are drawn in place, as data: addresses: a browser journey must load nothing from beyond
-// this machine, and an address on an invented host would still be asked for.
-const ICON_COLOURS = ['#627EEA', '#F7931A', '#EB0029', '#14F195', '#F3BA2F', '#8247E5', '#345D9D', '#26A17B'];
-
-function iconOf(label: string): string {
-  let hash = 0;
-  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  const colour = ICON_COLOURS[hash % ICON_COLOURS.length];
-  const letters = label.slice(0, 3).toUpperCase();
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-    `<circle cx="32" cy="32" r="32" fill="${colour}"/>` +
-    `<text x="32" y="39" font-family="Arial,sans-serif" font-size="${letters.length > 2 ? 18 : 22}" ` +
-    `font-weight="700" fill="#FFFFFF" text-anchor="middle">${letters}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
+/**
+ * The emulator's own address in the records it hands out: its replies carry this origin, and the
+ * icon service puts the address the emulator listens at in its place as each reply is sent.
+ */
+export const EMULATOR_STATIC_ORIGIN = 'https://static.emulator.invalid';
+const ICONS = `${EMULATOR_STATIC_ORIGIN}/icons`;
 
 function chain(
   chain_id: string,
@@ -70,7 +60,7 @@ function chain(
   return {
     chain_id,
     symbol,
-    icon_url: iconOf(symbol),
+    icon_url: `${ICONS}/chains/${lower}.png`,
     require_memo: false,
     explorer_tx_url: `https://explorer.emulator.invalid/${lower}/tx/{txid}`,
     explorer_address_url: `https://explorer.emulator.invalid/${lower}/address/{address}`,
@@ -125,7 +115,7 @@ function token(
     chain_id,
     symbol,
     name,
-    icon_url: iconOf(symbol),
+    icon_url: `${ICONS}/tokens/${token_id.toLowerCase()}.png`,
     decimal,
     minimum_deposit_threshold: '0',
     dust_threshold: '0',
