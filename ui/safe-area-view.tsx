@@ -196,5 +196,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   slot: { width: HEADER_SLOT_WIDTH, justifyContent: 'center' },
-  actions: { alignItems: 'flex-end' },
+  // An action wider than the slot (the assistant's entrance) widens it rather than being cut.
+  actions: { alignItems: 'flex-end', width: undefined, minWidth: HEADER_SLOT_WIDTH },
 });
