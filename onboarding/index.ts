@@ -70,3 +70,8 @@ export {
 } from './onboarding-provider';
 export { registerOnboardingPushTokenHook, registerOnboardingTssHook, type OnboardingTss } from './session-seams';
 export { registerOnboardingGateHooks } from './gate-hooks';
+export { formatTavrinEffectiveAt } from './reminders/effective-at';
+export { KeygenReminderBar, type KeygenReminderBarProps } from './reminders/keygen-reminder-bar';
+export { TEST_TOKEN_GUIDE_ROUTE, TestTokenReminderBar } from './reminders/test-token-reminder-bar';
+export { useTestTokenGuideStorage } from './reminders/test-token-guide-storage';
+export { WaitActiveReminderBar } from './reminders/wait-active-reminder-bar';

@@ -142,3 +142,29 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 ));
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
+
+export const KeyIcon = lineIcon('KeyIcon', () => (
+  <>
+    <Circle cx={7.5} cy={15.5} r={4.5} />
+    <Path d="M10.7 12.3L20 3M16 7l3 3M14 9l2 2" />
+  </>
+));
+
+export const ArrowUpIcon = lineIcon('ArrowUpIcon', () => <Path d="M12 19V5M5.5 11.5L12 5l6.5 6.5" />);
+
+export const DocumentIcon = lineIcon('DocumentIcon', () => (
+  <>
+    <Path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8z" />
+    <Path d="M14 3v5h5M9 13h6M9 17h6" />
+  </>
+));
+
+export const LockIcon = lineIcon('LockIcon', () => (
+  <>
+    <Path d="M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z" />
+    <Path d="M8 11V7a4 4 0 0 1 8 0v4" />
+  </>
+));
+
+/** Two opposed arrows: a transfer. */
+export const TransferIcon = lineIcon('TransferIcon', () => <Path d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5" />);
