@@ -91,3 +91,16 @@ export { KeygenInfoScreen } from './keygen/keygen-info-screen';
 export { KeygenProgressScreen } from './keygen/keygen-progress-screen';
 export { KeygenProgressStep } from './keygen/progress';
 export { KeygenResultScreen } from './keygen/keygen-result-screen';
+export { AutoKeygenScreen } from './auto-keygen/auto-keygen-screen';
+export {
+  AutoKeygenStep,
+  buildAutoCreateVaultName,
+  getProgressBounds,
+  getStepStatuses,
+  isKeygenStepFailed,
+  isVaultNameExistsError,
+  isVaultWalletReady,
+} from './auto-keygen/steps';
+export { useFakeKeygenProgress } from './auto-keygen/use-fake-keygen-progress';
+export { KeygenProgressRing } from './auto-keygen/keygen-progress-ring';
+export { TestTokenGuideScreen } from './guide/test-token-guide-screen';
