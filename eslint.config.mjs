@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 // The layers, outermost first. A file may import from its own layer's folder and from layers below
 // it, never from a layer above (README, "Layout"). Tests and test helpers are exempt from the
 // direction (a foundation's test may render through the app's providers), never from cycles.
-const FEATURES = ['identity', 'keyshares', 'onboarding', 'approvals', 'wallets', 'transactions', 'assistant'];
+const FEATURES = ['identity', 'keyshares', 'onboarding', 'approvals', 'wallets', 'transactions', 'assistant', 'home'];
 const LAYERS = [
   ['screens', 'app-root.tsx', 'index.ts'],
   ['frame'],

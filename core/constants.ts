@@ -66,3 +66,16 @@ export const DEFAULT_AGUI_AGENT = 'OrvanMobileAppAgent';
 /** The four main tabs, in order. */
 export const MAIN_TABS = ['wallets', 'approvals', 'transactions', 'me'] as const;
 export type MainTab = (typeof MAIN_TABS)[number];
+
+/**
+ * The user's progress with the assistant's customisation questionnaire, stored per user under
+ * `STORAGE_KEYS.AI_CUSTOMIZATION_STATUS`: the onboarding sets "pending_welcome" when it enters
+ * home, the customisation prompt "none" or "never_remind", the questionnaire "completed".
+ */
+export const AiCustomizationStatus = {
+  NONE: 'none',
+  PENDING_WELCOME: 'pending_welcome',
+  COMPLETED: 'completed',
+  NEVER_REMIND: 'never_remind',
+} as const;
+export type AiCustomizationStatus = (typeof AiCustomizationStatus)[keyof typeof AiCustomizationStatus];

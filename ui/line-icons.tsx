@@ -143,6 +143,11 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
 
+/** A scan frame: four corners round a line, the QR-code scanner's icon. */
+export const ScanIcon = lineIcon('ScanIcon', () => (
+  <Path d="M4 8V6a2 2 0 0 1 2-2h2M16 4h2a2 2 0 0 1 2 2v2M20 16v2a2 2 0 0 1-2 2h-2M8 20H6a2 2 0 0 1-2-2v-2M4 12h16" />
+));
+
 export const KeyIcon = lineIcon('KeyIcon', () => (
   <>
     <Circle cx={7.5} cy={15.5} r={4.5} />
