@@ -8,7 +8,7 @@ import { walletQueryKeys } from '@/api/query-keys';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
 import { delay } from '@/core/time';
-import { useTrackEvent } from '@/core/tracking';
+import { useTrackEvent } from '@/core/usage-tracking';
 import { useTSS } from '@/keyshares';
 import { Alert } from '@/ui/alert';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';

@@ -4,7 +4,7 @@ import { XStack, YStack } from '@tamagui/stacks';
 
 import { appEvents, EVENT_TYPES } from '@/core/events';
 import { goBack } from '@/core/navigation';
-import { useTrackEvent } from '@/core/tracking';
+import { useTrackEvent } from '@/core/usage-tracking';
 import { Alert } from '@/ui/alert';
 import { Button } from '@/ui/button';
 import { ArrowUpIcon, CircleCheckIcon, DocumentIcon, LockIcon, type IconComponent } from '@/ui/line-icons';

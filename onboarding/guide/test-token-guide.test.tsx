@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents, EVENT_TYPES } from '@/core/events';
-import { registerUsageRecorder } from '@/core/tracking';
 import { navigationPort, type NavigationPort } from '@/platform/navigation';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, trackedInTests } from '@/testing/render';
 
 import { TestTokenGuideScreen } from './test-token-guide-screen';
 
@@ -29,17 +28,19 @@ describe('TestTokenGuideScreen', () => {
       canGoBack: () => true,
       back: () => void order.push('back'),
     };
-    const restore = [
-      navigationPort.override(fake),
-      registerUsageRecorder((act, dtid) => void order.push(`${act} ${dtid}`)),
-    ];
+    const restore = [navigationPort.override(fake)];
+    trackedInTests.length = 0;
     const subscription = appEvents.addListener(EVENT_TYPES.OPEN_SETH_TOKEN, () => void order.push('open SETH'));
     try {
       renderWithProviders(<TestTokenGuideScreen />);
       expect(screen.getByText('Verify and sign with Face ID')).toBeTruthy();
       fireEvent.press(screen.getByText('Get started'));
       expect(mockDisable).toHaveBeenCalledWith('org-a');
-      expect(order).toEqual(['loaded app_first_transfer_loaded', 'click app_first_transfer_get_started', 'back']);
+      expect(trackedInTests.map(([act, dtid]) => `${act} ${dtid}`)).toEqual([
+        'loaded app_first_transfer_loaded',
+        'click app_first_transfer_get_started',
+      ]);
+      expect(order).toEqual(['back']);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(order.at(-1)).toBe('open SETH');
     } finally {
