@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { useMemo } from 'react';
 
+import { useStoredAiCustomizationStatus } from '@/core/ai-customization';
 import { AiCustomizationStatus } from '@/core/constants';
-import { STORAGE_KEYS, StorageScope, useStorageString } from '@/core/storage';
 
 /**
  * Asks the AI entrance on the focused screen to show its coach mark. App-wide, false at start and
@@ -22,7 +22,7 @@ export interface AiCustomizationStorage {
 
 /** The signed-in user's customisation status, following every write of it. */
 export function useAiCustomizationStorage(): AiCustomizationStorage {
-  const [status, setStatus] = useStorageString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, { scope: StorageScope.USER });
+  const [status, setStatus] = useStoredAiCustomizationStatus();
   return useMemo(() => {
     const started = typeof status === 'string' && status !== '';
     const completed = status === AiCustomizationStatus.COMPLETED;

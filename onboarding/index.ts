@@ -70,7 +70,15 @@ export {
 } from './onboarding-provider';
 export { registerOnboardingPushTokenHook, registerOnboardingTssHook, type OnboardingTss } from './session-seams';
 export { registerOnboardingGateHooks } from './gate-hooks';
-export { formatTavrinEffectiveAt } from './reminders/effective-at';
+export { useEnterHome, WELCOME_PROMPT_DELAY_MS } from './enter-home';
+export { formatTavrinEffectiveAt } from './binding/effective-at';
+export { BindDeviceScreen, FeatureRow, type FeatureRowProps } from './binding/bind-device-screen';
+export {
+  ConfirmCheckboxRow,
+  ReplaceDeviceConfirmSheet,
+  type ConfirmCheckboxRowProps,
+  type ReplaceDeviceConfirmSheetProps,
+} from './binding/replace-device-sheet';
 export { KeygenReminderBar, type KeygenReminderBarProps } from './reminders/keygen-reminder-bar';
 export { TEST_TOKEN_GUIDE_ROUTE, TestTokenReminderBar } from './reminders/test-token-reminder-bar';
 export { useTestTokenGuideStorage } from './reminders/test-token-guide-storage';

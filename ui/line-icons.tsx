@@ -143,6 +143,15 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
 
+export const SearchIcon = lineIcon('SearchIcon', () => (
+  <>
+    <Circle cx={11} cy={11} r={7} />
+    <Path d="M20 20l-3.5-3.5" />
+  </>
+));
+
+export const FilterIcon = lineIcon('FilterIcon', () => <Path d="M4 5h16l-6 7.5V19l-4 1.5v-8L4 5z" />);
+
 /** A scan frame: four corners round a line, the QR-code scanner's icon. */
 export const ScanIcon = lineIcon('ScanIcon', () => (
   <Path d="M4 8V6a2 2 0 0 1 2-2h2M16 4h2a2 2 0 0 1 2 2v2M20 16v2a2 2 0 0 1-2 2h-2M8 20H6a2 2 0 0 1-2-2v-2M4 12h16" />
@@ -151,7 +160,21 @@ export const ScanIcon = lineIcon('ScanIcon', () => (
 export const KeyIcon = lineIcon('KeyIcon', () => (
   <>
     <Circle cx={7.5} cy={15.5} r={4.5} />
-    <Path d="M10.7 12.3L20 3M16 7l3 3M14 9l2 2" />
+    <Path d="M10.7 12.3L20 3M16.5 6.5l2.5 2.5M14 9l2 2" />
+  </>
+));
+
+export const SmartphoneIcon = lineIcon('SmartphoneIcon', () => (
+  <>
+    <Path d="M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />
+    <Path d="M11 18h2" />
+  </>
+));
+
+export const BuildingIcon = lineIcon('BuildingIcon', () => (
+  <>
+    <Path d="M4 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16M16 9h2a2 2 0 0 1 2 2v10M2 21h20" />
+    <Path d="M8 7h4M8 11h4M8 15h4" />
   </>
 ));
 

@@ -5,7 +5,7 @@ import { XStack, YStack } from '@tamagui/stacks';
 import { useTavrinBindStatus } from '@/identity';
 import { Text } from '@/ui/text';
 
-import { formatTavrinEffectiveAt } from './effective-at';
+import { formatTavrinEffectiveAt } from '../binding/effective-at';
 
 /**
  * The tab header's strip while this device's binding as the approver device waits to take

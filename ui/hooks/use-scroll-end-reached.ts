@@ -1,12 +1,22 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { IS_WEB } from '@/core/constants';
+
 export interface ScrollEndReachedOptions {
   disabled?: boolean;
   onEndReached: () => void | Promise<unknown>;
   /** How close to the bottom, in points, counts as the end. */
   threshold?: number;
+  /**
+   * Also take a pause in the scroll events as the scroll coming to rest. A browser reports neither
+   * the end of a drag nor the end of a fling, so there this is on by default.
+   */
+  restFromScroll?: boolean;
 }
+
+/** How long the scroll events must pause before a browser's scroll counts as at rest. */
+export const SCROLL_REST_MS = 120;
 
 export const SCROLL_END_THRESHOLD = 120;
 
@@ -22,7 +32,13 @@ export function useScrollEndReached({
   disabled = false,
   onEndReached,
   threshold = SCROLL_END_THRESHOLD,
-}: ScrollEndReachedOptions): { onScrollEndDrag: ScrollHandler; onMomentumScrollEnd: ScrollHandler } {
+  restFromScroll = IS_WEB,
+}: ScrollEndReachedOptions): {
+  onScrollEndDrag: ScrollHandler;
+  onMomentumScrollEnd: ScrollHandler;
+  onScroll: ScrollHandler;
+  scrollEventThrottle: number;
+} {
   const inFlight = useRef(false);
   const latest = useRef({ disabled, onEndReached, threshold });
   useEffect(() => {
@@ -51,5 +67,25 @@ export function useScrollEndReached({
     Promise.resolve(result).then(settle, settle);
   }, []);
 
-  return { onScrollEndDrag: onScrollEnd, onMomentumScrollEnd: onScrollEnd };
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const onScroll = useCallback<ScrollHandler>(
+    (event) => {
+      if (!restFromScroll) return;
+      // The event object may be reused by the time the pause is over: keep the measures only.
+      const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+      const rest = {
+        nativeEvent: {
+          contentSize: { ...contentSize },
+          layoutMeasurement: { ...layoutMeasurement },
+          contentOffset: { ...contentOffset },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>;
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => onScrollEnd(rest), SCROLL_REST_MS);
+    },
+    [restFromScroll, onScrollEnd],
+  );
+
+  return { onScrollEndDrag: onScrollEnd, onMomentumScrollEnd: onScrollEnd, onScroll, scrollEventThrottle: 16 };
 }
