@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { useOrgQueryEnabled, usePermissionsScopes } from '@/api/permissions';
 import { AGUIAppProvider } from '@/assistant';
+import { HomePromptProvider } from '@/home';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import {
@@ -98,8 +99,7 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
                   <OnboardingProvider>
                     <WalletSelectionProvider>
                       <AGUIAppProvider>
-                        {/* HomePromptProvider (app frame: home prompts) */}
-                        {children}
+                        <HomePromptProvider>{children}</HomePromptProvider>
                       </AGUIAppProvider>
                     </WalletSelectionProvider>
                   </OnboardingProvider>

@@ -17,4 +17,10 @@ export {
 } from './home-prompt-queue';
 export { SvgAiEntrance, SvgEyeFilled, SvgRobot } from './pictures';
 export { TabHeader, type TabHeaderProps } from './tab-header';
-export { TabPlaceholderScreen } from './tab-placeholder-screen';
+export {
+  ApprovalsTabPlaceholder,
+  MeTabPlaceholder,
+  TabPlaceholderScreen,
+  TransactionsTabPlaceholder,
+  WalletsTabPlaceholder,
+} from './tab-placeholder-screen';

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/frame/lazy-screen';
+
+export default lazyScreen(async () => (await import('@/home')).ApprovalsTabPlaceholder);
