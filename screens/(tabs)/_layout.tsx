@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/frame/lazy-screen';
+import { TabsGroupLayout } from '@/frame/tabs-route';
 
-export default lazyScreen(async () => (await import('@/frame/tabs-layout')).TabsLayout);
+export default TabsGroupLayout;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/frame/lazy-screen';
+import { ApprovalsTabPlaceholder } from '@/home';
 
-export default lazyScreen(async () => (await import('@/home')).ApprovalsTabPlaceholder);
+export default ApprovalsTabPlaceholder;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/frame/lazy-screen';
+import { MeTabPlaceholder } from '@/home';
 
-export default lazyScreen(async () => (await import('@/home')).MeTabPlaceholder);
+export default MeTabPlaceholder;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/frame/lazy-screen';
+import { TransactionsTabPlaceholder } from '@/home';
 
-export default lazyScreen(async () => (await import('@/home')).TransactionsTabPlaceholder);
+export default TransactionsTabPlaceholder;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/frame/lazy-screen';
+import { WalletsTabPlaceholder } from '@/home';
 
-export default lazyScreen(async () => (await import('@/home')).WalletsTabPlaceholder);
+export default WalletsTabPlaceholder;
