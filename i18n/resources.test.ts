@@ -108,6 +108,27 @@ describe('texts that code splits or compares', () => {
     }
   });
 
+  // The Safe signer's fields are the names Safe itself shows, so they read the same in both languages.
+  it.each([
+    'safeWallet',
+    'safeTxHash',
+    'domainHash',
+    'messageHash',
+    'operation',
+    'nonce',
+    'to',
+    'safeTxGas',
+    'baseGas',
+    'gasPrice',
+    'gasToken',
+    'refundReceiver',
+  ])('the Safe signer label %s stays English in Chinese', (key) => {
+    const text = (language: 'en' | 'zh') =>
+      leaves(resources[language].approvals).find((leaf) => leaf.path === `statementDetail.safeSigner.${key}`)?.text;
+    expect(text('en')).toBeTruthy();
+    expect(text('zh')).toBe(text('en'));
+  });
+
   it('the quoted start label of the migration notice is the start button of its language', () => {
     for (const language of ['en', 'zh'] as const) {
       const texts = new Map(leaves(resources[language].pages).map((leaf) => [leaf.path, leaf.text]));

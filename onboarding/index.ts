@@ -70,3 +70,12 @@ export {
 } from './onboarding-provider';
 export { registerOnboardingPushTokenHook, registerOnboardingTssHook, type OnboardingTss } from './session-seams';
 export { registerOnboardingGateHooks } from './gate-hooks';
+export { useEnterHome, WELCOME_PROMPT_DELAY_MS } from './enter-home';
+export { formatTavrinEffectiveAt } from './binding/effective-at';
+export { BindDeviceScreen, FeatureRow, type FeatureRowProps } from './binding/bind-device-screen';
+export {
+  ConfirmCheckboxRow,
+  ReplaceDeviceConfirmSheet,
+  type ConfirmCheckboxRowProps,
+  type ReplaceDeviceConfirmSheetProps,
+} from './binding/replace-device-sheet';

@@ -147,3 +147,24 @@ export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5
 export const ScanIcon = lineIcon('ScanIcon', () => (
   <Path d="M4 8V6a2 2 0 0 1 2-2h2M16 4h2a2 2 0 0 1 2 2v2M20 16v2a2 2 0 0 1-2 2h-2M8 20H6a2 2 0 0 1-2-2v-2M4 12h16" />
 ));
+
+export const KeyIcon = lineIcon('KeyIcon', () => (
+  <>
+    <Circle cx={7.5} cy={15.5} r={4.5} />
+    <Path d="M10.7 12.3L20 3M16.5 6.5l2.5 2.5M14 9l2 2" />
+  </>
+));
+
+export const SmartphoneIcon = lineIcon('SmartphoneIcon', () => (
+  <>
+    <Path d="M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />
+    <Path d="M11 18h2" />
+  </>
+));
+
+export const BuildingIcon = lineIcon('BuildingIcon', () => (
+  <>
+    <Path d="M4 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16M16 9h2a2 2 0 0 1 2 2v10M2 21h20" />
+    <Path d="M8 7h4M8 11h4M8 15h4" />
+  </>
+));

@@ -5,6 +5,7 @@ import { verifySync } from 'otplib';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
+import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
 import { newWallet } from '../org-wallets/organisation';
@@ -15,6 +16,7 @@ import { addDecimals } from '../org-wallets/decimal';
 import {
   createDirectory,
   DEMO_ACCOUNTS,
+  CONSOLE_ENVS,
   isConsoleEnv,
   membershipById,
   membershipsOf,
@@ -300,6 +302,12 @@ function passkeyAssertionMatches(challenge: string | undefined, m: Member, value
 export const orgBackendService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgBackendState>('org-backend', { create: createState, seed: seedState });
   STATES.set(context, state);
+  // A device bound through the accounts service brings its TSS node: from then on it is the
+  // account's node in every environment (key groups, vault key generation, pending signatures).
+  deviceBindingsOf(context).onBound((binder) => {
+    if (!binder.tssNodeId) return;
+    for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
+  });
 
   context.defineAdvancer('org-backend-mailbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to : undefined;
