@@ -77,16 +77,3 @@ export const MAIN_TABS = [
 ] as const;
 export type MainTabEntry = (typeof MAIN_TABS)[number];
 export type MainTab = MainTabEntry['route'];
-
-/**
- * The user's progress with the assistant's customisation questionnaire, stored per user under
- * `STORAGE_KEYS.AI_CUSTOMIZATION_STATUS`: the onboarding sets "pending_welcome" when it enters
- * home, the customisation prompt "none" or "never_remind", the questionnaire "completed".
- */
-export const AiCustomizationStatus = {
-  NONE: 'none',
-  PENDING_WELCOME: 'pending_welcome',
-  COMPLETED: 'completed',
-  NEVER_REMIND: 'never_remind',
-} as const;
-export type AiCustomizationStatus = (typeof AiCustomizationStatus)[keyof typeof AiCustomizationStatus];

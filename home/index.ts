@@ -1,6 +1,7 @@
 // What every main tab screen draws (the tab header, the AI entrance and its coach mark) and the
 // home prompt queue that the shell, the prompts and the entrance share.
-export { aiEntranceGuideVisibleAtom, useAiCustomizationStorage, type AiCustomizationStorage } from './ai-customization';
+export { aiEntranceGuideVisibleAtom } from './ai-customization';
+export { AiCustomizationStatus, useAiCustomizationStorage, type AiCustomizationStorage } from '@/core/ai-customization';
 export { AiEntrance, CustomizeBadge, type AiEntranceProps, type AiEntranceSource } from './ai-entrance';
 export { GuideOverlay, placeCoachMark, TooltipArrow, type CoachMarkPlacement, type WindowRect } from './coach-mark';
 export {

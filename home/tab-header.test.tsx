@@ -5,7 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AiCustomizationStatus } from '@/core/constants';
+import { AiCustomizationStatus } from '@/core/ai-customization';
 import { setCurrentUser } from '@/core/current-user';
 import { Storage, STORAGE_KEYS, StorageScope } from '@/core/storage';
 import { i18n } from '@/i18n';
