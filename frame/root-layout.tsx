@@ -132,7 +132,10 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
       <Stack
         screenOptions={{ headerShown: false, animation: 'none' }}
         screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}
-      />
+      >
+        {/* The chat slides in as a pushed screen does; every other screen switches at once. */}
+        <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
+      </Stack>
     </>
   );
 }
