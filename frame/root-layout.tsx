@@ -154,7 +154,10 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>} />
+      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}>
+        {/* The chat slides in as a pushed screen does; every other screen switches at once. */}
+        <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
+      </Stack>
     </>
   );
 }

@@ -9,7 +9,8 @@ export interface IconProps {
 }
 export type IconComponent = ComponentType<IconProps>;
 
-function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
+/** Makes a 24-unit line icon of the kit's look from its drawing. */
+export function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
   function Icon({ size = 24, color = 'currentColor', strokeWidth = 2 }: IconProps): ReactElement {
     return (
       <Svg
