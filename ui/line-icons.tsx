@@ -9,7 +9,8 @@ export interface IconProps {
 }
 export type IconComponent = ComponentType<IconProps>;
 
-function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
+/** Makes a 24-unit line icon of the kit's look from its drawing. */
+export function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
   function Icon({ size = 24, color = 'currentColor', strokeWidth = 2 }: IconProps): ReactElement {
     return (
       <Svg
@@ -198,3 +199,22 @@ export const MoreHorizontalIcon = lineIcon('MoreHorizontalIcon', (color) => (
     <Circle cx={19} cy={12} r={1.5} fill={color} />
   </>
 ));
+
+export const ArrowUpIcon = lineIcon('ArrowUpIcon', () => <Path d="M12 19V5M5.5 11.5L12 5l6.5 6.5" />);
+
+export const DocumentIcon = lineIcon('DocumentIcon', () => (
+  <>
+    <Path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8z" />
+    <Path d="M14 3v5h5M9 13h6M9 17h6" />
+  </>
+));
+
+export const LockIcon = lineIcon('LockIcon', () => (
+  <>
+    <Path d="M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z" />
+    <Path d="M8 11V7a4 4 0 0 1 8 0v4" />
+  </>
+));
+
+/** Two opposed arrows: a transfer. */
+export const TransferIcon = lineIcon('TransferIcon', () => <Path d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5" />);
