@@ -33,13 +33,11 @@ async function listRequests(emulator: EmulatorControl): Promise<Record<string, s
   return (await listRequestsReceived(emulator)).map((request) => request.query);
 }
 
-/** Signs in, binds this device and opens the Transactions tab. */
-async function openTransactionsTab(page: Page, emulator: EmulatorControl, query = ''): Promise<void> {
+/** Signs in, binds this device and opens the Transactions tab from the tab bar. */
+async function openTransactionsTab(page: Page, emulator: EmulatorControl): Promise<void> {
   await signInAndBind(page, emulator);
-  await expect(page.getByTestId('toast-message')).toBeHidden({ timeout: 5000 });
-  // TAB BAR: the tab shell's bar has not landed yet; until it does, the journey moves to the tab
-  // in-page, as the bar's button will.
-  await moveInPage(page, `/(tabs)/transactions${query}`, page.getByTestId('transactions-screen'));
+  await page.getByTestId('transactions-tab-button').click();
+  await expect(page.getByTestId('transactions-screen')).toBeVisible();
 }
 
 // The in-page move pushes the tab anew over the one that was open: only the shown one counts.

@@ -104,7 +104,7 @@ function Header({
         ) : (
           <View style={styles.fill} />
         )}
-        <View style={[styles.slot, styles.actions]}>{actions}</View>
+        <View style={styles.actions}>{actions}</View>
       </XStack>
     );
   }, [text, backAllowed, actions, onBackPress, router, tint, chevronColor]);
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   slot: { width: HEADER_SLOT_WIDTH, justifyContent: 'center' },
   // An action wider than the slot (the assistant's entrance) widens it rather than being cut.
-  actions: { alignItems: 'flex-end', width: undefined, minWidth: HEADER_SLOT_WIDTH },
+  actions: { minWidth: HEADER_SLOT_WIDTH, justifyContent: 'center', alignItems: 'flex-end' },
 });
