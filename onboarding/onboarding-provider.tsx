@@ -75,6 +75,8 @@ export interface OnboardingContextValue extends OrgContextValue {
   setOnboarded(value: boolean): void;
   bindDevice(): Promise<void>;
   resumeOnboarding(): void;
+  /** Back to "/" with the session not onboarded, and the onboarding run from the start. */
+  restartOnboarding(): void;
   unlocked: boolean;
   setUnlocked(value: boolean): void;
   unlock(): Promise<void>;
@@ -309,6 +311,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       setOnboarded,
       bindDevice,
       resumeOnboarding,
+      restartOnboarding,
       unlocked: appLock.unlocked,
       setUnlocked: appLock.setUnlocked,
       unlock: appLock.unlock,
@@ -320,6 +323,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       onboardingFailed,
       bindDevice,
       resumeOnboarding,
+      restartOnboarding,
       appLock.unlocked,
       appLock.setUnlocked,
       appLock.unlock,
