@@ -124,6 +124,9 @@ test('a user signs in with a password typed after an e-mail with capitals and bl
   );
   await shot(page, 'login');
   await typeInto(page, 'Enter your email', `  ${ALICE.email.toUpperCase()} `);
+  // The focused field shows the kit's border alone, no focus ring of the browser's inside it.
+  expect(await field(page, 'Enter your email').evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+  await shot(page, 'login-typing');
   await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
   await expect(field(page, 'Enter your email')).toHaveValue(ALICE.email);
