@@ -377,6 +377,8 @@ test.describe('in Chinese', () => {
     await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
     await openSignedOut(page);
     await expect(page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true })).toBeVisible();
+    // The page declares the language it speaks, for screen readers and the browser's choice of glyphs.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await shot(page, 'zh-login');
     await typeInto(page, '请输入邮箱', BOB.email);
     await page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true }).click();
