@@ -1,9 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { emulatorUrlFromEnvironment } from '../config/settings';
 import { EmulatorControl } from '../emulator/control-client';
 
-/** The emulator the web build talks to (its default address; see config/settings.ts). */
-export const EMULATOR_URL = process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787';
+/** The emulator the web build talks to (as the build finds it, config/settings.ts). */
+export const EMULATOR_URL = emulatorUrlFromEnvironment(process.env);
 
 /** Where a sandbox browser build offers the router's push (frame/dev-navigation.ts). */
 const DEV_NAVIGATION_GLOBAL = '__velmOpenScreen';
