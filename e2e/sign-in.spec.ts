@@ -65,6 +65,25 @@ function moveTo(page: Page, path: string, marker: string): Promise<void> {
   return moveInPage(page, path, page.getByTestId(marker));
 }
 
+/**
+ * Bob's membership of the sandbox organisation, made active and verified at the console login as
+ * his production one is. Seeded once the onboarding has settled, whose own console login it would
+ * otherwise stop at the verification.
+ */
+async function askForConsoleVerification(emulator: { seed(service: string, data: unknown): Promise<unknown> }) {
+  await emulator.seed('org-backend', {
+    memberStatus: [
+      {
+        env: 'sandbox',
+        userId: 'u-sbx-bob',
+        status: 'Active',
+        mfaMethods: ['email', 'google_auth', 'security_key'],
+        totpSecret: DEMO_TOTP_SECRET,
+      },
+    ],
+  });
+}
+
 interface OutboxEntry {
   to: string;
   purpose: string;
@@ -222,6 +241,7 @@ test('a user resets the password, a wrong code is refused, and the new password 
 
 test('the console login passes an e-mail code verification', async ({ page, watch, emulator }) => {
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
+  await askForConsoleVerification(emulator);
   await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   // E-mail is the only method the account has: its widget opens by itself and sends a code.
@@ -237,13 +257,14 @@ test('the console login passes an e-mail code verification', async ({ page, watc
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 10_000 });
   await typeCode(page, code);
-  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-capital');
+  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-sandbox');
   expect(watch.consoleErrors).toEqual([]);
 });
 
 test('the console login passes an authenticator code after a wrong one', async ({ page, watch, emulator }) => {
   await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
+  await askForConsoleVerification(emulator);
   await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   await expect(page.getByTestId('mfa-method-list')).toBeVisible();
@@ -257,7 +278,7 @@ test('the console login passes an authenticator code after a wrong one', async (
   await expect(page.getByLabel('OTP input').filter({ visible: true })).toHaveValue('');
   await shot(page, 'mfa-authenticator-wrong-code');
   await typeCode(page, generateSync({ secret: DEMO_TOTP_SECRET }));
-  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-capital');
+  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-sandbox');
   expect(watch.consoleErrors).toEqual([]);
 });
 
@@ -395,6 +416,7 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('toast-message')).toHaveText('登录成功');
     await expectOnboardingAtBinding(page);
 
+    await askForConsoleVerification(emulator);
     await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
     await page.getByTestId('mfa-demo-console-login').click();
     await expect(page.getByText('请选择一种验证方式以继续。')).toBeVisible();
