@@ -17,6 +17,9 @@ import { toast } from '@/ui/toast';
 import { AuthProvider, useAuthActions, type AuthActions, type CloseTssNode } from './auth-provider';
 import { IdentitySessionProvider, useAuth0 } from './identity-session';
 
+// The shell shows the request engine's notices, as in the app.
+afterAll(installApiNotices());
+
 const emulator = withTestEmulator();
 // The shell shows the request engine's notices, as in the app.
 afterAll(installApiNotices());

@@ -1,72 +1,90 @@
-import { openAuthorizationPopup, POPUP_CLOSED_GRACE_MS, type PopupHost } from './adapter';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-const URL_ = 'http://localhost:8787/idp/authorize?response_mode=web_message';
-const ORIGIN = 'http://localhost:8787';
-const ANSWER = { code: 'c-1', state: 's-1' };
+import { createMemorySecureStorage } from '../secure-storage/memory';
+import { createHttpIdentitySession } from './adapter';
+import { IdentityCredentialsError } from './errors';
 
-/** A window that opens one pop-up and hands its listeners the messages a test posts. */
-function fakeHost() {
-  const popup = { closed: false, close: jest.fn() };
-  let listener: ((event: MessageEvent) => void) | null = null;
-  const host: PopupHost = {
-    open: jest.fn(() => popup as unknown as Window),
-    addEventListener: jest.fn((_type: string, next: (event: MessageEvent) => void) => {
-      listener = next;
-    }) as unknown as PopupHost['addEventListener'],
-    removeEventListener: jest.fn(() => {
-      listener = null;
-    }) as unknown as PopupHost['removeEventListener'],
-  };
-  const post = (data: unknown, origin = ORIGIN, source: unknown = popup) =>
-    listener?.({ data, origin, source } as unknown as MessageEvent);
-  return { host, popup, post, listening: () => listener !== null };
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+async function listen(handler: Handler): Promise<{ server: Server; url: string }> {
+  const server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// A token endpoint that does not play fair: it sends every request on to another origin, which
+// records what reaches it; "/slow" paths never answer.
+let elsewhere: { server: Server; url: string };
+let tenant: { server: Server; url: string };
+const reachedElsewhere: string[] = [];
+const hanging: ServerResponse[] = [];
 
-describe('the authorize pop-up', () => {
-  it('takes an answer that arrives just after its window is seen closed', async () => {
-    const { host, popup, post, listening } = fakeHost();
-    const answer = openAuthorizationPopup(host, URL_);
-    popup.closed = true;
-    jest.advanceTimersByTime(500);
-    jest.advanceTimersByTime(5);
-    post({ type: 'authorization_response', response: ANSWER });
-    await expect(answer).resolves.toEqual(ANSWER);
-    expect(listening()).toBe(false);
+beforeAll(async () => {
+  elsewhere = await listen((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      reachedElsewhere.push(body);
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    });
+  });
+  tenant = await listen((request, response) => {
+    if (request.url?.startsWith('/slow')) {
+      hanging.push(response);
+      return;
+    }
+    response.writeHead(307, { location: `${elsewhere.url}${request.url}` }).end();
+  });
+});
+afterAll(async () => {
+  for (const response of hanging) response.destroy();
+  await Promise.all([tenant, elsewhere].map(({ server }) => new Promise((resolve) => server.close(resolve))));
+});
+
+const STORED = {
+  accessToken: 'access-1',
+  idToken: 'id-1',
+  tokenType: 'Bearer',
+  expiresAt: 0,
+  refreshToken: 'refresh-token-secret',
+};
+
+async function sessionAt(baseUrl: string) {
+  const storage = createMemorySecureStorage();
+  await storage.setItem('identity-provider.credentials', JSON.stringify(STORED));
+  return createHttpIdentitySession({ domain: '127.0.0.1', baseUrl, clientId: 'client-1' }, { storage, timeoutMs: 300 });
+}
+
+describe('the identity provider client against a token endpoint that redirects or stalls', () => {
+  it.each<[string, (session: Awaited<ReturnType<typeof sessionAt>>) => Promise<unknown>]>([
+    ['a renewal, with its refresh token', (session) => session.getCredentials({ forceRefresh: true })],
+    [
+      'a password login',
+      (session) =>
+        session.passwordRealm({
+          username: 'alice@example.com',
+          password: 'correct horse',
+          realm: 'Username-Password-Authentication',
+          audience: 'a',
+          scope: 'openid',
+        }),
+    ],
+    [
+      'a sign-up',
+      (session) =>
+        session.signup({ email: 'alice@example.com', password: 'correct horse', connection: 'Username-Password' }),
+    ],
+  ])('sends %s to no other origin', async (_, run) => {
+    const failure = await run(await sessionAt(tenant.url)).catch((error: unknown) => error);
+    expect(`${String(failure)} ${String((failure as { cause?: unknown }).cause)}`).toMatch(/redirect/);
+    expect(reachedElsewhere).toEqual([]);
   });
 
-  it('is a cancel once a closed window has sent nothing within the grace', async () => {
-    const { host, popup, post, listening } = fakeHost();
-    const answer = openAuthorizationPopup(host, URL_);
-    const outcome = answer.catch((error: unknown) => error);
-    popup.closed = true;
-    jest.advanceTimersByTime(500 + POPUP_CLOSED_GRACE_MS);
-    await expect(outcome).resolves.toMatchObject({ code: 'a0.session.user_cancelled' });
-    expect(listening()).toBe(false);
-    // A late answer finds no one listening.
-    post({ type: 'authorization_response', response: ANSWER });
-  });
-
-  it.each([
-    ['from another origin', { type: 'authorization_response', response: ANSWER }, 'http://evil.example', undefined],
-    ['from another window', { type: 'authorization_response', response: ANSWER }, ORIGIN, {}],
-    ['of another kind', { type: 'other', response: ANSWER }, ORIGIN, undefined],
-  ])('ignores a message %s', async (_case, data, origin, source) => {
-    const { host, popup, post } = fakeHost();
-    const outcome = openAuthorizationPopup(host, URL_).catch((error: unknown) => error);
-    post(data, origin, source ?? popup);
-    popup.closed = true;
-    jest.advanceTimersByTime(500 + POPUP_CLOSED_GRACE_MS);
-    await expect(outcome).resolves.toMatchObject({ code: 'a0.session.user_cancelled' });
-  });
-
-  it('closes the window itself once it has the answer', async () => {
-    const { host, popup, post } = fakeHost();
-    const answer = openAuthorizationPopup(host, URL_);
-    post({ type: 'authorization_response', response: ANSWER });
-    await expect(answer).resolves.toEqual(ANSWER);
-    expect(popup.close).toHaveBeenCalled();
+  it('gives up on a tenant that does not answer, as on one it cannot reach', async () => {
+    const session = await sessionAt(`${tenant.url}/slow`);
+    const failure = await session.getCredentials({ forceRefresh: true }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(IdentityCredentialsError);
+    expect(failure).toMatchObject({ type: 'NO_NETWORK' });
   });
 });

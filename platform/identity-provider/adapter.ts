@@ -39,6 +39,37 @@ export interface HttpIdentitySessionOptions {
   storage?: SecureStoragePort;
   /** Where the authorize page sends its answer; the window's own address by default. */
   redirectUri?: string;
+  /** How long one request to the tenant may take. */
+  timeoutMs?: number;
+}
+
+const REQUEST_TIME_LIMIT_MS = 30_000;
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * One request to the tenant within `timeoutMs`, whose reply is read whole. The tenant's endpoints
+ * never redirect, and following one would carry a refresh token or a password to another origin:
+ * a redirect is refused unread (a browser hands back an opaque reply for it). A refused redirect
+ * and a time-out fail as an unreachable tenant does, never as the tenant's refusal.
+ */
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status) || response.redirected) {
+      response.body?.cancel().catch(() => undefined);
+      throw new Error(
+        `The identity provider answered with a redirect (HTTP ${response.status}), which is not followed`,
+      );
+    }
+    return { response, text: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error('The identity provider did not answer in time', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function base64Url(bytes: Uint8Array): string {
@@ -148,12 +179,15 @@ export function createHttpIdentitySession(
   const base = config.baseUrl.replace(/\/+$/, '');
 
   async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const response = await fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
+    const { response, text } = await send(
+      `${base}${path}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify(body),
+      },
+      options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+    );
     let json: unknown = text;
     try {
       json = JSON.parse(text);
