@@ -65,17 +65,24 @@ export async function openSignedOut(page: Page): Promise<void> {
 /**
  * Opens a developer screen in-page, through the router, as a link inside the app would. No outside
  * link may open one (the inbound-link filter sends it to "/"), and an address pushed into the page's
- * history would make the router start over. Sandbox browser builds offer the router's push for it.
+ * history would make the router start over. Sandbox browser builds offer the router's push for it
+ * (or, with `how` "replace", the screen alone with nothing to go back to).
  */
-export async function moveInPage(page: Page, path: string, shown: Locator): Promise<void> {
+export async function moveInPage(
+  page: Page,
+  path: string,
+  shown: Locator,
+  how: 'push' | 'replace' = 'push',
+): Promise<void> {
   await page.waitForFunction(
     (name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function',
     DEV_NAVIGATION_GLOBAL,
   );
-  await page.evaluate(([name, target]) => (window as unknown as Record<string, (path: string) => void>)[name](target), [
-    DEV_NAVIGATION_GLOBAL,
-    path,
-  ] as const);
+  await page.evaluate(
+    ([name, target, mode]) =>
+      (window as unknown as Record<string, (path: string, how: string) => void>)[name](target, mode),
+    [DEV_NAVIGATION_GLOBAL, path, how] as const,
+  );
   await expect(shown).toBeVisible({ timeout: 10_000 });
 }
 

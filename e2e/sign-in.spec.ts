@@ -157,8 +157,8 @@ test('a user signs in with a password typed after an e-mail with capitals and bl
   expect(watch.consoleErrors).toEqual([]);
 });
 
-// Until this device can be bound in the web build, the onboarding leads a signed-in person to a
-// screen the router does not have: its not-found screen, with no screen before it.
+// A screen the router does not have, alone (as a link to an old address of the app would open it):
+// there is no screen to go back to, and "/" only draws the splash while an onboarding run decides.
 test('on a screen that does not exist, Go back runs the onboarding again and Log out signs out', async ({
   page,
   watch,
@@ -166,19 +166,21 @@ test('on a screen that does not exist, Go back runs the onboarding again and Log
 }) => {
   await signInWithPassword(page, ALICE.email, DEMO_PASSWORD);
   const notFound = page.getByTestId('not-found-screen');
-  await expect(notFound).toBeVisible();
-  await expect(page.getByTestId('logout-button')).toBeVisible();
+  await moveInPage(page, '/no/such/screen', notFound, 'replace');
+  await expect(page.getByTestId('logout-button').filter({ visible: true })).toBeVisible();
   await shot(page, 'not-found-signed-in');
   const runs = (await emulator.received({ path: '/accounts/v1/tavrins/' })).length;
   await page.getByTestId('not-found-back-button').click();
-  // The onboarding asks again and leads on from "/", here to the same place: no endless splash.
+  // The onboarding asks again and leads on from "/", here back to binding: no endless splash.
   await expect
     .poll(async () => (await emulator.received({ path: '/accounts/v1/tavrins/' })).length)
     .toBeGreaterThan(runs);
   await expectOnboardingAtBinding(page);
-  await expect(notFound).toBeVisible();
+  await expect(page.getByTestId('bind-device-screen')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toBeHidden();
-  await page.getByTestId('logout-button').click();
+
+  await moveInPage(page, '/no/such/screen', notFound, 'replace');
+  await page.getByTestId('logout-button').filter({ visible: true }).click();
   await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   expect(watch.consoleErrors).toEqual([]);
 });
