@@ -6,6 +6,7 @@ import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { TimeoutError } from '@/core/time';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';
+import { installApiNotices } from '@/frame/api-notices';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot, registerLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
@@ -26,6 +27,9 @@ import {
   type OrvanCredentials,
 } from './credentials';
 import { ApiError, NetworkError, SignError } from './errors';
+
+// The shell shows the engine's notices, as in the app.
+afterAll(installApiNotices());
 
 // A test helper named like a hook, meant for the top level of a test file.
 const emulator = withTestEmulator();

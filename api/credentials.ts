@@ -7,12 +7,12 @@
  * Importing this module installs the session accessors that the session clients read.
  */
 import { loadLocalTavrinSign } from '@/core/device-signer';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 import { createLogger } from '@/core/logger';
 import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
 import { withTimeout } from '@/core/time';
 import { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
-import { toast } from '@/ui/toast';
 
 import { getAuth0UserSub, getAuthSnapshot, getLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
 import {
@@ -420,7 +420,7 @@ export function isAuth0ReloginRequired(error: unknown): boolean {
 const signedOutFailures = new WeakSet<object>();
 
 async function signOutAfterRefusal(logout: (options: { revokeAccountsSession: boolean }) => Promise<void>) {
-  toast.error(i18n.t('auth:sessionRefreshFailed'));
+  appEvents.emit(EVENT_TYPES.SESSION_REFRESH_FAILED);
   await logout({ revokeAccountsSession: false });
 }
 

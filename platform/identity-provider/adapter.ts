@@ -91,22 +91,26 @@ function userCancelled(): IdentityAuthError {
   return new IdentityAuthError('User cancelled the Auth', { code: 'a0.session.user_cancelled' });
 }
 
-/** The browser's authorize window: a pop-up whose page posts its answer back to this window. */
-const popupOpener: AuthorizationOpener = (url) =>
-  new Promise((resolve, reject) => {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') {
-      reject(new IdentityAuthError('No browser window to sign in with', { code: 'a0.browser_not_available' }));
-      return;
-    }
+/** How long a closed pop-up may still deliver its answer: its page posts it, then closes itself. */
+export const POPUP_CLOSED_GRACE_MS = 300;
+
+/** What the authorize pop-up needs of the window that opens it. */
+export type PopupHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener'>;
+
+/** The authorize window: a pop-up of `host` whose page posts its answer back to `host`. */
+export function openAuthorizationPopup(host: PopupHost, url: string): Promise<AuthorizationResponse> {
+  return new Promise((resolve, reject) => {
     const expectedOrigin = new URL(url).origin;
-    const popup = window.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
+    const popup = host.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
     if (!popup) {
       reject(new IdentityAuthError('The sign-in window was blocked', { code: 'a0.browser_not_available' }));
       return;
     }
+    let cancelTimer: ReturnType<typeof setTimeout> | undefined;
     const cleanup = () => {
-      window.removeEventListener('message', onMessage);
+      host.removeEventListener('message', onMessage);
       clearInterval(closedCheck);
+      clearTimeout(cancelTimer);
     };
     const onMessage = (event: MessageEvent) => {
       // Only the tenant's own page may answer, and only from the window we opened.
@@ -117,14 +121,29 @@ const popupOpener: AuthorizationOpener = (url) =>
       popup.close();
       resolve(data.response as AuthorizationResponse);
     };
+    // The answer page posts its message and closes itself, and the window can be seen closed a few
+    // milliseconds before the message arrives: a closed window is a cancel only once that message
+    // has had its time.
     const closedCheck = setInterval(() => {
-      if (popup.closed) {
+      if (!popup.closed) return;
+      clearInterval(closedCheck);
+      cancelTimer = setTimeout(() => {
         cleanup();
         reject(userCancelled());
-      }
+      }, POPUP_CLOSED_GRACE_MS);
     }, 500);
-    window.addEventListener('message', onMessage);
+    host.addEventListener('message', onMessage);
   });
+}
+
+const popupOpener: AuthorizationOpener = (url) => {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') {
+    return Promise.reject(
+      new IdentityAuthError('No browser window to sign in with', { code: 'a0.browser_not_available' }),
+    );
+  }
+  return openAuthorizationPopup(window, url);
+};
 
 function defaultRedirectUri(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';

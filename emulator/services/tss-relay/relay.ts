@@ -193,6 +193,7 @@ export interface SignInput {
 
 export class TssRelay {
   private readonly connections = new Map<string, Connection>();
+  private readonly completedListeners = new Set<(request: RelayRequest) => void>();
 
   constructor(
     private readonly state: () => RelayState,
@@ -201,6 +202,12 @@ export class TssRelay {
 
   get cosignerId(): string {
     return this.state().cosignerId;
+  }
+
+  /** Calls `listener` with each request that completes, after its group is recorded; returns the removal. */
+  onCompleted(listener: (request: RelayRequest) => void): () => void {
+    this.completedListeners.add(listener);
+    return () => void this.completedListeners.delete(listener);
   }
 
   isOnline(nodeId: string): boolean {
@@ -364,6 +371,13 @@ export class TssRelay {
     request.failed_reasons = [failedReason(this.cosignerId, 'Canceled')];
   }
 
+  /** Leaves a request in Processing with no protocol running, as an app killed part way leaves it (fault). */
+  stall(id: string): void {
+    const request = this.request(id);
+    if (!request) throw new Error(`no request ${id}`);
+    if (!isFinal(request.status)) request.status = STATUS.PROCESSING;
+  }
+
   /** Lists only after `queries` more listings have missed it (fault). */
   hideFor(id: string, queries: number): void {
     const request = this.request(id);
@@ -413,7 +427,10 @@ export class TssRelay {
       } else {
         await this.runSign(request);
       }
-      if (request.status === STATUS.PROCESSING) request.status = STATUS.COMPLETED;
+      if (request.status === STATUS.PROCESSING) {
+        request.status = STATUS.COMPLETED;
+        for (const listener of this.completedListeners) listener(request);
+      }
     } catch (error) {
       const { from, reason } =
         error instanceof HolderFailure ? error : { from: this.cosignerId, reason: String(error) };
