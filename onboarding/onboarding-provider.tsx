@@ -242,13 +242,16 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
   });
   const flight = useRef<ReturnType<typeof createSingleFlight> | null>(null);
 
-  // Credentials of an earlier installation are wiped once, before the first run.
+  // Credentials of an earlier installation are wiped once, before the first run. The wipe waits
+  // for the identity session to restore whoever that installation left signed in: the console
+  // session is stored under that user, and without one only its memory copy would go.
   useEffect(() => {
+    if (isLoading) return undefined;
     let cancelled = false;
     void (async () => {
       if (!Storage.getBoolean(STORAGE_KEYS.FRESH_INSTALL)) {
         Storage.setBoolean(STORAGE_KEYS.FRESH_INSTALL, true);
-        const results = await Promise.allSettled([clearCredentials(), clearOrvanCredentials()]);
+        const results = await Promise.allSettled([clearCredentials(), clearOrvanCredentials(user?.sub)]);
         for (const result of results) {
           if (result.status === 'rejected') log.warn('failed to clear credentials on fresh install: ', result.reason);
         }
@@ -259,9 +262,9 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
     return () => {
       cancelled = true;
     };
-    // Once per mount: the wipe reads the store, not the holder's state.
+    // Once the identity session has restored its user: the wipe reads the store, not the holder's state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isLoading]);
 
   const sub = user?.sub ?? null;
   useEffect(() => {
