@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { useTrackEvent } from '@/core/usage-tracking';
-import { useOnboarding } from '@/onboarding';
+import { useOnboarding, WaitActiveReminderBar } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { ScanIcon } from '@/ui/line-icons';
@@ -96,7 +96,7 @@ export function TabHeader({
   return (
     <YStack width="100%" testID="tab-header">
       {userViewOnlyMode ? <ViewOnlyBanner onBind={bindDevice} /> : null}
-      {/* WaitActiveReminderBar (onboarding: the reminder bars) goes here, drawn only when not view-only. */}
+      {userViewOnlyMode ? null : <WaitActiveReminderBar />}
       <View style={styles.row} testID="tab-header-row">
         {title ? (
           <Text

@@ -1,3 +1,3 @@
-import { TransactionsTabPlaceholder } from '@/home';
+import { TransactionsScreen } from '@/transactions';
 
-export default TransactionsTabPlaceholder;
+export default TransactionsScreen;

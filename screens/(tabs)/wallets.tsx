@@ -1,3 +1,3 @@
-import { WalletsTabPlaceholder } from '@/home';
+import { WalletsScreen } from '@/wallets';
 
-export default WalletsTabPlaceholder;
+export default WalletsScreen;
