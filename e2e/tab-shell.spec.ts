@@ -70,7 +70,7 @@ test('a fresh start reaches the Assets tab, whose four buttons switch tabs and a
   const signatures = signatureCount(page);
   await signInAndBind(page, emulator);
 
-  await expect(page.getByTestId('wallets-tab-screen')).toBeVisible();
+  await expect(page.getByTestId('wallets-screen')).toBeVisible();
   expect(await buttonNames(page)).toEqual(['Assets', 'Approvals', 'Transactions', 'Account']);
   await expect(bar(page).getByTestId('tab-badge')).toHaveText(badgeText(1 + (await signatures)));
   // The onboarding has just entered home: the assistant's questionnaire waits, so the entrance says so.
@@ -78,14 +78,14 @@ test('a fresh start reaches the Assets tab, whose four buttons switch tabs and a
   await screenshot(page, 'test-results/tabs-assets-en.png');
   await expect.poll(() => loadedEvents(emulator, 'app_tabs_wallets')).toBe(1);
 
-  for (const [label, tab, title] of [
-    ['Approvals', 'approvals', 'Approvals'],
-    ['Transactions', 'transactions', 'Transaction History'],
-    ['Account', 'me', 'Account'],
+  for (const [label, tab, screenId, title] of [
+    ['Approvals', 'approvals', 'approvals-tab-screen', 'Approvals'],
+    ['Transactions', 'transactions', 'transactions-screen', 'Transaction History'],
+    ['Account', 'me', 'me-tab-screen', 'Account'],
   ] as const) {
     await bar(page).getByRole('button', { name: label, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/${tab}$`));
-    await expect(page.getByTestId(`${tab}-tab-screen`).getByText(title, { exact: true })).toBeVisible();
+    await expect(page.getByTestId(screenId).getByText(title, { exact: true })).toBeVisible();
     await expect.poll(() => loadedEvents(emulator, `app_tabs_${tab}`)).toBe(1);
   }
   await screenshot(page, 'test-results/tabs-account-en.png');
@@ -93,7 +93,7 @@ test('a fresh start reaches the Assets tab, whose four buttons switch tabs and a
   // Back on Assets, the scan icon opens the QR-code scanner, after its own click event.
   await bar(page).getByRole('button', { name: 'Assets', exact: true }).click();
   await expect.poll(() => loadedEvents(emulator, 'app_tabs_wallets')).toBe(2);
-  await page.getByTestId('wallets-tab-screen').getByTestId('tab-header-scan-button').click();
+  await page.getByTestId('wallets-screen').getByTestId('tab-header-scan-button').click();
   await expect(page).toHaveURL(/\/scan$/);
   expect(await emulator.usageEvents('app_me_scan')).toEqual([
     expect.objectContaining({ record: expect.objectContaining({ act: 'click' }) }),
@@ -144,8 +144,9 @@ test.describe('in Chinese', () => {
     await expect(page.getByText('定制', { exact: true })).toBeVisible();
     await screenshot(page, 'test-results/tabs-assets-zh.png');
     await bar(page).getByRole('button', { name: '交易', exact: true }).click();
-    await expect(page.getByTestId('transactions-tab-screen').getByText('交易记录', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('transactions-tab-screen').getByText('此页面将在后续版本中推出。')).toBeVisible();
-    await screenshot(page, 'test-results/tabs-transactions-zh.png');
+    await expect(page.getByTestId('transactions-screen').getByText('交易记录', { exact: true })).toBeVisible();
+    await bar(page).getByRole('button', { name: '审批', exact: true }).click();
+    await expect(page.getByTestId('approvals-tab-screen').getByText('此页面将在后续版本中推出。')).toBeVisible();
+    await screenshot(page, 'test-results/tabs-approvals-zh.png');
   });
 });
