@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOrgQueryEnabled, usePermissionsScopes } from '@/api/permissions';
 import { AGUIAppProvider } from '@/assistant';
+import { HomePromptProvider } from '@/home';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import {
@@ -123,8 +124,7 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
                   <OnboardingProvider>
                     <WalletSelectionProvider>
                       <AGUIAppProvider>
-                        {/* HomePromptProvider (app frame: home prompts) */}
-                        {children}
+                        <HomePromptProvider>{children}</HomePromptProvider>
                       </AGUIAppProvider>
                     </WalletSelectionProvider>
                   </OnboardingProvider>
@@ -154,7 +154,10 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>} />
+      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}>
+        {/* The chat slides in as a pushed screen does; every other screen switches at once. */}
+        <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
+      </Stack>
     </>
   );
 }

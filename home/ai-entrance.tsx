@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
+import { useAiCustomizationStorage } from '@/core/ai-customization';
 import { IS_ANDROID } from '@/core/constants';
 import { dismissAndPushToChat } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useInsets } from '@/ui/screen-frame';
 import { Text } from '@/ui/text';
 
-import { aiEntranceGuideVisibleAtom, useAiCustomizationStorage } from './ai-customization';
+import { aiEntranceGuideVisibleAtom } from './ai-customization';
 import { GuideOverlay, type WindowRect } from './coach-mark';
 import { useHomePromptQueue } from './home-prompt-queue';
 import { SvgAiEntrance } from './pictures';

@@ -1,6 +1,7 @@
 // What every main tab screen draws (the tab header, the AI entrance and its coach mark) and the
 // home prompt queue that the shell, the prompts and the entrance share.
-export { aiEntranceGuideVisibleAtom, useAiCustomizationStorage, type AiCustomizationStorage } from './ai-customization';
+export { aiEntranceGuideVisibleAtom } from './ai-customization';
+export { AiCustomizationStatus, useAiCustomizationStorage, type AiCustomizationStorage } from '@/core/ai-customization';
 export { AiEntrance, CustomizeBadge, type AiEntranceProps, type AiEntranceSource } from './ai-entrance';
 export { GuideOverlay, placeCoachMark, TooltipArrow, type CoachMarkPlacement, type WindowRect } from './coach-mark';
 export {
@@ -17,4 +18,10 @@ export {
 } from './home-prompt-queue';
 export { SvgAiEntrance, SvgEyeFilled, SvgRobot } from './pictures';
 export { TabHeader, type TabHeaderProps } from './tab-header';
-export { TabPlaceholderScreen } from './tab-placeholder-screen';
+export {
+  ApprovalsTabPlaceholder,
+  MeTabPlaceholder,
+  TabPlaceholderScreen,
+  TransactionsTabPlaceholder,
+  WalletsTabPlaceholder,
+} from './tab-placeholder-screen';

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { useStoredAiCustomizationStatus } from '@/core/ai-customization';
-import { AiCustomizationStatus } from '@/core/constants';
+import { AiCustomizationStatus, useAiCustomizationStorage } from '@/core/ai-customization';
 import { dismissAndReplace } from '@/core/navigation';
 import { delay } from '@/core/time';
 
@@ -18,7 +17,7 @@ export const WELCOME_PROMPT_DELAY_MS = 200;
  */
 export function useEnterHome(): { enterHome: (options: { viewOnly: boolean }) => Promise<void> } {
   const { setOnboarded, setUnlocked, setUserViewOnlyMode } = useOnboarding();
-  const [aiCustomizationStatus, setAiCustomizationStatus] = useStoredAiCustomizationStatus();
+  const { aiCustomizationStatus, setAiCustomizationStatus } = useAiCustomizationStorage();
 
   const enterHome = useCallback(
     async ({ viewOnly }: { viewOnly: boolean }) => {

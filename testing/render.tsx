@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
 import { AGUIAppProvider } from '@/assistant';
+import { HomePromptProvider } from '@/home';
 import { TrackingContext, type Track } from '@/core/usage-tracking';
 import { i18n } from '@/i18n';
 import { keyboardLayerPort } from '@/platform/keyboard';
@@ -55,6 +56,7 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   DebuggerConfigProvider,
   PubkeyProvider,
   AGUIAppProvider,
+  HomePromptProvider,
   TestTrackingProvider,
 ];
 

@@ -9,7 +9,8 @@ export interface IconProps {
 }
 export type IconComponent = ComponentType<IconProps>;
 
-function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
+/** Makes a 24-unit line icon of the kit's look from its drawing. */
+export function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
   function Icon({ size = 24, color = 'currentColor', strokeWidth = 2 }: IconProps): ReactElement {
     return (
       <Svg
@@ -171,10 +172,31 @@ export const SmartphoneIcon = lineIcon('SmartphoneIcon', () => (
   </>
 ));
 
+export const BadgeCheckIcon = lineIcon('BadgeCheckIcon', () => (
+  <>
+    <Path d="M12 2.5l2.3 1.7 2.9-.1.9 2.7 2.3 1.7-.9 2.8.9 2.7-2.3 1.7-.9 2.7-2.9-.1L12 19.5l-2.3-1.7-2.9.1-.9-2.7-2.3-1.7.9-2.7-.9-2.8 2.3-1.7.9-2.7 2.9.1z" />
+    <Path d="M8.5 11l2.5 2.5 4.5-4.5" />
+  </>
+));
+
 export const BuildingIcon = lineIcon('BuildingIcon', () => (
   <>
     <Path d="M4 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16M16 9h2a2 2 0 0 1 2 2v10M2 21h20" />
     <Path d="M8 7h4M8 11h4M8 15h4" />
+  </>
+));
+
+export const MenuIcon = lineIcon('MenuIcon', () => <Path d="M4 6h16M4 12h16M4 18h16" />);
+
+export const ArrowUpRightIcon = lineIcon('ArrowUpRightIcon', () => <Path d="M7 17L17 7M8 7h9v9" />);
+
+export const ArrowDownLeftIcon = lineIcon('ArrowDownLeftIcon', () => <Path d="M17 7L7 17M16 17H7V8" />);
+
+export const MoreHorizontalIcon = lineIcon('MoreHorizontalIcon', (color) => (
+  <>
+    <Circle cx={5} cy={12} r={1.5} fill={color} />
+    <Circle cx={12} cy={12} r={1.5} fill={color} />
+    <Circle cx={19} cy={12} r={1.5} fill={color} />
   </>
 ));
 

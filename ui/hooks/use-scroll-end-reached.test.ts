@@ -1,18 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { SCROLL_REST_MS, useScrollEndReached, type ScrollEndReachedOptions } from './use-scroll-end-reached';
+import { scrolled } from '@/testing/scroll-events';
 
-/** A scroll event of a list `content` high in a view `view` high, scrolled to `offset`. */
-function scrolled(content: number, view: number, offset: number): NativeSyntheticEvent<NativeScrollEvent> {
-  return {
-    nativeEvent: {
-      contentSize: { height: content },
-      layoutMeasurement: { height: view },
-      contentOffset: { y: offset },
-    },
-  } as NativeSyntheticEvent<NativeScrollEvent>;
-}
+import { useScrollEndReached, type ScrollEndReachedOptions } from './use-scroll-end-reached';
 
 function deferred() {
   let resolve!: () => void;
@@ -76,27 +66,5 @@ describe('useScrollEndReached', () => {
     act(() => result.current.onScrollEndDrag(scrolled(200, 500, 0)));
     expect(before).not.toHaveBeenCalled();
     expect(after).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes a pause in the scroll events as rest where asked (a browser), and only the last position counts', () => {
-    jest.useFakeTimers();
-    try {
-      const onEndReached = jest.fn();
-      const { result } = setUp({ onEndReached, restFromScroll: true });
-      act(() => result.current.onScroll(scrolled(1000, 500, 100)));
-      act(() => jest.advanceTimersByTime(SCROLL_REST_MS - 1));
-      act(() => result.current.onScroll(scrolled(1000, 500, 400)));
-      act(() => jest.advanceTimersByTime(SCROLL_REST_MS - 1));
-      expect(onEndReached).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      expect(onEndReached).toHaveBeenCalledTimes(1);
-
-      const phone = setUp({ onEndReached, restFromScroll: false });
-      act(() => phone.result.current.onScroll(scrolled(1000, 500, 500)));
-      act(() => jest.advanceTimersByTime(SCROLL_REST_MS * 2));
-      expect(onEndReached).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

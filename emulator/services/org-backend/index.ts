@@ -61,7 +61,7 @@ import {
   type SessionTables,
 } from './sessions';
 
-export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './directory';
+export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET, SANDBOX_SWITCH_MEMBERSHIPS } from './directory';
 export { ORG_ERRORS } from './sessions';
 
 /** What the first wallet of a vault's key generation holds, for the first-transfer guide. */
@@ -380,12 +380,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       {
         token: 'ETH',
         amount: '0.5',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
       {
         token: 'USDT_ETH',
         amount: '1200',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
     ];
     plans.forEach((plan, index) => {
