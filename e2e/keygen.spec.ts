@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
-import { expect, moveInPage, signInAndBind, test } from './fixtures';
+import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
+import { expect, moveInPage, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // Key generation in the web build: the phone's TSS node (the stand-in) against the emulator's
 // relay, its co-signer and scripted peers, from a fresh start through sign-in and device binding.
@@ -134,34 +135,100 @@ test('Reject asks to confirm, rejects on the relay and says so', async ({ page, 
   expect(JSON.parse(record.failed_reasons[0])).toMatchObject({ from: me, reason: 'Rejected by Mobile' });
 });
 
-test('the first key generation creates the vault, approves on the node, waits for the wallet, then the backup', async ({
-  page,
-  emulator,
-  watch,
-}) => {
+/** Moves to another tab and back to the Wallets tab, which refreshes the pending requests. */
+async function backToWallets(page: Page): Promise<void> {
+  await page.getByTestId('approvals-tab-button').click();
+  await expect(page).toHaveURL(/\/approvals\b/);
+  await page.getByTestId('wallets-tab-button').click();
+  await expect(page).toHaveURL(WALLETS_URL);
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`from the tabs (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('a new organisation creates its first MPC wallet; the test-token invitation leads to the SETH token', async ({
+      page,
+      emulator,
+      watch,
+    }) => {
+      await signInAndBind(page, emulator, { email: DEMO_ACCOUNTS.newcomer.email });
+      await page.getByTestId('create-mpc-wallet-button').click();
+      await expect(page.getByTestId('auto-keygen-screen')).toBeVisible();
+      await expect(page.getByTestId('keygen-progress-ring')).toBeVisible();
+      await shot(page, `auto-running-${lang}`);
+      await expect(page.getByTestId('step-status-done')).toHaveCount(3, { timeout: 45_000 });
+      if (lang === 'en') await expect(page.getByText('Wallet created successfully')).toBeVisible();
+      await shot(page, `auto-completed-${lang}`);
+      await expect(page).toHaveURL(/\/backup\b/, { timeout: 5_000 });
+
+      // The backup screen comes with its own work; its "Back up later" leads back to the Wallets tab.
+      await moveInPage(page, '/(tabs)/wallets', page.getByTestId('test-token-reminder-bar'));
+      await shot(page, `test-token-bar-${lang}`);
+      await page.getByTestId('test-token-reminder-bar').click();
+      await expect(page.getByTestId('test-token-guide-screen')).toBeVisible();
+      await shot(page, `guide-${lang}`);
+      await page.getByTestId('test-token-guide-start-button').click();
+      await expect(page).toHaveURL(/\/token\//, { timeout: 15_000 });
+      await shot(page, `seth-token-${lang}`);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+
+    test('the bar shows a pending request on the tabs and leads to it, and hides over pushed screens', async ({
+      page,
+      emulator,
+    }) => {
+      await signInAndBind(page, emulator);
+      const me = await phoneNodeId(emulator);
+      const id = await consoleKeygen(emulator, [me, await peer(emulator, 'Bob', 'approve')]);
+      await backToWallets(page);
+      const bar = page.getByTestId('keygen-reminder-bar');
+      await expect(bar).toBeVisible({ timeout: 15_000 });
+      if (lang === 'en') await expect(bar.getByText('Key Share Generation Request')).toBeVisible();
+      await shot(page, `reminder-bar-${lang}`);
+      await bar.click();
+      await expect(page.getByTestId('keygen-info-screen').getByText(id)).toBeVisible();
+      await expect(bar).toHaveCount(0);
+      await page.getByTestId('keygen-start-button').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
+      await page.getByTestId('keygen-result-skip-button').click();
+      await expect(page).toHaveURL(WALLETS_URL);
+      // The result refreshes the pending list: nothing is left to remind of.
+      await expect(bar).toHaveCount(0, { timeout: 5_000 });
+    });
+  });
+}
+
+test('two pending requests show their count and open the list', async ({ page, emulator }) => {
   await signInAndBind(page, emulator);
-  await phoneNodeId(emulator);
-  await moveInPage(page, '/(onboarding)/auto-keygen', page.getByTestId('auto-keygen-screen'));
-  await expect(page.getByText('Creating your wallet…')).toBeVisible();
-  await shot(page, 'auto-running-en');
-  await expect(page.getByText('Wallet created successfully')).toBeVisible({ timeout: 45_000 });
-  await shot(page, 'auto-completed-en');
-  await expect(page).toHaveURL(/\/backup\b/, { timeout: 5_000 });
-  expect(watch.consoleErrors).toEqual([]);
+  const me = await phoneNodeId(emulator);
+  await consoleKeygen(emulator, [me]);
+  await consoleKeygen(emulator, [me]);
+  await backToWallets(page);
+  const bar = page.getByTestId('keygen-reminder-bar');
+  await expect(bar.getByText('2 pending requests')).toBeVisible({ timeout: 15_000 });
+  await bar.click();
+  await expect(page.getByTestId('keygen-pending-card')).toHaveCount(2);
 });
 
-test.describe('the test-token guide', () => {
-  for (const lang of ['en', 'zh'] as const) {
-    test.describe(lang, () => {
-      test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
-      test(`shows the four steps and the top-up (${lang})`, async ({ page, emulator }) => {
-        await signInAndBind(page, emulator);
-        await moveInPage(page, '/(guide)/test-token-guide', page.getByTestId('test-token-guide-screen'));
-        if (lang === 'en') await expect(page.getByText('Your first transfer')).toBeVisible();
-        await shot(page, `guide-${lang}`);
-        await page.getByTestId('test-token-guide-start-button').click();
-        await expect(page.getByTestId('test-token-guide-screen')).toHaveCount(0);
-      });
-    });
-  }
+test('a request an earlier run left in Processing is rejected at the first refresh after onboarding', async ({
+  page,
+  emulator,
+}) => {
+  await signInAndBind(page, emulator);
+  const me = await phoneNodeId(emulator);
+  const id = await consoleKeygen(emulator, [me, await peer(emulator, 'Dana', 'offline')]);
+  await emulator.advance('tss-stall', { id });
+  // The app starts again, as after it was killed while the request ran.
+  await page.reload();
+  await expect(page).toHaveURL(WALLETS_URL, { timeout: 30_000 });
+  await expect
+    .poll(async () => (await emulator.advance<RelayRecord>('tss-request', { id })).status, { timeout: 15_000 })
+    .toBe(160);
+  const record = await emulator.advance<RelayRecord & { failed_reasons: string[] }>('tss-request', { id });
+  expect(JSON.parse(record.failed_reasons[0]).reason).toBe(
+    'Rejected by one key holder due to previous processing interrupt.',
+  );
+  await expect(page.getByTestId('keygen-reminder-bar')).toHaveCount(0);
 });

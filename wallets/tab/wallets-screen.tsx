@@ -17,7 +17,7 @@ import { useCurrentUserSub } from '@/core/current-user';
 import { appEvents, EVENT_TYPES, useAppEvent } from '@/core/events';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { BackupReminderBar, KEY_SHARES_ROUTE, useTSS } from '@/keyshares';
-import { useOnboarding } from '@/onboarding';
+import { TestTokenReminderBar, useOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { formatCurrencyValue } from '@/transactions';
 import { ScreenReady } from '@/ui/screen-ready';
@@ -216,7 +216,7 @@ export function WalletsScreen(): ReactElement {
             onOpenTokenSettings={() => setTokenSettingsOpen(true)}
             reminders={
               <>
-                {/* The test-token reminder bar goes here, before the backup bar. */}
+                <TestTokenReminderBar />
                 <BackupReminderBar />
               </>
             }
