@@ -338,6 +338,19 @@ describe('KeygenInfoScreen', () => {
     }
   });
 
+  it('a migration request shows its account and the two node ids under its own title', async () => {
+    mockTss.listPendingTSSRequests.mockResolvedValue([
+      keygen({ migration_data: { email: 'dana@acme.example', old_node_id: 'node-old', new_node_id: 'node-new' } }),
+    ]);
+    renderWithProviders(<KeygenInfoScreen />);
+    expect(await screen.findByText('dana@acme.example')).toBeTruthy();
+    expect(screen.getByText('Key Share Migration')).toBeTruthy();
+    expect(screen.getByText(/You are helping someone else migrate their key shares/)).toBeTruthy();
+    expect(screen.getByText('node-old')).toBeTruthy();
+    expect(screen.getByText('node-new')).toBeTruthy();
+    expect(screen.queryByText('Acme')).toBeNull();
+  });
+
   it('an id that is not pending shows only the notice, and its buttons do nothing', async () => {
     mockParams = { id: 'elsewhere' };
     renderWithProviders(<KeygenInfoScreen />);
