@@ -18,7 +18,7 @@ import { appEvents, EVENT_TYPES, useAppEvent } from '@/core/events';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { TabHeader } from '@/home';
 import { BackupReminderBar, KEY_SHARES_ROUTE, useTSS } from '@/keyshares';
-import { useOnboarding } from '@/onboarding';
+import { TestTokenReminderBar, useOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { formatCurrencyValue } from '@/transactions';
 import { ScreenReady } from '@/ui/screen-ready';
@@ -208,7 +208,7 @@ export function WalletsScreen(): ReactElement {
             onOpenTokenSettings={() => setTokenSettingsOpen(true)}
             reminders={
               <>
-                {/* The test-token reminder bar goes here, before the backup bar. */}
+                <TestTokenReminderBar />
                 <BackupReminderBar />
               </>
             }

@@ -7,7 +7,7 @@ import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
-import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
+import { consoleSessionOf, orgWalletsStateOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
 import { chainById } from '../org-wallets/catalogue';
 import { addAddress, newWallet } from '../org-wallets/organisation';
 import { tssRelayOf } from '../tss-relay';
@@ -706,6 +706,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         ],
       };
       directory.organisations.push(org);
+      // A new organisation has no wallets yet: its first comes with its first vault's key generation.
+      orgWalletsStateOf(context)().layouts.set(`${env}/${id}`, 'empty');
       return ok(orgObject(org));
     });
 
