@@ -28,6 +28,7 @@ jest.mock('@/home', () => {
       </View>
     ),
     AiEntrance: () => null,
+    HomePromptProvider: ({ children }: { children: ReactNode }) => children,
   };
 });
 jest.mock(
