@@ -28,7 +28,6 @@ jest.mock('@/home', () => {
       </View>
     ),
     AiEntrance: () => null,
-    HomePromptProvider: ({ children }: { children: ReactNode }) => children,
   };
 });
 jest.mock(
