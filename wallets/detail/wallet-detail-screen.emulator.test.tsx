@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setCurrentUser } from '@/core/current-user';
-import { demoWalletId } from '@/testing/demo-wallets';
+import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
 import { withRecordedPushes } from '@/testing/navigation';
 import { withOrgQueries } from '@/testing/org-queries';
@@ -29,12 +28,9 @@ const harness = withOrgQueries(ORG);
 const LOADED = { timeout: 15_000 };
 
 const pushed = withRecordedPushes();
-let run = 0;
 beforeEach(() => {
-  run += 1;
-  setCurrentUser({ sub: `auth0|wallet-detail-${run}` });
+  forgetWalletPreferences();
 });
-afterAll(() => setCurrentUser(null));
 
 function renderDetail(params: Record<string, string>) {
   mockParams = params;

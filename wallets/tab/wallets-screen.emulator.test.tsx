@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { WalletsApi } from '@/api/wallets-api';
-import { setCurrentUser } from '@/core/current-user';
 import { appEvents, EVENT_TYPES } from '@/core/events';
-import { demoWalletId } from '@/testing/demo-wallets';
+import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
 import { withRecordedPushes } from '@/testing/navigation';
 import { withOrgQueries } from '@/testing/org-queries';
@@ -37,6 +36,12 @@ jest.mock('@/onboarding', () => ({
     preLogin: async () => ({}),
     switchOrg: async () => ({ switched: false }),
   }),
+  TestTokenReminderBar: () => null,
+}));
+// The tab header (its strips read the onboarding holder) with the slot this screen fills.
+jest.mock('@/home', () => ({
+  ...jest.requireActual('@/home'),
+  TabHeader: ({ leftSlot }: { leftSlot?: ReactNode }) => leftSlot,
 }));
 jest.mock('@/keyshares', () => ({
   ...jest.requireActual('@/keyshares'),
@@ -54,11 +59,8 @@ const harness = withOrgQueries(ORG);
 const LOADED = { timeout: 15_000 };
 
 const pushed = withRecordedPushes();
-let run = 0;
 beforeEach(() => {
-  run += 1;
-  // A user of its own per test: every test starts without a stored choice or mask.
-  setCurrentUser({ sub: `auth0|wallets-tab-${run}` });
+  forgetWalletPreferences();
   Object.assign(mockSession, {
     currOrg: { id: ORG, name: 'Acme Capital', orgType: 'custody' },
     currentUserRoles: ['Admin'],
@@ -67,7 +69,6 @@ beforeEach(() => {
   });
   trackedInTests.length = 0;
 });
-afterAll(() => setCurrentUser(null));
 
 function Providers({ children }: { children?: ReactNode }) {
   const Wrapper = harness.wrapper;
