@@ -80,7 +80,11 @@ async function selectedWalletId(emulator: EmulatorControl): Promise<string> {
 for (const language of LANGUAGES) {
   test.describe(`the Wallets tab (${language.name})`, () => {
     test.use({ locale: language.locale, viewport: { width: 390, height: 844 } });
-    const shot = (name: string) => `${SHOTS}/${name}-${language.name}.png`;
+    const shoot = async (page: Page, name: string) => {
+      // Once the sign-in's toast has gone, which would cover the middle of the screen.
+      await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 5_000 });
+      await page.screenshot({ path: `${SHOTS}/${name}-${language.name}.png` });
+    };
 
     test('chooses the first vault with wallets, masks the value but not "$", and has its token settings', async ({
       page,
@@ -90,20 +94,20 @@ for (const language of LANGUAGES) {
       await signInAndBind(page, emulator);
       await expectWallet(page, 'Treasury');
       await expect(page.getByTestId('wallet-kind-title')).toHaveText('MPC');
-      await page.screenshot({ path: shot('mpc') });
+      await shoot(page, 'mpc');
 
       await page.getByTestId('balance-eye-button').click();
       await expect(page.getByTestId('wallet-value-amount')).toHaveText('••••');
       await expect(page.getByTestId('wallet-value')).toContainText('$');
       for (const amount of await page.getByTestId('asset-item-amount').all()) await expect(amount).toHaveText('••••');
-      await page.screenshot({ path: shot('hidden') });
+      await shoot(page, 'hidden');
       await page.getByTestId('balance-eye-button').click();
       await expect(page.getByTestId('wallet-value-amount')).not.toHaveText('••••');
 
       await page.getByTestId('token-settings-button').click();
       await expect(page.getByText(language.settings)).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot('settings') });
+      await shoot(page, 'settings');
       await page.getByTestId('hide-zero-switch').click();
       await expect
         .poll(async () =>
@@ -137,7 +141,7 @@ for (const language of LANGUAGES) {
       await openDrawer(page);
       await expect(page.getByText(language.drawer)).toBeVisible();
       await expect(page.getByTestId(`org-row-${FROST}`)).toBeVisible();
-      await page.screenshot({ path: shot('drawer') });
+      await shoot(page, 'drawer');
       // The current organisation closes the drawer and asks nothing.
       await page.getByTestId(`org-row-${ACME}`).click();
       await expect(page.getByTestId('org-drawer')).toBeHidden();
@@ -155,12 +159,12 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('wallet-kind-title')).toHaveText(language.asset, { timeout: 20_000 });
       // The Asset wallet of highest value.
       await expectWallet(page);
-      await page.screenshot({ path: shot('asset') });
+      await shoot(page, 'asset');
 
       await switchTo(page, PAYLINE);
       await expect(page.getByTestId('wallet-kind-title')).toHaveText('Web3', { timeout: 20_000 });
       await expectWallet(page);
-      await page.screenshot({ path: shot('web3') });
+      await shoot(page, 'web3');
 
       // Back in the first organisation, its first choice stands.
       await switchTo(page, ACME);
@@ -180,13 +184,13 @@ for (const language of LANGUAGES) {
         timeout: 20_000,
       });
       await expect(page.getByTestId('wallet-kind-title')).toHaveCount(0);
-      await page.screenshot({ path: shot('empty-admin') });
+      await shoot(page, 'empty-admin');
 
       // Payline is a payment organisation where Alice only views, and it holds no wallets either.
       await joinOtherOrganisations(emulator);
       await switchTo(page, PAYLINE);
       await expect(page.getByText(language.prompt)).toBeVisible({ timeout: 20_000 });
-      await page.screenshot({ path: shot('empty-viewer') });
+      await shoot(page, 'empty-viewer');
 
       await switchTo(page, ACME);
       await page.getByTestId('create-mpc-wallet-button').click();
@@ -212,12 +216,12 @@ for (const language of LANGUAGES) {
           .first(),
       ).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: shot('wallet-detail') });
+      await shoot(page, 'wallet-detail');
 
       await page.getByTestId('wallet-send-pill').click();
       await expect(page).toHaveURL(new RegExp(`/withdraw/${walletId}$`));
       await expect(page.getByTestId('withdraw-screen')).toContainText(language.send);
-      await page.screenshot({ path: shot('withdraw') });
+      await shoot(page, 'withdraw');
       expect(watch.consoleErrors).toEqual([]);
     });
   });
