@@ -269,6 +269,49 @@ test.describe('the Wallets tab, its links and failures', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('the wallet detail asks for its next page once a scroll comes to rest in the browser', async ({
+    page,
+    emulator,
+    watch,
+  }) => {
+    await signInAndBind(page, emulator);
+    await expectWallet(page, 'Treasury');
+    const walletId = await selectedWalletId(emulator);
+    const path = `${SANDBOX_API}/wallets/${walletId}/watchlist_tokens`;
+    // A first page of 50 tokens of 60, so that the list scrolls and has a page after it.
+    const rows = Array.from({ length: 50 }, (_, i) => ({
+      token: { token_id: `TOKEN_${i}`, chain_id: 'ETH', symbol: `T${i}`, name: `Token ${i}` },
+      chain: { chain_id: 'ETH', symbol: 'ETH' },
+      token_balance: { abs_balance: '1', currency_balance: '1' },
+    }));
+    await emulator.fault({
+      path,
+      kind: 'status',
+      status: 200,
+      contentType: 'application/json',
+      times: 1,
+      body: JSON.stringify({
+        success: true,
+        result: { data: rows, pagination: { total_records: 60, total_pages: 2, current_page: 1, page_size: 50 } },
+      }),
+    });
+    const before = (await emulator.received({ path })).filter((r) => r.path === path).length;
+    await moveInPage(page, `/wallet/${walletId}?walletName=Treasury`, page.getByTestId('wallet-detail-screen'));
+    await expect(page.getByTestId('asset-item-ETH:TOKEN_49')).toBeAttached();
+    const pages = async () =>
+      (await emulator.received({ path }))
+        .filter((r) => r.path === path)
+        .slice(before)
+        .map((r) => r.query.current_page);
+    expect(await pages()).toEqual(['1']);
+
+    // A wheel turn over the list: react-native-web reports only scroll events, never a drag's end.
+    await page.getByTestId('asset-item-ETH:TOKEN_3').hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(pages, { timeout: 10_000 }).toEqual(['1', '2']);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
   test('a failing reload of the organisations says so and keeps the list', async ({ page, emulator, watch }) => {
     await signInAndBind(page, emulator);
     await expectWallet(page, 'Treasury');
