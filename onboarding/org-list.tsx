@@ -43,11 +43,12 @@ export function OrgListRow({ org, disabled = false, onPress }: OrgListRowProps):
       <XStack alignItems="center" gap="$3" paddingVertical="$3" opacity={inactive ? 0.55 : 1}>
         <FirstLetterAvatar name={name} size={40} bgColor="$primaryBackground" letterColor="$primary" />
         <YStack flex={1} gap="$1">
-          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1}>
+          {/* A browser draws the row as a button, whose text is centred unless told otherwise. */}
+          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1} textAlign="left">
             {name}
           </Text>
           {roles.length > 0 ? (
-            <Text fontSize="$xs" color="$colorSecondary">
+            <Text fontSize="$xs" color="$colorSecondary" textAlign="left">
               {roles.join(' / ')}
             </Text>
           ) : null}
