@@ -39,7 +39,8 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByTestId('local-auth-result-text')).toHaveText('Confirmed');
 
-  await page.getByTestId('logout-button').click();
+  // The binding screen below has a logout link too: this is the developer screen's.
+  await demo.getByTestId('logout-button').click();
   // Signed out, the onboarding leads back to the sign-in.
   await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
