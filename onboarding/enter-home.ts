@@ -13,7 +13,7 @@ export interface EnterHomeSession {
   setOnboarded(value: boolean): void;
   setUnlocked(value: boolean): void;
   setUserViewOnlyMode(value: boolean): void;
-  aiCustomizationStatus: string;
+  aiCustomizationStatus: string | undefined;
   setAiCustomizationStatus(status: AiCustomizationStatus): void;
 }
 

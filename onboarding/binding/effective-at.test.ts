@@ -1,21 +1,37 @@
-import { formatTavrinEffectiveAt } from './effective-at';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-// The jest process keeps the zone it started in, so each case names a local time and hands it
-// over as the service writes it: an ISO text with a zone (UTC) or epoch milliseconds.
-const local = (year: number, month: number, day: number, hour: number, minute: number, second = 0) =>
-  new Date(year, month - 1, day, hour, minute, second, 999);
+import ts from 'typescript';
 
-describe('formatTavrinEffectiveAt', () => {
-  it.each([
-    ['an afternoon', local(2025, 3, 1, 16, 30), '2025-03-01 16:30'],
-    ['just after midnight', local(2025, 1, 2, 0, 5, 59), '2025-01-02 00:05'],
-    ['the last minute of the year', local(2025, 12, 31, 23, 59, 59), '2025-12-31 23:59'],
-  ])('shows %s, given as an ISO text with a zone, in local time on a 24-hour clock', (_case, at, shown) => {
-    expect(formatTavrinEffectiveAt(at.toISOString())).toBe(shown);
-    expect(formatTavrinEffectiveAt(at.getTime())).toBe(shown);
+/**
+ * The formatter runs in a Node process of its own at UTC+8: a jest process cannot change the
+ * zone its dates use once it has started.
+ */
+function formatAtUtcPlus8(values: (string | number)[]): string[] {
+  const source = readFileSync(path.join(__dirname, 'effective-at.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
   });
+  const script = `${outputText}\nprocess.stdout.write(JSON.stringify(${JSON.stringify(values)}.map(exports.formatTavrinEffectiveAt)));`;
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: path.join(__dirname, '..', '..'),
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+  });
+  return JSON.parse(String(out)) as string[];
+}
 
-  it.each(['not a date', '', 'tomorrow'])('shows %j, which is no date, as it came', (value) => {
-    expect(formatTavrinEffectiveAt(value)).toBe(value);
+describe('formatTavrinEffectiveAt at UTC+8', () => {
+  it('shows local time, takes epoch seconds or milliseconds, and leaves what is no date as received', () => {
+    const cases: [string | number, string][] = [
+      ['2025-03-01T08:30:00Z', '2025-03-01 16:30'],
+      ['2025-03-01T08:30:00+08:00', '2025-03-01 08:30'],
+      // The accounts service sends epoch seconds.
+      [1740817800, '2025-03-01 16:30'],
+      [1740817800000, '2025-03-01 16:30'],
+      ['not a date', 'not a date'],
+      ['', ''],
+    ];
+    expect(formatAtUtcPlus8(cases.map(([value]) => value))).toEqual(cases.map(([, shown]) => shown));
   });
 });

@@ -79,6 +79,11 @@ export const tssRelayService: ServiceModule = async (app, context) => {
       public_key: (request as { public_key?: string }).public_key ?? null,
     };
   });
+  context.defineAdvancer('tss-stall', (body) => {
+    const { id } = input<{ id: string }>(body);
+    relay.stall(id);
+    return relay.record(relay.request(id) as NonNullable<ReturnType<TssRelay['request']>>);
+  });
   context.defineAdvancer('tss-cancel', (body) => {
     relay.cancel(input<{ id: string }>(body).id);
     return null;

@@ -13,6 +13,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { WebSocket } from 'ws';
 
 import {
+  type Approval,
   combinePartials,
   createNodeKeyPair,
   type Dealing,
@@ -99,6 +100,27 @@ export type DeviceKeyCheck = (pubkeyHex: string) => boolean;
 
 const DEFAULT_ROUND_TIMEOUT_MS = 15_000;
 
+const approvals = new WeakMap<RelayRequest, Approval>();
+
+/** The round a request allows its approving holders: one object per request, as a holder expects. */
+function approvalOf(request: RelayRequest): Approval {
+  let approval = approvals.get(request);
+  if (!approval) {
+    approval = approvalFor(request);
+    approvals.set(request, approval);
+  }
+  return approval;
+}
+
+function approvalFor(request: RelayRequest): Approval {
+  if (request.kind !== 'tss') return { kind: 'sign', groupId: request.group_id };
+  const targets = request.target.holders.map((holder) => holder.tss_node_id);
+  const { threshold } = request.target;
+  if (!request.source) return { kind: 'keygen', groupId: request.group_id, threshold, targets };
+  const sources = request.source.holders.map((holder) => holder.tss_node_id);
+  return { kind: 'reshare', groupId: request.group_id, threshold, sources, targets };
+}
+
 function virtualHolder(name: string, type: string, behaviour: PeerBehaviour, state: () => RelayState): VirtualHolder {
   const keys = createNodeKeyPair();
   const nodeId = nodeIdOf(keys.publicKey);
@@ -106,10 +128,18 @@ function virtualHolder(name: string, type: string, behaviour: PeerBehaviour, sta
   const holder = new ThresholdHolder(
     { nodeId, secret: keys.secret },
     { get: (id) => groups.get(id), put: async (group) => void groups.set(group.id, group) },
-    (requestId) =>
-      state()
-        .requests.get(requestId)
-        ?.review_results.some((review) => review.from === nodeId && review.action === 'APPROVE') ?? false,
+    {
+      // The platform's holders approve the request as the relay keeps it; the relay forgets their
+      // rounds when the request ends.
+      get: (requestId) => {
+        const request = state().requests.get(requestId);
+        const approved = request?.review_results.some(
+          (review) => review.from === nodeId && review.action === 'APPROVE',
+        );
+        return request && approved ? approvalOf(request) : undefined;
+      },
+      spend: () => undefined,
+    },
   );
   return { nodeId, name, type, publicKey: keys.publicKey, behaviour, groups, holder };
 }
@@ -163,6 +193,7 @@ export interface SignInput {
 
 export class TssRelay {
   private readonly connections = new Map<string, Connection>();
+  private readonly completedListeners = new Set<(request: RelayRequest) => void>();
 
   constructor(
     private readonly state: () => RelayState,
@@ -171,6 +202,12 @@ export class TssRelay {
 
   get cosignerId(): string {
     return this.state().cosignerId;
+  }
+
+  /** Calls `listener` with each request that completes, after its group is recorded; returns the removal. */
+  onCompleted(listener: (request: RelayRequest) => void): () => void {
+    this.completedListeners.add(listener);
+    return () => void this.completedListeners.delete(listener);
   }
 
   isOnline(nodeId: string): boolean {
@@ -334,6 +371,13 @@ export class TssRelay {
     request.failed_reasons = [failedReason(this.cosignerId, 'Canceled')];
   }
 
+  /** Leaves a request in Processing with no protocol running, as an app killed part way leaves it (fault). */
+  stall(id: string): void {
+    const request = this.request(id);
+    if (!request) throw new Error(`no request ${id}`);
+    if (!isFinal(request.status)) request.status = STATUS.PROCESSING;
+  }
+
   /** Lists only after `queries` more listings have missed it (fault). */
   hideFor(id: string, queries: number): void {
     const request = this.request(id);
@@ -383,7 +427,10 @@ export class TssRelay {
       } else {
         await this.runSign(request);
       }
-      if (request.status === STATUS.PROCESSING) request.status = STATUS.COMPLETED;
+      if (request.status === STATUS.PROCESSING) {
+        request.status = STATUS.COMPLETED;
+        for (const listener of this.completedListeners) listener(request);
+      }
     } catch (error) {
       const { from, reason } =
         error instanceof HolderFailure ? error : { from: this.cosignerId, reason: String(error) };
