@@ -81,6 +81,7 @@ test('a new account binds this device and lands on the Wallets tab', async ({ pa
 
   await page.getByTestId('bind-device-primary').click();
   await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+  await shot(page, 'wallets-after-binding-en');
 
   const [tssNode] = await emulator.received({ path: '/accounts/v1/tavrins/native/tss_node/' });
   const [bind] = await emulator.received({ path: BIND_PUBKEY });
