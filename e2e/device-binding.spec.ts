@@ -117,6 +117,22 @@ test('a failed binding says why, and the button binds on the next press', async 
   expect(await tavrinsOf(emulator)).toEqual([expect.objectContaining({ status: 'AC' })]);
 });
 
+test('a binding left pending by a failure resumes in restore mode after a reload', async ({ page, emulator }) => {
+  await signInWithEmail(page, ALICE.email);
+  await expectOnboardingAtBinding(page);
+  await emulator.fault({ kind: 'error', code: 2, path: BIND_PUBKEY, times: 1 });
+  await page.getByTestId('bind-device-primary').click();
+  await expect(page.getByTestId('toast-message')).toHaveText('This Link ID has expired.', { timeout: 15_000 });
+  expect(await tavrinsOf(emulator)).toEqual([expect.objectContaining({ status: 'PE' })]);
+
+  // The next start finds the pending binding and this phone's node, and opens it rather than making one.
+  await page.reload();
+  await expect(page).toHaveURL(/\/bind-device\b.*tss_mode=restore/, { timeout: 20_000 });
+  await page.getByTestId('bind-device-primary').click();
+  await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+  expect(await tavrinsOf(emulator)).toEqual([expect.objectContaining({ status: 'AC' })]);
+});
+
 test('an account with an authenticator verifies on the way, and can step back from it', async ({ page, emulator }) => {
   await emulator.seed('accounts', { accounts: [{ sub: ALICE.sub, totpSecret: DEMO_TOTP_SECRET }] });
   await signInWithEmail(page, ALICE.email);
