@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumPath } = require('./scripts/chromium.cjs') as { chromiumPath(): string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assertCjkFont } = require('./scripts/cjk-font.cjs') as { assertCjkFont(): void };
+
+// The Chinese screenshots must be readable: stop here, with what to install, when no CJK font is there.
+assertCjkFont();
 
 // E2E_WEB_PORT (with EMULATOR_PORT and VELM_EMULATOR_URL) lets two checkouts run the journeys side by side.
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8096);

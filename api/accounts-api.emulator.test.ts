@@ -4,7 +4,7 @@ import { generateSync } from 'otplib';
 
 import { toHex } from '@/core/encodings';
 import { DEMO_IDENTITY_TOKENS } from '@/emulator/services/org-backend';
-import type { OutboxEntry } from '@/emulator/services/accounts';
+import { MAX_WRONG_GUESSES, type OutboxEntry } from '@/emulator/services/accounts';
 import { deriveLoginPassword, deriveSignupPassword } from '@/identity/passwords';
 import { withTestEmulator } from '@/testing/emulator';
 
@@ -298,5 +298,29 @@ describe('the e-mail codes before sign-in', () => {
         emailOtp: mail.code,
       }),
     ).resolves.toBe(false);
+  });
+
+  it('drops a mailed code after a few wrong guesses, for a password reset and for a sign-up', async () => {
+    const actionPath = '/v1/accounts/forget_password/';
+    await AccountsAppApi.sendEmailOtpForgotPassword({ email: BOB.email, actionPath });
+    const [reset] = await outbox(BOB.email);
+    const wrongReset = reset.code === '000000' ? '111111' : '000000';
+    for (let guess = 0; guess < MAX_WRONG_GUESSES; guess += 1) {
+      await AccountsAppApi.verifyEmailOtpForgotPassword({ email: BOB.email, emailOtp: wrongReset });
+    }
+    await expect(AccountsAppApi.verifyEmailOtpForgotPassword({ email: BOB.email, emailOtp: reset.code })).resolves.toBe(
+      false,
+    );
+
+    const email = 'guesser@newco.example';
+    await AccountsAppApi.sendEmailOtpSignup({ email, state: 'signup-state-1' });
+    const [signup] = await outbox(email);
+    const wrongSignup = signup.code === '000000' ? '111111' : '000000';
+    for (let guess = 0; guess < MAX_WRONG_GUESSES; guess += 1) {
+      await AccountsAppApi.verifyEmailOtpSignup({ state: 'signup-state-1', otp: wrongSignup }).catch(() => undefined);
+    }
+    await expect(AccountsAppApi.verifyEmailOtpSignup({ state: 'signup-state-1', otp: signup.code })).rejects.toThrow(
+      'Invalid verification code',
+    );
   });
 });

@@ -16,3 +16,10 @@ export { AttachmentPreview, ChatInput, PlusMenuSheet, SendButton } from './chat/
 export { CameraModal } from './chat/camera-modal';
 export { FeedbackSheet, sendLikeFeedback } from './chat/feedback';
 export { TypingDots, useRenderAssistantMessage, useRenderUserMessage } from './chat/message-renderers';
+export { AiCustomizationHeader, AiCustomizationScreen, OptionCard } from './customization/ai-customization-screen';
+export {
+  createDefaultSelections,
+  formatAiCustomizationSubmissionMessage,
+  OPTION_CHOICES,
+  type OptionChoice,
+} from './customization/submission';

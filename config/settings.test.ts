@@ -1,4 +1,4 @@
-import { CONSOLE_ENVIRONMENTS, SettingsError, settingsFromEnvironment } from './settings';
+import { CONSOLE_ENVIRONMENTS, emulatorUrlFromEnvironment, SettingsError, settingsFromEnvironment } from './settings';
 
 const SERVICES = ['ORG_BACKEND', 'ACCOUNTS', 'AGENTS', 'TSS_RELAY', 'COLLECTOR', 'WEB_CONSOLE'];
 
@@ -45,6 +45,18 @@ function releaseEnvironment(): Record<string, string | undefined> {
 
 const PIN_A = `${'A'.repeat(43)}=`;
 const PIN_B = `${'B'.repeat(43)}=`;
+
+describe('the emulator address', () => {
+  it.each([
+    ['nothing set', {}, 'http://localhost:8787'],
+    ['only EMULATOR_PORT', { EMULATOR_PORT: '8207' }, 'http://localhost:8207'],
+    ['both', { EMULATOR_PORT: '8207', VELM_EMULATOR_URL: 'http://127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
+    ['an EMULATOR_PORT that is no port', { EMULATOR_PORT: '82o7' }, 'http://localhost:8787'],
+  ])('with %s is %s', (_case, env, url) => {
+    expect(emulatorUrlFromEnvironment(env)).toBe(url);
+    expect(settingsFromEnvironment(env).emulatorControlUrl).toBe(`${url}/__control`);
+  });
+});
 
 describe('build settings', () => {
   it('a complete release environment builds, with no emulator control', () => {

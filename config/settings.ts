@@ -107,6 +107,20 @@ export interface StoreSettings {
 
 export const DEFAULT_EMULATOR_URL = 'http://localhost:8787';
 
+/**
+ * The emulator's address for a build and its scripts: VELM_EMULATOR_URL, else the loopback port that
+ * EMULATOR_PORT gives the emulator (so moving the emulator alone keeps the app talking to it), else
+ * `DEFAULT_EMULATOR_URL`.
+ */
+export function emulatorUrlFromEnvironment(env: Readonly<Record<string, string | undefined>>): string {
+  if (env.VELM_EMULATOR_URL !== undefined && env.VELM_EMULATOR_URL !== '') return env.VELM_EMULATOR_URL;
+  const port = env.EMULATOR_PORT;
+  if (port !== undefined && /^\d{1,5}$/.test(port) && Number(port) > 0 && Number(port) < 65536) {
+    return `http://localhost:${Number(port)}`;
+  }
+  return DEFAULT_EMULATOR_URL;
+}
+
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -156,7 +170,8 @@ function checkUrl(name: string, value: string, schemes: string[]): string {
  * - VELM_RELEASE=1 marks a store build. It must name VELM_BUILD_ENV and every host explicitly,
  *   over https/wss: a release build never falls back to the emulator or to the sandbox.
  * - VELM_BUILD_ENV: "production" or "sandbox" (default "sandbox" outside release builds).
- * - VELM_EMULATOR_URL: where development builds find the emulator (default http://localhost:8787).
+ * - VELM_EMULATOR_URL: where development builds find the emulator (default: http://localhost: and
+ *   EMULATOR_PORT, else 8787).
  * - VELM_<PROD|SANDBOX|DEV>_<SERVICE>_URL: a host of one environment, e.g. VELM_PROD_ORG_BACKEND_URL.
  * - VELM_<PROD|SANDBOX|DEV>_CONSOLE_CLIENT_ID: the console's client id of one environment (a
  *   lower-case UUID; fixed placeholders that the emulator knows outside release builds).
@@ -188,7 +203,7 @@ export function settingsFromEnvironment(env: Env): AppSettings {
   if (!BUILD_ENVIRONMENTS.includes(buildEnvironment)) {
     throw new SettingsError(`VELM_BUILD_ENV must be "production" or "sandbox", got ${JSON.stringify(rawBuildEnv)}`);
   }
-  const emulator = checkUrl('VELM_EMULATOR_URL', env.VELM_EMULATOR_URL ?? DEFAULT_EMULATOR_URL, ['http:', 'https:']);
+  const emulator = checkUrl('VELM_EMULATOR_URL', emulatorUrlFromEnvironment(env), ['http:', 'https:']);
   const httpSchemes = release ? ['https:'] : ['http:', 'https:'];
   const wsSchemes = release ? ['wss:'] : ['ws:', 'wss:'];
 

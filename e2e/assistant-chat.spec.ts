@@ -45,7 +45,7 @@ test('a question from the empty state streams its answer, and the answer takes f
   expect(like.body).toMatchObject({ score: 10, comment: '' });
   expect((like.body as { trace_id: string }).trace_id).not.toBe('');
 
-  await emulator.fault({ path: like.path, kind: 'status', status: 500 });
+  await emulator.fault({ path: like.path, kind: 'status', status: 500, times: 1 });
   await page.getByTestId('answer-like-button').last().click();
   await expect(page.getByText(/^Failed to submit feedback/)).toBeVisible();
 

@@ -1,11 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { emulatorUrlFromEnvironment } from '../config/settings';
 import { EmulatorControl } from '../emulator/control-client';
 import { DEMO_PASSWORD } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 
-/** The emulator the web build talks to (its default address; see config/settings.ts). */
-export const EMULATOR_URL = process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787';
+/** The emulator the web build talks to (as the build finds it, config/settings.ts). */
+export const EMULATOR_URL = emulatorUrlFromEnvironment(process.env);
 
 /** Where a sandbox browser build offers the router's push (frame/dev-navigation.ts). */
 const DEV_NAVIGATION_GLOBAL = '__velmOpenScreen';
@@ -64,17 +65,24 @@ export async function openSignedOut(page: Page): Promise<void> {
 /**
  * Opens a developer screen in-page, through the router, as a link inside the app would. No outside
  * link may open one (the inbound-link filter sends it to "/"), and an address pushed into the page's
- * history would make the router start over. Sandbox browser builds offer the router's push for it.
+ * history would make the router start over. Sandbox browser builds offer the router's push for it
+ * (or, with `how` "replace", the screen alone with nothing to go back to).
  */
-export async function moveInPage(page: Page, path: string, shown: Locator): Promise<void> {
+export async function moveInPage(
+  page: Page,
+  path: string,
+  shown: Locator,
+  how: 'push' | 'replace' = 'push',
+): Promise<void> {
   await page.waitForFunction(
     (name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function',
     DEV_NAVIGATION_GLOBAL,
   );
-  await page.evaluate(([name, target]) => (window as unknown as Record<string, (path: string) => void>)[name](target), [
-    DEV_NAVIGATION_GLOBAL,
-    path,
-  ] as const);
+  await page.evaluate(
+    ([name, target, mode]) =>
+      (window as unknown as Record<string, (path: string, how: string) => void>)[name](target, mode),
+    [DEV_NAVIGATION_GLOBAL, path, how] as const,
+  );
   await expect(shown).toBeVisible({ timeout: 10_000 });
 }
 

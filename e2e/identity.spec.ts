@@ -39,8 +39,8 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByTestId('local-auth-result-text')).toHaveText('Confirmed');
 
-  // The binding screen below has a logout link too: this is the developer screen's.
-  await demo.getByTestId('logout-button').click();
+  // The screen the onboarding left below it (not drawn) may have a Log out of its own.
+  await page.getByTestId('logout-button').filter({ visible: true }).click();
   // Signed out, the onboarding leads back to the sign-in.
   await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
@@ -51,14 +51,14 @@ test('a person signs in with Google in the pop-up, confirms with the passcode st
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
 
-  test("the passcode stand-in speaks Chinese but keeps the system prompt's fixed Cancel", async ({ page, watch }) => {
+  test('the passcode stand-in speaks Chinese, both its buttons too', async ({ page, watch }) => {
     await openInPage(page, '/dev/identity', page.getByTestId('identity-demo-screen'));
     await page.getByTestId('local-auth-button').click();
     await expect(page.getByTestId('system-alert-title')).toHaveText('验证身份以完成登录');
     await expect(page.getByTestId('system-alert-message')).toContainText('代替设备密码验证');
     await expect(page.getByRole('button', { name: '确认', exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/identity-passcode-stand-in-zh.png' });
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     await expect(page.getByTestId('local-auth-result-text')).toHaveText('Not confirmed');
     expect(watch.consoleErrors).toEqual([]);
   });

@@ -65,6 +65,25 @@ function moveTo(page: Page, path: string, marker: string): Promise<void> {
   return moveInPage(page, path, page.getByTestId(marker));
 }
 
+/**
+ * Bob's membership of the sandbox organisation, made active and verified at the console login as
+ * his production one is. Seeded once the onboarding has settled, whose own console login it would
+ * otherwise stop at the verification.
+ */
+async function askForConsoleVerification(emulator: { seed(service: string, data: unknown): Promise<unknown> }) {
+  await emulator.seed('org-backend', {
+    memberStatus: [
+      {
+        env: 'sandbox',
+        userId: 'u-sbx-bob',
+        status: 'Active',
+        mfaMethods: ['email', 'google_auth', 'security_key'],
+        totpSecret: DEMO_TOTP_SECRET,
+      },
+    ],
+  });
+}
+
 interface OutboxEntry {
   to: string;
   purpose: string;
@@ -124,6 +143,9 @@ test('a user signs in with a password typed after an e-mail with capitals and bl
   );
   await shot(page, 'login');
   await typeInto(page, 'Enter your email', `  ${ALICE.email.toUpperCase()} `);
+  // The focused field shows the kit's border alone, no focus ring of the browser's inside it.
+  expect(await field(page, 'Enter your email').evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+  await shot(page, 'login-typing');
   await page.getByRole('button', { name: 'Sign in with email' }).filter({ visible: true }).click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();
   await expect(field(page, 'Enter your email')).toHaveValue(ALICE.email);
@@ -132,6 +154,34 @@ test('a user signs in with a password typed after an e-mail with capitals and bl
   await page.getByTestId('email-login-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
   await expectOnboardingAtBinding(page);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+// A screen the router does not have, alone (as a link to an old address of the app would open it):
+// there is no screen to go back to, and "/" only draws the splash while an onboarding run decides.
+test('on a screen that does not exist, Go back runs the onboarding again and Log out signs out', async ({
+  page,
+  watch,
+  emulator,
+}) => {
+  await signInWithPassword(page, ALICE.email, DEMO_PASSWORD);
+  const notFound = page.getByTestId('not-found-screen');
+  await moveInPage(page, '/no/such/screen', notFound, 'replace');
+  await expect(page.getByTestId('logout-button').filter({ visible: true })).toBeVisible();
+  await shot(page, 'not-found-signed-in');
+  const runs = (await emulator.received({ path: '/accounts/v1/tavrins/' })).length;
+  await page.getByTestId('not-found-back-button').click();
+  // The onboarding asks again and leads on from "/", here back to binding: no endless splash.
+  await expect
+    .poll(async () => (await emulator.received({ path: '/accounts/v1/tavrins/' })).length)
+    .toBeGreaterThan(runs);
+  await expectOnboardingAtBinding(page);
+  await expect(page.getByTestId('bind-device-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+
+  await moveInPage(page, '/no/such/screen', notFound, 'replace');
+  await page.getByTestId('logout-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   expect(watch.consoleErrors).toEqual([]);
 });
 
@@ -193,6 +243,7 @@ test('a user resets the password, a wrong code is refused, and the new password 
 
 test('the console login passes an e-mail code verification', async ({ page, watch, emulator }) => {
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
+  await askForConsoleVerification(emulator);
   await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   // E-mail is the only method the account has: its widget opens by itself and sends a code.
@@ -208,13 +259,14 @@ test('the console login passes an e-mail code verification', async ({ page, watc
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 10_000 });
   await typeCode(page, code);
-  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-capital');
+  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-sandbox');
   expect(watch.consoleErrors).toEqual([]);
 });
 
 test('the console login passes an authenticator code after a wrong one', async ({ page, watch, emulator }) => {
   await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
   await signInWithPassword(page, BOB.email, DEMO_PASSWORD);
+  await askForConsoleVerification(emulator);
   await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
   await page.getByTestId('mfa-demo-console-login').click();
   await expect(page.getByTestId('mfa-method-list')).toBeVisible();
@@ -228,7 +280,7 @@ test('the console login passes an authenticator code after a wrong one', async (
   await expect(page.getByLabel('OTP input').filter({ visible: true })).toHaveValue('');
   await shot(page, 'mfa-authenticator-wrong-code');
   await typeCode(page, generateSync({ secret: DEMO_TOTP_SECRET }));
-  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-capital');
+  await expect(page.getByTestId('mfa-demo-outcome')).toHaveText('Console session: org-acme-sandbox');
   expect(watch.consoleErrors).toEqual([]);
 });
 
@@ -348,6 +400,8 @@ test.describe('in Chinese', () => {
     await emulator.seed('accounts', { accounts: [{ sub: BOB.sub, totpSecret: DEMO_TOTP_SECRET }] });
     await openSignedOut(page);
     await expect(page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true })).toBeVisible();
+    // The page declares the language it speaks, for screen readers and the browser's choice of glyphs.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await shot(page, 'zh-login');
     await typeInto(page, '请输入邮箱', BOB.email);
     await page.getByRole('button', { name: '使用邮箱登录' }).filter({ visible: true }).click();
@@ -364,6 +418,7 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('toast-message')).toHaveText('登录成功');
     await expectOnboardingAtBinding(page);
 
+    await askForConsoleVerification(emulator);
     await moveTo(page, '/dev/mfa-verify', 'mfa-verify-demo');
     await page.getByTestId('mfa-demo-console-login').click();
     await expect(page.getByText('请选择一种验证方式以继续。')).toBeVisible();

@@ -24,6 +24,9 @@ test('the code field takes digits only, the password eye shows the text, and the
   await passphrase.click();
   await page.keyboard.type('correct horse');
   await expect(passphrase).toHaveValue('correct horse');
+  // The kit's frame is the field's one border: the browser draws no focus ring of its own inside it.
+  expect(await passphrase.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+  await page.screenshot({ path: 'test-results/ui-kit-inputs-focused.png' });
   await expect(passphrase).toHaveAttribute('type', 'password');
   await page.getByTestId('password-visibility-button').click();
   await expect(passphrase).not.toHaveAttribute('type', 'password');

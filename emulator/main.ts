@@ -7,6 +7,7 @@ const port = Number(process.env.EMULATOR_PORT ?? 8787);
 startEmulator({ host, port })
   .then((emulator) => {
     console.log(`Platform emulator listening on ${emulator.baseUrl}`);
+    console.log('Demo accounts, e-mail codes and test states: README.md, "Signing in to the emulator"');
     const stop = () => {
       void emulator.close().then(() => process.exit(0));
     };

@@ -156,7 +156,7 @@ function TabBadge({ text }: { text: string }): ReactElement {
       pointerEvents="none"
       testID="tab-badge"
     >
-      <Text color="$white" fontSize={10} lineHeight={16} fontWeight="600" numberOfLines={1}>
+      <Text color="$white" fontSize="$xxs" lineHeight="$xs" fontWeight="600" numberOfLines={1}>
         {text}
       </Text>
     </YStack>

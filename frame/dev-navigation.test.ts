@@ -28,6 +28,24 @@ describe('openDevScreen', () => {
     expect(pushed).toEqual([path]);
   });
 
+  it('replaces the screens with the path when asked, leaving nothing to go back to', () => {
+    const pushed = recordPushes();
+    const dismissAll = jest.fn();
+    const replace = jest.fn();
+    restores.push(
+      navigationPort.override({
+        ...navigationPort.get(),
+        canDismiss: () => true,
+        dismissAll,
+        replace,
+      } as NavigationPort),
+    );
+    openDevScreen('/no/such/screen', 'replace');
+    expect(dismissAll).toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledWith('/no/such/screen');
+    expect(pushed).toEqual([]);
+  });
+
   it.each([
     'dev/ui-kit',
     '//evil.example/x',

@@ -1,12 +1,16 @@
 import { Platform } from 'react-native';
 
+import { dismissAndReplace } from '@/core/navigation';
 import { Env, getEnv } from '@/core/secure-store';
 import { navigationPort } from '@/platform/navigation';
 
 /** The name under which a sandbox browser build offers `openDevScreen` to the page's console. */
 export const DEV_NAVIGATION_GLOBAL = '__velmOpenScreen';
 
-type DevNavigationHost = Record<string, ((path: string) => void) | undefined>;
+type DevNavigationHost = Record<string, ((path: string, how?: DevNavigation) => void) | undefined>;
+
+/** "push" puts the screen over the current ones; "replace" leaves it alone, with nothing to go back to. */
+export type DevNavigation = 'push' | 'replace';
 
 /** An in-app path: one leading slash, then no scheme, host, backslash or control character. */
 const IN_APP_PATH = /^\/(?![/\\])[^\\\s]*$/;
@@ -16,11 +20,12 @@ const IN_APP_PATH = /^\/(?![/\\])[^\\\s]*$/;
  * the page's history from outside is a link the router has never seen: it rebuilds its whole state
  * from it, which mounts the root layout again and so restarts the onboarding.
  */
-export function openDevScreen(path: string): void {
+export function openDevScreen(path: string, how: DevNavigation = 'push'): void {
   if (typeof path !== 'string' || !IN_APP_PATH.test(path)) {
     throw new TypeError('openDevScreen takes an in-app path such as "/dev/ui-kit"');
   }
-  navigationPort.get().push(path);
+  if (how === 'replace') dismissAndReplace(path);
+  else navigationPort.get().push(path);
 }
 
 /**

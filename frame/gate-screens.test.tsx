@@ -8,6 +8,7 @@ import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 import { linkingPort } from '@/platform/linking';
 import { loggerPort } from '@/platform/logger';
+import { navigationPort } from '@/platform/navigation';
 import { reloadPort } from '@/platform/reload';
 import { toast } from '@/ui/toast';
 import { UIProvider } from '@/ui/theme/ui-provider';
@@ -19,7 +20,7 @@ import { LockScreen } from './lock-screen';
 import type { ConnectivityResult } from '@/onboarding';
 
 import { NetworkUnavailableView } from './network-unavailable-screen';
-import { NotFoundScreen } from './not-found-screen';
+import { leaveNotFound, NotFoundScreen } from './not-found-screen';
 import { OrgFrozenView } from './org-frozen-screen';
 import { UnsupportedDeviceScreen } from './unsupported-device-screen';
 
@@ -264,5 +265,28 @@ describe('the not-found screen', () => {
     expect(screen.getByText('This page is not available in the app.')).toBeTruthy();
     fireEvent.press(screen.getByText('Go back'));
     expect(stacked.getPathname()).toBe('/other');
+  });
+
+  it('alone under the onboarding holder, restarts the onboarding, which leads on from "/"', () => {
+    const restartOnboarding = jest.fn();
+    const back = jest.fn();
+    const replace = jest.fn();
+    const restore = navigationPort.override({
+      canGoBack: () => false,
+      back,
+      canDismiss: () => false,
+      dismissAll: jest.fn(),
+      replace,
+      push: jest.fn(),
+      navigate: jest.fn(),
+    });
+    try {
+      leaveNotFound(restartOnboarding);
+      expect(restartOnboarding).toHaveBeenCalledTimes(1);
+      expect(replace).not.toHaveBeenCalled();
+      expect(back).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
   });
 });

@@ -3,17 +3,30 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tamagui/core';
 
 import { dismissAndReplace } from '@/core/navigation';
+import { LogoutButton, useAuth0 } from '@/identity';
+import { useOptionalOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { Button, resolveColorForSvg } from '@/ui/button';
 import { SvgInfoCircleFilled } from '@/ui/status-pictures';
 
 import { GateLayout } from './gate-layout';
 
-/** Back to the screen before, or to the start route when there is none. */
-export function leaveNotFound(): void {
+/**
+ * Back to the screen before; when there is none, to the start route with the onboarding run
+ * again (`restartOnboarding`, which leads on from "/"), since "/" only draws the splash while a
+ * run decides where to go.
+ */
+export function leaveNotFound(restartOnboarding?: () => void): void {
   const router = navigationPort.get();
   if (router.canGoBack()) router.back();
+  else if (restartOnboarding) restartOnboarding();
   else dismissAndReplace('/');
+}
+
+/** A way out for a signed-in person whom the onboarding leads here again. */
+function SignedInLogout(): ReactElement | null {
+  const { user } = useAuth0();
+  return user ? <LogoutButton /> : null;
 }
 
 /**
@@ -23,6 +36,8 @@ export function leaveNotFound(): void {
 export function NotFoundScreen(): ReactElement {
   const { t } = useTranslation('pages');
   const picture = resolveColorForSvg('$colorSecondary', useTheme());
+  // Under the app's holders; a screen test may draw it without them.
+  const onboarding = useOptionalOnboarding();
   return (
     <GateLayout
       testID="not-found-screen"
@@ -30,9 +45,17 @@ export function NotFoundScreen(): ReactElement {
       title={t('notFound.title')}
       description={t('notFound.description')}
       footer={
-        <Button type="primary" width="100%" onPress={leaveNotFound} testID="not-found-back-button">
-          {t('notFound.back')}
-        </Button>
+        <>
+          <Button
+            type="primary"
+            width="100%"
+            onPress={() => leaveNotFound(onboarding?.restartOnboarding)}
+            testID="not-found-back-button"
+          >
+            {t('notFound.back')}
+          </Button>
+          {onboarding ? <SignedInLogout /> : null}
+        </>
       }
     />
   );

@@ -155,8 +155,9 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}>
-        {/* The chat slides in as a pushed screen does; every other screen switches at once. */}
+        {/* The chat and the questionnaire slide in as pushed screens do; every other screen switches at once. */}
         <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
+        <Stack.Screen name="ai-customization/index" options={{ animation: 'default' }} />
       </Stack>
     </>
   );

@@ -22,6 +22,8 @@ const mockSubscribe = (listener: () => void) => {
 const mockRead = () => mockState;
 jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
+  // The key generation bar reads the TSS node, which these tests do not hold; its own tests cover it.
+  KeygenReminderBar: () => null,
   useOnboarding: () => ({ ...mockUseSyncExternalStore(mockSubscribe, mockRead).session, bindDevice: async () => {} }),
 }));
 jest.mock('@/approvals', () => ({

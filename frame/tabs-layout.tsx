@@ -8,7 +8,8 @@ import { formatBadgeCount, usePendingApprovalCount } from '@/approvals';
 import { MAIN_TABS, type MainTab, type MainTabEntry } from '@/core/constants';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useHomePromptQueue } from '@/home';
-import { useOnboarding } from '@/onboarding';
+import { KeygenReminderBar, useOnboarding } from '@/onboarding';
+import { useInsets } from '@/ui/screen-frame';
 
 import { CustomTabBar, type TabBarItem } from './custom-tab-bar';
 import { SvgAccount, SvgApproval, SvgTransfer, SvgWallet, type TabIconProps } from './tab-icons';
@@ -70,6 +71,7 @@ export function TabsLayout(): ReactElement | null {
   const pathname = usePathname();
   const { track } = useTrackEvent();
   const { onboarded } = useOnboarding();
+  const { top } = useInsets();
   const { resume, isPaused } = useHomePromptQueue();
   // The prompt hooks (useAiCustomizationSheet, usePasskeyBindSheet, useBackupStaleRemindSheet)
   // run here, before the onboarding check (home: the home prompts).
@@ -89,11 +91,14 @@ export function TabsLayout(): ReactElement | null {
   if (!onboarded) return null;
   return (
     <View style={styles.shell} testID="tabs-shell">
-      {/*
-        KeygenReminderBar (onboarding: the reminder bars) goes here, given
-        activeTab={getActiveTab(pathname)?.route ?? 'wallets'}, floating 8 px below the top inset,
-        16 px from either side, above the tab screens (zIndex 100).
-      */}
+      <KeygenReminderBar
+        activeTab={getActiveTab(pathname)?.route ?? 'wallets'}
+        position="absolute"
+        top={top + 8}
+        left={16}
+        right={16}
+        zIndex={100}
+      />
       <OnboardedTabsLayout />
       {/* The three prompt sheets, AiCustomizationSheet, PasskeyBindSheet and BackupStaleRemindSheet (home: the home prompts). */}
     </View>

@@ -18,10 +18,4 @@ export {
 } from './home-prompt-queue';
 export { SvgAiEntrance, SvgEyeFilled, SvgRobot } from './pictures';
 export { TabHeader, type TabHeaderProps } from './tab-header';
-export {
-  ApprovalsTabPlaceholder,
-  MeTabPlaceholder,
-  TabPlaceholderScreen,
-  TransactionsTabPlaceholder,
-  WalletsTabPlaceholder,
-} from './tab-placeholder-screen';
+export { ApprovalsTabPlaceholder, MeTabPlaceholder, TabPlaceholderScreen } from './tab-placeholder-screen';

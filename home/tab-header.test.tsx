@@ -16,10 +16,13 @@ import { useHomePromptQueue } from './home-prompt-queue';
 import { TabHeader, type TabHeaderProps } from './tab-header';
 
 let mockViewOnly = false;
+// The wait-active bar draws itself only while a binding waits; here it always would.
 const mockBindDevice = jest.fn(async () => {});
 jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
   useOnboarding: () => ({ userViewOnlyMode: mockViewOnly, bindDevice: mockBindDevice }),
+  WaitActiveReminderBar: () =>
+    jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'waiting bar'),
 }));
 
 let headerProps: TabHeaderProps = {};
@@ -82,13 +85,15 @@ describe('the tab header', () => {
     mockViewOnly = true;
     renderHeader({ title: 'Approvals' });
     expect(screen.getByText('This device is temporarily signed in. You can only view assets.')).toBeTruthy();
+    expect(screen.queryByText('waiting bar')).toBeNull();
     fireEvent.press(screen.getByText('Bind'));
     expect(mockBindDevice).toHaveBeenCalledTimes(1);
   });
 
-  it('otherwise shows only the row: the title cut to one line, the AI entrance on the right', () => {
+  it('otherwise shows the wait-active bar and the row: the title cut to one line, the AI entrance on the right', () => {
     renderHeader({ title: 'A title far too long to stand on one line of a phone’s header row' });
     expect(screen.queryByTestId('view-only-banner')).toBeNull();
+    expect(screen.getByText('waiting bar')).toBeTruthy();
     expect(screen.getByTestId('tab-header-row')).toHaveStyle({ height: 44 });
     expect(screen.getByTestId('tab-header-title').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(screen.getByTestId('ai-entrance-button')).toBeTruthy();

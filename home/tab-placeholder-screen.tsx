@@ -51,7 +51,5 @@ export function TabPlaceholderScreen({ tab }: { tab: MainTab }): ReactElement {
 }
 
 // One per route, until the tab's own screen takes its place.
-export const WalletsTabPlaceholder = () => <TabPlaceholderScreen tab="wallets" />;
 export const ApprovalsTabPlaceholder = () => <TabPlaceholderScreen tab="approvals" />;
-export const TransactionsTabPlaceholder = () => <TabPlaceholderScreen tab="transactions" />;
 export const MeTabPlaceholder = () => <TabPlaceholderScreen tab="me" />;

@@ -6,7 +6,7 @@ import { resources } from './bundled-texts';
 import { translateUnifiedKey } from './unified-keys';
 
 function withLocales(locales: DeviceLocale[]): () => void {
-  return localePort.override({ getLocales: () => locales });
+  return localePort.override({ ...localePort.get(), getLocales: () => locales });
 }
 
 const locale = (languageTag: string, languageCode: string | null = languageTag.split('-')[0]): DeviceLocale => ({
@@ -32,6 +32,20 @@ describe('resolveDeviceLanguage', () => {
     const restore = withLocales(locales);
     try {
       expect(resolveDeviceLanguage()).toBe(expected);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('the language the platform is told', () => {
+  it('follows every change, Chinese as simplified Chinese', async () => {
+    const told: string[] = [];
+    const restore = localePort.override({ ...localePort.get(), setAppLanguage: (tag) => told.push(tag) });
+    try {
+      await i18n.changeLanguage('zh');
+      await i18n.changeLanguage('en');
+      expect(told).toEqual(['zh-CN', 'en']);
     } finally {
       restore();
     }

@@ -72,6 +72,15 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
 });
 
+/** The language tag of each of the app's languages: its Chinese is written in simplified characters. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { [Language.EN]: 'en', [Language.ZH]: 'zh-CN' };
+
+// The platform learns every change of language, and the one the texts start in.
+const announceLanguage = (language: string) =>
+  localePort.get().setAppLanguage(LANGUAGE_TAGS[language as Language] ?? LANGUAGE_TAGS[Language.EN]);
+i18n.on('languageChanged', announceLanguage);
+announceLanguage(i18n.language);
+
 /**
  * Makes the preferred language current. "system" takes the device language at this moment, so a
  * change of the device language shows once the preference is applied again or at the next start.

@@ -34,9 +34,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   approvals: { keys: 118, texts: 118 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
-  // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn),
+  // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn),
   // one for the tabs whose screens come later (tabPlaceholder).
-  common: { keys: 119, texts: 119 },
+  common: { keys: 120, texts: 120 },
   guide: { keys: 15, texts: 15 },
   me: { keys: 169, texts: 184 },
   migration: { keys: 58, texts: 58 },

@@ -21,6 +21,8 @@ import { IdentitySessionProvider, useAuth0 } from './identity-session';
 afterAll(installApiNotices());
 
 const emulator = withTestEmulator();
+// The shell shows the request engine's notices, as in the app.
+afterAll(installApiNotices());
 const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 
 /** The identity provider's consent page, answered as a person with this e-mail would answer it. */

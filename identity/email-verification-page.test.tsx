@@ -77,6 +77,8 @@ it('after a failed send shows the error and allows a new code at once, or after 
   const { send } = renderPage({ send: async () => results.shift() ?? OK });
   await act(async () => {});
   expect(errorLine()).toHaveTextContent('Failed to send verification code. Please try again.');
+  // Nothing was sent, so the page does not say where it went.
+  expect(screen.queryByTestId('email-verification-sent-to')).toBeNull();
   expect(resend()).toHaveTextContent(/^Resend$/);
   await act(async () => {
     fireEvent.press(resend());
@@ -84,6 +86,16 @@ it('after a failed send shows the error and allows a new code at once, or after 
   expect(send).toHaveBeenCalledTimes(2);
   expect(errorLine()).toHaveTextContent('You have exceeded the rate limit. Please try again in 1 minute.');
   expect(resend()).toHaveTextContent('Resend (13s)');
+  expect(screen.queryByTestId('email-verification-sent-to')).toBeNull();
+
+  act(() => jest.advanceTimersByTime(13_000));
+  expect(resend()).toHaveTextContent(/^Resend$/);
+  await act(async () => {
+    fireEvent.press(resend());
+  });
+  expect(screen.getByTestId('email-verification-sent-to')).toHaveTextContent(
+    'Verification code sent to alice@acme.example',
+  );
 });
 
 it('a wrong code is cleared with its error shown; a right one carries on, and two quick completions check once', async () => {

@@ -35,8 +35,11 @@ export interface EmailVerificationPageProps {
   loadingHint?: string;
 }
 
-/** The picture, the title and where the code went; a private-relay address is never shown. */
-export function EmailCodeHeading({ email }: { email: string }): ReactElement {
+/**
+ * The picture, the title and, once a code has gone out (`sent`), where it went; a private-relay
+ * address is never shown.
+ */
+export function EmailCodeHeading({ email, sent }: { email: string; sent: boolean }): ReactElement {
   const { t } = useTranslation('common');
   const display = useUserEmailDisplay(email);
   return (
@@ -45,18 +48,20 @@ export function EmailCodeHeading({ email }: { email: string }): ReactElement {
       <Text fontSize="$xl" fontWeight="700" color="$color" textAlign="center">
         {t('emailVerification.title')}
       </Text>
-      <Text fontSize="$sm" color="$colorSecondary" textAlign="center" testID="email-verification-sent-to">
-        {display.isApplePrivateRelay ? (
-          display.verificationSentText
-        ) : (
-          <>
-            {t('emailVerification.sentCodeLead')}
-            <Text fontWeight="700" color="$color">
-              {email}
-            </Text>
-          </>
-        )}
-      </Text>
+      {sent ? (
+        <Text fontSize="$sm" color="$colorSecondary" textAlign="center" testID="email-verification-sent-to">
+          {display.isApplePrivateRelay ? (
+            display.verificationSentText
+          ) : (
+            <>
+              {t('emailVerification.sentCodeLead')}
+              <Text fontWeight="700" color="$color">
+                {email}
+              </Text>
+            </>
+          )}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -106,6 +111,7 @@ export function EmailVerificationPage({
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
   const { remaining, start } = useResendCountdown();
   const sending = useRef(false);
   // Set at once, so that a second completion before the overlay shows starts nothing.
@@ -128,6 +134,7 @@ export function EmailVerificationPage({
         if (result.resendAfter !== undefined) start(result.resendAfter);
         setError(result.errorMessage);
       } else {
+        setCodeSent(true);
         start(result.resendAfter ?? DEFAULT_RESEND_SECONDS);
       }
     } finally {
@@ -182,7 +189,7 @@ export function EmailVerificationPage({
     <YStack flex={1}>
       <SafeAreaView headerOptions={{ allowBack: true, onBackPress: onBack }}>
         <YStack gap="$4" alignItems="center" paddingTop="$6" testID="email-verification-page">
-          <EmailCodeHeading email={email} />
+          <EmailCodeHeading email={email} sent={codeSent} />
           <OtpInput length={EMAIL_CODE_LENGTH} value={code} onChange={setCode} onComplete={check} disabled={checking} />
           <Text minHeight={18} fontSize="$xs" color="$error" textAlign="center" testID="email-verification-error">
             {error ?? ''}

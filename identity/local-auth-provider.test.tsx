@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { getLocalAuthSnapshot } from '@/api/auth-snapshot';
+import { i18n } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { localAuthPort, SecurityLevel, type LocalAuthPort } from '@/platform/local-auth';
 import { renderWithProviders } from '@/testing/render';
@@ -90,6 +91,21 @@ describe('LocalAuthProvider', () => {
     });
     fireEvent.press(await screen.findByTestId('system-alert-button-0'));
     await expect(answer).resolves.toBe(false);
+  });
+
+  it("in Chinese, the browser's stand-in takes both its buttons from the texts", async () => {
+    await act(() => i18n.changeLanguage('zh'));
+    try {
+      renderHolder();
+      act(() => {
+        void state.authenticate('验证');
+      });
+      expect(await screen.findByTestId('system-alert-button-0')).toHaveTextContent('取消');
+      expect(screen.getByTestId('system-alert-button-1')).toHaveTextContent('确认');
+      fireEvent.press(screen.getByTestId('system-alert-button-0'));
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 });
 

@@ -47,6 +47,7 @@ export async function authenticateLocally(promptMessage: string): Promise<boolea
       cancelLabel: CANCEL_LABEL,
       allowDeviceFallback: true,
       standIn: {
+        cancelLabel: i18n.t('common:localAuthStandIn.cancel'),
         confirmLabel: i18n.t('common:localAuthStandIn.confirm'),
         notice: i18n.t('common:localAuthStandIn.notice'),
       },

@@ -110,6 +110,7 @@ export function EmailVerify({
   const [code, setCode] = useCodeClearedOnError(errorMessage);
   const { remaining, start } = useResendCountdown();
   const sending = useRef(false);
+  const [codeSent, setCodeSent] = useState(false);
 
   const send = useCallback(async () => {
     if (sending.current) return;
@@ -123,6 +124,7 @@ export function EmailVerify({
         await api.nativeMfaSendEmailOtpCreate({ nativeSendEmailOtpRequestRequest: body });
       }
       toast.success(t('emailVerification.sendSuccess'));
+      setCodeSent(true);
       start(EMAIL_RESEND_SECONDS);
     } catch (error) {
       emailLog.error('send mfa email otp failed', error);
@@ -137,7 +139,7 @@ export function EmailVerify({
   const resendActive = remaining === 0 && !verifying;
   return (
     <YStack gap="$4" alignItems="center" testID="mfa-email-verify">
-      <EmailCodeHeading email={email} />
+      <EmailCodeHeading email={email} sent={codeSent} />
       <CodeInput
         code={code}
         setCode={setCode}

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { clearOrvanCredentials } from '@/api/credentials';
+import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
 import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
 import { AuthProvider, IdentitySessionProvider, LocalAuthProvider, useAuthActions, type AuthActions } from '@/identity';
@@ -55,10 +56,10 @@ afterEach(async () => {
   await clearOrvanCredentials();
 });
 
-function renderOnboarding() {
+function renderOnboarding(identityStorage = createMemorySecureStorage()) {
   const session = createHttpIdentitySession(
     { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), openAuthorization: async () => ({}), redirectUri: 'http://localhost:8081' },
+    { storage: identityStorage, openAuthorization: async () => ({}), redirectUri: 'http://localhost:8081' },
   );
   renderWithProviders(
     <IdentitySessionProvider session={session}>
@@ -136,5 +137,35 @@ describe('the onboarding holder against the emulator', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(lastRoute()).toMatch(/bind-device/), { timeout: 8000 });
     expect(onboarding.onboardingFailed).toBe(false);
+  });
+});
+
+describe('the first start after installation', () => {
+  it('forgets the stored console session of the user an earlier installation left signed in', async () => {
+    Storage.remove(STORAGE_KEYS.FRESH_INSTALL);
+    // What the earlier installation left in the keychain: Alice's identity credentials and her
+    // console session under her name.
+    const identityStorage = createMemorySecureStorage();
+    const claims = btoa(JSON.stringify({ sub: ALICE.sub, email: ALICE.email })).replace(/=+$/, '');
+    await identityStorage.setItem(
+      'identity-provider.credentials',
+      JSON.stringify({ accessToken: 'old', idToken: `e30.${claims}.x`, expiresAt: Date.now() / 1000 + 3600 }),
+    );
+    const session = JSON.stringify({
+      env: 'sandbox',
+      orgId: 'org-acme-sandbox',
+      userUuid: 'u-old',
+      accessToken: 'old-access',
+      accessExpiresIn: 3600,
+      refreshToken: 'old-refresh',
+      refreshExpiresIn: 86400,
+    });
+    await SecureStore[SECURE_STORE_KEYS.ORVAN_CREDENTIALS].set(session, ALICE.sub);
+
+    renderOnboarding(identityStorage);
+    await waitFor(() => expect(lastRoute()).toBe('replace /auth/login'));
+    expect(Storage.getBoolean(STORAGE_KEYS.FRESH_INSTALL)).toBe(true);
+    expect(await SecureStore[SECURE_STORE_KEYS.ORVAN_CREDENTIALS].get(ALICE.sub)).toBeNull();
+    expect(await identityStorage.getItem('identity-provider.credentials')).toBeNull();
   });
 });

@@ -75,6 +75,8 @@ export interface OnboardingContextValue extends OrgContextValue {
   setOnboarded(value: boolean): void;
   bindDevice(): Promise<void>;
   resumeOnboarding(): void;
+  /** Back to "/" with the session not onboarded, and the onboarding run from the start. */
+  restartOnboarding(): void;
   unlocked: boolean;
   setUnlocked(value: boolean): void;
   unlock(): Promise<void>;
@@ -240,13 +242,16 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
   });
   const flight = useRef<ReturnType<typeof createSingleFlight> | null>(null);
 
-  // Credentials of an earlier installation are wiped once, before the first run.
+  // Credentials of an earlier installation are wiped once, before the first run. The wipe waits
+  // for the identity session to restore whoever that installation left signed in: the console
+  // session is stored under that user, and without one only its memory copy would go.
   useEffect(() => {
+    if (isLoading) return undefined;
     let cancelled = false;
     void (async () => {
       if (!Storage.getBoolean(STORAGE_KEYS.FRESH_INSTALL)) {
         Storage.setBoolean(STORAGE_KEYS.FRESH_INSTALL, true);
-        const results = await Promise.allSettled([clearCredentials(), clearOrvanCredentials()]);
+        const results = await Promise.allSettled([clearCredentials(), clearOrvanCredentials(user?.sub)]);
         for (const result of results) {
           if (result.status === 'rejected') log.warn('failed to clear credentials on fresh install: ', result.reason);
         }
@@ -257,9 +262,9 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
     return () => {
       cancelled = true;
     };
-    // Once per mount: the wipe reads the store, not the holder's state.
+    // Once the identity session has restored its user: the wipe reads the store, not the holder's state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isLoading]);
 
   const sub = user?.sub ?? null;
   useEffect(() => {
@@ -309,6 +314,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       setOnboarded,
       bindDevice,
       resumeOnboarding,
+      restartOnboarding,
       unlocked: appLock.unlocked,
       setUnlocked: appLock.setUnlocked,
       unlock: appLock.unlock,
@@ -320,6 +326,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       onboardingFailed,
       bindDevice,
       resumeOnboarding,
+      restartOnboarding,
       appLock.unlocked,
       appLock.setUnlocked,
       appLock.unlock,

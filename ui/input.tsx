@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { useTheme } from '@tamagui/core';
 import { getFontSize } from '@tamagui/font-size';
 import { XStack } from '@tamagui/stacks';
@@ -19,6 +19,13 @@ export const androidTextInputStyle = { includeFontPadding: false } as const;
  * field takes no font from around it (a browser draws one in its own face otherwise).
  */
 export const textFieldFontStyle = { fontFamily: KIT_FONT_FAMILY } as const;
+
+/**
+ * No focus ring of the browser's own on a field: the kit's frame around the field is its edge, and
+ * the browser would draw its ring inside that frame, right against the typed text. Phones draw none.
+ */
+export const textFieldFocusStyle: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};
 
 const HEIGHTS = { small: 36, middle: 48, large: 56 } as const;
 
@@ -90,6 +97,7 @@ export function Input({
             styles.field,
             androidTextInputStyle,
             textFieldFontStyle,
+            textFieldFocusStyle,
             { fontSize: getFontSize('$sm'), color: resolveColorForSvg('$color', theme) },
             multiline ? styles.multiline : styles.singleLine,
             style,

@@ -7,6 +7,7 @@ import { createAuth0OrvanApi } from '@/api/clients';
 import { loginOrvanWithMfaVerify } from '@/api/credentials';
 import { ApiError } from '@/api/errors';
 import { OrvanEnv } from '@/core/constants';
+import { Env, getEnv } from '@/core/secure-store';
 import { appSettingsPort } from '@/platform/app-config';
 import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
@@ -21,7 +22,7 @@ function messageOf(error: unknown): string {
 
 /**
  * A developer screen that starts the two kinds of verification the app meets: the console login
- * of the signed-in user's first organisation in production, and binding this device at the accounts
+ * of the signed-in user's first organisation in the build's environment, and binding this device at the accounts
  * service. It is where the verification screen is tried in the browser build and driven by its
  * journeys until the onboarding starts them. The labels are developer texts; production builds
  * draw nothing here.
@@ -32,15 +33,18 @@ export function MfaVerifyDemo(): ReactElement | null {
   if (appSettingsPort.get().buildEnvironment === 'production') return null;
 
   const consoleLogin = async () => {
+    // The build's own console: a session of another environment would be thrown away, and the
+    // person signed out, at the next start.
+    const env = getEnv() === Env.PROD ? OrvanEnv.PROD : OrvanEnv.SANDBOX;
     try {
-      const preLogin = await createAuth0OrvanApi(OrvanEnv.PROD).nativeAuthPreLoginList();
+      const preLogin = await createAuth0OrvanApi(env).nativeAuthPreLoginList();
       const first = preLogin.orgList?.[0];
       if (!first?.id || !first.userId) {
         setOutcome('No organisation');
         return;
       }
       const credentials = await loginOrvanWithMfaVerify({
-        env: OrvanEnv.PROD,
+        env,
         orgId: first.id,
         userUuid: first.userId,
       });

@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import Svg, { Line } from 'react-native-svg';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { appEvents, EVENT_TYPES } from '@/core/events';
@@ -10,6 +11,7 @@ import { Button } from '@/ui/button';
 import { ArrowUpIcon, CircleCheckIcon, DocumentIcon, LockIcon, type IconComponent } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
+import { useSvgColor } from '@/ui/use-svg-color';
 
 import { IconCircle } from '../icon-circle';
 import { useOnboarding } from '../onboarding-provider';
@@ -23,6 +25,17 @@ const STEPS: readonly { key: string; Icon: IconComponent }[] = [
 ];
 
 const ICON_SIZE = 36;
+
+function DashedLine(): ReactElement {
+  const color = useSvgColor('$borderStrong');
+  return (
+    <YStack flex={1} minHeight={16} paddingVertical="$1">
+      <Svg width={2} height="100%">
+        <Line x1={1} y1={0} x2={1} y2="100%" stroke={color} strokeWidth={1} strokeDasharray="3 3" />
+      </Svg>
+    </YStack>
+  );
+}
 
 /** One step of the guide; a dashed line runs down to the next. */
 function GuideStep({
@@ -40,16 +53,7 @@ function GuideStep({
     <XStack gap="$3">
       <YStack alignItems="center" width={ICON_SIZE}>
         <IconCircle Icon={Icon} size={ICON_SIZE} background="$primaryBackground" color="$primary" />
-        {last ? null : (
-          <YStack
-            flex={1}
-            minHeight={16}
-            marginVertical="$1"
-            borderLeftWidth={1}
-            borderStyle="dashed"
-            borderColor="$borderStrong"
-          />
-        )}
+        {last ? null : <DashedLine />}
       </YStack>
       <YStack flex={1} gap="$1" paddingBottom={last ? 0 : '$4'} paddingTop="$1.5">
         <Text fontSize="$md" fontWeight="600" color="$color">

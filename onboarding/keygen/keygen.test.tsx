@@ -15,6 +15,7 @@ import {
 } from './holders';
 import { HolderCard } from './holder-card';
 import { KeygenInfoScreen } from './keygen-info-screen';
+import { KeygenPendingListScreen } from './keygen-list-screen';
 import { KeygenProgressScreen } from './keygen-progress-screen';
 import { KeygenResultScreen } from './keygen-result-screen';
 import { buildKeygenErrorTip, KeygenProgressStep, keygenResultRoute, keygenStepOf } from './progress';
@@ -32,6 +33,8 @@ const mockTss = {
   nodeId: ME as string | null,
   getTSSRequests: jest.fn(async (_ids: string[]): Promise<TSSRequest[]> => []),
   listPendingTSSRequests: jest.fn(async (): Promise<TSSRequest[]> => []),
+  pendingTSSRequests: [] as TSSRequest[],
+  refreshPendingTSSRequests: jest.fn(async (_options: { isInitial?: boolean }) => undefined),
   approveTSSRequests: jest.fn(async (_ids: string[]) => undefined),
   rejectTSSRequests: jest.fn(async (_ids: string[], _reason: string) => undefined),
 };
@@ -267,6 +270,25 @@ describe('KeygenProgressScreen', () => {
   });
 });
 
+describe('KeygenPendingListScreen', () => {
+  it('refreshes on open, then shows a card per request with its kind, or the empty text', async () => {
+    mockTss.pendingTSSRequests = [
+      keygen(),
+      keygen({ tss_request_id: 'req-2', migration_data: { email: 'dana@acme.example' } }),
+    ];
+    const view = renderWithProviders(<KeygenPendingListScreen />);
+    expect(mockTss.refreshPendingTSSRequests).toHaveBeenCalledWith({ isInitial: false });
+    expect(await screen.findByText('Pending key share generation')).toBeTruthy();
+    expect(screen.getByText('Pending key share migration')).toBeTruthy();
+    expect(screen.getByText('dana@acme.example')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('keygen-pending-card')[1]);
+    expect(calls).toEqual(['push /keygen/req-2/info']);
+    mockTss.pendingTSSRequests = [];
+    view.rerender(<KeygenPendingListScreen />);
+    expect(screen.getByText('You do not have pending key share generation')).toBeTruthy();
+  });
+});
+
 describe('KeygenInfoScreen', () => {
   beforeEach(() => {
     mockParams = { id: encodeURIComponent('req-1') };
@@ -314,6 +336,19 @@ describe('KeygenInfoScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a migration request shows its account and the two node ids under its own title', async () => {
+    mockTss.listPendingTSSRequests.mockResolvedValue([
+      keygen({ migration_data: { email: 'dana@acme.example', old_node_id: 'node-old', new_node_id: 'node-new' } }),
+    ]);
+    renderWithProviders(<KeygenInfoScreen />);
+    expect(await screen.findByText('dana@acme.example')).toBeTruthy();
+    expect(screen.getByText('Key Share Migration')).toBeTruthy();
+    expect(screen.getByText(/You are helping someone else migrate their key shares/)).toBeTruthy();
+    expect(screen.getByText('node-old')).toBeTruthy();
+    expect(screen.getByText('node-new')).toBeTruthy();
+    expect(screen.queryByText('Acme')).toBeNull();
   });
 
   it('an id that is not pending shows only the notice, and its buttons do nothing', async () => {

@@ -89,11 +89,11 @@ export function KeygenReminderBar({ activeTab, ...layout }: KeygenReminderBarPro
         >
           <IconCircle Icon={KeyIcon} size={32} background="$primaryBackground" color="$primary" />
           <YStack flex={1} gap="$0.5">
-            <Text fontSize="$sm" fontWeight="600" color="$color" numberOfLines={1}>
+            <Text fontSize="$sm" fontWeight="600" color="$color" numberOfLines={1} textAlign="left">
               {t('statementList.keygenReminder.title')}
             </Text>
             {count > 1 ? (
-              <Text testID="keygen-reminder-count" fontSize="$xs" color="$colorSecondary">
+              <Text testID="keygen-reminder-count" fontSize="$xs" color="$colorSecondary" textAlign="left">
                 {t('statementList.keygenReminder.subtitle_count', { count })}
               </Text>
             ) : null}

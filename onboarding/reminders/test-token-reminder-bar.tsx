@@ -38,10 +38,10 @@ export function TestTokenReminderBar(): ReactElement | null {
       >
         <IconCircle Icon={TransferIcon} size={36} background="$primary" color="$white" />
         <YStack flex={1} gap="$0.5">
-          <Text fontSize="$sm" fontWeight="600" color="$color">
+          <Text fontSize="$sm" fontWeight="600" color="$color" textAlign="left">
             {t('testTokenReminder.title')}
           </Text>
-          <Text fontSize="$xs" color="$colorSecondary">
+          <Text fontSize="$xs" color="$colorSecondary" textAlign="left">
             {t('testTokenReminder.description')}
           </Text>
         </YStack>

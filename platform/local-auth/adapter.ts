@@ -30,7 +30,7 @@ export const localAuthAdapter: LocalAuthPort = {
         prompt.promptMessage,
         prompt.standIn.notice,
         [
-          { text: prompt.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+          { text: prompt.standIn.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
           { text: prompt.standIn.confirmLabel, onPress: () => resolve(true) },
         ],
         { cancelable: true, onDismiss: () => resolve(false) },

@@ -23,8 +23,11 @@ export interface LocalAuthPrompt {
   cancelLabel: string;
   /** Whether the device passcode may be used instead of biometrics. */
   allowDeviceFallback: boolean;
-  /** What the browser's stand-in dialog says besides the reason (phones draw their own). */
-  standIn: { confirmLabel: string; notice: string };
+  /**
+   * What the browser's stand-in dialog says besides the reason (phones draw their own). The page
+   * draws that dialog itself, so both its buttons speak the app's language.
+   */
+  standIn: { cancelLabel: string; confirmLabel: string; notice: string };
 }
 
 export interface LocalAuthPort {

@@ -5,4 +5,5 @@ import type { LocalePort } from './port';
 export const localeAdapter: LocalePort = {
   getLocales: () =>
     getLocales().map((locale) => ({ languageTag: locale.languageTag, languageCode: locale.languageCode })),
+  setAppLanguage() {},
 };

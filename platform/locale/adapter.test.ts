@@ -32,5 +32,18 @@ describe('device locale adapters', () => {
       expect(locales).toHaveLength(1);
       expect(locales[0].languageTag).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
     });
+
+    it("declares the app's language as the document's", () => {
+      const before = Object.getOwnPropertyDescriptor(globalThis, 'document');
+      const documentElement = { lang: 'en' };
+      Object.defineProperty(globalThis, 'document', { value: { documentElement }, configurable: true });
+      try {
+        browserAdapter.setAppLanguage('zh-CN');
+        expect(documentElement.lang).toBe('zh-CN');
+      } finally {
+        if (before) Object.defineProperty(globalThis, 'document', before);
+        else delete (globalThis as { document?: unknown }).document;
+      }
+    });
   });
 });

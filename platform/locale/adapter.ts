@@ -19,4 +19,7 @@ function browserTags(): readonly string[] {
 
 export const localeAdapter: LocalePort = {
   getLocales: () => browserTags().map(fromTag),
+  setAppLanguage(languageTag) {
+    if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = languageTag;
+  },
 };

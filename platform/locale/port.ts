@@ -9,4 +9,10 @@ export interface DeviceLocale {
 export interface LocalePort {
   /** The device's preferred locales, read at the moment of the call; may be empty. */
   getLocales(): DeviceLocale[];
+  /**
+   * Tells the platform the language the app speaks now (a BCP 47 tag): a browser page declares it
+   * as its document's language, which screen readers and the choice of glyphs read. Phones need
+   * nothing: the app's texts are drawn by the app.
+   */
+  setAppLanguage(languageTag: string): void;
 }

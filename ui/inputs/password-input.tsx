@@ -6,7 +6,7 @@ import { XStack } from '@tamagui/stacks';
 
 import { EyeIcon, EyeOffIcon } from '../line-icons';
 import { resolveColorForSvg } from '../button';
-import { androidTextInputStyle, textFieldFontStyle } from '../input';
+import { androidTextInputStyle, textFieldFocusStyle, textFieldFontStyle } from '../input';
 import { FieldFrame } from './field-frame';
 
 export type FieldSize = 'small' | 'middle' | 'large';
@@ -83,6 +83,7 @@ export function PasswordInput({
           style={[
             androidTextInputStyle,
             textFieldFontStyle,
+            textFieldFocusStyle,
             {
               flex: 1,
               height: '100%',

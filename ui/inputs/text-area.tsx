@@ -5,7 +5,7 @@ import { getFontSize } from '@tamagui/font-size';
 import { YStack } from '@tamagui/stacks';
 
 import { resolveColorForSvg } from '../button';
-import { androidTextInputStyle, textFieldFontStyle } from '../input';
+import { androidTextInputStyle, textFieldFocusStyle, textFieldFontStyle } from '../input';
 import { FieldFrame } from './field-frame';
 import type { FieldSize } from './password-input';
 
@@ -62,6 +62,7 @@ export function TextArea({
           style={[
             androidTextInputStyle,
             textFieldFontStyle,
+            textFieldFocusStyle,
             {
               flex: 1,
               minHeight: MIN_HEIGHT[size] - 16,

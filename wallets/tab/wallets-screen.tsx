@@ -8,7 +8,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XStack, YStack } from '@tamagui/stacks';
+import { YStack } from '@tamagui/stacks';
 
 import { accountsQueryKeys, walletQueryKeys } from '@/api/query-keys';
 import type { WalletTokenEntry } from '@/api/wallets-api';
@@ -16,8 +16,9 @@ import { RoleType, OrgType } from '@/api/console-enums';
 import { useCurrentUserSub } from '@/core/current-user';
 import { appEvents, EVENT_TYPES, useAppEvent } from '@/core/events';
 import { useTrackEvent } from '@/core/usage-tracking';
+import { TabHeader } from '@/home';
 import { BackupReminderBar, KEY_SHARES_ROUTE, useTSS } from '@/keyshares';
-import { useOnboarding } from '@/onboarding';
+import { TestTokenReminderBar, useOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { formatCurrencyValue } from '@/transactions';
 import { ScreenReady } from '@/ui/screen-ready';
@@ -179,16 +180,7 @@ export function WalletsScreen(): ReactElement {
 
   return (
     <YStack testID="wallets-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
-      {/*
-        The main tabs' header goes here, once the tab shell provides it:
-        TabHeader with the organisation selector (showName) on the left, no title, the scan entry,
-        and the assistant entrance with the source "assets".
-      */}
-      <XStack height={44} alignItems="center" paddingHorizontal="$4" maxWidth="100%">
-        <YStack maxWidth="45%">
-          <OrgSelector showName />
-        </YStack>
-      </XStack>
+      <TabHeader leftSlot={<OrgSelector showName />} showScan aiEntranceSource="assets" />
       <FlashList
         testID="wallet-token-list"
         data={listRows}
@@ -216,7 +208,7 @@ export function WalletsScreen(): ReactElement {
             onOpenTokenSettings={() => setTokenSettingsOpen(true)}
             reminders={
               <>
-                {/* The test-token reminder bar goes here, before the backup bar. */}
+                <TestTokenReminderBar />
                 <BackupReminderBar />
               </>
             }

@@ -64,6 +64,14 @@ export const MFA_ACTION_PATHS = {
 
 const FORGET_PASSWORD_ACTION = '/v1/accounts/forget_password/';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** A six-digit code may be guessed wrongly this often; then it is dropped, and a new one must be sent. */
+export const MAX_WRONG_GUESSES = 5;
+
+/** Counts a wrong guess of `entry`; true when that was the last one it may take. */
+function guessedWrongly(entry: { wrong?: number }): boolean {
+  entry.wrong = (entry.wrong ?? 0) + 1;
+  return entry.wrong >= MAX_WRONG_GUESSES;
+}
 /** At most this many codes to one address within a minute. */
 const CODES_PER_MINUTE = 3;
 
@@ -110,6 +118,8 @@ interface AccountRecord {
 interface EmailCode {
   code: string;
   expiresAt: number;
+  /** Wrong guesses so far; the code is dropped at `MAX_WRONG_GUESSES`. */
+  wrong?: number;
 }
 
 export interface OutboxEntry {
@@ -132,7 +142,7 @@ export interface AccountsState {
   accounts: Map<string, AccountRecord>;
   /** Codes by address and purpose. */
   emailCodes: Map<string, EmailCode>;
-  signupCodes: Map<string, { email: string; code: string; expiresAt: number; verified: boolean }>;
+  signupCodes: Map<string, { email: string; code: string; expiresAt: number; verified: boolean; wrong?: number }>;
   sends: Map<string, number[]>;
   outbox: OutboxEntry[];
   tickets: Map<string, Ticket>;
@@ -327,6 +337,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const sent = state().emailCodes.get(key);
     const valid = !!sent && sent.expiresAt > Date.now() && sent.code === code;
     if (valid && consume) state().emailCodes.delete(key);
+    if (sent && !valid && guessedWrongly(sent)) state().emailCodes.delete(key);
     return valid;
   }
 
@@ -437,8 +448,10 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
       });
       scope.post('/v1/accounts_mfa/verify_email_otp_code/', async (request) => {
         const body = params(request);
-        const pending = state().signupCodes.get(text(body, 'state'));
+        const signupState = text(body, 'state');
+        const pending = state().signupCodes.get(signupState);
         if (!pending || pending.expiresAt < Date.now() || pending.code !== text(body, 'otp')) {
+          if (pending && guessedWrongly(pending)) state().signupCodes.delete(signupState);
           throw new Refusal(200, ACCOUNTS_ERRORS.MFA_REQUIRED, 'Invalid verification code');
         }
         pending.verified = true;

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { startTestEmulator, type RunningEmulator } from '../../testing';
 import { DEMO_ACCOUNTS } from '../org-backend/directory';
+import { seededStatements } from './seed';
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads of wire JSON
 
@@ -192,5 +193,17 @@ describe('authorizer service', () => {
       device.token,
     );
     expect(none.body.result).toEqual([]);
+  });
+});
+
+describe('the seeded statements', () => {
+  // The app writes "(price unit * limit)": a price that carries its unit would show it twice.
+  it('give gas prices as numbers, with the unit beside them', () => {
+    const fees = seededStatements(Date.now()).flatMap((statement) => {
+      const context = statement.context as { fee?: { gas_fee?: { gas_price?: unknown }; gas_unit?: unknown } };
+      return context?.fee?.gas_fee ? [context.fee] : [];
+    });
+    expect(fees.length).toBeGreaterThan(0);
+    for (const fee of fees) expect(String(fee.gas_fee?.gas_price)).toMatch(/^\d+(\.\d+)?$/);
   });
 });

@@ -59,7 +59,7 @@ export function seededStatements(now: number): StatementSeed[] {
     to: '0x9c8d7e6f5a4b3c2d1e0f9a8b7c6d5e4f3a2b1c0d',
     to_address_label: 'Payroll',
     value: '12.5 ETH',
-    fee: { gas_fee: { fee: '0.00042', gas_price: '20 Gwei', gas_limit: '21000' }, fee_coin: 'ETH', gas_unit: 'Gwei' },
+    fee: { gas_fee: { fee: '0.00042', gas_price: '20', gas_limit: '21000' }, fee_coin: 'ETH', gas_unit: 'Gwei' },
     note: 'December payroll',
   };
 

@@ -7,7 +7,7 @@ import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
-import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
+import { consoleSessionOf, orgWalletsStateOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
 import { chainById } from '../org-wallets/catalogue';
 import { addAddress, newWallet } from '../org-wallets/organisation';
 import { tssRelayOf } from '../tss-relay';
@@ -120,8 +120,11 @@ export interface OrgBackendSeed {
   tssNodes?: { env: string; account: string; tssNodeId: string }[];
   keyHolders?: { env: string; orgId: string; account: string; tssNodeId: string; name?: string; online?: boolean }[];
   appVersions?: { orvan_mobile?: string; tavrin?: string };
-  /** A member's new status ("Deactivated" ends the member's console sessions with 12703). */
-  memberStatus?: { env: string; userId: string; status: string }[];
+  /**
+   * A member's new status ("Deactivated" ends the member's console sessions with 12703), and with
+   * `mfaMethods` (and `totpSecret`) the verification their console login asks for from then on.
+   */
+  memberStatus?: { env: string; userId: string; status: string; mfaMethods?: string[]; totpSecret?: string }[];
 }
 
 /** The identity tokens of the demo accounts, for the demo and the tests. */
@@ -259,10 +262,17 @@ function seedState(state: OrgBackendState, data: unknown): void {
     const nodes = nodesOf(state, env, account);
     state.nodes.set(nodeKey(env, account), { current: tssNodeId, previous: nodes.current });
   }
-  for (const { env, userId, status } of seed.memberStatus ?? []) {
+  for (const { env, userId, status, mfaMethods, totpSecret } of seed.memberStatus ?? []) {
     const found = isConsoleEnv(env) ? membershipById(state.directory, env, userId) : undefined;
     if (!found || typeof status !== 'string') throw new Error(`no member ${userId} in ${env}`);
     found.member.status = status;
+    if (mfaMethods !== undefined) {
+      if (!Array.isArray(mfaMethods) || !mfaMethods.every((method) => typeof method === 'string')) {
+        throw new Error('mfaMethods must be a list of method names');
+      }
+      found.member.mfaMethods = [...mfaMethods];
+    }
+    if (totpSecret !== undefined) found.member.totpSecret = String(totpSecret);
   }
   if (seed.appVersions) state.appVersions = { ...state.appVersions, ...seed.appVersions };
 }
@@ -714,6 +724,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         ],
       };
       directory.organisations.push(org);
+      // A new organisation has no wallets yet: its first comes with its first vault's key generation.
+      orgWalletsStateOf(context)().layouts.set(`${env}/${id}`, 'empty');
       return ok(orgObject(org));
     });
 

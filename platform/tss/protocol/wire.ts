@@ -115,7 +115,8 @@ export function decodeRelayFrame(raw: string): RelayFrame {
     }
     case 'round': {
       const step = text(frame, 'step');
-      if (!(step in ROUND_STEPS)) throw new WireError(`unknown round step ${step}`);
+      // Own properties only: `in` would take "constructor" or "toString" for a step.
+      if (!Object.hasOwn(ROUND_STEPS, step)) throw new WireError(`unknown round step ${step}`);
       return { t: 'round', request_id: text(frame, 'request_id'), step: step as RoundStep, body: body(frame) };
     }
     default:

@@ -1,0 +1,3 @@
+import { AiCustomizationScreen } from '@/assistant';
+
+export default AiCustomizationScreen;
