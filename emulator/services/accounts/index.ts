@@ -39,7 +39,7 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
  * tssNode?, associations?}], "rpId"?: text}; the mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
- * /accounts-activate-tavrin {sub}.
+ * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
  */
 
 export const ACCOUNTS_ERRORS = {
@@ -271,6 +271,11 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
   context.defineAdvancer('accounts-outbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to.toLowerCase() : undefined;
     return state().outbox.filter((entry) => to === undefined || entry.to === to);
+  });
+  // The account's device list as it stands, for tests that check what a binding left there.
+  context.defineAdvancer('accounts-tavrins', (input) => {
+    const sub = isRecord(input) ? String(input.sub) : '';
+    return state().accounts.get(sub)?.tavrins ?? [];
   });
   context.defineAdvancer('accounts-activate-tavrin', (input) => {
     const sub = isRecord(input) ? String(input.sub) : '';
