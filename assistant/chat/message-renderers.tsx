@@ -154,10 +154,8 @@ export function useRenderUserMessage(): RenderUserMessage {
       <YStack alignSelf="flex-end" maxWidth="85%" gap="$2" testID="user-message-block">
         {attachments.length > 0 ? <AttachmentRows attachments={attachments} /> : null}
         {text ? (
-          // No alignment of its own: inside a block that already sizes to its content, a second
-          // shrink-to-fit box would measure the text at its narrowest, a word per line.
           <YStack borderRadius={12} backgroundColor="$primaryBackground" padding="$3">
-            <Text fontSize={16} lineHeight={24} color="$color" userSelect="text" testID="user-message-text">
+            <Text fontSize="$md" lineHeight="$md" color="$color" userSelect="text" testID="user-message-text">
               {message.content}
             </Text>
           </YStack>
