@@ -17,6 +17,7 @@ import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';
+import { BorderedIconRow } from '@/ui/widgets/bordered-icon-row';
 
 import { useDeviceSummary } from '../device-summary';
 import { useEnterHome } from '../enter-home';
@@ -34,25 +35,7 @@ export interface FeatureRowProps {
 }
 
 export function FeatureRow({ Icon, label }: FeatureRowProps): ReactElement {
-  const color = useSvgColor('$colorSecondary');
-  return (
-    <XStack alignItems="center" gap="$3">
-      <YStack
-        width={36}
-        height={36}
-        borderRadius="$3"
-        borderWidth={1}
-        borderColor="$border"
-        alignItems="center"
-        justifyContent="center"
-      >
-        <Icon size={20} color={color} />
-      </YStack>
-      <Text flex={1} fontSize="$md" color="$color">
-        {label}
-      </Text>
-    </XStack>
-  );
+  return <BorderedIconRow Icon={Icon} label={label} />;
 }
 
 /** "/(onboarding)/bind-device": makes this phone the account's trusted device. */
