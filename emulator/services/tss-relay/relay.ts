@@ -92,6 +92,11 @@ export interface RelayState {
   cosignerId: string;
   faults: RelayFault[];
   roundTimeoutMs: number;
+  /**
+   * Every nonce commitment each node has sent ("D:E"): a node that sends one again is reusing a
+   * nonce, which would give away its share, so the round is declined.
+   */
+  commitmentsSeen: Map<string, Set<string>>;
 }
 
 /** Whether a device public key (hex) is registered for the phone's account. */
@@ -123,6 +128,7 @@ export function createRelayState(state: () => RelayState): RelayState {
     cosignerId: cosigner.nodeId,
     faults: [],
     roundTimeoutMs: DEFAULT_ROUND_TIMEOUT_MS,
+    commitmentsSeen: new Map(),
   };
 }
 
@@ -161,8 +167,12 @@ export interface SignInput {
   authorisation?: SignRequest['authorisation'];
 }
 
+/** Told once a request has reached a final status. */
+export type SettledListener = (request: RelayRequest) => void;
+
 export class TssRelay {
   private readonly connections = new Map<string, Connection>();
+  private readonly settledListeners = new Set<SettledListener>();
 
   constructor(
     private readonly state: () => RelayState,
@@ -200,6 +210,35 @@ export class TssRelay {
     if (!peer || nodeId === this.cosignerId) throw new Error(`no scripted peer ${nodeId}`);
     peer.behaviour = behaviour;
     for (const request of this.state().requests.values()) this.advance(request);
+  }
+
+  /** Services that follow a request's outcome (the authorizer's co-signing statements) listen here. */
+  onSettled(listener: SettledListener): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private settled(request: RelayRequest): void {
+    for (const listener of this.settledListeners) listener(request);
+  }
+
+  /**
+   * Opens a signing request that ended without a signature again, as the platform does when it
+   * retries: its holders review it afresh, and a new round commits new nonces.
+   */
+  reopen(id: string): SignRequest {
+    const request = this.request(id);
+    if (!request || request.kind === 'tss') throw new Error(`no signing request ${id}`);
+    if (request.status !== STATUS.FAILED && request.status !== STATUS.CANCELED && request.status !== STATUS.DECLINED) {
+      throw new Error(`request ${id} has not failed`);
+    }
+    request.status = STATUS.SCHEDULING;
+    request.review_results = [];
+    request.failed_reasons = [];
+    request.signature = undefined;
+    this.reviewByVirtualHolders(request);
+    this.advance(request);
+    return request;
   }
 
   addFault(fault: RelayFault): void {
@@ -332,6 +371,7 @@ export class TssRelay {
     if (isFinal(request.status)) return;
     request.status = STATUS.CANCELED;
     request.failed_reasons = [failedReason(this.cosignerId, 'Canceled')];
+    this.settled(request);
   }
 
   /** Lists only after `queries` more listings have missed it (fault). */
@@ -346,12 +386,14 @@ export class TssRelay {
     request.review_results.push({ from, action: 'REJECT' });
     request.status = STATUS.DECLINED;
     request.failed_reasons = [failedReason(from, reason)];
+    this.settled(request);
   }
 
   private fail(request: RelayRequest, from: string, reason: string): void {
     if (isFinal(request.status)) return;
     request.status = STATUS.FAILED;
     request.failed_reasons = [failedReason(from, reason)];
+    this.settled(request);
   }
 
   /** Moves a request on: waiting while a holder is offline, approving, then running the protocol. */
@@ -383,7 +425,10 @@ export class TssRelay {
       } else {
         await this.runSign(request);
       }
-      if (request.status === STATUS.PROCESSING) request.status = STATUS.COMPLETED;
+      if (request.status === STATUS.PROCESSING) {
+        request.status = STATUS.COMPLETED;
+        this.settled(request);
+      }
     } catch (error) {
       const { from, reason } =
         error instanceof HolderFailure ? error : { from: this.cosignerId, reason: String(error) };
@@ -541,6 +586,11 @@ export class TssRelay {
     const commitments = (
       await Promise.all(request.signers.map((nodeId) => this.ask(request, nodeId, 'sign.commit', body)))
     ).map((answer) => answer.commitment as NonceCommitment);
+    const repeated = this.repeatedCommitment(request.signers, commitments);
+    if (repeated) {
+      this.decline(request, repeated, 'The key share holder repeated a nonce commitment');
+      return;
+    }
     const answers = await Promise.all(
       request.signers.map((nodeId) =>
         this.ask(request, nodeId, 'sign.partial', { ...body, message: request.message, commitments }),
@@ -555,6 +605,21 @@ export class TssRelay {
       throw new Error('The combined signature does not verify');
     }
     request.signature = signature;
+  }
+
+  /** The first signer whose commitment was seen before, in this round or an earlier one; records the rest. */
+  private repeatedCommitment(signers: string[], commitments: NonceCommitment[]): string | null {
+    const seen = this.state().commitmentsSeen;
+    for (let i = 0; i < signers.length; i += 1) {
+      const commitment = commitments[i];
+      if (!commitment || typeof commitment.D !== 'string' || typeof commitment.E !== 'string') return signers[i];
+      const mine = seen.get(signers[i]) ?? new Set<string>();
+      seen.set(signers[i], mine);
+      const key = `${commitment.D}:${commitment.E}`;
+      if (mine.has(key)) return signers[i];
+      mine.add(key);
+    }
+    return null;
   }
 
   // ---- node calls -------------------------------------------------------------------------------
