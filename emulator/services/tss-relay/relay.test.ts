@@ -2,7 +2,16 @@ import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import WebSocket from 'ws';
 
-import { createNodeKeyPair, helloText, nodeIdOf, signWithNodeKey, xOnlyKey } from '@/platform/tss/protocol';
+import {
+  createNodeKeyPair,
+  helloText,
+  nodeIdOf,
+  type RoundAnswer,
+  signWithNodeKey,
+  type StoredGroup,
+  ThresholdHolder,
+  xOnlyKey,
+} from '@/platform/tss/protocol';
 
 import { startTestEmulator, type RunningEmulator } from '../../testing';
 
@@ -106,5 +115,78 @@ describe('the TSS relay with the co-signer and scripted peers', () => {
     };
     expect(await helloWith((own) => own)).toBe('welcome');
     expect(await helloWith(() => createNodeKeyPair().secret)).toBe('refused');
+  });
+});
+
+/** A node on its own websocket that answers rounds with a real holder, except where `tamper` says. */
+async function socketNode(tamper: (step: string, answer: RoundAnswer) => RoundAnswer) {
+  const keys = createNodeKeyPair();
+  const nodeId = nodeIdOf(keys.publicKey);
+  const groups = new Map<string, StoredGroup>();
+  const holder = new ThresholdHolder(
+    { nodeId, secret: keys.secret },
+    { get: (id) => groups.get(id), put: async (group) => void groups.set(group.id, group) },
+    () => true,
+  );
+  const socket = new WebSocket(`${running.baseUrl.replace('http', 'ws')}/tss/sandbox/ws`);
+  let calls = 0;
+  const approve = (method: string, id: string) =>
+    socket.send(JSON.stringify({ t: 'call', id: (calls += 1), method, params: { ids: [id] } }));
+  await new Promise<void>((resolve) => {
+    socket.on('message', async (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.t === 'challenge') {
+        const signature = signWithNodeKey(keys.secret, helloText(nodeId, frame.nonce));
+        socket.send(JSON.stringify({ t: 'hello', node_id: nodeId, node_pubkey: keys.publicKey, signature }));
+      } else if (frame.t === 'welcome') {
+        resolve();
+      } else if (frame.t === 'round') {
+        const answer = tamper(frame.step, await holder.answer(frame.request_id, frame.step, frame.body));
+        socket.send(JSON.stringify({ t: 'round', request_id: frame.request_id, step: answer.step, body: answer.body }));
+      }
+    });
+  });
+  return { nodeId, approve, close: () => socket.terminate() };
+}
+
+describe('nonce commitments', () => {
+  it('declines a round in which a node repeats a commitment it sent before', async () => {
+    let first: RoundAnswer | null = null;
+    let replay = false;
+    const node = await socketNode((step, answer) => {
+      if (step !== 'sign.commit') return answer;
+      if (replay && first) return first;
+      first = answer;
+      return answer;
+    });
+    try {
+      const keygen = await running.control.advance<{ tss_request_id: string }>('tss-keygen', {
+        threshold: 2,
+        holders: [node.nodeId],
+      });
+      node.approve('approve_tss_requests', keygen.tss_request_id);
+      const group = await settled(keygen.tss_request_id);
+      expect(group.status).toBe(190);
+
+      const sign = async () => {
+        const { key_share_sign_request_id: id } = await running.control.advance<{ key_share_sign_request_id: string }>(
+          'tss-sign',
+          { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] },
+        );
+        node.approve('approve_key_share_sign_requests', id);
+        return settled(id);
+      };
+      expect((await sign()).status).toBe(190);
+      replay = true;
+      const repeated = await sign();
+      expect(repeated.status).toBe(160);
+      expect(repeated.signature).toBeNull();
+      expect(JSON.parse(repeated.failed_reasons[0])).toEqual({
+        from: node.nodeId,
+        reason: 'The key share holder repeated a nonce commitment',
+      });
+    } finally {
+      node.close();
+    }
   });
 });
