@@ -4,10 +4,12 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { folderCycles } from './scripts/lint-folder-cycles.mjs';
+
 // The layers, outermost first. A file may import from its own layer's folder and from layers below
 // it, never from a layer above (README, "Layout"). Tests and test helpers are exempt from the
 // direction (a foundation's test may render through the app's providers), never from cycles.
-const FEATURES = ['identity', 'keyshares', 'onboarding', 'approvals', 'wallets', 'transactions', 'assistant'];
+const FEATURES = ['identity', 'keyshares', 'onboarding', 'approvals', 'wallets', 'transactions', 'assistant', 'home'];
 const LAYERS = [
   ['screens', 'app-root.tsx', 'index.ts'],
   ['frame'],
@@ -78,6 +80,15 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // ...and no two top-level folders import each other, even through files that form no cycle.
+    files: ['**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { 'folder-cycles': folderCycles },
+    rules: {
+      'folder-cycles/no-folder-cycle': ['error', { folders: LAYERS.flat().filter((name) => !name.includes('.')) }],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -145,15 +145,20 @@ describe('the authenticator app', () => {
 });
 
 describe('device binding', () => {
-  it('binds a first device without verification, and asks for it to replace that device', async () => {
+  it('opens a first binding without verification, and asks for it to replace a trusted device', async () => {
     const first = await AccountsAppApi.initiateAccountBind();
     expect(first.bindType).not.toBe('replace');
     const pubkey = `04${'11'.repeat(64)}`;
     await AccountsAppApi.bindTSSNode({ userHandle: String(first.userHandle), tssNodeId: 'node-1', pubkey });
-    const { list, tssNode } = await AccountsAppApi.getTavrins();
-    expect(list).toEqual([expect.objectContaining({ status: 'AC', channel: 'ORVAN_MOBILE', pubkey })]);
-    expect(tssNode).toMatchObject({ nodeId: 'node-1' });
+    // Pending until the authorizer takes the binder.
+    const { list } = await AccountsAppApi.getTavrins();
+    expect(list).toEqual([expect.objectContaining({ status: 'PE', channel: 'ORVAN_MOBILE', pubkey })]);
 
+    await emulator().control.seed('accounts', {
+      accounts: [
+        { sub: BOB.sub, tavrins: [{ status: 'AC', channel: 'ORVAN_MOBILE', pubkey: `04${'22'.repeat(64)}` }] },
+      ],
+    });
     expect(await failureCode(AccountsAppApi.initiateAccountBind())).toBe(11008);
     const proof = await emailProof(ACCOUNTS_MFA_ACTION_PATH.TAVRIN_NATIVE_BIND);
     await expect(AccountsAppApi.initiateAccountBind(proof)).resolves.toMatchObject({ bindType: 'replace' });

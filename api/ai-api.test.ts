@@ -132,6 +132,19 @@ describe('changes', () => {
     expect((await AiApi.fetchHistoryList()).map((s) => s.id)).toEqual(['session-pending-approvals']);
   });
 
+  it("answers an envelope with empty messages with the reply's own error text", async () => {
+    await emulator().control.fault({
+      path: `${SESSIONS}/session-balance-review`,
+      kind: 'status',
+      status: 400,
+      body: '{"success":false,"error_code":1,"error_message":"","message":"","error":"title too long"}',
+    });
+    expect(await AiApi.renameHistorySession('session-balance-review', 'x'.repeat(300))).toEqual({
+      success: false,
+      error: 'title too long',
+    });
+  });
+
   it('answers a failure with its message', async () => {
     expect(await AiApi.renameHistorySession('session-balance-review', ' ')).toEqual({
       success: false,

@@ -414,17 +414,31 @@ describe('reply contents', () => {
     });
   });
 
-  it('gives an envelope failure without a message the general text', async () => {
-    await emulator().control.fault({
-      kind: 'status',
-      status: 400,
-      body: '{"success":false,"error_code":3001}',
-      path: ECHO_PATH,
-    });
-    await expect(client().request('GET', ECHO)).rejects.toMatchObject({
-      code: 3001,
-      message: i18n.t('common:error.general'),
-    });
+  it.each([
+    ['no message', '{"success":false,"error_code":3001}', () => i18n.t('common:error.general')],
+    [
+      'only empty messages',
+      '{"success":false,"error_code":3001,"error_message":"","message":"","error":""}',
+      () => i18n.t('common:error.general'),
+    ],
+    [
+      'its own error_message',
+      '{"success":false,"error_code":3001,"error_message":"Too big","message":"m"}',
+      () => 'Too big',
+    ],
+    [
+      'an empty error_message and a message',
+      '{"success":false,"error_code":3001,"error_message":"","message":"Busy"}',
+      () => 'Busy',
+    ],
+    [
+      'only an error',
+      '{"success":false,"error_code":3001,"error_message":"","message":"","error":"title too long"}',
+      () => 'title too long',
+    ],
+  ])('gives an envelope failure with %s its text', async (_case, body, message) => {
+    await emulator().control.fault({ kind: 'status', status: 400, body, path: ECHO_PATH });
+    await expect(client().request('GET', ECHO)).rejects.toMatchObject({ code: 3001, message: message() });
   });
 
   it('logs a few KB of a failure reply, scrubbed, however large it is', async () => {

@@ -232,13 +232,16 @@ export function isResponseEnvelope(body: unknown): body is Record<string, unknow
 
 function envelopeError(statusCode: number, body: Record<string, unknown>): ApiError {
   const code = body.error_code;
-  const message = body.error_message;
   const errorId = body.error_id;
+  // Some backends leave `error_message` empty and say why in `message` or `error`; only a refusal
+  // without words of its own gets the general text, which still tells the user something went wrong.
+  const message = [body.error_message, body.message, body.error].find(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
   return new ApiError({
     statusCode,
     code: typeof code === 'number' && Number.isInteger(code) ? code : undefined,
-    // A refusal without words of its own still tells the user something went wrong.
-    message: typeof message === 'string' && message !== '' ? message : i18n.t('common:error.general'),
+    message: message ?? i18n.t('common:error.general'),
     errorId: typeof errorId === 'string' ? errorId : undefined,
     data: body,
   });

@@ -6,6 +6,7 @@ import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { TimeoutError } from '@/core/time';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';
+import { installApiNotices } from '@/frame/api-notices';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot, registerLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
@@ -26,6 +27,9 @@ import {
   type OrvanCredentials,
 } from './credentials';
 import { ApiError, NetworkError, SignError } from './errors';
+
+// The shell shows the engine's notices, as in the app.
+afterAll(installApiNotices());
 
 // A test helper named like a hook, meant for the top level of a test file.
 const emulator = withTestEmulator();
@@ -265,6 +269,39 @@ describe('organisation switch', () => {
     await expect(switchOrvanCredentials(LABS)).rejects.toEqual(
       new ApiError({ message: 'Orvan credentials not found' }),
     );
+  });
+});
+
+describe('a change of user while the session is renewed, switched or logged in', () => {
+  const bobsEntry = () => SecureStore[SECURE_STORE_KEYS.ORVAN_CREDENTIALS].get(BOB.sub);
+
+  it.each<[string, string, () => Promise<unknown>, boolean]>([
+    ['a renewal', '/auth/refresh', () => refreshOrvanCredentials(), true],
+    ['an organisation switch', '/auth/switch_org', () => switchOrvanCredentials(LABS), true],
+    ['a login', '/auth/login', () => loginOrvanCredentials({ env: 'prod', targetOrg: ACME }), false],
+  ])('writes nothing of Alice when %s lands after Bob signed in', async (_, path, run, needsSession) => {
+    if (needsSession) await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
+    await emulator().control.fault({ path: `/org/prod/native/v2${path}`, kind: 'delay', ms: 300, times: 1 });
+    const late = run();
+    // Alice signs out, and Bob signs in, while her request is under way.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await clearOrvanCredentials(ALICE.sub);
+    signIn(BOB);
+
+    await expect(late).rejects.toThrow('changed meanwhile');
+    expect(await bobsEntry()).toBeNull();
+    expect(getOrvanCredentialsSync()).toBeNull();
+    expect(await getOrvanCredentials()).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it("keeps the memory slot to its user: Bob never reads Alice's session", async () => {
+    await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
+    signIn(BOB);
+    expect(getOrvanCredentialsSync()).toBeNull();
+    expect(await getOrvanCredentials()).toBeNull();
+    signIn(ALICE);
+    expect(await getOrvanCredentials()).toMatchObject(ACME);
   });
 });
 

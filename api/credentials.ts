@@ -7,12 +7,12 @@
  * Importing this module installs the session accessors that the session clients read.
  */
 import { loadLocalTavrinSign } from '@/core/device-signer';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 import { createLogger } from '@/core/logger';
 import { SECURE_STORE_KEYS, SecureStore } from '@/core/secure-store';
 import { withTimeout } from '@/core/time';
 import { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
-import { toast } from '@/ui/toast';
 
 import { getAuth0UserSub, getAuthSnapshot, getLocalAuthSnapshot, type Auth0Credentials } from './auth-snapshot';
 import {
@@ -148,34 +148,71 @@ function clientIdOf(env: OrvanEnv): string | undefined {
 // ---------------------------------------------------------------------------------------------
 // Memory slot and store.
 
-let slot: OrvanCredentials | null = null;
+/** The session in memory, with the user it belongs to. */
+let slot: { sub: string; credentials: OrvanCredentials } | null = null;
+/** Counts the clears: a renewal, login or switch begun before one must not write after it. */
+let clears = 0;
 
-/** A copy of the memory slot; never reads the store. */
+/** Who a renewal, login or switch began for, and when; see `isStillCurrent`. */
+interface SessionStart {
+  sub: string | null;
+  clears: number;
+}
+
+function sessionStart(): SessionStart {
+  return { sub: getAuth0UserSub(), clears };
+}
+
+/** Whether the user a session operation began for is still signed in, and the session not cleared since. */
+function isStillCurrent(start: SessionStart): boolean {
+  return start.sub !== null && getAuth0UserSub() === start.sub && clears === start.clears;
+}
+
+/** The session clients see this failure, and no session of another user is written. */
+function sessionChanged(): ApiError {
+  return new ApiError({ message: 'The signed-in user or the session changed meanwhile' });
+}
+
+/** A copy of the memory slot; never reads the store, and gives nothing while another user is signed in. */
 export function getOrvanCredentialsSync(): OrvanCredentials | null {
-  return slot ? { ...slot } : null;
+  if (!slot) return null;
+  const sub = getAuth0UserSub();
+  if (sub && sub !== slot.sub) return null;
+  return { ...slot.credentials };
 }
 
 /** The current user's session: the memory slot, else the stored entry; null without a user. */
 export async function getOrvanCredentials(): Promise<OrvanCredentials | null> {
-  const sub = getAuth0UserSub();
+  const start = sessionStart();
+  const { sub } = start;
   if (!sub) return null;
-  if (slot) return { ...slot };
+  if (slot?.sub === sub) return { ...slot.credentials };
   const text = await SecureStore[SECURE_STORE_KEYS.ORVAN_CREDENTIALS].get(sub);
   const credentials = text ? parseStoredOrvanCredentials(text) : null;
-  slot = credentials ? { ...credentials } : null;
+  if (isStillCurrent(start)) slot = credentials ? { sub, credentials: { ...credentials } } : null;
   return credentials;
 }
 
-export async function saveOrvanCredentials(credentials: OrvanCredentials): Promise<void> {
+/**
+ * Saves the session under the current user. With `startedFor` (what a renewal, login or switch
+ * took at its start), it writes nothing and fails when the user changed or the session was
+ * cleared since: a late answer for one user never becomes another's session.
+ */
+export async function saveOrvanCredentials(credentials: OrvanCredentials, startedFor?: SessionStart): Promise<void> {
   const sub = getAuth0UserSub();
   if (!sub) throw new Error('Save orvan credentials error: user sub is missing');
+  if (startedFor && !isStillCurrent(startedFor)) {
+    log.warn('orvan credentials arrived for a session that has ended; not saved');
+    throw sessionChanged();
+  }
   log.info('start to save orvan credentials');
   await SecureStore[SECURE_STORE_KEYS.ORVAN_CREDENTIALS].set(storedText(credentials), sub);
-  slot = { ...credentials };
+  slot = { sub, credentials: { ...credentials } };
 }
 
 /** Deletes the user's entry (default: the current user's) and empties the slot; never fails. */
 export async function clearOrvanCredentials(sub?: string | null): Promise<void> {
+  clears += 1;
   const user = sub || getAuth0UserSub();
   if (!user) {
     log.warn('clearOrvanCredentials: user sub missing, clearing in-memory cache only');
@@ -215,12 +252,13 @@ export async function loginOrvanCredentials({
   const clientId = clientIdOf(env);
   if (!clientId) throw new ApiError({ message: 'Invalid orvan environment' });
   log.info('start to login orvan credentials');
+  const start = sessionStart();
   const reply = await createAuth0OrvanApi(env).nativeAuthLoginCreate({
     nativeLoginPostRequestRequest: { clientId, userUuid: targetOrg.userUuid, mfaParams: mfaParams ?? '' },
   });
   if (!hasTokens(reply)) throw new ApiError({ message: 'Orvan login response missing tokens' });
   const credentials = tokensToOrvanCredentials(env, targetOrg.orgId, targetOrg.userUuid, reply);
-  await saveOrvanCredentials(credentials);
+  await saveOrvanCredentials(credentials, start);
   return credentials;
 }
 
@@ -234,7 +272,8 @@ export async function loginOrvanWithTavrinSign({
 }): Promise<OrvanCredentials> {
   const clientId = clientIdOf(env);
   if (!clientId) throw new Error('invalid orvan environment');
-  const sub = getAuth0UserSub();
+  const start = sessionStart();
+  const { sub } = start;
   if (!sub) throw new Error('account user id is missing');
   const signer = await loadLocalTavrinSign(sub);
   if (!signer) throw new Error('local tavrin sign is missing');
@@ -250,7 +289,7 @@ export async function loginOrvanWithTavrinSign({
   });
   if (!hasTokens(reply)) throw new ApiError({ message: 'Orvan login response missing tokens' });
   const credentials = tokensToOrvanCredentials(env, targetOrg.orgId, targetOrg.userUuid, reply);
-  await saveOrvanCredentials(credentials);
+  await saveOrvanCredentials(credentials, start);
   return credentials;
 }
 
@@ -381,7 +420,7 @@ export function isAuth0ReloginRequired(error: unknown): boolean {
 const signedOutFailures = new WeakSet<object>();
 
 async function signOutAfterRefusal(logout: (options: { revokeAccountsSession: boolean }) => Promise<void>) {
-  toast.error(i18n.t('auth:sessionRefreshFailed'));
+  appEvents.emit(EVENT_TYPES.SESSION_REFRESH_FAILED);
   await logout({ revokeAccountsSession: false });
 }
 
@@ -451,7 +490,7 @@ function isBackendRefusal(error: unknown): boolean {
   );
 }
 
-async function renewOrvanCredentials(): Promise<OrvanCredentials> {
+async function renewOrvanCredentials(start: SessionStart): Promise<OrvanCredentials> {
   const credentials = await getOrvanCredentials();
   if (!credentials) throw refusal(new ApiError({ message: 'Orvan credentials not found' }));
   const clientId = clientIdOf(credentials.env);
@@ -471,7 +510,7 @@ async function renewOrvanCredentials(): Promise<OrvanCredentials> {
   }
   if (!hasTokens(reply)) throw refusal(new RefreshRefusedError('Orvan refresh response missing tokens'));
   const renewed = tokensToOrvanCredentials(credentials.env, credentials.orgId, credentials.userUuid, reply);
-  await saveOrvanCredentials(renewed);
+  await saveOrvanCredentials(renewed, start);
   return renewed;
 }
 
@@ -485,8 +524,9 @@ function isRefusal(error: unknown): boolean {
 }
 
 async function doRefreshOrvanCredentials(): Promise<OrvanCredentials | null> {
+  const start = sessionStart();
   try {
-    return await renewOrvanCredentials();
+    return await renewOrvanCredentials(start);
   } catch (error) {
     log.error('doRefreshOrvanCredentials failed: ', error);
     if (!isRefusal(error)) throw error;
@@ -497,6 +537,8 @@ async function doRefreshOrvanCredentials(): Promise<OrvanCredentials | null> {
     }
     // The identity-token retrieval has signed the user out already.
     if (typeof error === 'object' && error !== null && signedOutFailures.has(error)) return null;
+    // A refusal of an earlier user's session signs nobody out: that session has ended already.
+    if (!isStillCurrent(start)) throw error;
     await signOutAfterRefusal(logout);
     return null;
   }
@@ -515,6 +557,7 @@ export function refreshOrvanCredentials(): Promise<OrvanCredentials | null> {
 /** Moves the session to another organisation of the same environment. */
 export async function switchOrvanCredentials({ orgId, userUuid }: OrvanTarget): Promise<OrvanCredentials> {
   log.info('start to switch orvan credentials');
+  const start = sessionStart();
   const credentials = await getOrvanCredentials();
   if (!credentials) throw new ApiError({ message: 'Orvan credentials not found' });
   const clientId = clientIdOf(credentials.env);
@@ -524,7 +567,7 @@ export async function switchOrvanCredentials({ orgId, userUuid }: OrvanTarget): 
   });
   if (!hasTokens(reply)) throw new ApiError({ message: 'Orvan switch response missing tokens' });
   const switched = tokensToOrvanCredentials(credentials.env, orgId, userUuid, reply);
-  await saveOrvanCredentials(switched);
+  await saveOrvanCredentials(switched, start);
   return switched;
 }
 

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { withTestEmulator } from '@/testing/emulator';
+import { installApiNotices } from '@/frame/api-notices';
 import { toast } from '@/ui/toast';
 
 import { registerAuthSnapshot } from './auth-snapshot';
@@ -22,6 +23,9 @@ import {
   type PermissionsScopes,
 } from './permissions';
 import { queryClient } from './query-client';
+
+// The shell shows the engine's notices, as in the app.
+afterAll(installApiNotices());
 
 // A test helper named like a hook, meant for the top level of a test file.
 const emulator = withTestEmulator();

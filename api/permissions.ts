@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { toast } from '@/ui/toast';
+import { appEvents, EVENT_TYPES } from '@/core/events';
 
 import { Method } from './client';
 import { orvanApiClient } from './clients';
@@ -289,7 +289,7 @@ export function useCheckPermission() {
   );
   const deny = useCallback(
     (message?: string) => {
-      toast.error(message ?? t('permission.noPermission'));
+      appEvents.emit(EVENT_TYPES.PERMISSION_DENIED, { message: message ?? t('permission.noPermission') });
       return false;
     },
     [t],

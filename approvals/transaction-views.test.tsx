@@ -86,7 +86,7 @@ describe('StatementDetailMpcTx', () => {
     expect(screen.getByText('First use')).toBeTruthy();
   });
 
-  it("in Chinese, the Safe card keeps in English only the Safe contract's own field names", async () => {
+  it("in Chinese, the Safe card keeps the Safe contract's own field names in English", async () => {
     await act(() => i18n.changeLanguage('zh'));
     try {
       render(
@@ -101,10 +101,9 @@ describe('StatementDetailMpcTx', () => {
           },
         }),
       );
-      for (const english of ['Domain hash', 'Message hash', 'Operation', 'To']) {
-        expect(screen.queryByText(english)).toBeNull();
+      for (const english of ['Domain hash', 'Message hash', 'Operation', 'To', 'Nonce', 'safeTxGas']) {
+        expect(screen.getByText(english)).toBeTruthy();
       }
-      expect(screen.getByText('Nonce')).toBeTruthy();
     } finally {
       await act(() => i18n.changeLanguage('en'));
     }

@@ -57,6 +57,8 @@ async function main(): Promise<void> {
       threshold: 2,
       holders: [nodeId],
     });
+    // A node approves only what it has listed, as the app does before its approval.
+    await library.getTSSRequests(handler, [id], 30_000);
     library.approveTSSRequests(handler, [id]);
     const group = await ended(id);
     if (group.status !== 190) throw new Error(`key generation ended with ${group.status}`);
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
         signers: [nodeId],
       },
     );
+    await library.getKeyShareSignRequests(handler, [signId], 30_000);
     library.approveKeyShareSignRequests(handler, [signId]);
     const signed = await ended(signId);
     if (signed.status !== 190) throw new Error(`signing ended with ${signed.status}`);

@@ -63,6 +63,17 @@ export type WalletType = (typeof WalletType)[keyof typeof WalletType];
 export const AVAILABLE_AGENTS: readonly string[] = ['OrvanMobileAppAgent'];
 export const DEFAULT_AGUI_AGENT = 'OrvanMobileAppAgent';
 
-/** The four main tabs, in order. */
-export const MAIN_TABS = ['wallets', 'approvals', 'transactions', 'me'] as const;
-export type MainTab = (typeof MAIN_TABS)[number];
+/**
+ * The four main tabs, in the order of their buttons and of the tab navigator's screens: the route
+ * (the screen's name in the "(tabs)" group and its path segment), the label's key in the "common"
+ * texts, the native tab bar's icon image and the usage-event id. The custom bar's pictures are
+ * the shell's, by route.
+ */
+export const MAIN_TABS = [
+  { route: 'wallets', labelKey: 'tabs.wallets', xcasset: 'tab-wallet', dtid: 'app_tabs_wallets' },
+  { route: 'approvals', labelKey: 'tabs.approvals', xcasset: 'tab-approval', dtid: 'app_tabs_approvals' },
+  { route: 'transactions', labelKey: 'tabs.transactions', xcasset: 'tab-transfer', dtid: 'app_tabs_transactions' },
+  { route: 'me', labelKey: 'tabs.me', xcasset: 'tab-account', dtid: 'app_tabs_me' },
+] as const;
+export type MainTabEntry = (typeof MAIN_TABS)[number];
+export type MainTab = MainTabEntry['route'];

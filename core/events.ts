@@ -7,6 +7,8 @@ export const EVENT_TYPES = {
   WALLET_LIST_PULL_REFRESH: 'WALLET_LIST_PULL_REFRESH',
   APP_LOCKED: 'APP_LOCKED',
   OPEN_SETH_TOKEN: 'OPEN_SETH_TOKEN',
+  SESSION_REFRESH_FAILED: 'SESSION_REFRESH_FAILED',
+  PERMISSION_DENIED: 'PERMISSION_DENIED',
 } as const;
 export type EventType = (typeof EVENT_TYPES)[keyof typeof EVENT_TYPES];
 
@@ -17,6 +19,10 @@ export interface EventPayloads {
   WALLET_LIST_PULL_REFRESH: undefined;
   APP_LOCKED: undefined;
   OPEN_SETH_TOKEN: undefined;
+  /** The sign-in could not be renewed and the user is being signed out; the shell tells them. */
+  SESSION_REFRESH_FAILED: undefined;
+  /** A permission check refused an action; the shell shows `message`. */
+  PERMISSION_DENIED: { message: string };
 }
 
 export interface EventSubscription {

@@ -1,6 +1,7 @@
 import { appLaunchPort } from '@/platform/app-launch';
 
 import { createLogger } from './logger';
+import { isSecretKey } from './scrub';
 
 const installLog = createLogger('InstallSource');
 const openLog = createLogger('OpenReferrer');
@@ -55,13 +56,14 @@ export function forgetInstallReferrer(): void {
   referrer = null;
 }
 
-// The identity provider's callback ("code", "state") and the binding result ("ticket") reach the
-// app as links; those values are one-time credentials and must not leave the device in a usage
-// event, so such a link is reported without its query and fragment.
-const ONE_TIME_PARAMETERS = new Set(['code', 'state', 'ticket']);
+// The identity provider's callback ("code", "state"), the binding result ("ticket") and any link
+// that carries a token or a password reach the app as links; those values are credentials and must
+// not leave the device in a usage event, so such a link is reported without its query and
+// fragment, and no link keeps the user information of its address ("user:password@").
+const ONE_TIME_PARAMETERS = new Set(['code', 'ticket']);
 
 function parameterName(pair: string): string {
-  const name = pair.split('=')[0];
+  const name = pair.split('=')[0] ?? '';
   try {
     return decodeURIComponent(name.replace(/\+/g, ' ')).toLowerCase();
   } catch {
@@ -69,15 +71,23 @@ function parameterName(pair: string): string {
   }
 }
 
-/** The link as a usage event may carry it: without its query and fragment when either holds a one-time credential. */
+function isCredentialParameter(name: string): boolean {
+  return ONE_TIME_PARAMETERS.has(name) || isSecretKey(name);
+}
+
+// "scheme://user:password@host": the user information ends at the first "@" before the path.
+const USER_INFO = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#]*@/;
+
+/** The link as a usage event may carry it: without user information, and without its query and fragment when either holds a credential. */
 export function redactOpenUrl(url: string): string {
-  const cut = url.search(/[?#]/);
-  if (cut < 0) return url;
-  const names = url
+  const address = url.replace(USER_INFO, '$1');
+  const cut = address.search(/[?#]/);
+  if (cut < 0) return address;
+  const names = address
     .slice(cut + 1)
     .split(/[?#&;]/)
     .map(parameterName);
-  return names.some((name) => ONE_TIME_PARAMETERS.has(name)) ? url.slice(0, cut) : url;
+  return names.some(isCredentialParameter) ? address.slice(0, cut) : address;
 }
 
 /** The link that launched the app, or "" (none, or it could not be read). */

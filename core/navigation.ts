@@ -4,7 +4,7 @@ import { AVAILABLE_AGENTS, MAIN_TABS } from './constants';
 
 export type { Route } from '@/platform/navigation';
 
-const MAIN_TAB_PATHS = new Set(MAIN_TABS.flatMap((tab) => [`/${tab}`, `/(tabs)/${tab}`]));
+const MAIN_TAB_PATHS = new Set(MAIN_TABS.flatMap(({ route }) => [`/${route}`, `/(tabs)/${route}`]));
 
 /** True for exactly "/<tab>" or "/(tabs)/<tab>" of a main tab; deeper paths and "/" are not. */
 export function isMainTabs(pathname: string): boolean {

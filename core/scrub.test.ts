@@ -138,6 +138,66 @@ describe('scrub', () => {
     expect(result).toBe(masked);
   });
 
+  // JSON text as a failure reply or a request log carries it: every secret key is masked at any
+  // depth, whatever stands before it, and a second pass changes nothing.
+  it.each([
+    [
+      'an object under a plain key',
+      'reply {"result":{"refresh_token":"rt-1","otp":"918273"}}',
+      'reply {"result":{"refresh_token":"[scrubbed]","otp":"[scrubbed]"}}',
+    ],
+    [
+      'an array of objects',
+      '{"items":[{"id":1,"access_token":"at-1"},{"id":2,"access_token":"at-2"}]}',
+      '{"items":[{"id":1,"access_token":"[scrubbed]"},{"id":2,"access_token":"[scrubbed]"}]}',
+    ],
+    ['a secret as the first key', '{"password":"pw-1","user":"alice"}', '{"password":"[scrubbed]","user":"alice"}'],
+    ['a secret as the last key', '{"user":"alice","otp":918273}', '{"user":"alice","otp":"[scrubbed]"}'],
+    [
+      'a secret holding an object',
+      '{"mfa_params":{"code":"1","type":"email"},"next":true}',
+      '{"mfa_params":"[scrubbed]","next":true}',
+    ],
+    ['escaped quotes inside a secret', '{"password":"pw \\"quoted\\" end","ok":1}', '{"password":"[scrubbed]","ok":1}'],
+    [
+      'JSON inside a JSON string',
+      '{"body":"{\\"refresh_token\\":\\"rt-2\\",\\"n\\":1}"}',
+      '{"body":"{\\"refresh_token\\":\\"[scrubbed]\\",\\"n\\":1}"}',
+    ],
+    [
+      "brackets inside a secret object's strings",
+      '{"credentials":{"note":"} ] {"},"after":"kept"}',
+      '{"credentials":"[scrubbed]","after":"kept"}',
+    ],
+  ])('masks the JSON text of %s', (_case, text, masked) => {
+    const result = scrub(text) as string;
+    expect(result).toBe(masked);
+    expect(scrub(result)).toBe(result);
+  });
+
+  it('leaves JSON text without secrets as it stands', () => {
+    for (const text of [
+      '{"result":{"title":"a, b} and [c]","count":2},"list":[1,2,{"x":null}]}',
+      '{"token_ids":["t1","t2"],"status":"ok","code":0}',
+      '{"note":"he said \\"hi\\"","n":-1.5e3}',
+    ]) {
+      expect(scrub(text)).toBe(text);
+    }
+  });
+
+  it.each([
+    [
+      'a URL parameter',
+      'opened https://idp.example/cb?state=s-77&x=1',
+      'opened https://idp.example/cb?state=[scrubbed]&x=1',
+    ],
+    ['a pair', 'login failed: otp=918273, password: "a b"', 'login failed: otp=[scrubbed], password: [scrubbed]'],
+  ])('masks %s once, and a second pass changes nothing', (_case, text, masked) => {
+    const result = scrub(text) as string;
+    expect(result).toBe(masked);
+    expect(scrub(result)).toBe(result);
+  });
+
   it('leaves ordinary texts alone', () => {
     for (const text of [
       'Failed to load token balances',

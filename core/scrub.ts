@@ -105,14 +105,9 @@ const TEXT_RULES: [RegExp, (match: string, ...groups: string[]) => string][] = [
   [/\b(token)\s+(?=[A-Za-z0-9._~+/=-]*\d)[A-Za-z0-9._~+/=-]{16,}/gi, (_match, scheme) => `${scheme} ${SCRUBBED}`],
   // JSON Web Tokens anywhere
   [/\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, () => SCRUBBED],
-  // JSON text inside a string: "access_token":"…", "otp":123456
-  [
-    /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
-    (match, key, colon) => (isSecretKey(key) ? `"${key}"${colon}"${SCRUBBED}"` : match),
-  ],
   // URL parameters and fragments: ?code=…&state=…
   [
-    /([?&#])([A-Za-z0-9_.-]{1,64})=([^&#\s"']*)/g,
+    /([?&#])([A-Za-z0-9_.-]{1,64})=([^&#\s"'\\]*)/g,
     (match, sep, key) => (isSecretKey(key) || compared(key) === 'code' ? `${sep}${key}=${SCRUBBED}` : match),
   ],
 ];
@@ -122,6 +117,8 @@ const TEXT_RULES: [RegExp, (match: string, ...groups: string[]) => string][] = [
  * scheme, a cookie list): an unquoted value of theirs runs to the end of its line.
  */
 const LINE_VALUE_PARTS = ['password', 'passphrase', 'passcode', 'mnemonic', 'authorization', 'cookie'];
+
+const ALREADY_MASKED = [SCRUBBED, `"${SCRUBBED}"`, `'${SCRUBBED}'`];
 
 /** A "name: value" or "name=value" pair in free text; only the name and the separator. */
 const PAIR = /\b([A-Za-z][A-Za-z0-9_-]{1,63})(\s*[:=]\s*)/g;
@@ -157,6 +154,8 @@ function scrubPairs(text: string): string {
     const key = match[1] as string;
     if (!isSecretKey(key)) continue;
     const start = PAIR.lastIndex;
+    // A value another rule has masked already stays as it is.
+    if (ALREADY_MASKED.some((masked) => text.startsWith(masked, start))) continue;
     const end = valueEnd(text, start, key);
     if (end === start) continue;
     result += text.slice(copied, start) + SCRUBBED;
@@ -170,9 +169,78 @@ function scrubPairs(text: string): string {
 // its token), or the start of a JSON Web Token. Most values (ids, amounts, names) hold none of them.
 const MAY_HOLD_SECRET = /[\s:=]|eyJ/;
 
+/**
+ * A JSON key in text: `"name":`, or `\"name\":` when the JSON is itself inside a JSON string (the
+ * backslashes before the opening quote are captured, so the closing quote is matched at the same
+ * depth of escaping).
+ */
+const JSON_KEY = /(\\*)"([^"\\]{1,64})\1"(\s*:\s*)/g;
+
+/** Whether the quote at `index` closes a string opened behind `escapes` backslashes. */
+function closesString(text: string, index: number, escapes: number): boolean {
+  let run = 0;
+  while (run < index && text[index - 1 - run] === '\\') run += 1;
+  // Unescaped JSON: an even run (an escaped backslash, or none) leaves the quote standing.
+  return escapes === 0 ? run % 2 === 0 : run === escapes;
+}
+
+/** Where the JSON string whose opening quote is at `start` ends (exclusive). */
+function jsonStringEnd(text: string, start: number, escapes: number): number {
+  for (let index = start + 1; index < text.length; index += 1) {
+    if (text[index] === '"' && closesString(text, index, escapes)) return index + 1;
+  }
+  return text.length;
+}
+
+/**
+ * Where the JSON value that begins at `start` ends (exclusive): a string, a whole object or array
+ * (brackets inside its strings do not count), or a bare number, true, false or null.
+ */
+function jsonValueEnd(text: string, start: number, escapes: number): number {
+  const quote = '\\'.repeat(escapes) + '"';
+  if (text.startsWith(quote, start)) return jsonStringEnd(text, start + escapes, escapes);
+  const first = text[start];
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let index = start; index < text.length; index += 1) {
+      const char = text[index];
+      if (char === '"') index = jsonStringEnd(text, index, escapes) - 1;
+      else if (char === '{' || char === '[') depth += 1;
+      else if ((char === '}' || char === ']') && --depth === 0) return index + 1;
+    }
+    return text.length;
+  }
+  let end = start;
+  while (end < text.length && !/[\s,{}[\]"\\]/.test(text[end] as string)) end += 1;
+  return end;
+}
+
+/**
+ * Masks the value of every secret key of JSON text, at any depth: a key that is not secret is
+ * passed over up to its colon only, so the keys of an object under it are looked at in turn.
+ */
+function scrubJson(text: string): string {
+  if (!text.includes('"')) return text;
+  let result = '';
+  let copied = 0;
+  JSON_KEY.lastIndex = 0;
+  for (let match = JSON_KEY.exec(text); match !== null; match = JSON_KEY.exec(text)) {
+    const [, escapes, key] = match as unknown as [string, string, string];
+    if (!isSecretKey(key)) continue;
+    const start = JSON_KEY.lastIndex;
+    const end = jsonValueEnd(text, start, escapes.length);
+    if (end === start) continue;
+    const quote = `${escapes}"`;
+    result += `${text.slice(copied, start)}${quote}${SCRUBBED}${quote}`;
+    copied = end;
+    JSON_KEY.lastIndex = end;
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
+
 function scrubText(text: string): string {
   if (!MAY_HOLD_SECRET.test(text)) return text;
-  let result = text;
+  let result = scrubJson(text);
   for (const [pattern, replace] of TEXT_RULES) {
     result = result.replace(pattern, replace as (substring: string, ...args: string[]) => string);
   }

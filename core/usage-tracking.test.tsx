@@ -75,6 +75,15 @@ describe('the usage event fields', () => {
     ['a credential in the fragment', 'https://app.example/cb#state=s&code=c', 'https://app.example/cb'],
     ['an encoded, capitalised name', 'velmorvan://cb?%54icket=1', 'velmorvan://cb'],
     ['a look-alike name', 'velmorvan://cb?zipcode=1&statement=2', 'velmorvan://cb?zipcode=1&statement=2'],
+    ...['access_token', 'id_token', 'refresh_token', 'token', 'Password', 'otp'].map((name) => [
+      `a parameter "${name}"`,
+      `https://app.example/open?tab=1&${name}=secret-1`,
+      'https://app.example/open',
+    ]),
+    ['a token in the fragment', 'https://app.example/cb#access_token=at-1&expires_in=60', 'https://app.example/cb'],
+    ['user information', 'https://alice:pw-1@app.example/open?tab=1', 'https://app.example/open?tab=1'],
+    ['user information without a path', 'velmorvan://alice:pw-1@wallets', 'velmorvan://wallets'],
+    ['an "@" in the path only', 'https://app.example/u/@alice', 'https://app.example/u/@alice'],
   ])('%s keeps no one-time credential', (_case, url, reported) => {
     expect(redactOpenUrl(url)).toBe(reported);
   });

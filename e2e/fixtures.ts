@@ -1,6 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { EmulatorControl } from '../emulator/control-client';
+import { DEMO_PASSWORD } from '../emulator/services/identity-provider';
+import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 
 /** The emulator the web build talks to (its default address; see config/settings.ts). */
 export const EMULATOR_URL = process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787';
@@ -88,6 +90,45 @@ export async function openInPage(page: Page, path: string, shown: Locator): Prom
  */
 export async function expectOnboardingAtBinding(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/bind-device\b/, { timeout: 20_000 });
+}
+
+/**
+ * From a fresh start, signs in with an e-mail and password as a person does (the e-mail on the
+ * sign-in screen, the password on the next) and waits for the sign-in to be accepted. The
+ * onboarding then moves on from "/" by itself.
+ */
+export async function signInWithEmail(page: Page, email: string, password: string = DEMO_PASSWORD): Promise<void> {
+  // By role and test id rather than by text, so that it serves a journey in either language.
+  await openSignedOut(page);
+  await page.getByTestId('auth-login-screen').getByRole('textbox').click();
+  await page.keyboard.type(email);
+  await page.getByTestId('login-email-arrow').click();
+  await expect(page.getByTestId('email-login-screen')).toBeVisible();
+  await page.getByTestId('email-login-screen').locator('input[type="password"]').click();
+  await page.keyboard.type(password);
+  await page.getByTestId('email-login-submit').click();
+}
+
+/** The route `enterHome` and a completed onboarding open. */
+export const WALLETS_URL = /\/wallets\b/;
+
+/**
+ * From a fresh start to a signed-in person whose phone is the account's trusted device: signs in
+ * (Alice by default, whose sandbox organisation has wallets), presses "Set as trusted device" on
+ * the binding screen, and waits until the binding is done and the Wallets tab has replaced it.
+ * For an account that needs no verification for binding (no authenticator or passkey of its own at
+ * the accounts service, no trusted device yet).
+ */
+export async function signInAndBind(
+  page: Page,
+  emulator: EmulatorControl,
+  { email = DEMO_ACCOUNTS.alice.email, password = DEMO_PASSWORD }: { email?: string; password?: string } = {},
+): Promise<void> {
+  await signInWithEmail(page, email, password);
+  await expectOnboardingAtBinding(page);
+  await page.getByTestId('bind-device-primary').click();
+  await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+  expect(await emulator.received({ path: '/authorizer/v1/authorizer/bind_pubkey/' })).toHaveLength(1);
 }
 
 export { expect };

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -95,6 +96,24 @@ describe('the root layout', () => {
     expect(screen.getByTestId('error-details-text').props.children).toContain('drawing failed');
     act(() => toast.error('after the crash'));
     expect(screen.queryByText('after the crash')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+  });
+
+  it.each([
+    ['a move to another screen', () => router.replace('/')],
+    ['a later uncaught error', () => errorHookPort.get().getGlobalHandler()?.(new Error('thrown later'), false)],
+  ])('keeps the crash fallback and the holders as they are through %s, until Retry', async (_case, navigate) => {
+    const quiet = jest.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    app('/broken');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await act(async () => navigate());
+    await act(async () => {});
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('error-details-text').props.children).toContain('drawing failed');
+    // The layout and its holders were mounted once: the appearance was set once.
+    expect(setColorScheme).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Retry'));
     expect(reloadApp).toHaveBeenCalledTimes(1);
     quiet.mockRestore();

@@ -4,9 +4,11 @@ import '@/platform/random-values';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { useOrgQueryEnabled, usePermissionsScopes } from '@/api/permissions';
 import { AGUIAppProvider } from '@/assistant';
+import { HomePromptProvider } from '@/home';
 import { QueryProvider } from '@/api/query-client';
 import { applyLanguagePreference, i18n, LanguagePreference } from '@/i18n';
 import {
@@ -45,6 +47,7 @@ import { SafeAreaRoot } from '@/ui/safe-area-root';
 import { UIProvider } from '@/ui/theme/ui-provider';
 import { ToastHost } from '@/ui/toast';
 
+import { installApiNotices } from './api-notices';
 import { installDevNavigation } from './dev-navigation';
 import { ErrorBoundary } from './error-boundary';
 import { ErrorFallback } from './error-fallback';
@@ -68,6 +71,7 @@ registerOnboardingTssHook(useTSS);
 registerOnboardingPushTokenHook(usePushToken);
 registerMfaVerifyKit();
 installGlobalJsErrorHandler();
+installApiNotices();
 installDevNavigation();
 
 function usePushToken(): string | null {
@@ -75,6 +79,28 @@ function usePushToken(): string | null {
 }
 
 const reloadApp = () => void reloadPort.get().reloadApp();
+
+const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
+const drawNoScreen = (): ReactElement => <></>;
+
+/**
+ * The crash screen, over a navigator that draws no screen. The navigator stays so that whatever
+ * navigates after the failure (an onboarding run still in flight, a later error's move to the
+ * crash route, an inbound link) is taken by it: without one the router mounts the root layout and
+ * its holders afresh, and the screens come back without a reload.
+ */
+function CrashedApp({ error }: { error: unknown }): ReactElement {
+  return (
+    <View style={styles.fill}>
+      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={drawNoScreen} />
+      <View style={StyleSheet.absoluteFill}>
+        <ErrorFallback error={error} onRetry={reloadApp} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The logout closes the TSS node of the holder outside it. */
 function AuthProviderWithTSSNode({ children }: { children: ReactNode }): ReactElement {
@@ -88,7 +114,7 @@ function AuthProviderWithTSSNode({ children }: { children: ReactNode }): ReactEl
  */
 export function BizProviders({ children }: { children: ReactNode }): ReactElement {
   return (
-    <ErrorBoundary fallback={(error) => <ErrorFallback error={error} onRetry={reloadApp} />}>
+    <ErrorBoundary fallback={(error) => <CrashedApp error={error} />}>
       <DebuggerConfigProvider>
         <PushProvider>
           <LocalAuthProvider>
@@ -98,8 +124,7 @@ export function BizProviders({ children }: { children: ReactNode }): ReactElemen
                   <OnboardingProvider>
                     <WalletSelectionProvider>
                       <AGUIAppProvider>
-                        {/* HomePromptProvider (app frame: home prompts) */}
-                        {children}
+                        <HomePromptProvider>{children}</HomePromptProvider>
                       </AGUIAppProvider>
                     </WalletSelectionProvider>
                   </OnboardingProvider>
@@ -129,10 +154,10 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Stack
-        screenOptions={{ headerShown: false, animation: 'none' }}
-        screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}
-      />
+      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={({ children }) => <OverlayHost>{children}</OverlayHost>}>
+        {/* The chat slides in as a pushed screen does; every other screen switches at once. */}
+        <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
+      </Stack>
     </>
   );
 }

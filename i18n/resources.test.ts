@@ -34,8 +34,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   approvals: { keys: 118, texts: 118 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
-  // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
-  common: { keys: 118, texts: 118 },
+  // common: two more for the browser's stand-in of the device passcode prompt (localAuthStandIn),
+  // one for the tabs whose screens come later (tabPlaceholder).
+  common: { keys: 119, texts: 119 },
   guide: { keys: 15, texts: 15 },
   me: { keys: 169, texts: 184 },
   migration: { keys: 58, texts: 58 },
@@ -46,7 +47,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
-  wallet: { keys: 230, texts: 230, zhTexts: 229 },
+  // wallet: one more for the wallet kind tag of auto-sweep (autoSweepTag).
+  wallet: { keys: 231, texts: 231, zhTexts: 230 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };
@@ -105,6 +107,27 @@ describe('texts that code splits or compares', () => {
       expect(login.agreementPrefix).toMatch(/\S $/);
       expect(login.agreeAnd).toMatch(/^ \S.* $/);
     }
+  });
+
+  // The Safe signer's fields are the names Safe itself shows, so they read the same in both languages.
+  it.each([
+    'safeWallet',
+    'safeTxHash',
+    'domainHash',
+    'messageHash',
+    'operation',
+    'nonce',
+    'to',
+    'safeTxGas',
+    'baseGas',
+    'gasPrice',
+    'gasToken',
+    'refundReceiver',
+  ])('the Safe signer label %s stays English in Chinese', (key) => {
+    const text = (language: 'en' | 'zh') =>
+      leaves(resources[language].approvals).find((leaf) => leaf.path === `statementDetail.safeSigner.${key}`)?.text;
+    expect(text('en')).toBeTruthy();
+    expect(text('zh')).toBe(text('en'));
   });
 
   it('the quoted start label of the migration notice is the start button of its language', () => {

@@ -6,6 +6,7 @@ import { getAuthSnapshot, registerAuthSnapshot } from '@/api/auth-snapshot';
 import { getOrvanCredentials, refreshAuth0Credentials, saveOrvanCredentials } from '@/api/credentials';
 import { queryClient } from '@/api/query-client';
 import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
+import { installApiNotices } from '@/frame/api-notices';
 import { navigationPort } from '@/platform/navigation';
 import { createHttpIdentitySession, type AuthorizationOpener } from '@/platform/identity-provider/adapter';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
@@ -15,6 +16,9 @@ import { toast } from '@/ui/toast';
 
 import { AuthProvider, useAuthActions, type AuthActions, type CloseTssNode } from './auth-provider';
 import { IdentitySessionProvider, useAuth0 } from './identity-session';
+
+// The shell shows the request engine's notices, as in the app.
+afterAll(installApiNotices());
 
 const emulator = withTestEmulator();
 const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };

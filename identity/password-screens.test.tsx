@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationPort } from '@/platform/navigation';
 import { withTestEmulator } from '@/testing/emulator';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, trackedInTests } from '@/testing/render';
 import { toast } from '@/ui/toast';
 
 import { sendSignupEmailCode, verifySignupEmailCode } from './email-code-handlers';
@@ -99,6 +99,12 @@ describe('the password reset', () => {
       fireEvent.changeText(screen.getByTestId('otp-field'), code);
     });
   }
+
+  it("records its opening with the app's usage holder", () => {
+    trackedInTests.length = 0;
+    renderWithProviders(<ForgotPasswordScreen />);
+    expect(trackedInTests).toEqual([['loaded', 'app_forgot_password_loaded']]);
+  });
 
   it('a refused reset shows its toast and leaves the page usable; the accepted one ends on the login screen alone', async () => {
     await fillForm();

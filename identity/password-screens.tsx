@@ -7,7 +7,7 @@ import { ApiError } from '@/api/errors';
 import { toHex } from '@/core/encodings';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
-import { useTrackEvent } from '@/core/tracking';
+import { useTrackEvent } from '@/core/usage-tracking';
 import { i18n } from '@/i18n';
 import { toast } from '@/ui/toast';
 

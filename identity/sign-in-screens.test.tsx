@@ -4,7 +4,7 @@ import { Provider as AtomProvider, createStore } from 'jotai';
 import { navigationPort } from '@/platform/navigation';
 import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithProviders, trackedInTests } from '@/testing/render';
 import { toast } from '@/ui/toast';
 
 import { authDraftEmailAtom } from './auth-draft-email';
@@ -50,6 +50,17 @@ async function renderSignedOut(ui: React.ReactElement, draft = '') {
 }
 
 const arrow = () => screen.getByTestId('login-email-arrow');
+
+it("records the login screen's opening and the e-mail arrow with the app's usage holder", async () => {
+  trackedInTests.length = 0;
+  await renderSignedOut(<AuthLoginScreen />);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'alice@acme.example');
+  fireEvent.press(arrow());
+  expect(trackedInTests).toEqual([
+    ['loaded', 'app_login_loaded'],
+    ['click', 'app_login_email'],
+  ]);
+});
 
 it('stores the e-mail trimmed and in lower case when the arrow is pressed, and opens the e-mail login', async () => {
   const store = await renderSignedOut(<AuthLoginScreen />);

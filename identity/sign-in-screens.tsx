@@ -9,7 +9,7 @@ import { XStack, YStack } from '@tamagui/stacks';
 import { Text } from '@/ui/text';
 import { IS_IOS } from '@/core/constants';
 import { createLogger } from '@/core/logger';
-import { useTrackEvent } from '@/core/tracking';
+import { useTrackEvent } from '@/core/usage-tracking';
 import { appSettingsPort } from '@/platform/app-config';
 import { linkingPort } from '@/platform/linking';
 import { navigationPort } from '@/platform/navigation';

@@ -13,3 +13,11 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 Object.assign(globalThis, globalThis.__nodeGlobals);
 // Node 20 has no WebSocket (browsers do); the TSS stand-in reaches the relay through it.
 globalThis.WebSocket ??= require('ws');
+// A native-driven animation (the kit's spinner) asks React Native's own renderer for its view's
+// tag: the first call loads and transforms that renderer, about a megabyte that the test renderer
+// never draws with, which alone can pass a test's time limit on a loaded machine. Under the test
+// renderer the answer is the mocked view's tag, or none, as the renderer would give it.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (handle) => (typeof handle === 'number' ? handle : (handle?._nativeTag ?? null)),
+}));

@@ -150,6 +150,31 @@ describe('authorizer service client', () => {
     }
   });
 
+  it.each([
+    ['a decision text', 'f'.repeat(64) + '|extra|2'],
+    ['a TSS authorisation', `${'a'.repeat(64)}||2`],
+    ['upper-case hex', 'A'.repeat(64)],
+    ['a shorter challenge', 'a'.repeat(63)],
+  ])('signs no registration challenge shaped like %s', async (_, challenge) => {
+    const device = await newDevice();
+    const sign = jest.spyOn(CryptoKit, 'sign');
+    await emulator().control.fault({
+      path: `${AUTHORIZER}/request_challenge/`,
+      kind: 'status',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, result: { challenge } }),
+      times: 1,
+    });
+    try {
+      await expect(registerDeviceKey(device)).rejects.toThrow('expected 64 lower-case hex characters');
+      expect(sign).not.toHaveBeenCalled();
+      expect(await emulator().control.received({ path: `${AUTHORIZER}/register_pubkey/` })).toEqual([]);
+    } finally {
+      sign.mockRestore();
+    }
+  });
+
   it('without a device token, refuses before sending anything', async () => {
     registerPubkeySnapshot({ token: null });
     await expect(AuthorizerApi.bindPubkey('binder-1')).rejects.toThrow(new SignError('Sign error: token is missing'));

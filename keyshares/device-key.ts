@@ -7,6 +7,7 @@
  * secure store, passcode-protected. The console login reads the same entries through
  * `loadLocalTavrinSign`, so their forms are fixed.
  */
+import { ApiError, ERROR_INTERNAL } from '@/api/errors';
 import { base64ToBytes, bytesToBase64, toHex } from '@/core/encodings';
 import { captureMessage } from '@/core/error-reporter';
 import { CryptoKit } from '@/core/device-signer';
@@ -117,12 +118,26 @@ export function loadOrCreateDeviceKeys(sub: string, options: { skipGenerate: boo
 }
 
 /**
+ * The one form of challenge the authorizer issues: 32 random bytes in lower-case hex. The same key
+ * signs decision texts ("message|extra|result") and TSS authorisations ("message||2") over their
+ * UTF-8 bytes, so a challenge of another form could be one of those, and its answer would verify
+ * as a decision or an authorisation the person never gave.
+ */
+export const REGISTRATION_CHALLENGE = /^[0-9a-f]{64}$/;
+
+/**
  * Registers the key with the authorizer: the answer is the kit's raw signature over the UTF-8
  * bytes of the challenge. Resolves the device token; a failure is logged and passed on.
  */
 export async function registerDeviceKey(keys: Pick<DeviceKeys, 'pubkeyHex' | 'keyToken'>): Promise<string> {
   try {
     const { challenge } = await RegistrarApi.requestChallenge(keys.pubkeyHex);
+    if (!REGISTRATION_CHALLENGE.test(challenge)) {
+      throw new ApiError({
+        code: ERROR_INTERNAL,
+        message: 'Malformed reply: Challenge.challenge: expected 64 lower-case hex characters',
+      });
+    }
     log.info('Received pubkey challenge successfully');
     const signature = await CryptoKit.sign(
       bytesToBase64(keys.keyToken),

@@ -6,6 +6,7 @@ import { createMemoryFiles, type MemoryFiles } from '@/platform/files/memory';
 import { withTestEmulator } from '@/testing/emulator';
 
 import { type NodePasswordCipher, TSSNodeStore } from './tss-node-store';
+import { createTSSUtils, TSSErrorType, mapTSSErrorCode } from './tss-utils';
 
 withTestEmulator();
 
@@ -103,10 +104,79 @@ describe('the TSS node store', () => {
     await expect(store.init()).resolves.toBe(false);
     expect(files.readText(MAIN)).toBe(oldDatabase);
 
+    const oldEntry = await stored();
     const newId = await store.createNode();
     expect(newId).not.toBe(oldId);
     const orphans = files.entries().filter(([uri]) => /node-auth0_a\.db\.orphan-\d+$/.test(uri));
     expect(orphans.map(([, text]) => text)).toEqual([oldDatabase]);
+    // The entry that opens the orphan stays beside it, for the day the old key reads it again.
+    expect(files.readText(`${orphans[0][0]}.password`)).toBe(oldEntry);
+    expect(await stored()).not.toBe(oldEntry);
+  });
+
+  /** A cipher whose keystore fails the next `times` decryptions, as the browser's kit can. */
+  function failingOnce(times = 1): NodePasswordCipher {
+    const keys = cipher();
+    let failures = times;
+    return {
+      encrypt: keys.encrypt,
+      decrypt: async (text) => {
+        if (failures > 0) {
+          failures -= 1;
+          throw new Error('key storage failed');
+        }
+        return keys.decrypt(text);
+      },
+    };
+  }
+
+  it('keeps the node password through a keystore that fails once, and opens the node once it recovers', async () => {
+    const first = storeWith(cipher());
+    const nodeId = await first.createNode();
+    await first.closeNode();
+    const entry = await stored();
+
+    const store = storeWith(failingOnce());
+    await expect(store.init()).resolves.toBe(false);
+    expect(await stored()).toBe(entry);
+    await expect(store.init()).resolves.toBe(true);
+    expect(store.getState().nodeId).toBe(nodeId);
+  });
+
+  it('restores under a password of its own: a wrong passphrase leaves the node and its password in place', async () => {
+    const first = storeWith(cipher());
+    const nodeId = await first.createNode();
+    const backup = first.getDrusk()?.exportSecrets('correct horse battery staple') as string;
+    await first.closeNode();
+    const [database, entry] = [files.readText(MAIN), await stored()];
+    files.writeText('file:///velm/cache/backup.json', backup);
+
+    const store = storeWith(failingOnce());
+    const utils = createTSSUtils(
+      {
+        nodeId,
+        getDbPath: store.getDbPath,
+        getDbPassword: store.getDbPassword,
+        newDbPassword: store.newDbPassword,
+        exportSecrets: () => '',
+        listTSSKeyShareGroups: () => [],
+      },
+      { cloud: {} as Parameters<typeof createTSSUtils>[1]['cloud'] },
+    );
+    // The keystore fails once as the app starts; the person then restores with a wrong passphrase.
+    await expect(store.init()).resolves.toBe(false);
+    const wrong = await utils.restoreFromFile('file:///velm/cache/backup.json', 'wrong passphrase').catch((e) => e);
+    expect(mapTSSErrorCode(wrong)).toBe(TSSErrorType.WRONG_PASSPHRASE);
+    expect([files.readText(MAIN), await stored()]).toEqual([database, entry]);
+    expect(files.entries().map(([uri]) => uri)).not.toContainEqual(expect.stringMatching(/orphan|replaced/));
+
+    await utils.restoreFromFile('file:///velm/cache/backup.json', 'correct horse battery staple');
+    expect(await stored()).not.toBe(entry);
+    const replaced = files.entries().find(([uri]) => /\.replaced-\d+$/.test(uri)) as [string, string];
+    expect(replaced[1]).toBe(database);
+    expect(files.readText(`${replaced[0]}.password`)).toBe(entry);
+    await expect(store.init()).resolves.toBe(true);
+    expect(store.getState().nodeId).toBe(nodeId);
   });
 
   it('creates no database when the new password cannot be stored encrypted', async () => {

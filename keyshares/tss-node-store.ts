@@ -5,9 +5,11 @@
  * move from the older approver app. `useTSSConnect` (./use-tss-connect.ts) is its React face.
  *
  * A database holds key shares that exist nowhere else, so the store never deletes a main database
- * it cannot open: it moves it aside (".orphan-<ms>") and says so loudly. It never makes a password
- * for a database that exists, never stores an empty one, and never creates a database whose
- * encrypted password it could not store.
+ * it cannot open: it moves it aside (".orphan-<ms>"), with the stored password entry that opens
+ * it beside it (".password"), and says so loudly. A password entry that fails to decrypt stays
+ * where it is (a keystore may fail once and recover). It never makes a password for a database
+ * that exists, never stores an empty one, and never creates a database whose encrypted password
+ * it could not store.
  */
 import { getOrvanCredentialsSync } from '@/api/credentials';
 import { OrvanEnv } from '@/core/constants';
@@ -75,6 +77,14 @@ export function recoverInterruptedRestore(path: string): void {
   log.warn('Took back the TSS database that an interrupted restore had moved aside:', path);
 }
 
+/**
+ * Keeps the encrypted password entry that opens a database moved aside next to it, so that the
+ * database can still be opened once the device's key reads the entry again.
+ */
+export function keepPasswordBeside(path: string, encrypted: string | null): void {
+  if (encrypted) filesPort.get().writeText(`${path}.password`, encrypted);
+}
+
 export interface TSSNodeState {
   isInitializing: boolean;
   dbExisted: boolean;
@@ -140,23 +150,28 @@ export class TSSNodeStore {
     return migration ? `${folder}migration-g.db` : `${folder}node-${safe}.db`;
   };
 
+  private passwordEntry(migration: boolean) {
+    return migration
+      ? SecureStore[SECURE_STORE_KEYS.MIGRATION_G_NODE_PASSWORD_ENCRYPTED]
+      : SecureStore[SECURE_STORE_KEYS.NODE_PASSWORD_ENCRYPTED];
+  }
+
   getDbPassword = async ({ reGenerate = false, migration = false }: DbOptions & { reGenerate?: boolean } = {}) => {
     const sub = getCurrentUserSub();
     if (!sub) throw new Error('getDbPassword: user sub is not ready');
-    const entry = migration
-      ? SecureStore[SECURE_STORE_KEYS.MIGRATION_G_NODE_PASSWORD_ENCRYPTED]
-      : SecureStore[SECURE_STORE_KEYS.NODE_PASSWORD_ENCRYPTED];
+    const entry = this.passwordEntry(migration);
     const label = migration ? 'getDbPassword(migration)' : 'getDbPassword';
     let password: string | null = null;
     let stored = await entry.get(sub);
+    let unreadable = false;
     if (stored) {
       log.info(`${label}: found encrypted password`);
       try {
         password = await this.cipher.decrypt(stored);
       } catch {
-        log.warn(`${label}: decrypt node password failed, clearing stale entry`);
-        await entry.del(sub);
-        stored = null;
+        // The keystore may fail once and recover: the entry is the only way into the database.
+        log.warn(`${label}: decrypt node password failed; the entry is kept`);
+        unreadable = true;
       }
       if (password === '') {
         // An empty password protects nothing and opens nothing: it is a stale entry too.
@@ -169,7 +184,7 @@ export class TSSNodeStore {
     if (password === null && reGenerate) {
       // Without its symmetric key the holder cannot read the stored password; a new one would
       // replace it, and the database it opens would be lost.
-      if (stored)
+      if (stored && !unreadable)
         throw new Error(`${label}: the stored node password cannot be read without the device's symmetric key`);
       const fresh = genRandomString(PASSWORD_BYTES);
       const encrypted = await this.cipher.encrypt(fresh);
@@ -177,8 +192,9 @@ export class TSSNodeStore {
         throw new Error(`${label}: cannot store a new node password without the device's symmetric key`);
       }
       const path = this.getDbPath({ migration });
-      // A new password would never open the database that exists: keep that file, under another name.
-      if (filesPort.get().exists(path)) this.moveAside(path);
+      // A new password would never open the database that exists: keep that file, under another
+      // name, with the entry that opens it.
+      if (filesPort.get().exists(path)) this.moveAside(path, stored);
       await entry.set(encrypted, sub);
       log.info(`${label}: generated new node password`);
       password = fresh;
@@ -186,9 +202,33 @@ export class TSSNodeStore {
     return password;
   };
 
+  /**
+   * A new password for a database that a restore imports, stored nowhere yet: `install` puts it in
+   * place of the stored password, in the step that puts the new database in place, and gives the
+   * entry it replaced, which the replaced database keeps beside it.
+   */
+  newDbPassword = async ({ migration = false }: DbOptions = {}) => {
+    const sub = getCurrentUserSub();
+    if (!sub) throw new Error('newDbPassword: user sub is not ready');
+    const password = genRandomString(PASSWORD_BYTES);
+    const encrypted = await this.cipher.encrypt(password);
+    if (!encrypted) throw new Error("newDbPassword: cannot store a node password without the device's symmetric key");
+    const entry = this.passwordEntry(migration);
+    return {
+      password,
+      install: async (): Promise<string | null> => {
+        if (getCurrentUserSub() !== sub) throw new Error('newDbPassword: the signed-in user changed');
+        const replaced = await entry.get(sub);
+        await entry.set(encrypted, sub);
+        return replaced;
+      },
+    };
+  };
+
   /** Keeps a database that no stored password opens, so its key shares are never lost. */
-  private moveAside(path: string): void {
+  private moveAside(path: string, encrypted: string | null): void {
     const aside = `${path}.orphan-${Date.now()}`;
+    keepPasswordBeside(aside, encrypted);
     filesPort.get().move(path, aside);
     log.error('Moved aside a TSS database that no stored password opens:', path, 'now at', aside);
   }

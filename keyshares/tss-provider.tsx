@@ -57,7 +57,7 @@ export function createNodeOperations(druskRef: { current: Drusk | undefined }) {
 
 function useTSSValue() {
   const connect = useTSSConnect();
-  const { druskRef, nodeId, getDbPath, getDbPassword, getDrusk, getMigrationGDrusk } = connect;
+  const { druskRef, nodeId, getDbPath, getDbPassword, newDbPassword, getDrusk, getMigrationGDrusk } = connect;
   const operations = useMemo(() => createNodeOperations(druskRef), [druskRef]);
   const keygen = useTSSKeygen(operations);
   const isDatabaseOpen = useCallback(
@@ -68,6 +68,7 @@ function useTSSValue() {
     nodeId,
     getDbPath,
     getDbPassword,
+    newDbPassword,
     exportSecrets: operations.exportSecrets,
     listTSSKeyShareGroups: operations.listTSSKeyShareGroups,
     isDatabaseOpen,

@@ -21,7 +21,7 @@ import { importSecrets, type TSSKeyShareGroup } from '@/platform/tss';
 
 import { runWithoutAppLock } from './app-lock-suspension';
 import { useCloudStorage, type CloudStorage } from './cloud-storage';
-import { toLibraryPath } from './tss-node-store';
+import { keepPasswordBeside, toLibraryPath } from './tss-node-store';
 
 const log = createLogger('TSSProvider:useTSSUtils');
 
@@ -244,19 +244,34 @@ export function previousDbPath(dbPath: string): string {
 }
 
 /**
- * Puts a restored database in place and keeps the one that was there as "<db>.replaced-<stamp>".
- * The old one waits at `previousDbPath` meanwhile, where the node store takes it back if the app
- * stops before the new one is in place; a failed move puts it back at once.
+ * Puts a restored database in place, stores its password (`installPassword`, which gives the
+ * entry it replaced) and keeps the one that was there as "<db>.replaced-<stamp>" with that entry
+ * beside it. The old one waits at `previousDbPath` meanwhile, where the node store takes it back
+ * if the app stops before the new one is in place; a failed move or store puts it back at once.
  */
-export function swapIntoPlace(importPath: string, dbPath: string, stamp: number, logContext: string): void {
+export async function swapIntoPlace(
+  importPath: string,
+  dbPath: string,
+  stamp: number,
+  logContext: string,
+  installPassword: () => Promise<string | null>,
+): Promise<void> {
   const files = filesPort.get();
   const previous = previousDbPath(dbPath);
   // A swap that stopped after its new database was in place left the old one waiting: keep it too.
   if (files.exists(previous)) files.move(previous, `${dbPath}.replaced-${stamp}-earlier`);
   const hadDatabase = files.exists(dbPath);
+  let replacedEntry: string | null;
   try {
     if (hadDatabase) files.move(dbPath, previous);
     files.move(importPath, dbPath);
+    try {
+      replacedEntry = await installPassword();
+    } catch (error) {
+      // The stored password still opens the old database: the new one leaves the place again.
+      files.move(dbPath, importPath);
+      throw error;
+    }
   } catch (error) {
     log.error(`${logContext}: moving the restored database into place failed:`, error);
     if (hadDatabase && files.exists(previous) && !files.exists(dbPath)) files.move(previous, dbPath);
@@ -265,6 +280,7 @@ export function swapIntoPlace(importPath: string, dbPath: string, stamp: number,
   }
   if (hadDatabase) {
     const aside = `${dbPath}.replaced-${stamp}`;
+    keepPasswordBeside(aside, replacedEntry);
     files.move(previous, aside);
     log.warn(`${logContext}: kept the database that was in place at`, aside);
   }
@@ -293,6 +309,8 @@ export interface TSSUtilsInputs {
   nodeId: string | null;
   getDbPath(options?: DbOptions): string;
   getDbPassword(options?: DbOptions & { reGenerate?: boolean }): Promise<string | null>;
+  /** A password of its own for a database a restore imports; see `TSSNodeStore.newDbPassword`. */
+  newDbPassword(options?: DbOptions): Promise<{ password: string; install(): Promise<string | null> }>;
   exportSecrets(passphrase: string): string;
   listTSSKeyShareGroups(): TSSKeyShareGroup[];
   /** Whether the library has the database of the main node (or, with `migration`, the G node) open. */
@@ -381,15 +399,16 @@ export function createTSSUtils(inputs: TSSUtilsInputs, env: TSSUtilsEnvironment,
     while (files.exists(getLocalImportPath(dbPath, stamp))) stamp += 1;
     const importPath = getLocalImportPath(dbPath, stamp);
     files.makeDirectory(dbPath.slice(0, dbPath.lastIndexOf('/')), { intermediates: true });
-    const password = await inputs.getDbPassword({ reGenerate: true, migration });
-    if (!password) throw new Error(`${logContext}: no database password`);
+    // The import's own password: the stored one, and the database it opens, stay as they are
+    // until the new database takes their place.
+    const { password, install } = await inputs.newDbPassword({ migration });
     await importSecretsWithDbRetry({
       dbPath: importPath,
       logContext,
       mapTSSErrorCode,
       runImport: () => importSecrets(text, passphrase, toLibraryPath(importPath), password),
     });
-    swapIntoPlace(importPath, dbPath, stamp, logContext);
+    await swapIntoPlace(importPath, dbPath, stamp, logContext, install);
   }
 
   async function restoreNow(nodeId: string, passphrase: string, migration: boolean, logContext: string) {
@@ -495,6 +514,7 @@ export function useTSSUtils({
   nodeId,
   getDbPath,
   getDbPassword,
+  newDbPassword,
   exportSecrets,
   listTSSKeyShareGroups,
   isDatabaseOpen,
@@ -505,13 +525,24 @@ export function useTSSUtils({
   const engine = useMemo(
     () =>
       createTSSUtils(
-        { nodeId, getDbPath, getDbPassword, exportSecrets, listTSSKeyShareGroups, isDatabaseOpen },
+        { nodeId, getDbPath, getDbPassword, newDbPassword, exportSecrets, listTSSKeyShareGroups, isDatabaseOpen },
         { cloud },
         enqueue,
       ),
     // `sub` is read where the paths are made; listed so that the check runs again for another user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cloud, nodeId, sub, enqueue, getDbPath, getDbPassword, exportSecrets, listTSSKeyShareGroups, isDatabaseOpen],
+    [
+      cloud,
+      nodeId,
+      sub,
+      enqueue,
+      getDbPath,
+      getDbPassword,
+      newDbPassword,
+      exportSecrets,
+      listTSSKeyShareGroups,
+      isDatabaseOpen,
+    ],
   );
   return useMemo(() => ({ ...engine, getDbPath, getDbPassword, mapTSSErrorCode }), [engine, getDbPath, getDbPassword]);
 }

@@ -20,6 +20,7 @@ export function useTSSConnect() {
       druskRef: store.druskRef,
       getDbPath: store.getDbPath,
       getDbPassword: store.getDbPassword,
+      newDbPassword: store.newDbPassword,
       init: store.init,
       createNode: store.createNode,
       closeNode: store.closeNode,

@@ -70,3 +70,45 @@ export {
 } from './onboarding-provider';
 export { registerOnboardingPushTokenHook, registerOnboardingTssHook, type OnboardingTss } from './session-seams';
 export { registerOnboardingGateHooks } from './gate-hooks';
+export { useEnterHome, WELCOME_PROMPT_DELAY_MS } from './enter-home';
+export { formatTavrinEffectiveAt } from './binding/effective-at';
+export { BindDeviceScreen, FeatureRow, type FeatureRowProps } from './binding/bind-device-screen';
+export {
+  ConfirmCheckboxRow,
+  ReplaceDeviceConfirmSheet,
+  type ConfirmCheckboxRowProps,
+  type ReplaceDeviceConfirmSheetProps,
+} from './binding/replace-device-sheet';
+export { KeygenReminderBar, type KeygenReminderBarProps } from './reminders/keygen-reminder-bar';
+export { TEST_TOKEN_GUIDE_ROUTE, TestTokenReminderBar } from './reminders/test-token-reminder-bar';
+export { useTestTokenGuideStorage } from './reminders/test-token-guide-storage';
+export { WaitActiveReminderBar } from './reminders/wait-active-reminder-bar';
+export {
+  breakNodeId,
+  buildKeygenRejectReason,
+  findHolderNameFromNodeId,
+  getAllKeyShareHolders,
+  getSourceKeyShareHolders,
+  getTargetKeyShareHolders,
+  isReshareMainKeyHolder,
+} from './keygen/holders';
+export { EnvTag, envOfOrg } from './keygen/env-tag';
+export { HolderCard, HolderTypeTag, type HolderCardProps } from './keygen/holder-card';
+export { KeygenPendingCard, KeygenPendingListScreen } from './keygen/keygen-list-screen';
+export { KeygenInfoScreen } from './keygen/keygen-info-screen';
+export { KeygenProgressScreen } from './keygen/keygen-progress-screen';
+export { KeygenProgressStep } from './keygen/progress';
+export { KeygenResultScreen } from './keygen/keygen-result-screen';
+export { AutoKeygenScreen } from './auto-keygen/auto-keygen-screen';
+export {
+  AutoKeygenStep,
+  buildAutoCreateVaultName,
+  getProgressBounds,
+  getStepStatuses,
+  isKeygenStepFailed,
+  isVaultNameExistsError,
+  isVaultWalletReady,
+} from './auto-keygen/steps';
+export { useFakeKeygenProgress } from './auto-keygen/use-fake-keygen-progress';
+export { KeygenProgressRing } from './auto-keygen/keygen-progress-ring';
+export { TestTokenGuideScreen } from './guide/test-token-guide-screen';

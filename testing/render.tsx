@@ -5,6 +5,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-client';
 import { AGUIAppProvider } from '@/assistant';
+import { HomePromptProvider } from '@/home';
+import { IdentitySessionProvider } from '@/identity';
 import { TrackingContext, type Track } from '@/core/usage-tracking';
 import { i18n } from '@/i18n';
 import { keyboardLayerPort } from '@/platform/keyboard';
@@ -36,6 +38,16 @@ function TestTrackingProvider({ children }: { children: ReactNode }): ReactEleme
   return <TrackingContext.Provider value={testTracking}>{children}</TrackingContext.Provider>;
 }
 
+// Read when the tree renders, not when this module loads: a screen under test may import the home
+// feature before it has finished loading (its tab header imports the feature's own index).
+function TestHomePromptProvider({ children }: { children: ReactNode }): ReactElement {
+  return <HomePromptProvider>{children}</HomePromptProvider>;
+}
+
+function TestIdentitySessionProvider({ children }: { children: ReactNode }): ReactElement {
+  return <IdentitySessionProvider>{children}</IdentitySessionProvider>;
+}
+
 function TestI18nProvider({ children }: { children: ReactNode }): ReactElement {
   return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
 }
@@ -52,9 +64,11 @@ const TEST_PROVIDERS: ComponentType<{ children: ReactNode }>[] = [
   TestI18nProvider,
   UIProvider,
   QueryProvider,
+  TestIdentitySessionProvider,
   DebuggerConfigProvider,
   PubkeyProvider,
   AGUIAppProvider,
+  TestHomePromptProvider,
   TestTrackingProvider,
 ];
 

@@ -9,7 +9,8 @@ export interface IconProps {
 }
 export type IconComponent = ComponentType<IconProps>;
 
-function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
+/** Makes a 24-unit line icon of the kit's look from its drawing. */
+export function lineIcon(name: string, draw: (color: string) => ReactNode): IconComponent {
   function Icon({ size = 24, color = 'currentColor', strokeWidth = 2 }: IconProps): ReactElement {
     return (
       <Svg
@@ -142,3 +143,78 @@ export const CopyIcon = lineIcon('CopyIcon', () => (
 ));
 
 export const CodeIcon = lineIcon('CodeIcon', () => <Path d="M8 7l-5 5 5 5M16 7l5 5-5 5M14 4l-4 16" />);
+
+export const SearchIcon = lineIcon('SearchIcon', () => (
+  <>
+    <Circle cx={11} cy={11} r={7} />
+    <Path d="M20 20l-3.5-3.5" />
+  </>
+));
+
+export const FilterIcon = lineIcon('FilterIcon', () => <Path d="M4 5h16l-6 7.5V19l-4 1.5v-8L4 5z" />);
+
+/** A scan frame: four corners round a line, the QR-code scanner's icon. */
+export const ScanIcon = lineIcon('ScanIcon', () => (
+  <Path d="M4 8V6a2 2 0 0 1 2-2h2M16 4h2a2 2 0 0 1 2 2v2M20 16v2a2 2 0 0 1-2 2h-2M8 20H6a2 2 0 0 1-2-2v-2M4 12h16" />
+));
+
+export const KeyIcon = lineIcon('KeyIcon', () => (
+  <>
+    <Circle cx={7.5} cy={15.5} r={4.5} />
+    <Path d="M10.7 12.3L20 3M16.5 6.5l2.5 2.5M14 9l2 2" />
+  </>
+));
+
+export const SmartphoneIcon = lineIcon('SmartphoneIcon', () => (
+  <>
+    <Path d="M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />
+    <Path d="M11 18h2" />
+  </>
+));
+
+export const BadgeCheckIcon = lineIcon('BadgeCheckIcon', () => (
+  <>
+    <Path d="M12 2.5l2.3 1.7 2.9-.1.9 2.7 2.3 1.7-.9 2.8.9 2.7-2.3 1.7-.9 2.7-2.9-.1L12 19.5l-2.3-1.7-2.9.1-.9-2.7-2.3-1.7.9-2.7-.9-2.8 2.3-1.7.9-2.7 2.9.1z" />
+    <Path d="M8.5 11l2.5 2.5 4.5-4.5" />
+  </>
+));
+
+export const BuildingIcon = lineIcon('BuildingIcon', () => (
+  <>
+    <Path d="M4 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16M16 9h2a2 2 0 0 1 2 2v10M2 21h20" />
+    <Path d="M8 7h4M8 11h4M8 15h4" />
+  </>
+));
+
+export const MenuIcon = lineIcon('MenuIcon', () => <Path d="M4 6h16M4 12h16M4 18h16" />);
+
+export const ArrowUpRightIcon = lineIcon('ArrowUpRightIcon', () => <Path d="M7 17L17 7M8 7h9v9" />);
+
+export const ArrowDownLeftIcon = lineIcon('ArrowDownLeftIcon', () => <Path d="M17 7L7 17M16 17H7V8" />);
+
+export const MoreHorizontalIcon = lineIcon('MoreHorizontalIcon', (color) => (
+  <>
+    <Circle cx={5} cy={12} r={1.5} fill={color} />
+    <Circle cx={12} cy={12} r={1.5} fill={color} />
+    <Circle cx={19} cy={12} r={1.5} fill={color} />
+  </>
+));
+
+export const ArrowUpIcon = lineIcon('ArrowUpIcon', () => <Path d="M12 19V5M5.5 11.5L12 5l6.5 6.5" />);
+
+export const DocumentIcon = lineIcon('DocumentIcon', () => (
+  <>
+    <Path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8z" />
+    <Path d="M14 3v5h5M9 13h6M9 17h6" />
+  </>
+));
+
+export const LockIcon = lineIcon('LockIcon', () => (
+  <>
+    <Path d="M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z" />
+    <Path d="M8 11V7a4 4 0 0 1 8 0v4" />
+  </>
+));
+
+/** Two opposed arrows: a transfer. */
+export const TransferIcon = lineIcon('TransferIcon', () => <Path d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5" />);

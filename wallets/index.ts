@@ -71,3 +71,20 @@ export {
   WATCHLIST_FILL_ROWS,
   watchlistRowKey,
 } from './watchlist-rows';
+export { AssetFilterSheet, type AssetFilterSheetProps } from './rows/asset-filter-sheet';
+export { AssetItem, type AssetItemProps } from './rows/asset-item';
+export { CreateMpcWalletEmpty, CreateMpcWalletFeatureItem } from './rows/create-mpc-wallet-empty';
+export { WalletItem, type WalletItemProps } from './rows/wallet-item';
+export { OrgSelector, type OrgSelectorProps } from './tab/org-selector';
+export { WalletsScreen } from './tab/wallets-screen';
+export {
+  buildTokenDetailParams,
+  buildWalletDetailTokenParams,
+  getTokenManageWalletParams,
+  tokenRowView,
+  type TokenDetailParams,
+  type WalletDetailTokenParams,
+} from './token-route';
+export { PillAction, type PillActionProps } from './detail/pill-action';
+export { WalletDetailScreen } from './detail/wallet-detail-screen';
+export { WithdrawScreen } from './detail/withdraw-screen';

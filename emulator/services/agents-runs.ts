@@ -151,8 +151,16 @@ function pieces(text: string): string[] {
   return text.match(/\S+\s*|\s+/g) ?? [];
 }
 
-function scriptFor(question: string): ScriptStep[] {
+/** The answer's opening line that names what the question carried, so a test sees it reached the agent. */
+function attachmentLine(attachments: StoredMessage['attachments']): string {
+  if (!attachments?.length) return '';
+  const named = attachments.map(({ name, size }) => (size === undefined ? name : `${name} (${size} bytes)`));
+  return `I received ${named.join(', ')}.\n\n`;
+}
+
+function scriptFor(question: string, attachments?: StoredMessage['attachments']): ScriptStep[] {
   const asked = question.toLowerCase();
+  const received = attachmentLine(attachments);
   if (asked.includes('balance')) {
     const balances = { custodial: '12,480.00', mpc: '3,215.50', currency: 'USD' };
     return [
@@ -162,7 +170,8 @@ function scriptFor(question: string): ScriptStep[] {
       {
         kind: 'text',
         pieces: pieces(
-          'Here are your **wallet balances**:\n\n- Custodial wallets: 12,480.00 USD\n- MPC wallets: 3,215.50 USD\n\nThe total is **15,695.50 USD**.',
+          received +
+            'Here are your **wallet balances**:\n\n- Custodial wallets: 12,480.00 USD\n- MPC wallets: 3,215.50 USD\n\nThe total is **15,695.50 USD**.',
         ),
       },
       { kind: 'delta', patch: [{ op: 'replace', path: '/step', value: 'done' }] },
@@ -184,7 +193,7 @@ function scriptFor(question: string): ScriptStep[] {
     {
       kind: 'text',
       pieces: pieces(
-        `You asked: "${question.trim().slice(0, 80)}".\n\nI can help with your organisation's **wallets**, **transactions** and **approvals**. For example:\n\n1. Check balances\n2. Review pending approvals\n3. Explain a transaction\n\nWhat would you like to do?`,
+        `${received}You asked: "${question.trim().slice(0, 80)}".\n\nI can help with your organisation's **wallets**, **transactions** and **approvals**. For example:\n\n1. Check balances\n2. Review pending approvals\n3. Explain a transaction\n\nWhat would you like to do?`,
       ),
     },
     {
@@ -250,7 +259,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 async function streamRun(
   stream: EventStream,
-  run: { threadId: string; runId: string; question: string },
+  run: { threadId: string; runId: string; question: string; attachments?: StoredMessage['attachments'] },
   session: StoredSession,
   fault: StreamFault | undefined,
   chunkMs: number,
@@ -260,7 +269,7 @@ async function streamRun(
   let deltas = 0;
   stream.send({ type: 'RUN_STARTED', threadId, runId });
 
-  for (const step of scriptFor(run.question)) {
+  for (const step of scriptFor(run.question, run.attachments)) {
     if (stream.closed) return;
     switch (step.kind) {
       case 'state':
@@ -386,7 +395,7 @@ export function registerAgentRoutes(app: FastifyInstance, context: EmulatorConte
       stream.open();
       await streamRun(
         stream,
-        { threadId, runId, question },
+        { threadId, runId, question, attachments: users[users.length - 1]?.attachments },
         session,
         context.faults.takeStreamFault(request),
         deps.chunkMs(),

@@ -10,7 +10,11 @@ import { deviceKeysOf } from './device-signature';
  * device key to the account. From then on the key is registered for the account, so the device's
  * signed requests are accepted for it and the statements addressed to the account reach the device.
  *
- * One registry per emulator, shared by the two services (created by the first that asks). Tests
+ * The accounts service opens the binder (its bind initiation) and attaches the TSS node and device
+ * key the phone reports for it; the authorizer's bind takes it; the services that keep the account's
+ * binding and node follow through `onBound`.
+ *
+ * One registry per emulator, shared by the services (created by the first that asks). Tests
  * open a binder through the control endpoint:
  * POST /__control/seed/device-bindings {"binders": [{"account": sub, "binderId"?, "expiresAt"?, "bindType"?}]}.
  */
@@ -30,6 +34,9 @@ export interface Binder {
   /** "replace" when the binding replaces the account's trusted device. */
   bindType: string;
   expiresAt: number;
+  /** The TSS node and device key the phone reported for the binder (the accounts service's second step). */
+  tssNodeId?: string;
+  pubkeyHex?: string;
   /** The device key that took the binding, once it did. */
   boundPubkey?: string;
   boundAt?: number;
@@ -39,7 +46,11 @@ export interface DeviceBindingsState {
   binders: Map<string, Binder>;
 }
 
+export type BoundListener = (binder: Binder) => void;
+
 export class DeviceBindings {
+  private readonly listeners: BoundListener[] = [];
+
   constructor(
     private readonly state: () => DeviceBindingsState,
     private readonly context: EmulatorContext,
@@ -61,15 +72,30 @@ export class DeviceBindings {
     return this.state().binders.get(binderId);
   }
 
+  byUserHandle(userHandle: string): Binder | undefined {
+    for (const binder of this.state().binders.values()) if (binder.userHandle === userHandle) return binder;
+    return undefined;
+  }
+
+  /** Called, in registration order, each time a binder is taken. */
+  onBound(listener: BoundListener): void {
+    this.listeners.push(listener);
+  }
+
   /** Ties `pubkeyHex` to the binder's account; refuses with the binding result codes. */
   bind(binderId: string, pubkeyHex: string, now = Date.now()): Binder {
     const binder = this.state().binders.get(binderId);
     if (!binder) throw new Refusal(400, BIND_STATUS.NOT_EXISTS, 'binder not exists');
     if (binder.boundPubkey !== undefined) throw new Refusal(400, BIND_STATUS.ALREADY_BIND, 'binder already bound');
     if (now > binder.expiresAt) throw new Refusal(400, BIND_STATUS.EXPIRED, 'binder expired');
+    // A binder the phone reported its key for binds that key only: a leaked binder id binds no other device.
+    if (binder.pubkeyHex !== undefined && binder.pubkeyHex !== pubkeyHex) {
+      throw new Refusal(400, BIND_STATUS.NOT_EXISTS, 'binder not exists');
+    }
     deviceKeysOf(this.context).register({ account: binder.account, pubkeyHex });
     binder.boundPubkey = pubkeyHex;
     binder.boundAt = now;
+    for (const listener of this.listeners) listener(binder);
     return binder;
   }
 }

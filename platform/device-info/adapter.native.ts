@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoPort, DeviceInfoRecord } from './port';
+import type { DeviceBrandPort, DeviceInfoPort, DeviceInfoRecord } from './port';
 
 let cached: Promise<DeviceInfoRecord> | null = null;
 
@@ -37,3 +37,5 @@ export const deviceInfoAdapter: DeviceInfoPort = {
     return cached;
   },
 };
+
+export const deviceBrandAdapter: DeviceBrandPort = { brand: Device.brand ?? null };

@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { APP_VERSION } from '../../config/app-version';
 import { keyValueStoreAdapter } from '../key-value-store/adapter';
-import type { DeviceInfoPort, DeviceInfoRecord } from './port';
+import type { DeviceBrandPort, DeviceInfoPort, DeviceInfoRecord } from './port';
 
 // Browser stand-in: a browser has no hardware device id, so the first start makes a random one
 // and keeps it in the browser's storage (through the key-value store), stable across reloads.
@@ -37,3 +37,6 @@ export const deviceInfoAdapter: DeviceInfoPort = {
     };
   },
 };
+
+/** A browser names no phone maker. */
+export const deviceBrandAdapter: DeviceBrandPort = { brand: null };

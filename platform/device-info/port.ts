@@ -27,3 +27,8 @@ export interface DeviceInfoRecord {
 export interface DeviceInfoPort {
   getDeviceInfo(): Promise<DeviceInfoRecord>;
 }
+
+/** The maker's brand of the phone, as the system names it ("Xiaomi", "google"); null where none. */
+export interface DeviceBrandPort {
+  readonly brand: string | null;
+}

@@ -39,6 +39,37 @@ export interface HttpIdentitySessionOptions {
   storage?: SecureStoragePort;
   /** Where the authorize page sends its answer; the window's own address by default. */
   redirectUri?: string;
+  /** How long one request to the tenant may take. */
+  timeoutMs?: number;
+}
+
+const REQUEST_TIME_LIMIT_MS = 30_000;
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * One request to the tenant within `timeoutMs`, whose reply is read whole. The tenant's endpoints
+ * never redirect, and following one would carry a refresh token or a password to another origin:
+ * a redirect is refused unread (a browser hands back an opaque reply for it). A refused redirect
+ * and a time-out fail as an unreachable tenant does, never as the tenant's refusal.
+ */
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status) || response.redirected) {
+      response.body?.cancel().catch(() => undefined);
+      throw new Error(
+        `The identity provider answered with a redirect (HTTP ${response.status}), which is not followed`,
+      );
+    }
+    return { response, text: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error('The identity provider did not answer in time', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function base64Url(bytes: Uint8Array): string {
@@ -60,22 +91,26 @@ function userCancelled(): IdentityAuthError {
   return new IdentityAuthError('User cancelled the Auth', { code: 'a0.session.user_cancelled' });
 }
 
-/** The browser's authorize window: a pop-up whose page posts its answer back to this window. */
-const popupOpener: AuthorizationOpener = (url) =>
-  new Promise((resolve, reject) => {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') {
-      reject(new IdentityAuthError('No browser window to sign in with', { code: 'a0.browser_not_available' }));
-      return;
-    }
+/** How long a closed pop-up may still deliver its answer: its page posts it, then closes itself. */
+export const POPUP_CLOSED_GRACE_MS = 300;
+
+/** What the authorize pop-up needs of the window that opens it. */
+export type PopupHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener'>;
+
+/** The authorize window: a pop-up of `host` whose page posts its answer back to `host`. */
+export function openAuthorizationPopup(host: PopupHost, url: string): Promise<AuthorizationResponse> {
+  return new Promise((resolve, reject) => {
     const expectedOrigin = new URL(url).origin;
-    const popup = window.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
+    const popup = host.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
     if (!popup) {
       reject(new IdentityAuthError('The sign-in window was blocked', { code: 'a0.browser_not_available' }));
       return;
     }
+    let cancelTimer: ReturnType<typeof setTimeout> | undefined;
     const cleanup = () => {
-      window.removeEventListener('message', onMessage);
+      host.removeEventListener('message', onMessage);
       clearInterval(closedCheck);
+      clearTimeout(cancelTimer);
     };
     const onMessage = (event: MessageEvent) => {
       // Only the tenant's own page may answer, and only from the window we opened.
@@ -86,14 +121,29 @@ const popupOpener: AuthorizationOpener = (url) =>
       popup.close();
       resolve(data.response as AuthorizationResponse);
     };
+    // The answer page posts its message and closes itself, and the window can be seen closed a few
+    // milliseconds before the message arrives: a closed window is a cancel only once that message
+    // has had its time.
     const closedCheck = setInterval(() => {
-      if (popup.closed) {
+      if (!popup.closed) return;
+      clearInterval(closedCheck);
+      cancelTimer = setTimeout(() => {
         cleanup();
         reject(userCancelled());
-      }
+      }, POPUP_CLOSED_GRACE_MS);
     }, 500);
-    window.addEventListener('message', onMessage);
+    host.addEventListener('message', onMessage);
   });
+}
+
+const popupOpener: AuthorizationOpener = (url) => {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') {
+    return Promise.reject(
+      new IdentityAuthError('No browser window to sign in with', { code: 'a0.browser_not_available' }),
+    );
+  }
+  return openAuthorizationPopup(window, url);
+};
 
 function defaultRedirectUri(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
@@ -129,12 +179,15 @@ export function createHttpIdentitySession(
   const base = config.baseUrl.replace(/\/+$/, '');
 
   async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const response = await fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
+    const { response, text } = await send(
+      `${base}${path}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify(body),
+      },
+      options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+    );
     let json: unknown = text;
     try {
       json = JSON.parse(text);

@@ -9,5 +9,6 @@ import type { KeyboardLayerPort } from './port';
 export const keyboardLayerAdapter: KeyboardLayerPort = {
   Provider: ({ children }: { children: ReactNode }): ReactElement => createElement(Fragment, null, children),
   AwareScrollView: ({ bottomOffset: _bottomOffset, ...props }) => createElement(ScrollView, props),
-  AvoidingView: ({ behavior: _behavior, keyboardVerticalOffset: _offset, ...props }) => createElement(View, props),
+  AvoidingView: ({ behavior: _behavior, keyboardVerticalOffset: _offset, enabled: _enabled, ...props }) =>
+    createElement(View, props),
 };

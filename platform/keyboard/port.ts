@@ -9,6 +9,8 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
 export interface KeyboardAvoidingViewProps extends ViewProps {
   behavior: 'height';
   keyboardVerticalOffset?: number;
+  /** False leaves the content where it is (default true). */
+  enabled?: boolean;
 }
 
 /** The on-screen keyboard layer: what moves the screen's content out of the keyboard's way. */

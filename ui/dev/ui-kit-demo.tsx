@@ -2,7 +2,6 @@ import { useState, type ReactElement } from 'react';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { Text } from '@/ui/text';
-import { NetworkError } from '@/api/errors';
 import { delay } from '@/core/time';
 import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
@@ -56,7 +55,8 @@ export function UiKitDemo(): ReactElement | null {
           testID="show-error-toast-button"
           color="$error"
           variant="outlined"
-          onPress={() => toast.onError(new NetworkError('demo'))}
+          // The toast a failed connection gets (`toast.onError` of a network error).
+          onPress={() => toast.show(i18n.t('common:error.network'))}
         >
           Show error toast
         </Button>

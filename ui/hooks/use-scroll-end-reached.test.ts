@@ -1,18 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { scrolled } from '@/testing/scroll-events';
 
 import { useScrollEndReached, type ScrollEndReachedOptions } from './use-scroll-end-reached';
-
-/** A scroll event of a list `content` high in a view `view` high, scrolled to `offset`. */
-function scrolled(content: number, view: number, offset: number): NativeSyntheticEvent<NativeScrollEvent> {
-  return {
-    nativeEvent: {
-      contentSize: { height: content },
-      layoutMeasurement: { height: view },
-      contentOffset: { y: offset },
-    },
-  } as NativeSyntheticEvent<NativeScrollEvent>;
-}
 
 function deferred() {
   let resolve!: () => void;

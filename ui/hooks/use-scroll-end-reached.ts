@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { IS_WEB } from '@/core/constants';
 
 export interface ScrollEndReachedOptions {
   disabled?: boolean;
@@ -9,32 +11,101 @@ export interface ScrollEndReachedOptions {
 }
 
 export const SCROLL_END_THRESHOLD = 120;
+/**
+ * In the browser a scroll has come to rest when no scroll event followed for this long: longer
+ * than react-native-web's own pause before the last event it sends for a scroll (100 ms).
+ */
+export const SCROLL_REST_MS = 120;
+/** How often, in ms, the browser's scroll view reports a scroll that is still moving. */
+const WEB_SCROLL_EVENT_THROTTLE = 16;
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+type ScrollHandler = (event: ScrollEvent) => void;
+
+/** Where a scroll stood: enough to tell how far the bottom is, kept after the event has gone. */
+export interface ScrollMetrics {
+  contentHeight: number;
+  viewHeight: number;
+  offsetY: number;
+}
+
+export interface ScrollRestHandlers {
+  onScrollEndDrag: ScrollHandler;
+  onMomentumScrollEnd: ScrollHandler;
+  /** Browser only: react-native-web's scroll view never calls the two above. */
+  onScroll?: ScrollHandler;
+  scrollEventThrottle?: number;
+}
+
+function metricsOf(event: ScrollEvent): ScrollMetrics {
+  const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+  return { contentHeight: contentSize.height, viewHeight: layoutMeasurement.height, offsetY: contentOffset.y };
+}
+
+/**
+ * Calls `onRest` each time a scroll comes to rest: on a phone when the finger lifts after a drag
+ * and when a fling stops; in the browser, whose scroll view reports neither, once the scroll events
+ * have paused for `SCROLL_REST_MS`. Spread the result onto the scroll view.
+ */
+export function useScrollRest(onRest: (metrics: ScrollMetrics) => void): ScrollRestHandlers {
+  const latest = useRef(onRest);
+  useEffect(() => {
+    latest.current = onRest;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const atRest = useCallback<ScrollHandler>((event) => latest.current(metricsOf(event)), []);
+  const onScroll = useCallback<ScrollHandler>((event) => {
+    // Read now: the event is not kept for the timer.
+    const metrics = metricsOf(event);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latest.current(metrics);
+    }, SCROLL_REST_MS);
+  }, []);
+
+  return useMemo(
+    () =>
+      IS_WEB
+        ? {
+            onScrollEndDrag: atRest,
+            onMomentumScrollEnd: atRest,
+            onScroll,
+            scrollEventThrottle: WEB_SCROLL_EVENT_THROTTLE,
+          }
+        : { onScrollEndDrag: atRest, onMomentumScrollEnd: atRest },
+    [atRest, onScroll],
+  );
+}
 
 /**
  * Loads the next page when the user has scrolled to the end of a list. It looks only when a
- * finger lifts after a drag and when a fling comes to rest, never on each scroll step, and asks
- * for one page at a time: ends reached while a call is in flight are ignored. Spread the result
- * onto the list.
+ * scroll comes to rest (`useScrollRest`), never on each scroll step, and asks for one page at a
+ * time: ends reached while a call is in flight are ignored. Spread the result onto the list.
  */
 export function useScrollEndReached({
   disabled = false,
   onEndReached,
   threshold = SCROLL_END_THRESHOLD,
-}: ScrollEndReachedOptions): { onScrollEndDrag: ScrollHandler; onMomentumScrollEnd: ScrollHandler } {
+}: ScrollEndReachedOptions): ScrollRestHandlers {
   const inFlight = useRef(false);
   const latest = useRef({ disabled, onEndReached, threshold });
   useEffect(() => {
     latest.current = { disabled, onEndReached, threshold };
   });
 
-  const onScrollEnd = useCallback<ScrollHandler>((event) => {
+  const onRest = useCallback((metrics: ScrollMetrics) => {
     const { disabled: off, onEndReached: load, threshold: limit } = latest.current;
     if (off || inFlight.current) return;
-    const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
-    // Negative when the content is shorter than the view: then every drag end asks for more.
-    const distanceToBottom = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    // Negative when the content is shorter than the view: then every rest asks for more.
+    const distanceToBottom = metrics.contentHeight - metrics.viewHeight - metrics.offsetY;
     if (distanceToBottom > limit) return;
     inFlight.current = true;
     const settle = () => {
@@ -51,5 +122,5 @@ export function useScrollEndReached({
     Promise.resolve(result).then(settle, settle);
   }, []);
 
-  return { onScrollEndDrag: onScrollEnd, onMomentumScrollEnd: onScrollEnd };
+  return useScrollRest(onRest);
 }

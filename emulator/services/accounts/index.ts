@@ -11,6 +11,7 @@ import { generateSecret, generateURI, verifySync } from 'otplib';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { EMULATOR_ERRORS, ok, Refusal } from '../../envelope';
+import { deviceBindingsOf, type Binder } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import {
   identityUserByEmail,
@@ -73,7 +74,8 @@ export interface TavrinRecord {
   channel: 'VELM_TAVRIN' | 'ORVAN_MOBILE';
   pubkey: string;
   tss_node_id?: string;
-  effective_at?: number;
+  /** When a waiting binding takes effect: an ISO date-time text, as the service writes it. */
+  effective_at?: string;
   created_at: number;
 }
 
@@ -99,7 +101,6 @@ interface AccountRecord {
   passkeyProofs: Map<string, string>;
   registrationChallenge?: string;
   authenticationChallenges: Map<string, string>;
-  pendingBinder?: { binderId: string; userHandle: string; bindType: string };
   migration?: { binderId: string; expiresAt: number };
   webLogin: Map<string, string>;
   tavrinData: string[];
@@ -254,6 +255,8 @@ function clientOrigin(clientDataJSON: unknown): string {
 export const accountsService: ServiceModule = async (app: FastifyInstance, context: EmulatorContext) => {
   const state = context.world.define<AccountsState>('accounts', { create: createState, seed: seedState });
   const deviceKeys = deviceKeysOf(context);
+  const bindings = deviceBindingsOf(context);
+  bindings.onBound((binder) => activateBinding(binder));
 
   context.defineAdvancer('accounts-outbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to.toLowerCase() : undefined;
@@ -347,6 +350,31 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
       account.passkeyProofs.delete(value);
     }
     if (!valid) throw mfaRefusal('The verification is incorrect or has expired');
+  }
+
+  /**
+   * The authorizer took the binder: the binding's entry becomes active, or, when it replaces the
+   * account's trusted device, waits a day (so that a stolen sign-in cannot take the account at once)
+   * while the old device's entry leaves the list. The bound node becomes the account's node.
+   */
+  function activateBinding(binder: Binder): void {
+    const account = state().accounts.get(binder.account);
+    const entry = account?.tavrins.find((tavrin) => tavrin.binder_id === binder.binderId);
+    if (!account || !entry) return;
+    const now = binder.boundAt ?? Date.now();
+    if (binder.bindType === 'replace') {
+      account.tavrins = account.tavrins.filter(
+        (tavrin) => tavrin === entry || (tavrin.status !== 'AC' && tavrin.status !== 'WA'),
+      );
+      entry.status = 'WA';
+      entry.effective_at = new Date(now + 86_400_000).toISOString();
+    } else {
+      entry.status = 'AC';
+    }
+    const nodeId = entry.tss_node_id;
+    if (nodeId && account.tssNode?.node_id !== nodeId) {
+      account.tssNode = { node_id: nodeId, groups: [], created_time: Math.floor(now / 1000), status: 'active' };
+    }
   }
 
   function tavrinsReply(account: AccountRecord) {
@@ -503,12 +531,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         if (replacing || account.totpSecret || account.passkeys.length > 0) {
           requireMfa(request, account, MFA_ACTION_PATHS.TAVRIN_NATIVE_BIND);
         }
-        const binder = {
-          binderId: `binder-${randomBytes(8).toString('hex')}`,
-          userHandle: `uh-${randomBytes(8).toString('hex')}`,
-          bindType: replacing ? 'replace' : 'new',
-        };
-        account.pendingBinder = binder;
+        const binder = bindings.open({ account: account.sub, bindType: replacing ? 'replace' : 'new' });
         return ok({ binder_id: binder.binderId, user_handle: binder.userHandle, bind_type: binder.bindType });
       });
       scope.post('/v1/tavrins/native/tss_node/', async (request) => {
@@ -517,28 +540,25 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const userHandle = text(body, 'user_handle');
         const tssNodeId = text(body, 'tss_node_id');
         const pubkey = text(body, 'pubkey').toLowerCase();
-        const binder = account.pendingBinder;
-        if (!binder || binder.userHandle !== userHandle) throw bad('Unknown user_handle');
-        deviceKeys.register({ account: account.sub, pubkeyHex: pubkey });
-        const replacing = binder.bindType === 'replace';
+        const binder = bindings.byUserHandle(userHandle);
+        if (!binder || binder.account !== account.sub || binder.boundPubkey !== undefined) {
+          throw bad('Unknown user_handle');
+        }
+        binder.tssNodeId = tssNodeId;
+        binder.pubkeyHex = pubkey;
+        // One entry per device key: a retry after a failed bind takes the place of the earlier attempt.
+        account.tavrins = account.tavrins.filter(
+          (tavrin) => !(tavrin.pubkey === pubkey && tavrin.channel === 'ORVAN_MOBILE' && tavrin.status === 'PE'),
+        );
         account.tavrins.push({
           binder_id: binder.binderId,
           user_handle: userHandle,
-          // A replacing device waits a day, so that a stolen sign-in cannot take the account at once.
-          status: replacing ? 'WA' : 'AC',
+          status: 'PE',
           channel: 'ORVAN_MOBILE',
           pubkey,
           tss_node_id: tssNodeId,
-          ...(replacing ? { effective_at: Math.floor(Date.now() / 1000) + 86400 } : {}),
           created_at: Math.floor(Date.now() / 1000),
         });
-        account.tssNode = {
-          node_id: tssNodeId,
-          groups: [],
-          created_time: Math.floor(Date.now() / 1000),
-          status: 'active',
-        };
-        account.pendingBinder = undefined;
         return ok(null);
       });
       scope.get('/v1/tavrins/native/reshare/preflight/', async (request) => {

@@ -60,6 +60,9 @@ export const DEMO_ACCOUNTS = {
   newcomer: { sub: 'auth0|demo-newcomer', name: 'Nia Okafor', email: 'nia@newco.example' },
 } as const satisfies Record<string, Account>;
 
+/** The owner of the sandbox organisations that Alice switches between; nobody signs in as them. */
+const SWITCH_ORG_OWNER: Account = { sub: 'auth0|demo-switch-owner', name: 'Hana Park', email: 'hana@harbor.example' };
+
 /** The authenticator secret of Bob's console login (a test computes codes from it). */
 export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
@@ -135,6 +138,36 @@ export function createDirectory(): Directory {
         member('u-sbx-bob', bob, 'PendingInvitation', ['Viewer']),
       ],
     },
+    // More sandbox organisations for the organisation switch. Alice joins them only when a test
+    // seeds `SANDBOX_SWITCH_MEMBERSHIPS`: with several organisations her first sign-in would ask
+    // which one to enter.
+    {
+      id: 'org-harbor-sandbox',
+      env: 'sandbox',
+      name: 'Harbor Trading',
+      status: 'Active',
+      orgType: 'custody',
+      createdTime: DIRECTORY_EPOCH - 45 * day,
+      members: [member('u-harbor-owner', SWITCH_ORG_OWNER, 'Active', ['Owner', 'Admin'])],
+    },
+    {
+      id: 'org-frost-sandbox',
+      env: 'sandbox',
+      name: 'Frost Holdings',
+      status: 'Frozen',
+      orgType: 'custody',
+      createdTime: DIRECTORY_EPOCH - 200 * day,
+      members: [member('u-frost-owner', SWITCH_ORG_OWNER, 'Active', ['Owner'])],
+    },
+    {
+      id: 'org-payline-sandbox',
+      env: 'sandbox',
+      name: 'Payline Sandbox',
+      status: 'Active',
+      orgType: 'payment',
+      createdTime: DIRECTORY_EPOCH - 20 * day,
+      members: [member('u-payline-owner', SWITCH_ORG_OWNER, 'Active', ['Admin'])],
+    },
     {
       id: 'org-acme-dev',
       env: 'dev',
@@ -150,6 +183,35 @@ export function createDirectory(): Directory {
     organisations,
   };
 }
+
+/**
+ * Alice's memberships in the other sandbox organisations (an org-backend `members` seed): an
+ * active custody organisation she administers, a frozen one, and a payment organisation where
+ * she only views.
+ */
+export const SANDBOX_SWITCH_MEMBERSHIPS = [
+  {
+    env: 'sandbox',
+    orgId: 'org-harbor-sandbox',
+    userId: 'u-harbor-alice',
+    account: DEMO_ACCOUNTS.alice.sub,
+    roles: ['Admin'],
+  },
+  {
+    env: 'sandbox',
+    orgId: 'org-frost-sandbox',
+    userId: 'u-frost-alice',
+    account: DEMO_ACCOUNTS.alice.sub,
+    roles: ['Admin'],
+  },
+  {
+    env: 'sandbox',
+    orgId: 'org-payline-sandbox',
+    userId: 'u-payline-alice',
+    account: DEMO_ACCOUNTS.alice.sub,
+    roles: ['Viewer'],
+  },
+] as const;
 
 export interface Membership {
   org: Organisation;

@@ -5,9 +5,12 @@ import { verifySync } from 'otplib';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
+import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import { consoleSessionOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
-import { newWallet } from '../org-wallets/organisation';
+import { chainById } from '../org-wallets/catalogue';
+import { addAddress, newWallet } from '../org-wallets/organisation';
+import { tssRelayOf } from '../tss-relay';
 import { badRequest, contains, notFound, page, readQuery, required, type Query } from '../org-wallets/query';
 import { SeededRandom } from '../org-wallets/random';
 import { walletValue } from '../org-wallets/views';
@@ -15,6 +18,7 @@ import { addDecimals } from '../org-wallets/decimal';
 import {
   createDirectory,
   DEMO_ACCOUNTS,
+  CONSOLE_ENVS,
   isConsoleEnv,
   membershipById,
   membershipsOf,
@@ -57,8 +61,11 @@ import {
   type SessionTables,
 } from './sessions';
 
-export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './directory';
+export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET, SANDBOX_SWITCH_MEMBERSHIPS } from './directory';
 export { ORG_ERRORS } from './sessions';
+
+/** What the first wallet of a vault's key generation holds, for the first-transfer guide. */
+export const TEST_TOKEN_TOP_UP = '0.01';
 
 /** The console operation whose multi-factor verification guards the mobile login. */
 const MOBILE_LOGIN_OPERATION = 'orvan_mobile_login';
@@ -300,6 +307,12 @@ function passkeyAssertionMatches(challenge: string | undefined, m: Member, value
 export const orgBackendService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgBackendState>('org-backend', { create: createState, seed: seedState });
   STATES.set(context, state);
+  // A device bound through the accounts service brings its TSS node: from then on it is the
+  // account's node in every environment (key groups, vault key generation, pending signatures).
+  deviceBindingsOf(context).onBound((binder) => {
+    if (!binder.tssNodeId) return;
+    for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
+  });
 
   context.defineAdvancer('org-backend-mailbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to : undefined;
@@ -367,12 +380,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       {
         token: 'ETH',
         amount: '0.5',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
       {
         token: 'USDT_ETH',
         amount: '1200',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: 'https://icons.example/eth.png' },
+        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
       },
     ];
     plans.forEach((plan, index) => {
@@ -397,7 +410,27 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     });
   }
 
-  function finishKeygen(env: ConsoleEnv, orgId: string, mpc: OrganisationMpc, vaultId: string): void {
+  // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
+  const { relay } = tssRelayOf(context);
+  const stopListening = relay.onCompleted((request) => {
+    for (const [key, mpc] of state().mpc) {
+      for (const vault of mpc.vaults.values()) {
+        if (vault.keygen?.keyShareRequestId !== request.id) continue;
+        const [env, orgId] = key.split('/');
+        finishKeygen(env as ConsoleEnv, orgId, mpc, vault.id, request.group_id);
+        return;
+      }
+    }
+  });
+  app.addHook('onClose', async () => stopListening());
+
+  function finishKeygen(
+    env: ConsoleEnv,
+    orgId: string,
+    mpc: OrganisationMpc,
+    vaultId: string,
+    relayGroupId?: string,
+  ): void {
     const vault = mpc.vaults.get(vaultId);
     if (!vault?.keygen) return;
     vault.rootPubkeys = [
@@ -425,15 +458,23 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         Math.floor(Date.now() / 1000),
       ),
     );
+    const group = mpc.keyGroups[mpc.keyGroups.length - 1];
+    if (relayGroupId && group) group.tssGroupIds[0] = { group_id: relayGroupId, curve: 'secp256k1' };
     vault.keygen = undefined;
-    // The key generation ends with the vault's first wallet, which onboarding waits for.
+    // The key generation ends with the vault's first wallet, which onboarding waits for, topped up
+    // with test tokens for the first-transfer guide.
     const wallets = walletsOfOrganisation(context, env, orgId);
-    newWallet(wallets, {
+    const wallet = newWallet(wallets, {
       name: `${vault.name} Wallet`,
       wallet_type: 'MPC',
       wallet_subtype: 'Org-Controlled',
       vault_id: vaultId,
     });
+    const seth = chainById('SETH');
+    if (seth) {
+      addAddress(wallets, wallet, seth, { is_main: true, balances: { SETH: TEST_TOKEN_TOP_UP } });
+      wallets.watchlists.set(wallet.wallet_id, ['SETH']);
+    }
   }
 
   // -------------------------------------------------------------------------------------------
@@ -749,6 +790,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const id = mpc.random.uuid();
       const keyShareRequestId = `ksr-${mpc.random.hex(16)}`;
       wallets.vaultIds.push(id);
+      const org = organisationById(state().directory, env, session.orgId);
       mpc.vaults.set(id, {
         id,
         name,
@@ -761,6 +803,14 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         isDefault: mpc.vaults.size === 0,
         createTimestamp: Math.floor(Date.now() / 1000),
         keygen: { keyShareRequestId, mainNodeId: tssNodeId },
+      });
+      // The phone's node and the platform's co-signer generate the vault's key.
+      relay.openKeygen({
+        request_id: keyShareRequestId,
+        holders: [tssNodeId],
+        threshold: 2,
+        org: { org_id: session.orgId, name: org?.name ?? session.orgId },
+        vault: { name, type: 'Org-Controlled' },
       });
       return ok({
         id,

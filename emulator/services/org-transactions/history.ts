@@ -14,7 +14,10 @@ import { SeededRandom } from '../org-wallets/random';
  * statuses and days, so that paging and every filter of the list have something real to find.
  */
 
-/** How many transactions the seeded history holds, and over how many days before the epoch. */
+/**
+ * How many transactions the seeded history holds unless a test seeds another size, and over how
+ * many days before the epoch.
+ */
 export const HISTORY_SIZE = 2400;
 export const HISTORY_DAYS = 120;
 
@@ -80,6 +83,9 @@ export interface TransactionRecord {
   to_memo?: string;
   to_wallet_id?: string;
   to_label?: string;
+  /** The account inside an exchange that sent or received (an exchange party has no address of its own). */
+  from_sub_wallet?: string;
+  to_sub_wallet?: string;
   txid?: string;
   nonce?: number;
   confirmed_num?: number;
@@ -349,11 +355,12 @@ function seededTransaction(
   draft: Draft,
   index: number,
   senders: AddressRecord[],
+  size: number,
 ): TransactionRecord {
   const { wallet, address, chain, token } = draft;
   const dayMs = 86400 * 1000;
   const epochMs = org.epoch * 1000;
-  const ageMs = Math.floor((index / HISTORY_SIZE) * HISTORY_DAYS * dayMs) + random.int(0, 3600 * 1000);
+  const ageMs = Math.floor((index / size) * HISTORY_DAYS * dayMs) + random.int(0, 3600 * 1000);
   const created = epochMs - ageMs;
   const status = drawStatus(random, ageMs / dayMs);
   const subStatus = random.pick(SUB_STATUSES[status] ?? [undefined]);
@@ -423,7 +430,7 @@ function seededTransaction(
       : initiatorType === 'App'
         ? `mobile_send_${random.uuid()}`
         : `req_${random.hex(16)}`,
-    velm_id: String(100000000 + HISTORY_SIZE - index),
+    velm_id: String(100000000 + size - index),
     org_id: org.orgId,
     wallet_id: wallet.wallet_id,
     wallet_name: wallet.name,
@@ -453,6 +460,7 @@ function seededTransaction(
       : internalWallet
         ? { to_wallet_id: internalWallet.wallet_id }
         : {}),
+    ...(exchange ? (incoming ? { to_sub_wallet: 'Spot' } : { from_sub_wallet: 'Spot' }) : {}),
     ...(!incoming && random.chance(0.3)
       ? { to_label: random.pick(['Kraken deposit', 'Payroll vendor', 'Market maker', 'Partner fund']) }
       : {}),
@@ -556,14 +564,14 @@ function destinationFor(
   }
 }
 
-/** The seeded history of an organisation, newest first. */
-export function seedHistory(org: OrganisationWallets, env: string): TransactionRecord[] {
+/** The seeded history of an organisation, newest first, `size` transactions long. */
+export function seedHistory(org: OrganisationWallets, env: string, size = HISTORY_SIZE): TransactionRecord[] {
   const random = new SeededRandom(`${env}/${org.orgId}/transactions`);
   const senders = org.addresses.filter((a) => a.collection_address_status === undefined);
   const history: TransactionRecord[] = [];
-  for (let index = 0; history.length < HISTORY_SIZE && index < HISTORY_SIZE * 2; index += 1) {
+  for (let index = 0; history.length < size && index < size * 2; index += 1) {
     const draft = drawDraft(random, org, senders);
-    if (draft) history.push(seededTransaction(random, org, draft, history.length, senders));
+    if (draft) history.push(seededTransaction(random, org, draft, history.length, senders, size));
   }
   // A few sped-up transfers: the replaced one is cancelled, its replacement carries the link back.
   const evm = history.filter((t) => t.type === 'Withdrawal' && t.fee?.fee_type === 'EVM_EIP_1559' && t.txid);
@@ -584,4 +592,45 @@ export function seedHistory(org: OrganisationWallets, env: string): TransactionR
     };
   }
   return history;
+}
+
+/** The way a transaction goes on, from each status that is not final. */
+const NEXT_STATUS: Record<string, string> = {
+  Submitted: 'PendingScreening',
+  PendingScreening: 'PendingCheck',
+  PendingCheck: 'PendingAuthorization',
+  PendingAuthorization: 'PendingSignature',
+  Queued: 'PendingSignature',
+  PendingSignature: 'Broadcasting',
+  Broadcasting: 'Confirming',
+  Pending: 'Confirming',
+  Confirming: 'Success',
+};
+
+export const FINAL_STATUSES: readonly string[] = ['Success', 'Failed', 'Rejected', 'Canceled'];
+
+/**
+ * Moves a transaction on, as the platform would: to `status` when given, else one step along its
+ * way, with the first sub-status of the new status and the time of the change. A transaction that
+ * reaches the chain gets its hash, and its confirmations count up.
+ */
+export function advanceTransaction(
+  t: TransactionRecord,
+  now: number,
+  to?: { status?: string; subStatus?: string },
+): void {
+  const status = to?.status ?? NEXT_STATUS[t.status];
+  if (status === undefined) throw new Error(`Transaction ${t.transaction_id} is ${t.status} and goes no further`);
+  if (!SUB_STATUSES[status]) throw new Error(`No such transaction status: ${status}`);
+  const chain = chainById(t.chain_id);
+  const random = new SeededRandom(`${t.transaction_id}/${status}`);
+  t.status = status;
+  const subStatus = to?.subStatus ?? SUB_STATUSES[status][0];
+  if (subStatus === undefined) delete t.sub_status;
+  else t.sub_status = subStatus;
+  t.updated_time = Math.max(now, t.updated_time + 1);
+  if (['Broadcasting', 'Confirming', 'Success'].includes(status) && !t.txid && chain) t.txid = txHash(random, chain);
+  if (status === 'Confirming' && chain) t.confirmed_num = Math.min(1, chain.confirming_threshold - 1);
+  if (status === 'Success' && chain) t.confirmed_num = chain.confirming_threshold;
+  if (status === 'Failed') t.failed_reason = 'The network refused the transaction';
 }

@@ -23,7 +23,15 @@ import {
 import type { ConsoleSession } from '../org-wallets/session';
 import { holdings, walletTokens } from '../org-wallets/views';
 import { chosenFeeAmount, feeDetail, feeTokenOf, planFamily, type CustomFees, type TransferPlan } from './fees';
-import { partyType, seedHistory, transactionFee, walletSource, type TransactionRecord } from './history';
+import {
+  advanceTransaction,
+  HISTORY_SIZE,
+  partyType,
+  seedHistory,
+  transactionFee,
+  walletSource,
+  type TransactionRecord,
+} from './history';
 import {
   checkSignInfo,
   signedBody,
@@ -51,15 +59,26 @@ export interface OrgTransactionsState {
   signMessages: Map<string, IssuedSignMessage>;
   /** Accepted transfers by organisation and request id: the signed body and its message. */
   accepted: Map<string, { body: string; message: string }>;
+  /** The seeded history's length by organisation, where a test asked for another than the default. */
+  historySizes: Map<string, number>;
 }
 
 /**
  * Test data merged in through POST /__control/seed/org-transactions:
  * - `billingBalance`: {env, orgId, amount}, the Billing Center balance the Quarnel pre-check reports.
+ * - `historySize`: {env, orgId, size}, how many transactions the organisation's seeded history
+ *   holds (2,400 without it); the history is generated anew at that size.
+ *
+ * POST /__control/advance/org-transaction {env, orgId, transactionId, status?, subStatus?} moves
+ * one transaction on (one step along its way, or to the given status) and answers its list row.
  */
 export interface OrgTransactionsSeed {
   billingBalance?: { env: string; orgId: string; amount: string };
+  historySize?: { env: string; orgId: string; size: number };
 }
+
+/** The largest seeded history: enough for a benchmark, small enough to generate in a moment. */
+const MAX_HISTORY_SIZE = 20000;
 
 function key(env: string, orgId: string): string {
   return `${env}/${orgId}`;
@@ -384,7 +403,7 @@ function acceptedTransfer(
 export const orgTransactionsService: ServiceModule = async (app, context) => {
   const deviceKeys = deviceKeysOf(context);
   const state = context.world.define<OrgTransactionsState>('org-transactions', {
-    create: () => ({ organisations: new Map(), signMessages: new Map(), accepted: new Map() }),
+    create: () => ({ organisations: new Map(), signMessages: new Map(), accepted: new Map(), historySizes: new Map() }),
     seed: (current, data) => {
       if (!isRecord(data)) throw new Error('org-transactions seed must be an object');
       const seed = data as OrgTransactionsSeed;
@@ -395,14 +414,45 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
         }
         transactionsOf(current, env, orgId).billingBalance = amount;
       }
+      if (seed.historySize) {
+        const { env, orgId, size } = seed.historySize;
+        if (
+          !ENVIRONMENTS.includes(env) ||
+          typeof orgId !== 'string' ||
+          !Number.isInteger(size) ||
+          size < 0 ||
+          size > MAX_HISTORY_SIZE
+        ) {
+          throw new Error(`historySize needs env, orgId and a whole size from 0 to ${MAX_HISTORY_SIZE}`);
+        }
+        current.historySizes.set(key(env, orgId), size);
+        const entry = current.organisations.get(key(env, orgId));
+        if (entry) entry.history = seedHistory(walletsOfOrganisation(context, env, orgId), env, size);
+      }
     },
+  });
+
+  context.defineAdvancer('org-transaction', (input) => {
+    if (!isRecord(input)) throw new Error('org-transaction needs {env, orgId, transactionId}');
+    const { env, orgId, transactionId, status, subStatus } = input;
+    if (typeof env !== 'string' || !ENVIRONMENTS.includes(env) || typeof orgId !== 'string') {
+      throw new Error('org-transaction needs env and orgId');
+    }
+    const found = transactionsOf(state(), env, orgId).history.find((t) => t.transaction_id === transactionId);
+    if (!found) throw new Error(`Transaction ${String(transactionId)} not found`);
+    advanceTransaction(found, Date.now(), {
+      ...(typeof status === 'string' ? { status } : {}),
+      ...(typeof subStatus === 'string' ? { subStatus } : {}),
+    });
+    return transactionRow(found);
   });
 
   function transactionsOf(current: OrgTransactionsState, env: string, orgId: string): OrganisationTransactions {
     let entry = current.organisations.get(key(env, orgId));
     if (!entry) {
       const org = walletsOfOrganisation(context, env, orgId);
-      entry = { history: seedHistory(org, env), billingBalance: DEFAULT_BILLING_BALANCE };
+      const size = current.historySizes.get(key(env, orgId)) ?? HISTORY_SIZE;
+      entry = { history: seedHistory(org, env, size), billingBalance: DEFAULT_BILLING_BALANCE };
       current.organisations.set(key(env, orgId), entry);
     }
     return entry;

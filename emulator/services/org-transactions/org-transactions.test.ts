@@ -126,6 +126,62 @@ describe('org transactions: the seeded history', () => {
   });
 });
 
+describe('org transactions: what the Transactions tab needs of the history', () => {
+  it('holds a seeded number of transactions for one organisation, spread over the same days', async () => {
+    await emulator().control.seed('org-transactions', { historySize: { env: 'prod', orgId: ORG, size: 5000 } });
+    const newest = await result('/transactions?page_size=1');
+    const oldest = await result('/transactions?page_size=1&direction=asc');
+    expect(newest.pagination.total_records).toBe(5000);
+    const days = (newest.data[0].created_time - oldest.data[0].created_time) / 86400000;
+    expect(days).toBeGreaterThan(110);
+    await expect(
+      emulator().control.seed('org-transactions', { historySize: { env: 'prod', orgId: ORG, size: 1e9 } }),
+    ).rejects.toThrow('historySize');
+  }, 20_000);
+
+  it('moves one transaction on, step by step, to its end', async () => {
+    const rows = (await result('/transactions?page_size=200&status=PendingSignature')).data as Json[];
+    const row = rows[0];
+    const advance = (body: Record<string, unknown> = {}) =>
+      emulator().control.advance<Json>('org-transaction', {
+        env: 'prod',
+        orgId: ORG,
+        transactionId: row.transaction_id,
+        ...body,
+      });
+    const broadcasting = await advance();
+    expect(broadcasting).toMatchObject({
+      transaction_id: row.transaction_id,
+      status: 'Broadcasting',
+      sub_status: 'Built',
+    });
+    expect(broadcasting.updated_time).toBeGreaterThan(row.updated_time);
+    expect(broadcasting.txid).toEqual(expect.any(String));
+    const confirming = await advance();
+    expect(confirming).toMatchObject({
+      status: 'Confirming',
+      confirmed_num: 1,
+      confirming_threshold: expect.any(Number),
+    });
+    expect((await result(`/transactions/${row.transaction_id}`)).status).toBe('Confirming');
+    expect(await advance({ status: 'Failed', subStatus: 'FailedOnChain' })).toMatchObject({
+      status: 'Failed',
+      sub_status: 'FailedOnChain',
+    });
+    await expect(advance()).rejects.toThrow('goes no further');
+    await expect(advance({ transactionId: 'nope' })).rejects.toThrow('not found');
+  });
+
+  it('gives an exchange party no address, only its sub-wallet', async () => {
+    const rows = (await result('/transactions?page_size=200&type=ExchangeTransfer')).data as Json[];
+    const row = rows.find((t) => t.from_type === 'ExchangeAccount') as Json;
+    expect(row.from_address).toEqual([]);
+    const detail = await result(`/transactions/${row.transaction_id}`);
+    expect(detail).toMatchObject({ from_type: 'ExchangeAccount', from_sub_wallet: 'Spot' });
+    expect(detail.from_info).toBeUndefined();
+  });
+});
+
 describe('org transactions: fee estimates', () => {
   const preTransfer = (wallet: string, tokenId: string, extra = '') => {
     const from = fundedAddress(wallet, tokenId);

@@ -16,7 +16,9 @@ function network(chainId: string): Record<string, unknown> | undefined {
   };
 }
 
-function party(address: string, memo?: string, label?: string): Record<string, unknown>[] {
+/** A party's addresses; an exchange account has none of its own, only its sub-wallet. */
+function party(type: string, address: string, memo?: string, label?: string): Record<string, unknown>[] {
+  if (type === 'ExchangeAccount') return [];
   return [{ address, ...(memo ? { memo } : {}), ...(label ? { label } : {}) }];
 }
 
@@ -46,9 +48,9 @@ export function transactionRow(t: TransactionRecord): Record<string, unknown> {
     request_id: t.request_id,
     velm_id: t.velm_id,
     from_type: t.from_type,
-    from_address: party(t.from_address, t.from_memo),
+    from_address: party(t.from_type, t.from_address, t.from_memo),
     to_type: t.to_type,
-    to_address: party(t.to_address, t.to_memo, t.to_label),
+    to_address: party(t.to_type, t.to_address, t.to_memo, t.to_label),
     network: network(t.chain_id),
     ...(t.txid ? { txid: t.txid } : {}),
     assets: [
@@ -185,8 +187,10 @@ export function transactionDetail(t: TransactionRecord): Record<string, unknown>
     ...(t.vault_id ? { vault_id: t.vault_id } : {}),
     from_type: t.from_type,
     to_type: t.to_type,
+    ...(t.from_sub_wallet ? { from_sub_wallet: t.from_sub_wallet } : {}),
     ...(t.from_wallet_id ? { from_wallet_id: t.from_wallet_id } : {}),
     ...(t.to_wallet_id ? { to_wallet_id: t.to_wallet_id } : {}),
+    ...(t.to_sub_wallet ? { to_sub_wallet: t.to_sub_wallet } : {}),
     commission_fees: t.commission_fees ?? [],
     ...(!t.fee && t.type !== 'Deposit' && !t.use_vesk_network ? { estimate_fee_used: '0' } : {}),
   };

@@ -42,7 +42,12 @@ export interface Token {
   token_type: 'Native' | 'Token';
 }
 
-const ICONS = 'https://static.emulator.invalid/icons';
+/**
+ * The emulator's own address in the records it hands out: its replies carry this origin, and the
+ * icon service puts the address the emulator listens at in its place as each reply is sent.
+ */
+export const EMULATOR_STATIC_ORIGIN = 'https://static.emulator.invalid';
+const ICONS = `${EMULATOR_STATIC_ORIGIN}/icons`;
 
 function chain(
   chain_id: string,

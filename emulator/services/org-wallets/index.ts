@@ -8,7 +8,10 @@ import {
   addAddress,
   createOrganisationWallets,
   defaultEncoding,
+  isWalletLayout,
   newWallet,
+  WALLET_LAYOUTS,
+  type WalletLayout,
   type AddressRecord,
   type OrganisationWallets,
   type WalletRecord,
@@ -48,17 +51,28 @@ const MAX_NEW_ADDRESSES = 50;
 export interface OrgWalletsState {
   sessions: ConsoleSessions;
   organisations: Map<string, OrganisationWallets>;
+  /** The layout of each organisation not yet built, by "env/orgId"; "full" for the others. */
+  layouts: Map<string, WalletLayout>;
 }
+
+/** The directory's organisations whose wallets are not the demo's full set. */
+const DEFAULT_LAYOUTS: [string, WalletLayout][] = [
+  ['sandbox/org-harbor-sandbox', 'first-vault-empty'],
+  ['sandbox/org-payline-sandbox', 'empty'],
+];
 
 /**
  * Test data merged in through the control endpoint:
  * - `sessions`: console sessions whose access tokens the wallet routes accept (with the account
  *   whose device keys approve its transfers, when a test needs that);
  * - `addressBook`: entries (wire objects, kept as given, malformed ones included) appended to,
- *   or with `replace` in place of, one organisation's address book.
+ *   or with `replace` in place of, one organisation's address book;
+ * - `layouts`: how an organisation's wallets are laid out (`WALLET_LAYOUTS`), given before anything
+ *   reads the organisation.
  */
 export interface OrgWalletsSeed {
   sessions?: ConsoleSession[];
+  layouts?: { env: string; orgId: string; layout: WalletLayout }[];
   addressBook?: { env: string; orgId: string; entries: Record<string, unknown>[]; replace?: boolean };
 }
 
@@ -111,7 +125,7 @@ export function organisationWallets(state: OrgWalletsState, env: string, orgId: 
   const key = organisationKey(env, orgId);
   let org = state.organisations.get(key);
   if (!org) {
-    org = createOrganisationWallets(orgId, env);
+    org = createOrganisationWallets(orgId, env, state.layouts.get(key));
     state.organisations.set(key, org);
   }
   return org;
@@ -135,6 +149,16 @@ function seedState(state: OrgWalletsState, data: unknown): void {
     if (session.account !== undefined && typeof session.account !== 'string')
       throw new Error("a seeded session's account must be a text");
     state.sessions.add(session);
+  }
+  for (const { env, orgId, layout } of seed.layouts ?? []) {
+    if (!ENVIRONMENTS.includes(env) || typeof orgId !== 'string' || !isWalletLayout(layout)) {
+      throw new Error(`a layout needs env, orgId and one of ${WALLET_LAYOUTS.join(', ')}`);
+    }
+    const key = organisationKey(env, orgId);
+    // The vaults and key groups of the organisation backend are built from the first reading.
+    if (state.organisations.has(key))
+      throw new Error(`the wallets of ${key} are already in use; seed the layout first`);
+    state.layouts.set(key, layout);
   }
   if (seed.addressBook) {
     const { env, orgId, entries, replace } = seed.addressBook;
@@ -510,7 +534,7 @@ function updateAutoSweepSetting(org: OrganisationWallets, request: Record<string
 /** The organisation backend's wallet operations, under "/org/:env/native/v2". */
 export const orgWalletsService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgWalletsState>('org-wallets', {
-    create: () => ({ sessions: new ConsoleSessions(), organisations: new Map() }),
+    create: () => ({ sessions: new ConsoleSessions(), organisations: new Map(), layouts: new Map(DEFAULT_LAYOUTS) }),
     seed: seedState,
   });
   STATES.set(context, state);

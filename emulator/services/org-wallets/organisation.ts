@@ -306,13 +306,52 @@ export function chainType(chain: Chain): string {
   }
 }
 
+/**
+ * How an organisation's wallets are laid out: "full" (the demo organisation: two vaults of MPC
+ * wallets, Asset, Web3, smart-contract and exchange wallets), "empty" (no vault, no wallet),
+ * "web3-only", "no-vault-wallets" (one vault that holds none, and every custodial kind), and
+ * "first-vault-empty" (three vaults, the first two without wallets, the third with two).
+ */
+export const WALLET_LAYOUTS = ['full', 'empty', 'web3-only', 'no-vault-wallets', 'first-vault-empty'] as const;
+export type WalletLayout = (typeof WALLET_LAYOUTS)[number];
+
+export function isWalletLayout(value: unknown): value is WalletLayout {
+  return typeof value === 'string' && (WALLET_LAYOUTS as readonly string[]).includes(value);
+}
+
+/** The layout's vault count and its wallet plans, each with the index of its vault. */
+function layoutPlans(layout: WalletLayout): { vaults: number; plans: WalletPlan[] } {
+  switch (layout) {
+    case 'full':
+      return { vaults: 2, plans: WALLET_PLANS };
+    case 'empty':
+      return { vaults: 0, plans: [] };
+    case 'web3-only':
+      return { vaults: 0, plans: WALLET_PLANS.filter((plan) => plan.subtype === 'Web3') };
+    case 'no-vault-wallets':
+      return { vaults: 1, plans: WALLET_PLANS.filter((plan) => plan.type !== 'MPC') };
+    case 'first-vault-empty':
+      return {
+        vaults: 3,
+        plans: WALLET_PLANS.filter((plan) => plan.vault !== 0).map((plan) =>
+          plan.vault === undefined ? plan : { ...plan, vault: 2 },
+        ),
+      };
+  }
+}
+
 /** Builds the organisation's wallets from its id, so every organisation gets the same data each time. */
-export function createOrganisationWallets(orgId: string, env: string): OrganisationWallets {
+export function createOrganisationWallets(
+  orgId: string,
+  env: string,
+  layout: WalletLayout = 'full',
+): OrganisationWallets {
   const random = new SeededRandom(`${env}/${orgId}`);
+  const { vaults, plans } = layoutPlans(layout);
   const org: OrganisationWallets = {
     orgId,
     random,
-    vaultIds: [random.uuid(), random.uuid()],
+    vaultIds: Array.from({ length: vaults }, () => random.uuid()),
     wallets: [],
     addresses: [],
     watchlists: new Map(),
@@ -320,7 +359,7 @@ export function createOrganisationWallets(orgId: string, env: string): Organisat
     addressBook: [],
     epoch: EPOCH_SECONDS,
   };
-  WALLET_PLANS.forEach((plan, index) => {
+  plans.forEach((plan, index) => {
     const wallet = newWallet(org, {
       name: plan.name,
       wallet_type: plan.type,
@@ -330,9 +369,9 @@ export function createOrganisationWallets(orgId: string, env: string): Organisat
       withdraw_forbidden: plan.withdrawForbidden ?? false,
       legacyCounts: plan.legacyCounts,
       label: index % 3 === 0 ? 'core' : '',
-      create_timestamp: EPOCH_SECONDS - (WALLET_PLANS.length - index) * 86400 * 3,
+      create_timestamp: EPOCH_SECONDS - (plans.length - index) * 86400 * 3,
     });
-    seedWalletAddresses(org, wallet, index === 0);
+    seedWalletAddresses(org, wallet, plan === WALLET_PLANS[0]);
     if (wallet.enable_auto_sweep) {
       // The second auto-sweep wallet forbids withdrawing while swept funds are pending.
       const canWithdraw = wallet.wallet_type === 'MPC';

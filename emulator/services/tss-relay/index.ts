@@ -83,6 +83,11 @@ export const tssRelayService: ServiceModule = async (app, context) => {
     };
   });
   context.defineAdvancer('tss-reopen', (body) => relay.record(relay.reopen(input<{ id: string }>(body).id)));
+  context.defineAdvancer('tss-stall', (body) => {
+    const { id } = input<{ id: string }>(body);
+    relay.stall(id);
+    return relay.record(relay.request(id) as NonNullable<ReturnType<TssRelay['request']>>);
+  });
   context.defineAdvancer('tss-cancel', (body) => {
     relay.cancel(input<{ id: string }>(body).id);
     return null;

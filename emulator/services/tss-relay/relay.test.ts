@@ -3,6 +3,7 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import WebSocket from 'ws';
 
 import {
+  type Approval,
   createNodeKeyPair,
   helloText,
   nodeIdOf,
@@ -123,15 +124,18 @@ async function socketNode(tamper: (step: string, answer: RoundAnswer) => RoundAn
   const keys = createNodeKeyPair();
   const nodeId = nodeIdOf(keys.publicKey);
   const groups = new Map<string, StoredGroup>();
+  const approvals = new Map<string, Approval>();
   const holder = new ThresholdHolder(
     { nodeId, secret: keys.secret },
     { get: (id) => groups.get(id), put: async (group) => void groups.set(group.id, group) },
-    () => true,
+    { get: (id) => approvals.get(id), spend: (id) => void approvals.delete(id) },
   );
   const socket = new WebSocket(`${running.baseUrl.replace('http', 'ws')}/tss/sandbox/ws`);
   let calls = 0;
-  const approve = (method: string, id: string) =>
+  const approve = (method: string, id: string, approval: Approval) => {
+    approvals.set(id, approval);
     socket.send(JSON.stringify({ t: 'call', id: (calls += 1), method, params: { ids: [id] } }));
+  };
   await new Promise<void>((resolve) => {
     socket.on('message', async (data) => {
       const frame = JSON.parse(String(data));
@@ -164,7 +168,16 @@ describe('nonce commitments', () => {
         threshold: 2,
         holders: [node.nodeId],
       });
-      node.approve('approve_tss_requests', keygen.tss_request_id);
+      const listed = await running.control.advance<{
+        group_id: string;
+        target_key_share_holder_group: { key_share_holders: { tss_node_id: string }[] };
+      }>('tss-request', { id: keygen.tss_request_id });
+      node.approve('approve_tss_requests', keygen.tss_request_id, {
+        kind: 'keygen',
+        groupId: listed.group_id,
+        threshold: 2,
+        targets: listed.target_key_share_holder_group.key_share_holders.map((holder) => holder.tss_node_id),
+      });
       const group = await settled(keygen.tss_request_id);
       expect(group.status).toBe(190);
 
@@ -173,7 +186,7 @@ describe('nonce commitments', () => {
           'tss-sign',
           { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] },
         );
-        node.approve('approve_key_share_sign_requests', id);
+        node.approve('approve_key_share_sign_requests', id, { kind: 'sign', groupId: group.group_id });
         return settled(id);
       };
       expect((await sign()).status).toBe(190);

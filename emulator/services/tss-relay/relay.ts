@@ -13,6 +13,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { WebSocket } from 'ws';
 
 import {
+  type Approval,
   combinePartials,
   createNodeKeyPair,
   type Dealing,
@@ -104,6 +105,27 @@ export type DeviceKeyCheck = (pubkeyHex: string) => boolean;
 
 const DEFAULT_ROUND_TIMEOUT_MS = 15_000;
 
+const approvals = new WeakMap<RelayRequest, Approval>();
+
+/** The round a request allows its approving holders: one object per request, as a holder expects. */
+function approvalOf(request: RelayRequest): Approval {
+  let approval = approvals.get(request);
+  if (!approval) {
+    approval = approvalFor(request);
+    approvals.set(request, approval);
+  }
+  return approval;
+}
+
+function approvalFor(request: RelayRequest): Approval {
+  if (request.kind !== 'tss') return { kind: 'sign', groupId: request.group_id };
+  const targets = request.target.holders.map((holder) => holder.tss_node_id);
+  const { threshold } = request.target;
+  if (!request.source) return { kind: 'keygen', groupId: request.group_id, threshold, targets };
+  const sources = request.source.holders.map((holder) => holder.tss_node_id);
+  return { kind: 'reshare', groupId: request.group_id, threshold, sources, targets };
+}
+
 function virtualHolder(name: string, type: string, behaviour: PeerBehaviour, state: () => RelayState): VirtualHolder {
   const keys = createNodeKeyPair();
   const nodeId = nodeIdOf(keys.publicKey);
@@ -111,10 +133,18 @@ function virtualHolder(name: string, type: string, behaviour: PeerBehaviour, sta
   const holder = new ThresholdHolder(
     { nodeId, secret: keys.secret },
     { get: (id) => groups.get(id), put: async (group) => void groups.set(group.id, group) },
-    (requestId) =>
-      state()
-        .requests.get(requestId)
-        ?.review_results.some((review) => review.from === nodeId && review.action === 'APPROVE') ?? false,
+    {
+      // The platform's holders approve the request as the relay keeps it; the relay forgets their
+      // rounds when the request ends.
+      get: (requestId) => {
+        const request = state().requests.get(requestId);
+        const approved = request?.review_results.some(
+          (review) => review.from === nodeId && review.action === 'APPROVE',
+        );
+        return request && approved ? approvalOf(request) : undefined;
+      },
+      spend: () => undefined,
+    },
   );
   return { nodeId, name, type, publicKey: keys.publicKey, behaviour, groups, holder };
 }
@@ -183,6 +213,13 @@ export class TssRelay {
     return this.state().cosignerId;
   }
 
+  /** Calls `listener` with each request that completes, after its group is recorded; returns the removal. */
+  onCompleted(listener: (request: RelayRequest) => void): () => void {
+    return this.onSettled((request) => {
+      if (request.status === STATUS.COMPLETED) listener(request);
+    });
+  }
+
   isOnline(nodeId: string): boolean {
     const peer = this.state().virtual.get(nodeId);
     if (peer) return peer.behaviour !== 'offline';
@@ -215,7 +252,7 @@ export class TssRelay {
   /** Services that follow a request's outcome (the authorizer's co-signing statements) listen here. */
   onSettled(listener: SettledListener): () => void {
     this.settledListeners.add(listener);
-    return () => this.settledListeners.delete(listener);
+    return () => void this.settledListeners.delete(listener);
   }
 
   private settled(request: RelayRequest): void {
@@ -372,6 +409,13 @@ export class TssRelay {
     request.status = STATUS.CANCELED;
     request.failed_reasons = [failedReason(this.cosignerId, 'Canceled')];
     this.settled(request);
+  }
+
+  /** Leaves a request in Processing with no protocol running, as an app killed part way leaves it (fault). */
+  stall(id: string): void {
+    const request = this.request(id);
+    if (!request) throw new Error(`no request ${id}`);
+    if (!isFinal(request.status)) request.status = STATUS.PROCESSING;
   }
 
   /** Lists only after `queries` more listings have missed it (fault). */

@@ -7,6 +7,7 @@ import {
   createNodeKeyPair,
   createNonces,
   deal,
+  type Dealing,
   dealReshare,
   type GroupSecret,
   type HolderSlot,
@@ -39,15 +40,17 @@ function keyOf(nodes: ReturnType<typeof makeNodes>): Record<string, string> {
 function keygen(nodes: ReturnType<typeof makeNodes>, threshold: number): GroupSecret[] {
   const slots = nodes.map((n) => n.slot);
   const dealings = nodes.map((n) => deal(n.dealer, 'req-1', threshold, slots));
-  return nodes.map((n) =>
+  return nodes.map((n, i) =>
     combineDealings({
       me: n.dealer,
       requestId: 'req-1',
       groupId: 'g-1',
       threshold,
       holders: slots,
+      dealers: slots.map((s) => s.tss_node_id),
       dealings,
       dealerKeys: keyOf(nodes),
+      own: dealings[i],
     }),
   );
 }
@@ -97,8 +100,10 @@ describe('threshold Schnorr', () => {
         groupId: 'g-1',
         threshold: 2,
         holders: newSlots,
+        dealers: old.map((o) => o.slot.tss_node_id),
         dealings,
         dealerKeys: { ...keyOf(old), ...keyOf(newNodes) },
+        own: dealings.find((d) => d.from === n.slot.tss_node_id),
         expectedKey: groups[0].public_key,
       }),
     );
@@ -117,8 +122,10 @@ describe('threshold Schnorr', () => {
         groupId: 'g',
         threshold: 2,
         holders: slots,
+        dealers: slots.map((s) => s.tss_node_id),
         dealings: given,
         dealerKeys: keyOf(nodes),
+        own: given.find((d) => d.from === me.slot.tss_node_id),
       });
 
     const swapped = dealings.map((d) => ({
@@ -144,5 +151,68 @@ describe('threshold Schnorr', () => {
     expect(() => combinePartials(groups[0].public_key, publicShares, message, commitments, partials)).toThrow(
       'holder 2 signed wrongly',
     );
+  });
+
+  describe('under a relay that makes up keys and dealings', () => {
+    // The phone holds with the platform's co-signer, whose share the relay has.
+    const [cosigner, phone] = makeNodes(2);
+    const relay = createNodeKeyPair();
+    const slots = [cosigner.slot, phone.slot];
+    const ids = slots.map((s) => s.tss_node_id);
+    const own = deal(phone.dealer, 'req-1', 2, slots);
+    const theirs = deal(cosigner.dealer, 'req-1', 2, slots);
+    const phoneCombines = (change: {
+      dealings?: Dealing[];
+      dealerKeys?: Record<string, string>;
+      holders?: HolderSlot[];
+      ownDealing?: Dealing;
+    }) =>
+      combineDealings({
+        me: phone.dealer,
+        requestId: 'req-1',
+        groupId: 'g',
+        threshold: 2,
+        holders: change.holders ?? slots,
+        dealers: ids,
+        dealings: change.dealings ?? [theirs, own],
+        dealerKeys: change.dealerKeys ?? keyOf([cosigner, phone]),
+        own: change.ownDealing ?? own,
+      });
+
+    it('deals to no holder whose key does not stand for its node id', () => {
+      const forged = { ...cosigner.slot, node_pubkey: relay.publicKey };
+      expect(() => deal(phone.dealer, 'req-1', 2, [forged, phone.slot])).toThrow('does not stand for its node id');
+      expect(() => deal(phone.dealer, 'req-1', 2, [cosigner.slot, { ...phone.slot, index: 1 }])).toThrow(
+        'share an index',
+      );
+    });
+
+    it.each<[string, Parameters<typeof phoneCombines>[0], string]>([
+      ["the phone's own dealing left out", { dealings: [theirs] }, 'one from each dealer'],
+      ['two dealings from one dealer', { dealings: [theirs, theirs, own] }, 'one from each dealer'],
+      [
+        "a dealing of the relay's in the phone's place",
+        {
+          dealings: [theirs, deal({ nodeId: phone.slot.tss_node_id, secret: relay.secret }, 'req-1', 2, slots)],
+          dealerKeys: { ...keyOf([cosigner]), [phone.slot.tss_node_id]: relay.publicKey },
+        },
+        'not the one this node sent',
+      ],
+      [
+        "the relay's key given for the co-signer",
+        {
+          dealings: [{ ...deal({ nodeId: cosigner.slot.tss_node_id, secret: relay.secret }, 'req-1', 2, slots) }, own],
+          dealerKeys: { ...keyOf([phone]), [cosigner.slot.tss_node_id]: relay.publicKey },
+        },
+        'does not stand for its node id',
+      ],
+      [
+        "the relay's key in the co-signer's slot",
+        { holders: [{ ...cosigner.slot, node_pubkey: relay.publicKey }, phone.slot] },
+        'does not stand for its node id',
+      ],
+    ])('refuses %s', (_, change, error) => {
+      expect(() => phoneCombines(change)).toThrow(error);
+    });
   });
 });

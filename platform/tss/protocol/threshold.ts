@@ -15,6 +15,10 @@
  * - Re-sharing: each source holder deals a sharing of its Lagrange-weighted share to the new holder
  *   set; the new shares interpolate to the same secret, so the group key stays the same.
  * - Shares travel sealed to the recipient's node key (ECDH on secp256k1, AES-256-GCM).
+ * - Node ids stand for node keys (`nodeIdOf`), so every holder's and dealer's key that a relay
+ *   passes on is checked against its id: a relay cannot slip in a key of its own under a holder's
+ *   name, and a holder takes exactly one dealing from each dealer of the request, its own among
+ *   them as it sent it.
  *
  * No function here logs, and none puts a share or a nonce into an error message.
  */
@@ -224,6 +228,36 @@ export interface Dealer {
   secret: string;
 }
 
+/** Refuses holder slots that a relay made up: a key must stand for its node id, ids and indices once each. */
+function checkSlots(slots: readonly HolderSlot[]): void {
+  for (const slot of slots) checkNodeKey(slot.tss_node_id, slot.node_pubkey);
+  if (new Set(slots.map((slot) => slot.tss_node_id)).size !== slots.length) {
+    throw new ThresholdProtocolError('a holder is listed twice');
+  }
+  if (new Set(slots.map((slot) => slot.index)).size !== slots.length) {
+    throw new ThresholdProtocolError('two holders share an index');
+  }
+}
+
+function checkNodeKey(nodeId: string, publicKeyHex: string | undefined): void {
+  if (publicKeyHex === undefined) throw new ThresholdProtocolError(`no node key of ${nodeId}`);
+  pointFromHex(publicKeyHex);
+  if (nodeIdOf(publicKeyHex) !== nodeId) {
+    throw new ThresholdProtocolError(`the node key given for ${nodeId} does not stand for its node id`);
+  }
+}
+
+function sameDealing(a: Dealing, b: Dealing): boolean {
+  const sharesOf = (dealing: Dealing) =>
+    JSON.stringify(Object.entries(dealing.shares).sort(([x], [y]) => (x < y ? -1 : 1)));
+  return (
+    a.from === b.from &&
+    a.commitments.length === b.commitments.length &&
+    a.commitments.every((commitment, i) => commitment === b.commitments[i]) &&
+    sharesOf(a) === sharesOf(b)
+  );
+}
+
 function sealContext(requestId: string, from: string, to: string): string {
   return `${requestId}|${from}|${to}`;
 }
@@ -239,6 +273,7 @@ export function deal(
   if (!Number.isInteger(threshold) || threshold < 1 || threshold > recipients.length) {
     throw new ThresholdProtocolError('the threshold must lie between 1 and the number of holders');
   }
+  checkSlots(recipients);
   const coefficients = [constant ?? randomScalar()];
   while (coefficients.length < threshold) coefficients.push(randomScalar());
   const shares: Record<string, string> = {};
@@ -267,7 +302,9 @@ export interface GroupSecret {
 
 /**
  * Opens and checks every dealing meant for `me`, and sums them into this holder's share of the
- * group. `expectedKey`, when given (re-sharing), must equal the sum of the constant terms.
+ * group. The dealings are exactly one from each of `dealers` (the key generation's holders, or the
+ * re-share's source holders); when `me` is one of them, its own dealing is `own`, as it sent it.
+ * `expectedKey`, when given (re-sharing), must equal the sum of the constant terms.
  */
 export function combineDealings(options: {
   me: Dealer;
@@ -275,22 +312,40 @@ export function combineDealings(options: {
   groupId: string;
   threshold: number;
   holders: readonly HolderSlot[];
+  dealers: readonly string[];
   dealings: readonly Dealing[];
   dealerKeys: Record<string, string>;
+  own?: Dealing;
   expectedKey?: string;
 }): GroupSecret {
-  const { me, requestId, threshold, holders, dealings } = options;
+  const { me, requestId, threshold, holders, dealers, dealings } = options;
+  checkSlots(holders);
   const mine = holders.find((holder) => holder.tss_node_id === me.nodeId);
   if (!mine) throw new ThresholdProtocolError('this node is not among the holders');
-  if (dealings.length === 0) throw new ThresholdProtocolError('no dealings');
+  const from = dealings.map((dealing) => dealing.from);
+  if (
+    dealers.length === 0 ||
+    from.length !== dealers.length ||
+    new Set(from).size !== from.length ||
+    !dealers.every((dealer) => from.includes(dealer))
+  ) {
+    throw new ThresholdProtocolError('the dealings are not one from each dealer of the request');
+  }
+  if (dealers.includes(me.nodeId)) {
+    const given = dealings.find((dealing) => dealing.from === me.nodeId) as Dealing;
+    if (!options.own || !sameDealing(given, options.own)) {
+      throw new ThresholdProtocolError('the dealing under this node id is not the one this node sent');
+    }
+  }
   let share = 0n;
   const commitmentSets: CurvePoint[][] = [];
   for (const dealing of dealings) {
     if (dealing.commitments.length !== threshold) throw new ThresholdProtocolError('a dealing has the wrong degree');
     const commitments = dealing.commitments.map(pointFromHex);
     const dealerKey = options.dealerKeys[dealing.from];
+    checkNodeKey(dealing.from, dealerKey);
     const sealed = dealing.shares[me.nodeId];
-    if (!dealerKey || !sealed) throw new ThresholdProtocolError('a dealing has no share for this node');
+    if (!sealed) throw new ThresholdProtocolError('a dealing has no share for this node');
     const value = scalarFromHex(open(me.secret, dealerKey, sealContext(requestId, dealing.from, me.nodeId), sealed));
     if (!times(G, value).equals(evaluateCommitments(commitments, mine.index))) {
       throw new ThresholdProtocolError(`the share dealt by ${dealing.from} does not match its commitments`);

@@ -12,6 +12,8 @@ import { deriveKey, isSealedJson, openJson, sealJson, type SealedJson } from './
 export const BACKUP_FORMAT = 'velm-tss-standin-backup';
 /** A passphrase is chosen by a person: a heavier scrypt than the random database password needs. */
 const BACKUP_SCRYPT_N = 2 ** 15;
+/** Far above a node with many groups; a larger text is no backup of ours, and is not parsed. */
+export const MAX_BACKUP_TEXT_LENGTH = 4 * 1024 * 1024;
 
 interface BackupText {
   format: typeof BACKUP_FORMAT;
@@ -53,7 +55,8 @@ export function exportBackup(document: NodeDocument, passphrase: string): string
 export function importBackup(text: string, passphrase: string): NodeDocument {
   let backup: Partial<BackupText> | null = null;
   try {
-    backup = JSON.parse(text) as Partial<BackupText>;
+    if (typeof text === 'string' && text.length <= MAX_BACKUP_TEXT_LENGTH)
+      backup = JSON.parse(text) as Partial<BackupText>;
   } catch {
     // reported below
   }

@@ -8,11 +8,12 @@
  * passphrase or a nonce.
  */
 import type * as Protocol from '../protocol';
-import type { StoredGroup, ThresholdHolder } from '../protocol';
+import type { Approval, CallMethod, StoredGroup, ThresholdHolder } from '../protocol';
 import type { FilesPort } from '../../files';
 import {
   type DruskOpenConfig,
   type ListResult,
+  Status,
   type Subscription,
   TSS_LIBRARY_ERRORS,
   type TSSKeyShareGroup,
@@ -38,9 +39,61 @@ const backupModule = () => require('./backup') as typeof Backup;
 const connectionModule = () => require('./connection') as typeof Connection;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The three kinds of request a node lists and decides on, each under its own calls. */
+type RequestKind = 'tss' | 'transaction' | 'key-share-sign';
+
+const ID_FIELD: Record<RequestKind, string> = {
+  tss: 'tss_request_id',
+  transaction: 'transaction_id',
+  'key-share-sign': 'key_share_sign_request_id',
+};
+
+const KIND_OF_CALL: Partial<Record<CallMethod, RequestKind>> = {
+  list_pending_tss_requests: 'tss',
+  get_tss_requests: 'tss',
+  approve_tss_requests: 'tss',
+  get_transactions: 'transaction',
+  approve_transactions: 'transaction',
+  get_key_share_sign_requests: 'key-share-sign',
+  approve_key_share_sign_requests: 'key-share-sign',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function holderIds(group: unknown): string[] | undefined {
+  const holders = isRecord(group) ? group.key_share_holders : undefined;
+  if (!Array.isArray(holders) || holders.length === 0) return undefined;
+  const found = holders.map((holder) =>
+    isRecord(holder) && typeof holder.tss_node_id === 'string' ? holder.tss_node_id : undefined,
+  );
+  return found.every((id) => id !== undefined) ? (found as string[]) : undefined;
+}
+
+/** The round a listed request allows once approved; undefined when the record does not say enough. */
+function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approval | undefined {
+  const groupId = record.group_id;
+  if (typeof groupId !== 'string' || groupId === '') return undefined;
+  if (kind !== 'tss') return { kind: 'sign', groupId };
+  const target = record.target_key_share_holder_group;
+  const threshold = isRecord(target) ? target.threshold : undefined;
+  const targets = holderIds(target);
+  if (!Number.isInteger(threshold) || !targets) return undefined;
+  if (record.source_key_share_holder_group === undefined || record.source_key_share_holder_group === null) {
+    return { kind: 'keygen', groupId, threshold: threshold as number, targets };
+  }
+  const sources = holderIds(record.source_key_share_holder_group);
+  return sources && { kind: 'reshare', groupId, threshold: threshold as number, sources, targets };
+}
+
 class StandInNode {
-  /** Requests this node agreed to: the only ones it deals, combines or signs for. */
-  readonly approved = new Set<string>();
+  /** What the node last listed of each request that is still open, by kind and id. */
+  private readonly listed = new Map<string, Approval>();
+  /**
+   * Requests this node agreed to, each bound to the round its listed record allows: the only
+   * rounds it deals, combines or signs for. An approval is spent when the node's part ends.
+   */
+  private readonly approvals = new Map<string, Approval>();
   readonly connection: RelayConnection;
   private readonly holder: ThresholdHolder;
 
@@ -68,7 +121,7 @@ class StandInNode {
           log('info', `Stored key share group ${group.id}`);
         },
       },
-      (requestId) => this.approved.has(requestId),
+      { get: (requestId) => this.approvals.get(requestId), spend: (requestId) => this.forget([requestId]) },
     );
     this.connection = new (connectionModule().RelayConnection)(
       url,
@@ -95,9 +148,35 @@ class StandInNode {
     return this.database.document.groups.map(groupRecord);
   }
 
+  /** Notes the requests a query listed; one that has ended takes its approval with it. */
+  noteListed(kind: RequestKind, records: readonly Record<string, unknown>[]): void {
+    for (const record of records) {
+      const id = record[ID_FIELD[kind]];
+      if (typeof id !== 'string') continue;
+      const approval = approvalOf(kind, record);
+      if (typeof record.status === 'number' && record.status >= Status.Declined) {
+        this.listed.delete(`${kind}:${id}`);
+        this.forget([id]);
+      } else if (approval) {
+        this.listed.set(`${kind}:${id}`, approval);
+      }
+    }
+  }
+
+  /** Approves the listed requests among `requestIds`; gives the ids it has no listing of. */
+  approve(kind: RequestKind, requestIds: string[]): string[] {
+    const unlisted: string[] = [];
+    for (const id of requestIds) {
+      const approval = this.listed.get(`${kind}:${id}`);
+      if (approval) this.approvals.set(id, approval);
+      else unlisted.push(id);
+    }
+    return unlisted;
+  }
+
   forget(requestIds: string[]): void {
     for (const id of requestIds) {
-      this.approved.delete(id);
+      this.approvals.delete(id);
       this.holder.forget(id);
     }
   }
@@ -163,18 +242,24 @@ export function createStandInTss(files: () => FilesPort): VelmDruskModule {
     return found;
   };
 
-  const query = async <T>(
-    handler: string,
-    method: Parameters<RelayConnection['call']>[0],
-    params: Record<string, unknown>,
-    timeLimit: number,
-  ) => listOf<T>(await node(handler).connection.call(method, params, timeLimit));
+  const query = async <T>(handler: string, method: CallMethod, params: Record<string, unknown>, timeLimit: number) => {
+    const target = node(handler);
+    const result = listOf<T>(await target.connection.call(method, params, timeLimit));
+    target.noteListed(KIND_OF_CALL[method] as RequestKind, result.data as Record<string, unknown>[]);
+    return result;
+  };
 
-  const decide = (handler: string, method: Parameters<RelayConnection['call']>[0], params: Record<string, unknown>) => {
+  const decide = (handler: string, method: CallMethod, params: Record<string, unknown>) => {
     const target = node(handler);
     const list = ids(params.ids);
-    if (method.startsWith('approve')) for (const id of list) target.approved.add(id);
-    else target.forget(list);
+    const kind = KIND_OF_CALL[method];
+    if (kind) {
+      const unlisted = target.approve(kind, list);
+      // The relay still hears of the approval, but this node will take part in no round for it.
+      if (unlisted.length > 0) log('warning', `Approved requests this node has not listed: ${unlisted.join(', ')}`);
+    } else {
+      target.forget(list);
+    }
     log('info', `${method} for ${list.join(', ')}`);
     target.connection.handOver(method, params);
   };

@@ -23,11 +23,35 @@ export interface SealedJson {
   ciphertext: string;
 }
 
-const MAX_N = 2 ** 20;
+const BLOCK_SIZE_R = 8;
+const PARALLELISM_P = 1;
+const SALT_HEX = /^[0-9a-f]{32}$/;
 
+/**
+ * A key from `secret` under scrypt with cost `N`, or under `kdf` as a stored file gives it. A file
+ * sets its own parameters, and scrypt runs on the app's thread taking 128·N·r bytes, so stored
+ * parameters are taken only as this module writes them (r 8, p 1, a 16-byte salt) with a cost no
+ * higher than the caller's own `N`; anything else is refused before any work is done.
+ */
 export function deriveKey(secret: string, N: number, kdf?: KdfParams): DerivedKey {
-  const params: KdfParams = kdf ?? { name: 'scrypt', N, r: 8, p: 1, salt: bytesToHex(randomBytes(16)) };
-  if (params.name !== 'scrypt' || !Number.isInteger(params.N) || params.N < 2 || params.N > MAX_N) {
+  const params: KdfParams = kdf ?? {
+    name: 'scrypt',
+    N,
+    r: BLOCK_SIZE_R,
+    p: PARALLELISM_P,
+    salt: bytesToHex(randomBytes(16)),
+  };
+  if (
+    params.name !== 'scrypt' ||
+    !Number.isInteger(params.N) ||
+    params.N < 2 ||
+    params.N > N ||
+    (params.N & (params.N - 1)) !== 0 ||
+    params.r !== BLOCK_SIZE_R ||
+    params.p !== PARALLELISM_P ||
+    typeof params.salt !== 'string' ||
+    !SALT_HEX.test(params.salt)
+  ) {
     throw new Error('unsupported key derivation');
   }
   const key = scrypt(utf8ToBytes(secret), hexToBytes(params.salt), {

@@ -1,0 +1,105 @@
+import { useFocusEffect, usePathname } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { useCallback, useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { formatBadgeCount, usePendingApprovalCount } from '@/approvals';
+import { MAIN_TABS, type MainTab, type MainTabEntry } from '@/core/constants';
+import { useTrackEvent } from '@/core/usage-tracking';
+import { useHomePromptQueue } from '@/home';
+import { useOnboarding } from '@/onboarding';
+
+import { CustomTabBar, type TabBarItem } from './custom-tab-bar';
+import { SvgAccount, SvgApproval, SvgTransfer, SvgWallet, type TabIconProps } from './tab-icons';
+
+/** The custom bar's picture of each main tab. */
+export const TAB_ICONS: Record<MainTab, ComponentType<TabIconProps>> = {
+  wallets: SvgWallet,
+  approvals: SvgApproval,
+  transactions: SvgTransfer,
+  me: SvgAccount,
+};
+
+/**
+ * The main tab that a path (the router's, without groups) shows: the tab itself, or a screen
+ * pushed under its path ("/me/accounts" is the me tab). None for any other path.
+ */
+export function getActiveTab(pathname: string): MainTabEntry | undefined {
+  return MAIN_TABS.find(({ route }) => pathname === `/${route}` || pathname.startsWith(`/${route}/`));
+}
+
+/** The router's tab navigator with the custom bar; every tab screen stays declared in view-only mode. */
+export function CustomTabsLayout({ approvalsBadge }: { approvalsBadge?: string }): ReactElement {
+  // `t` is made anew when the language changes, so the labels follow it.
+  const { t } = useTranslation('common');
+  const { userViewOnlyMode } = useOnboarding();
+  const items = useMemo<TabBarItem[]>(
+    () =>
+      MAIN_TABS.filter(({ route }) => !(userViewOnlyMode && route === 'approvals')).map(({ route, labelKey }) => ({
+        route,
+        label: t(labelKey),
+        Icon: TAB_ICONS[route],
+        badge: route === 'approvals' ? approvalsBadge : undefined,
+      })),
+    [t, userViewOnlyMode, approvalsBadge],
+  );
+  return (
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      tabBar={({ state, navigation }) => <CustomTabBar state={state} navigation={navigation} items={items} />}
+    >
+      {MAIN_TABS.map(({ route }) => (
+        <Tabs.Screen key={route} name={route} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** The count of what waits for a decision, shown on Approvals once it is fetched. */
+export function OnboardedTabsLayout(): ReactElement {
+  // The shell's mount is the one that refreshes on pushes and on the return to the foreground.
+  const { count, isFetched } = usePendingApprovalCount(true);
+  const approvalsBadge = isFetched ? formatBadgeCount(count) : undefined;
+  // The platform's native tab bar is offered on no platform: every build draws the custom bar.
+  return <CustomTabsLayout approvalsBadge={approvalsBadge} />;
+}
+
+/** The layout of the "(tabs)" group: the four main tabs, drawn once the onboarding has finished. */
+export function TabsLayout(): ReactElement | null {
+  const pathname = usePathname();
+  const { track } = useTrackEvent();
+  const { onboarded } = useOnboarding();
+  const { resume, isPaused } = useHomePromptQueue();
+  // The prompt hooks (useAiCustomizationSheet, usePasskeyBindSheet, useBackupStaleRemindSheet)
+  // run here, before the onboarding check (home: the home prompts).
+
+  // Each return to the tabs (a screen pushed over them closed) lets a paused queue go on.
+  useFocusEffect(
+    useCallback(() => {
+      if (isPaused()) resume();
+    }, [isPaused, resume]),
+  );
+
+  useEffect(() => {
+    const tab = getActiveTab(pathname);
+    if (tab) track('loaded', tab.dtid);
+  }, [pathname, track]);
+
+  if (!onboarded) return null;
+  return (
+    <View style={styles.shell} testID="tabs-shell">
+      {/*
+        KeygenReminderBar (onboarding: the reminder bars) goes here, given
+        activeTab={getActiveTab(pathname)?.route ?? 'wallets'}, floating 8 px below the top inset,
+        16 px from either side, above the tab screens (zIndex 100).
+      */}
+      <OnboardedTabsLayout />
+      {/* The three prompt sheets, AiCustomizationSheet, PasskeyBindSheet and BackupStaleRemindSheet (home: the home prompts). */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

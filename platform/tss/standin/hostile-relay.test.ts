@@ -1,0 +1,281 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+
+import { type HostileRelay, startHostileRelay } from '@/testing/hostile-relay';
+
+import { filesPort } from '../../files';
+import { createMemoryFiles } from '../../files/memory';
+import { ConnCode, Drusk, initializeSecrets, TSS_CONFIG } from '..';
+import {
+  combineDealings,
+  combinePartials,
+  createNodeKeyPair,
+  createNonces,
+  deal,
+  type Dealing,
+  type GroupSecret,
+  type HolderSlot,
+  type NonceCommitment,
+  nodeIdOf,
+  type RoundStep,
+  signPartial,
+  xOnlyKey,
+} from '../protocol';
+
+const PASSWORD = 'database-password-of-32-random-bytes';
+const GROUP = 'kg_hostile';
+
+/** A holder the relay controls: it plays the platform's co-signer, or a node it slips in. */
+function relayNode() {
+  const keys = createNodeKeyPair();
+  return { nodeId: nodeIdOf(keys.publicKey), secret: keys.secret, publicKey: keys.publicKey };
+}
+const cosigner = relayNode();
+const intruder = relayNode();
+
+type Listed = Record<string, unknown>;
+const records: { tss: Listed[]; transaction: Listed[]; sign: Listed[] } = { tss: [], transaction: [], sign: [] };
+const byIds = (list: Listed[], field: string, params: Record<string, unknown>) =>
+  list.filter((record) => (params.ids as string[]).includes(record[field] as string));
+
+let relay: HostileRelay;
+let node: Drusk;
+let phone: { nodeId: string; publicKey: string };
+let restoreFiles: () => void;
+/** The co-signer's share of the group that the relay and the phone generated honestly. */
+let cosignerGroup: GroupSecret;
+
+const holderRef = (nodeId: string) => ({ tss_node_id: nodeId, name: 'Holder', type: 'Mobile', online: true });
+function keyRequest(id: string, groupId: string, threshold: number, targets: string[], sources?: string[]): Listed {
+  return {
+    tss_request_id: id,
+    status: 130,
+    group_id: groupId,
+    tss_request: { type: sources ? 'KeyGenFromKeyGroup' : 'KeyGen' },
+    target_key_share_holder_group: {
+      type: 'MainGroup',
+      threshold,
+      participants: targets.length,
+      key_share_holders: targets.map(holderRef),
+    },
+    source_key_share_holder_group: sources ? { key_share_holders: sources.map(holderRef) } : undefined,
+    review_results: [],
+    failed_reasons: [],
+  };
+}
+const signRequest = (id: string, status = 130): Listed => ({
+  key_share_sign_request_id: id,
+  status,
+  group_id: GROUP,
+  review_results: [],
+  failed_reasons: [],
+});
+
+const slot = (holder: { nodeId: string; publicKey: string }, index: number): HolderSlot => ({
+  tss_node_id: holder.nodeId,
+  index,
+  node_pubkey: holder.publicKey,
+});
+
+beforeAll(async () => {
+  restoreFiles = filesPort.override(createMemoryFiles());
+  relay = await startHostileRelay((method, params) => {
+    if (method === 'list_pending_tss_requests') return records.tss;
+    if (method === 'get_tss_requests') return byIds(records.tss, 'tss_request_id', params);
+    if (method === 'get_transactions') return byIds(records.transaction, 'transaction_id', params);
+    if (method === 'get_key_share_sign_requests') return byIds(records.sign, 'key_share_sign_request_id', params);
+    return null;
+  });
+  const path = '/velm/documents/tss/a/node-a.db';
+  await initializeSecrets(path, PASSWORD);
+  const connected = new Promise<void>((resolve) => {
+    node = Drusk.create(
+      {
+        env: TSS_CONFIG.sandbox.env,
+        webSocketURL: relay.url,
+        txVerifyURL: '',
+        debug: false,
+        druskMode: false,
+        brenkMode: false,
+      },
+      path,
+      PASSWORD,
+      (code) => code === ConnCode.Connected && resolve(),
+    );
+  });
+  await connected;
+  phone = relay.nodeKey();
+
+  // An honest key generation first: the relay, as the co-signer, holds the other share.
+  records.tss.push(keyRequest('keygen-1', GROUP, 2, [cosigner.nodeId, phone.nodeId]));
+  await node.listPendingTSSRequests();
+  node.approveTSSRequests(['keygen-1']);
+  const holders = [slot(cosigner, 1), slot(phone, 2)];
+  const base = { group_id: GROUP, threshold: 2, holders };
+  const phoneDealing = await relay.ask('keygen-1', 'keygen.deal', base);
+  expect(phoneDealing.step).toBe('keygen.dealing');
+  const dealings = [deal(cosigner, 'keygen-1', 2, holders), phoneDealing.body as unknown as Dealing];
+  const dealerKeys = { [cosigner.nodeId]: cosigner.publicKey, [phone.nodeId]: phone.publicKey };
+  expect((await relay.ask('keygen-1', 'keygen.combine', { ...base, dealings, dealer_keys: dealerKeys })).step).toBe(
+    'keygen.done',
+  );
+  cosignerGroup = combineDealings({
+    me: cosigner,
+    requestId: 'keygen-1',
+    groupId: GROUP,
+    threshold: 2,
+    holders,
+    dealers: holders.map((holder) => holder.tss_node_id),
+    dealings,
+    dealerKeys,
+    own: dealings[0],
+  });
+});
+
+afterAll(async () => {
+  await node.close();
+  await relay.close();
+  restoreFiles();
+});
+
+/** Lists a key-share sign request on the node and approves it, as the app does. */
+async function approveSigning(id: string): Promise<void> {
+  records.sign.push(signRequest(id));
+  await node.getKeyShareSignRequests([id]);
+  node.approveKeyShareSignRequests([id]);
+}
+
+const MESSAGE = bytesToHex(sha256(new TextEncoder().encode('approved')));
+
+describe('the stand-in node under a relay that asks for more than was approved', () => {
+  it('gives one commitment and one partial signature for one approved signing, which verifies', async () => {
+    await approveSigning('sign-1');
+    const commit = await relay.ask('sign-1', 'sign.commit', { group_id: GROUP });
+    expect(commit.step).toBe('sign.nonce');
+    // A second commitment would let the relay ask for two partials under one approval.
+    expect((await relay.ask('sign-1', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
+
+    await approveSigning('sign-2');
+    const mine = createNonces(cosignerGroup.my_index);
+    const theirs = (await relay.ask('sign-2', 'sign.commit', { group_id: GROUP })).body.commitment as NonceCommitment;
+    const commitments = [mine.commitment, theirs];
+    const partial = await relay.ask('sign-2', 'sign.partial', { group_id: GROUP, message: MESSAGE, commitments });
+    expect(partial.step).toBe('sign.partial');
+    const message = hexToBytes(MESSAGE);
+    const signature = combinePartials(
+      cosignerGroup.public_key,
+      Object.fromEntries(cosignerGroup.holders.map((holder) => [holder.index, holder.public_share])),
+      message,
+      commitments,
+      { 1: signPartial(cosignerGroup, message, mine.secret, commitments), 2: partial.body.partial as string },
+    );
+    expect(schnorr.verify(hexToBytes(signature), message, hexToBytes(xOnlyKey(cosignerGroup.public_key)))).toBe(true);
+    // The round is over: the same approval yields nothing more.
+    expect((await relay.ask('sign-2', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
+  });
+
+  const phoneSlot = () => slot(phone, 2);
+  // Each case: what the node listed and approved, the step the relay asks instead, and the step
+  // the approval did allow, which the node refuses too once the approval failed.
+  it.each<{
+    name: string;
+    listed: () => Listed;
+    asked: () => [RoundStep, Record<string, unknown>];
+    allowed?: () => [RoundStep, Record<string, unknown>];
+  }>([
+    {
+      name: 'a re-share of the group to the relay under a signing approval',
+      listed: () => signRequest('hostile-1'),
+      asked: () => [
+        'reshare.deal',
+        { group_id: GROUP, source_indices: [1, 2], threshold: 1, holders: [slot(intruder, 1)] },
+      ],
+      allowed: () => ['sign.commit', { group_id: GROUP }],
+    },
+    {
+      name: 'a key generation with a lower threshold',
+      listed: () => keyRequest('hostile-2', 'kg_new', 2, [cosigner.nodeId, phone.nodeId]),
+      asked: () => ['keygen.deal', { group_id: 'kg_new', threshold: 1, holders: [slot(cosigner, 1), phoneSlot()] }],
+      allowed: () => ['keygen.deal', { group_id: 'kg_new', threshold: 2, holders: [slot(cosigner, 1), phoneSlot()] }],
+    },
+    {
+      name: 'a key generation with another holder',
+      listed: () => keyRequest('hostile-3', 'kg_new', 2, [cosigner.nodeId, phone.nodeId]),
+      asked: () => ['keygen.deal', { group_id: 'kg_new', threshold: 2, holders: [slot(intruder, 1), phoneSlot()] }],
+    },
+    {
+      name: 'a re-share to other recipients',
+      listed: () =>
+        keyRequest('hostile-4', GROUP, 2, [cosigner.nodeId, intruder.nodeId], [cosigner.nodeId, phone.nodeId]),
+      asked: () => [
+        'reshare.deal',
+        { group_id: GROUP, source_indices: [1, 2], threshold: 2, holders: [slot(intruder, 1), slot(relayNode(), 2)] },
+      ],
+    },
+    {
+      name: 'a re-share to a threshold of one',
+      listed: () =>
+        keyRequest('hostile-5', GROUP, 2, [cosigner.nodeId, intruder.nodeId], [cosigner.nodeId, phone.nodeId]),
+      asked: () => [
+        'reshare.deal',
+        { group_id: GROUP, source_indices: [1, 2], threshold: 1, holders: [slot(cosigner, 1), slot(intruder, 2)] },
+      ],
+    },
+    {
+      name: 'a signing under a key request approval',
+      listed: () =>
+        keyRequest('hostile-6', GROUP, 2, [cosigner.nodeId, intruder.nodeId], [cosigner.nodeId, phone.nodeId]),
+      asked: () => ['sign.commit', { group_id: GROUP }],
+      allowed: () => [
+        'reshare.deal',
+        { group_id: GROUP, source_indices: [1, 2], threshold: 2, holders: [slot(cosigner, 1), slot(intruder, 2)] },
+      ],
+    },
+  ])('refuses $name, and forgets the approval', async ({ listed, asked, allowed }) => {
+    const record = listed();
+    const id = (record.tss_request_id ?? record.key_share_sign_request_id) as string;
+    if (record.tss_request_id) {
+      records.tss.push(record);
+      await node.getTSSRequests([id]);
+      node.approveTSSRequests([id]);
+    } else {
+      records.sign.push(record);
+      await node.getKeyShareSignRequests([id]);
+      node.approveKeyShareSignRequests([id]);
+    }
+    const answer = await relay.ask(id, ...asked());
+    expect(answer.step).toBe('failed');
+    expect(JSON.stringify(answer.body)).not.toMatch(/[0-9a-f]{64}/);
+    if (allowed) expect((await relay.ask(id, ...allowed())).step).toBe('failed');
+  });
+
+  it('takes part in nothing it did not list, that it declined, or that the relay listed as ended', async () => {
+    node.approveKeyShareSignRequests(['never-listed']);
+    await approveSigning('declined');
+    node.rejectKeyShareSignRequests(['declined'], 'No');
+    await approveSigning('ended');
+    records.sign.push(signRequest('ended', 190));
+    await node.getKeyShareSignRequests(['ended']);
+    for (const id of ['never-listed', 'declined', 'ended']) {
+      expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');
+    }
+  });
+
+  it('stores no group from a key generation whose dealings the relay made up', async () => {
+    records.tss.push(keyRequest('keygen-forged', 'kg_forged', 2, [cosigner.nodeId, phone.nodeId]));
+    await node.getTSSRequests(['keygen-forged']);
+    node.approveTSSRequests(['keygen-forged']);
+    const holders = [slot(cosigner, 1), slot(phone, 2)];
+    const base = { group_id: 'kg_forged', threshold: 2, holders };
+    expect((await relay.ask('keygen-forged', 'keygen.deal', base)).step).toBe('keygen.dealing');
+    // The phone's dealing is left out: the group's secret would be the co-signer's alone.
+    const combined = await relay.ask('keygen-forged', 'keygen.combine', {
+      ...base,
+      dealings: [deal(cosigner, 'keygen-forged', 2, holders)],
+      dealer_keys: { [cosigner.nodeId]: cosigner.publicKey, [phone.nodeId]: phone.publicKey },
+    });
+    expect(combined.step).toBe('failed');
+    expect(node.listTSSKeyShareGroups().map((group) => group.id)).toEqual([GROUP]);
+  });
+});

@@ -1,0 +1,3 @@
+import { TestTokenGuideScreen } from '@/onboarding';
+
+export default TestTokenGuideScreen;

@@ -1,0 +1,3 @@
+import { AutoKeygenScreen } from '@/onboarding';
+
+export default AutoKeygenScreen;

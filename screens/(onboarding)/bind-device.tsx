@@ -1,0 +1,3 @@
+import { BindDeviceScreen } from '@/onboarding';
+
+export default BindDeviceScreen;

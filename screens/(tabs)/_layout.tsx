@@ -1,0 +1,3 @@
+import { TabsGroupLayout } from '@/frame/tabs-route';
+
+export default TabsGroupLayout;

@@ -1,0 +1,3 @@
+import { ApprovalsTabPlaceholder } from '@/home';
+
+export default ApprovalsTabPlaceholder;

@@ -1,0 +1,3 @@
+import { MeTabPlaceholder } from '@/home';
+
+export default MeTabPlaceholder;

@@ -1,0 +1,3 @@
+import { TransactionsScreen } from '@/transactions';
+
+export default TransactionsScreen;

@@ -1,0 +1,3 @@
+import { WalletsScreen } from '@/wallets';
+
+export default WalletsScreen;

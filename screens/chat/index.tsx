@@ -1,0 +1,3 @@
+import { ChatScreen } from '@/assistant';
+
+export default ChatScreen;

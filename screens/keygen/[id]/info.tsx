@@ -1,0 +1,3 @@
+import { KeygenInfoScreen } from '@/onboarding';
+
+export default KeygenInfoScreen;

@@ -1,0 +1,3 @@
+import { KeygenProgressScreen } from '@/onboarding';
+
+export default KeygenProgressScreen;

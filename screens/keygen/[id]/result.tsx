@@ -1,0 +1,3 @@
+import { KeygenResultScreen } from '@/onboarding';
+
+export default KeygenResultScreen;

@@ -1,0 +1,3 @@
+import { KeygenPendingListScreen } from '@/onboarding';
+
+export default KeygenPendingListScreen;

@@ -1,0 +1,3 @@
+import { TransactionDetailScreen } from '@/transactions';
+
+export default TransactionDetailScreen;

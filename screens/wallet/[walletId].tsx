@@ -1,0 +1,3 @@
+import { WalletDetailScreen } from '@/wallets';
+
+export default WalletDetailScreen;

@@ -1,0 +1,3 @@
+import { WithdrawScreen } from '@/wallets';
+
+export default WithdrawScreen;
