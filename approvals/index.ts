@@ -144,3 +144,23 @@ export {
   type StatementDecision,
 } from './decision/use-statement-action';
 export { showsDecisionButtons, StatementDetailScreen } from './decision/statement-detail-screen';
+export {
+  dateSeparatorLabel,
+  getVisibleStatementTabs,
+  toStatementListItems,
+  type StatementListEntry,
+  type StatementTab,
+} from './statements/statement-list-items';
+export { useStatementListData, type StatementTabData } from './statements/use-statement-list-data';
+export { chooseStatementTab, useTabSwitch } from './statements/use-tab-switch';
+export { isHorizontalSwipe, swipeTarget, useSwipePager } from './statements/use-swipe-pager';
+export { StatementListItem } from './statements/statement-list-item';
+export {
+  DateSeparatorItem,
+  segmentWeight,
+  StatementTabContent,
+  StatementTabsHeader,
+  type StatementTabContentProps,
+  type StatementTabsHeaderProps,
+} from './statements/statement-tab-content';
+export { ApprovalsScreen, StatementListPage, type PendingSignatureSlot } from './statements/statement-list-page';
