@@ -80,6 +80,10 @@ export const statementListQueryKeys = {
   tab: (tab: StatementListTab, org: string) => ['statement-list', tab, org] as const,
 };
 
+export const statementDetailQueryKeys = {
+  detail: (msghash: string) => ['statement-detail', msghash] as const,
+};
+
 export const pendingSignatureTransactionQueryKeys = {
   all: ['pending-signature-transactions'] as const,
   list: (org: string) => ['pending-signature-transactions', org] as const,
