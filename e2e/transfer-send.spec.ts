@@ -10,7 +10,8 @@ const SCANNED = 'bitcoin:bc1qscanned0recipient0address?amount=0.5';
 test.use({ viewport: { width: 390, height: 844 }, launchOptions: fakeCameraLaunch(qrCodeVideo(SCANNED)) });
 
 test('paste, address book, scan, amount checks and Continue', async ({ page, context, emulator }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Granting the clipboard replaces the launch's grants, so the camera is granted again with it.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera']);
   const session = await signInToSend(page, emulator);
   const btc = await treasuryBtc(page.request, session);
   await emulator.seed('org-wallets', {
@@ -89,7 +90,9 @@ test('paste, address book, scan, amount checks and Continue', async ({ page, con
   await page.screenshot({ path: 'test-results/transfer-address-book-en.png' });
   await typeInto(page, 'address-book-search-input', ' Cold ');
   await expect(page.getByTestId('address-book-entry')).toHaveCount(1);
-  const searches = await emulator.received({ path: '/native/v2/address_book/entries' });
+  const searches = await emulator.received({
+    path: `${new URL(session.base).pathname}/native/v2/address_book/entries`,
+  });
   const last = searches[searches.length - 1] as { query?: Record<string, string> };
   expect(last.query).toMatchObject({ label_search: 'Cold', chains: 'BTC', page_size: '20' });
   await page.getByTestId('address-book-entry').click();

@@ -16,7 +16,6 @@ import { clipboardPort } from '@/platform/clipboard';
 import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
-import { ScanIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
@@ -37,7 +36,6 @@ import {
   type WalletTokenRow,
 } from './send-rules';
 import { useTransferTokensV2 } from './transfer-api';
-import { BookIcon, ClipboardIcon } from './transfer-icons';
 import {
   newTransferRequestId,
   routeText,
@@ -340,14 +338,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
             {...(recipientError === undefined ? {} : { errorMessage: t(recipientError) })}
           />
           <XStack gap="$2">
-            <Button
-              testID="transfer-paste-button"
-              flex={1}
-              type="secondary"
-              size="small"
-              icon={ClipboardIcon}
-              onPress={paste}
-            >
+            <Button testID="transfer-paste-button" flex={1} type="secondary" size="small" onPress={paste}>
               {t('transfer.paste')}
             </Button>
             <Button
@@ -355,7 +346,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
               flex={1}
               type="secondary"
               size="small"
-              icon={ScanIcon}
+
               onPress={openScanner}
             >
               {t('transfer.scanQr')}
@@ -365,7 +356,6 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
               flex={1}
               type="secondary"
               size="small"
-              icon={BookIcon}
               onPress={openAddressBook}
             >
               {t('transfer.addressBook')}

@@ -23,16 +23,3 @@ export const FlashlightOnIcon = lineIcon('FlashlightOnIcon', () => (
     <Path d="M12 1v2M6.5 3.5l1.4 1.4M17.5 3.5l-1.4 1.4" />
   </>
 ));
-
-/** A clipboard: paste. */
-export const ClipboardIcon = lineIcon('ClipboardIcon', () => (
-  <>
-    <Path d="M9 4H7a1 1 0 0 0-1 1v15a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V5a1 1 0 0 0-1-1h-2" />
-    <Path d="M9 3h6v3H9z" />
-  </>
-));
-
-/** An open book: the address book. */
-export const BookIcon = lineIcon('BookIcon', () => (
-  <Path d="M4 5a1 1 0 0 1 1-1h5a2 2 0 0 1 2 2v14a2 2 0 0 0-2-2H4zM20 5a1 1 0 0 0-1-1h-5a2 2 0 0 0-2 2v14a2 2 0 0 1 2-2h6z" />
-));
