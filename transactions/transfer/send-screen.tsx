@@ -338,28 +338,17 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
             {...(recipientError === undefined ? {} : { errorMessage: t(recipientError) })}
           />
           <XStack gap="$2">
-            <Button testID="transfer-paste-button" flex={1} type="secondary" size="small" onPress={paste}>
-              {t('transfer.paste')}
-            </Button>
-            <Button
-              testID="transfer-scan-button"
-              flex={1}
-              type="secondary"
-              size="small"
-
-              onPress={openScanner}
-            >
-              {t('transfer.scanQr')}
-            </Button>
-            <Button
-              testID="transfer-address-book-button"
-              flex={1}
-              type="secondary"
-              size="small"
-              onPress={openAddressBook}
-            >
-              {t('transfer.addressBook')}
-            </Button>
+            {(
+              [
+                ['transfer-paste-button', 'transfer.paste', paste],
+                ['transfer-scan-button', 'transfer.scanQr', openScanner],
+                ['transfer-address-book-button', 'transfer.addressBook', openAddressBook],
+              ] as const
+            ).map(([testID, label, onPress]) => (
+              <Button key={testID} testID={testID} flex={1} type="secondary" size="small" onPress={onPress}>
+                {t(label)}
+              </Button>
+            ))}
           </XStack>
 
           {token.requireMemo ? (
