@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { EmulatorControl } from '../emulator/control-client';
 import enTss from '../i18n/en/tss.json';
 import zhTss from '../i18n/zh/tss.json';
-import { expect, moveInPage, signInAndBind, test, WALLETS_URL } from './fixtures';
+import { expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // The key-share list, its detail and a file backup in the web build: a node that holds a group
 // made with the co-signer, from the Wallets tab's "No Backup" badge to a saved, reported backup.
@@ -13,15 +13,6 @@ import { expect, moveInPage, signInAndBind, test, WALLETS_URL } from './fixtures
 test.use({ viewport: { width: 390, height: 844 } });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/key-share-backup-${name}.png` });
-
-async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
-  for (let i = 0; i < 100; i += 1) {
-    const { online } = await emulator.advance<{ online: string[] }>('tss-state', {});
-    if (online.length > 0) return online[0];
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the phone never connected to the relay');
-}
 
 /** A group of this phone and an approving peer, made through the app's own key generation screens. */
 async function makeGroup(page: Page, emulator: EmulatorControl): Promise<string> {
@@ -73,7 +64,7 @@ for (const lang of ['en', 'zh'] as const) {
 
       await page.getByTestId('no-backup-badge').click({ timeout: 15_000 });
       const list = page.getByTestId('key-shares-screen');
-      await expect(list.getByTestId('key-shares-node-id')).toHaveText(me);
+      await expect(list.getByTestId('key-shares-node-id')).toHaveText(me.replace(/(.{8})(?=.)/g, '$1\u200B'));
       await expect(list.getByTestId('backup-outdated-banner')).toBeVisible();
       const card = list.locator('[data-testid^="key-share-group-"]');
       await expect(card).toHaveCount(1);
@@ -81,10 +72,10 @@ for (const lang of ['en', 'zh'] as const) {
 
       await card.click();
       const detail = page.getByTestId('key-share-detail-screen');
-      await expect(detail.getByTestId('key-share-detail-quorum')).toHaveText('2/2');
-      await expect(detail.getByTestId('key-share-participant-2')).toBeVisible();
+      await expect(detail.getByTestId('key-share-detail-quorum')).toHaveText('2/3');
+      await expect(detail.getByTestId('key-share-participant-3')).toBeVisible();
       await shot(page, `detail-${lang}`);
-      await page.getByTestId('header-back-button').click();
+      await detail.getByTestId('header-back-button').click();
 
       await list.getByTestId('key-shares-backup').click();
       await expect(page.getByTestId('backup-choose-methods')).toBeVisible();

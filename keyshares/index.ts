@@ -74,7 +74,13 @@ export {
   useTSSUtils,
 } from './tss-utils';
 export { TSSProvider, useTSS, type TSSContextValue } from './tss-provider';
-export { firstParam, formatLocalDateTime, groupParticipants, keyShareGroupDetailHref } from './list/format';
+export {
+  breakNodeId,
+  firstParam,
+  formatLocalDateTime,
+  groupParticipants,
+  keyShareGroupDetailHref,
+} from './list/format';
 export {
   BACKUP_FROM_KEY_SHARES,
   BackupOutdatedBanner,

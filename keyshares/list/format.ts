@@ -30,3 +30,8 @@ export function keyShareGroupDetailHref(groupId: string): string {
 export function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+/** A node id with a zero-width space after every 8 characters, so that it wraps. */
+export function breakNodeId(nodeId: string): string {
+  return nodeId.trim().replace(/(.{8})(?=.)/g, '$1\u200B');
+}

@@ -9,7 +9,7 @@ import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
-import { firstParam, formatLocalDateTime, groupParticipants } from './format';
+import { breakNodeId, firstParam, formatLocalDateTime, groupParticipants } from './format';
 import { useKeyShareGroupsOnce } from './key-shares-screen';
 
 function Section({ children, testID }: { children: ReactNode; testID?: string }): ReactElement {
@@ -35,7 +35,7 @@ function CopyableValue({ label, value, testID }: { label: string; value?: string
         onPress={() => void copyToClipboard(value)}
       >
         <Text flex={1} fontSize="$sm" color="$color">
-          {value || '—'}
+          {value ? breakNodeId(value) : '—'}
         </Text>
         <CopyIcon size={16} color={color} />
       </XStack>

@@ -15,7 +15,7 @@ import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useTSS } from '../tss-provider';
-import { keyShareGroupDetailHref } from './format';
+import { breakNodeId, keyShareGroupDetailHref } from './format';
 
 const log = createLogger('KeySharesScreen');
 
@@ -139,7 +139,7 @@ export function KeySharesScreen(): ReactElement {
             onPress={() => void copyToClipboard(nodeId)}
           >
             <Text flex={1} fontSize="$sm" color="$color">
-              {nodeId || '—'}
+              {nodeId ? breakNodeId(nodeId) : '—'}
             </Text>
             <CopyIcon size={18} color={copyColor} />
           </XStack>
