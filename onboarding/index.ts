@@ -74,6 +74,8 @@ export { useEnterHome, WELCOME_PROMPT_DELAY_MS } from './enter-home';
 export { formatTavrinEffectiveAt } from './binding/effective-at';
 export { BindDeviceScreen, FeatureRow, type FeatureRowProps } from './binding/bind-device-screen';
 export {
+  AcknowledgeSheet,
+  type AcknowledgeSheetProps,
   ConfirmCheckboxRow,
   ReplaceDeviceConfirmSheet,
   type ConfirmCheckboxRowProps,

@@ -11,14 +11,13 @@ import { PasswordInput } from '@/ui/inputs/password-input';
 import { CheckIcon, CloudIcon, DocumentIcon, ShieldCheckIcon } from '@/ui/line-icons';
 import { Modal } from '@/ui/modal';
 import { SafeAreaView } from '@/ui/safe-area-view';
-import { Sheet } from '@/ui/sheet';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 import { OptionCardList } from '@/ui/widgets/option-cards';
 
 import { useTrackEvent } from '@/core/usage-tracking';
 
-import { ConfirmCheckboxRow } from '../binding/replace-device-sheet';
+import { AcknowledgeSheet } from '../binding/replace-device-sheet';
 import { BackupType, usePassphraseRules } from './backup-rules';
 import { useBackup } from './use-backup';
 
@@ -83,56 +82,23 @@ export function BackupConfirmSheet({
   onConfirm,
 }: BackupConfirmSheetProps): ReactElement {
   const { t } = useTranslation('tss');
-  const [forgetAck, setForgetAck] = useState(false);
-  const [loseAck, setLoseAck] = useState(false);
-  useEffect(() => {
-    if (open) return;
-    // Every opening starts with both boxes clear.
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setForgetAck(false);
-    setLoseAck(false);
-    /* eslint-enable react-hooks/set-state-in-effect */
-  }, [open]);
-  const requestOpenChange = (next: boolean) => {
-    if (loading) return;
-    onOpenChange(next);
-  };
   return (
-    <Sheet
+    <AcknowledgeSheet
       open={open}
-      onOpenChange={requestOpenChange}
+      onOpenChange={onOpenChange}
       onModalDismiss={onModalDismiss}
       title={t('backup.confirmPassphrase.confirmSheet.title')}
-      dismissOnOverlayPress={!loading}
-      disableDrag={loading}
-      footer={
-        <Button
-          testID="backup-confirm-sheet-continue"
-          width="100%"
-          loading={loading}
-          disabled={!forgetAck || !loseAck || loading}
-          onPress={onConfirm}
-        >
-          {t('backup.confirmPassphrase.confirmSheet.continue')}
-        </Button>
-      }
-    >
-      <YStack gap="$3" testID="backup-confirm-sheet">
-        <Alert type="warning" description={t('backup.confirmPassphrase.confirmSheet.warning')} />
-        <ConfirmCheckboxRow
-          id="backup-ack-passphrase"
-          checked={forgetAck}
-          label={t('backup.confirmPassphrase.confirmSheet.storeBackup')}
-          onCheckedChange={setForgetAck}
-        />
-        <ConfirmCheckboxRow
-          id="backup-ack-file"
-          checked={loseAck}
-          label={t('backup.confirmPassphrase.confirmSheet.rememberPassphrase')}
-          onCheckedChange={setLoseAck}
-        />
-      </YStack>
-    </Sheet>
+      testID="backup-confirm-sheet"
+      confirmTestID="backup-confirm-sheet-continue"
+      confirmLabel={t('backup.confirmPassphrase.confirmSheet.continue')}
+      loading={loading}
+      onConfirm={onConfirm}
+      intro={<Alert type="warning" description={t('backup.confirmPassphrase.confirmSheet.warning')} />}
+      acknowledgements={[
+        { id: 'backup-ack-passphrase', label: t('backup.confirmPassphrase.confirmSheet.storeBackup') },
+        { id: 'backup-ack-file', label: t('backup.confirmPassphrase.confirmSheet.rememberPassphrase') },
+      ]}
+    />
   );
 }
 
