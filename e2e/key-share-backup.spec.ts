@@ -125,6 +125,49 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(page.getByTestId('backup-outdated-banner')).toHaveCount(0);
       expect(await emulator.received({ path: '/accounts/v1/velm_tavrin/send_tavrin_data/' })).toHaveLength(1);
       expect(watch.consoleErrors).toEqual([]);
+
+      // The same file restores this node: a start again reads the account's node, which the file must match.
+      await page.reload();
+      await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+      await moveInPage(page, '/restore', page.getByTestId('restore-choose-methods'));
+      await shot(page, `restore-methods-${lang}`);
+      const restoreTexts = (lang === 'en' ? enTss : zhTss).restore;
+      const pick = async (file: { name: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('option-card-LOCAL').click();
+        await (await chooser).setFiles({ ...file, mimeType: 'application/json' });
+      };
+      await pick({ name: 'notes.json', buffer: Buffer.from('not a backup') });
+      await expect(page.getByTestId('dialog-card').getByText(restoreTexts.feedback.invalidBackupFile)).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `restore-invalid-${lang}`);
+      await page.getByTestId('dialog-card').getByRole('button').click();
+      const other = JSON.stringify({ recovery_node: { node_key: { node_id: 'tss_someone_else' } } });
+      await pick({ name: 'other.json', buffer: Buffer.from(other) });
+      await expect(
+        page.getByTestId('dialog-card').getByText(restoreTexts.cloudRestore.nodeMismatchError),
+      ).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `restore-mismatch-${lang}`);
+      await page.getByTestId('dialog-card').getByRole('button').click();
+
+      await pick({ name: 'backup.json', buffer: Buffer.from(text) });
+      const passphraseStep = page.getByTestId('restore-passphrase');
+      await expect(passphraseStep).toBeVisible();
+      await passphraseStep.locator('input').click();
+      await page.keyboard.type('Wrong-passphrase-1');
+      await page.getByTestId('restore-passphrase-continue').click();
+      await confirmPasscode(page);
+      await expect(passphraseStep.getByText(restoreTexts.feedback.wrongPassphrase)).toBeVisible({ timeout: 15_000 });
+      await shot(page, `restore-wrong-${lang}`);
+      await passphraseStep.locator('input').click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('Abcdefghijk1!mno');
+      await page.getByTestId('restore-passphrase-continue').click();
+      await confirmPasscode(page);
+      await expect(page.getByText(restoreTexts.feedback.successTip)).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/bind-device\b.*tss_mode=restore/);
+      await shot(page, `restore-done-${lang}`);
     });
   });
 }
