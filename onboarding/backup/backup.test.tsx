@@ -111,7 +111,9 @@ describe('BackupScreen', () => {
   async function toPassphraseStep(option: 'CLOUD' | 'LOCAL') {
     renderWithProviders(<BackupScreen />);
     fireEvent.press(screen.getByTestId(`option-card-${option}`));
-    const [field, confirm] = screen.getAllByPlaceholderText(i18n.t('tss:backup.confirmPassphrase.passphrasePlaceholder'));
+    const [field, confirm] = screen.getAllByPlaceholderText(
+      i18n.t('tss:backup.confirmPassphrase.passphrasePlaceholder'),
+    );
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'Abcdefghijk1!mno');
     fireEvent.changeText(confirm, 'Abcdefghijk1!mno');
