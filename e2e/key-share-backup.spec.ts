@@ -129,6 +129,11 @@ for (const lang of ['en', 'zh'] as const) {
       // The same file restores this node: a start again reads the account's node, which the file must match.
       await page.reload();
       await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+      // A start again opens behind the app lock.
+      await expect(page.getByTestId('app-lock-screen')).toBeVisible({ timeout: 20_000 });
+      if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
       await moveInPage(page, '/restore', page.getByTestId('restore-choose-methods'));
       await shot(page, `restore-methods-${lang}`);
       const restoreTexts = (lang === 'en' ? enTss : zhTss).restore;
@@ -154,15 +159,20 @@ for (const lang of ['en', 'zh'] as const) {
       await pick({ name: 'backup.json', buffer: Buffer.from(text) });
       const passphraseStep = page.getByTestId('restore-passphrase');
       await expect(passphraseStep).toBeVisible();
-      await passphraseStep.locator('input').click();
+      const input = passphraseStep.locator('input');
+      // The field takes focus as it opens; the click waits until it has.
+      await expect(input).toBeFocused();
+      await input.click();
       await page.keyboard.type('Wrong-passphrase-1');
+      await expect(input).toHaveValue('Wrong-passphrase-1');
       await page.getByTestId('restore-passphrase-continue').click();
       await confirmPasscode(page);
       await expect(passphraseStep.getByText(restoreTexts.feedback.wrongPassphrase)).toBeVisible({ timeout: 15_000 });
       await shot(page, `restore-wrong-${lang}`);
-      await passphraseStep.locator('input').click();
+      await input.click();
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type('Abcdefghijk1!mno');
+      await expect(input).toHaveValue('Abcdefghijk1!mno');
       await page.getByTestId('restore-passphrase-continue').click();
       await confirmPasscode(page);
       await expect(page.getByText(restoreTexts.feedback.successTip)).toBeVisible({ timeout: 15_000 });
