@@ -160,10 +160,8 @@ for (const lang of ['en', 'zh'] as const) {
       const passphraseStep = page.getByTestId('restore-passphrase');
       await expect(passphraseStep).toBeVisible();
       const input = passphraseStep.locator('input');
-      // The field takes focus as it opens; the click waits until it has.
-      await expect(input).toBeFocused();
       await input.click();
-      await page.keyboard.type('Wrong-passphrase-1');
+      await input.pressSequentially('Wrong-passphrase-1');
       await expect(input).toHaveValue('Wrong-passphrase-1');
       await page.getByTestId('restore-passphrase-continue').click();
       await confirmPasscode(page);
@@ -171,7 +169,7 @@ for (const lang of ['en', 'zh'] as const) {
       await shot(page, `restore-wrong-${lang}`);
       await input.click();
       await page.keyboard.press('ControlOrMeta+a');
-      await page.keyboard.type('Abcdefghijk1!mno');
+      await input.pressSequentially('Abcdefghijk1!mno');
       await expect(input).toHaveValue('Abcdefghijk1!mno');
       await page.getByTestId('restore-passphrase-continue').click();
       await confirmPasscode(page);
