@@ -139,4 +139,14 @@ export async function signInAndBind(
   expect(await emulator.received({ path: '/authorizer/v1/authorizer/bind_pubkey/' })).toHaveLength(1);
 }
 
+/** The phone's node id, once its node has connected to the relay. */
+export async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
+  for (let i = 0; i < 100; i += 1) {
+    const { online } = await emulator.advance<{ online: string[] }>('tss-state', {});
+    if (online.length > 0) return online[0];
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the phone never connected to the relay');
+}
+
 export { expect };

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, moveInPage, signInAndBind, test, WALLETS_URL } from './fixtures';
+import { expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // Key generation in the web build: the phone's TSS node (the stand-in) against the emulator's
 // relay, its co-signer and scripted peers, from a fresh start through sign-in and device binding.
@@ -15,16 +15,6 @@ interface RelayRecord {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/keygen-${name}.png` });
-
-/** The phone's node id, once its node has connected to the relay. */
-async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
-  for (let i = 0; i < 100; i += 1) {
-    const { online } = await emulator.advance<{ online: string[] }>('tss-state', {});
-    if (online.length > 0) return online[0];
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the phone never connected to the relay');
-}
 
 async function peer(emulator: EmulatorControl, name: string, behaviour: string): Promise<string> {
   return (await emulator.advance<{ node_id: string }>('tss-peer', { name, type: 'Mobile', behaviour })).node_id;

@@ -74,3 +74,18 @@ export {
   useTSSUtils,
 } from './tss-utils';
 export { TSSProvider, useTSS, type TSSContextValue } from './tss-provider';
+export {
+  breakNodeId,
+  firstParam,
+  formatLocalDateTime,
+  groupParticipants,
+  keyShareGroupDetailHref,
+} from './list/format';
+export {
+  BACKUP_FROM_KEY_SHARES,
+  BackupOutdatedBanner,
+  KeyShareGroupCard,
+  KeySharesScreen,
+  useKeyShareGroupsOnce,
+} from './list/key-shares-screen';
+export { KeyShareGroupDetailScreen } from './list/key-share-group-detail-screen';

@@ -74,6 +74,8 @@ export { useEnterHome, WELCOME_PROMPT_DELAY_MS } from './enter-home';
 export { formatTavrinEffectiveAt } from './binding/effective-at';
 export { BindDeviceScreen, FeatureRow, type FeatureRowProps } from './binding/bind-device-screen';
 export {
+  AcknowledgeSheet,
+  type AcknowledgeSheetProps,
   ConfirmCheckboxRow,
   ReplaceDeviceConfirmSheet,
   type ConfirmCheckboxRowProps,
@@ -117,3 +119,55 @@ export {
 export { useFakeKeygenProgress } from './auto-keygen/use-fake-keygen-progress';
 export { KeygenProgressRing } from './auto-keygen/keygen-progress-ring';
 export { TestTokenGuideScreen } from './guide/test-token-guide-screen';
+export {
+  BackupType,
+  checkPassphraseRules,
+  MIN_PASSPHRASE_LENGTH,
+  parseBackupRouteParams,
+  usePassphraseRules,
+  type BackupRouteParams,
+  type PassphraseRules,
+} from './backup/backup-rules';
+export { BACKUP_REPORT_SETTLE_MS, useBackup, type UseBackupInputs } from './backup/use-backup';
+export {
+  BackupConfirmSheet,
+  ChooseMethods,
+  CLOUD_PROVIDER,
+  CloudUnavailableModal,
+  ConfirmPassphrase,
+  PassphraseRuleRow,
+} from './backup/backup-views';
+export { BackupScreen } from './backup/backup-screen';
+export {
+  buildMigrationPlan,
+  isTavrinMigrationState,
+  TavrinMigrationStage,
+  useTavrinMigrationState,
+  type TavrinMigrationState,
+} from './migration/migration-state';
+export {
+  BackupFileTooLargeError,
+  MAX_BACKUP_FILE_BYTES,
+  parseBackupFileNodeId,
+  pickBackupFile,
+  readBackupFileNodeId,
+  type PickedBackupFile,
+} from './restore/backup-file';
+export {
+  MIGRATION_PROGRESS_ROUTE,
+  RESTORE_TSS_NODE_MISMATCH,
+  restoreErrorMessage,
+  useRestorePassphrase,
+  type RestoreSuccessMode,
+  type UseRestorePassphraseInputs,
+} from './restore/use-restore-passphrase';
+export {
+  CloudRestore,
+  RestoreChooseMethods,
+  RestorePassphrase,
+  RestoreType,
+  useCloudRestoreNodes,
+  type RestorePassphraseProps,
+  type RestorePrerequisite,
+} from './restore/restore-views';
+export { chooseLocalBackup, RestoreErrorKind, RestoreScreen } from './restore/restore-screen';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
@@ -35,6 +35,98 @@ export function ConfirmCheckboxRow({ id, checked, label, onCheckedChange }: Conf
   );
 }
 
+export interface AcknowledgeSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onModalDismiss?: () => void;
+  title: string;
+  /** Above the boxes: a description or an alert. */
+  intro: ReactNode;
+  /** One box each, all to be ticked before the confirm button works. */
+  acknowledgements: readonly { id: string; label: string }[];
+  confirmLabel: string;
+  confirmTestID: string;
+  testID: string;
+  loading?: boolean;
+  onConfirm: () => void;
+}
+
+/**
+ * A sheet whose confirm button works only once every acknowledgement is ticked. Each opening
+ * starts with the boxes clear, and while `loading` the sheet cannot be closed.
+ */
+export function AcknowledgeSheet({
+  open,
+  onOpenChange,
+  onModalDismiss,
+  title,
+  intro,
+  acknowledgements,
+  confirmLabel,
+  confirmTestID,
+  testID,
+  loading = false,
+  onConfirm,
+}: AcknowledgeSheetProps): ReactElement {
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    if (open) return;
+    // Follows the owner's open flag, which is outside this component's state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTicked(new Set());
+  }, [open]);
+
+  const requestOpenChange = (next: boolean) => {
+    if (loading) return;
+    onOpenChange(next);
+  };
+  const allTicked = acknowledgements.every(({ id }) => ticked.has(id));
+
+  return (
+    <Sheet
+      open={open}
+      onOpenChange={requestOpenChange}
+      onModalDismiss={onModalDismiss}
+      title={title}
+      dismissOnOverlayPress={!loading}
+      disableDrag={loading}
+      footer={
+        <Button
+          testID={confirmTestID}
+          type="primary"
+          width="100%"
+          loading={loading}
+          disabled={!allTicked || loading}
+          onPress={onConfirm}
+        >
+          {confirmLabel}
+        </Button>
+      }
+    >
+      <YStack gap="$3" testID={testID}>
+        {intro}
+        {acknowledgements.map(({ id, label }) => (
+          <ConfirmCheckboxRow
+            key={id}
+            id={id}
+            checked={ticked.has(id)}
+            label={label}
+            onCheckedChange={(checked) =>
+              setTicked((current) => {
+                const next = new Set(current);
+                if (checked) next.add(id);
+                else next.delete(id);
+                return next;
+              })
+            }
+          />
+        ))}
+      </YStack>
+    </Sheet>
+  );
+}
+
 export interface ReplaceDeviceConfirmSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
@@ -55,62 +147,28 @@ export function ReplaceDeviceConfirmSheet({
   onConfirm,
 }: ReplaceDeviceConfirmSheetProps): ReactElement {
   const { t } = useTranslation('onboarding');
-  const [oldDeviceAck, setOldDeviceAck] = useState(false);
-  const [waitPeriodAck, setWaitPeriodAck] = useState(false);
-
-  // Every opening starts with both boxes clear.
-  useEffect(() => {
-    if (open) return;
-    // Follows the owner's open flag, which is outside this component's state.
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setOldDeviceAck(false);
-    setWaitPeriodAck(false);
-    /* eslint-enable react-hooks/set-state-in-effect */
-  }, [open]);
-
-  // A binding under way cannot be walked away from: the sheet stays until it ends.
-  const requestOpenChange = (next: boolean) => {
-    if (loading) return;
-    onOpenChange(next);
-  };
-
   return (
-    <Sheet
+    <AcknowledgeSheet
       open={open}
-      onOpenChange={requestOpenChange}
+      onOpenChange={onOpenChange}
       title={t('bindDevice.replaceSheet.title')}
-      dismissOnOverlayPress={!loading}
-      disableDrag={loading}
-      footer={
-        <Button
-          testID="replace-device-confirm"
-          type="primary"
-          width="100%"
-          loading={loading}
-          disabled={!oldDeviceAck || !waitPeriodAck || loading}
-          onPress={onConfirm}
-        >
-          {t('bindDevice.replaceSheet.confirm')}
-        </Button>
-      }
-    >
-      <YStack gap="$3" testID="replace-device-sheet">
+      testID="replace-device-sheet"
+      confirmTestID="replace-device-confirm"
+      confirmLabel={t('bindDevice.replaceSheet.confirm')}
+      loading={loading}
+      onConfirm={onConfirm}
+      intro={
         <Text fontSize="$sm" color="$colorSecondary">
           {t('bindDevice.replaceSheet.description')}
         </Text>
-        <ConfirmCheckboxRow
-          id="replace-device-old-invalid"
-          checked={oldDeviceAck}
-          label={t('bindDevice.replaceSheet.ackOldDevice')}
-          onCheckedChange={setOldDeviceAck}
-        />
-        <ConfirmCheckboxRow
-          id="replace-device-wait-period"
-          checked={waitPeriodAck}
-          label={t('bindDevice.replaceSheet.ackWaitPeriod', { effectiveAt: effectiveAtText })}
-          onCheckedChange={setWaitPeriodAck}
-        />
-      </YStack>
-    </Sheet>
+      }
+      acknowledgements={[
+        { id: 'replace-device-old-invalid', label: t('bindDevice.replaceSheet.ackOldDevice') },
+        {
+          id: 'replace-device-wait-period',
+          label: t('bindDevice.replaceSheet.ackWaitPeriod', { effectiveAt: effectiveAtText }),
+        },
+      ]}
+    />
   );
 }

@@ -39,10 +39,7 @@ export function buildKeygenRejectReason(request: TSSRequest | null | undefined, 
   return `Rejected by ${findHolderNameFromNodeId(request, ownNodeId) ?? ONE_KEY_HOLDER}`;
 }
 
-/** A node id with a zero-width space after every 8 characters, so that it wraps. */
-export function breakNodeId(nodeId: string): string {
-  return nodeId.trim().replace(/(.{8})(?=.)/g, '$1\u200B');
-}
+export { breakNodeId } from '@/keyshares';
 
 /** Whether this node re-shares a group it holds to another holder set without being among the targets. */
 export function isReshareMainKeyHolder(request: TSSRequest, ownNodeId: string | null | undefined): boolean {

@@ -117,12 +117,23 @@ export interface TSSKeyShareSignRequest {
   status: number;
 }
 
+/** One holder of a key-share group as the node lists it: its node id and its share's public half. */
+export interface TSSKeyShareParticipant {
+  node_id?: string;
+  share_id?: string;
+  share_public_key?: string;
+}
+
 /** A key-share group of the node: its id and what the key-share screens show. Never the share. */
 export interface TSSKeyShareGroup {
   id: string;
   type?: string;
+  curve?: string;
   threshold?: number;
-  participants?: number;
+  participants?: TSSKeyShareParticipant[];
+  /** Seconds or milliseconds since the epoch. */
+  created_timestamp?: number;
+  root_extended_public_key?: string;
   /** The group key, compressed secp256k1 point in hex. */
   public_key?: string;
   key_share_holders?: KeyShareHolder[];

@@ -111,7 +111,8 @@ describe('the stand-in TSS library over the relay', () => {
     const keygen = await generateGroup(phone.node, phone.nodeId);
     expect(keygen.status).toBe(190);
     const [group] = phone.node.listTSSKeyShareGroups();
-    expect(group).toMatchObject({ id: keygen.group_id, public_key: keygen.public_key, threshold: 2, participants: 2 });
+    expect(group).toMatchObject({ id: keygen.group_id, public_key: keygen.public_key, threshold: 2 });
+    expect(group.participants?.map((holder) => holder.node_id)).toContain(phone.nodeId);
     expect(JSON.stringify(group)).not.toMatch(/share"/);
 
     const signed = await signWith(phone.node, phone.nodeId, group.id);

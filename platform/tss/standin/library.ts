@@ -193,8 +193,15 @@ function groupRecord(group: StoredGroup): TSSKeyShareGroup {
   return {
     id: group.id,
     type: meta.type,
+    curve: 'secp256k1',
     threshold: group.threshold,
-    participants: meta.participants ?? group.holders.length,
+    participants: group.holders.map((holder) => ({
+      node_id: holder.tss_node_id,
+      share_id: `${group.id}/${holder.index}`,
+      share_public_key: holder.public_share,
+    })),
+    created_timestamp: meta.created_time,
+    root_extended_public_key: group.public_key,
     public_key: group.public_key,
     key_share_holders: meta.key_share_holders,
     org: meta.org,

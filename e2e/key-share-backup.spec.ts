@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import type { EmulatorControl } from '../emulator/control-client';
+import enTss from '../i18n/en/tss.json';
+import zhTss from '../i18n/zh/tss.json';
+import { expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+
+// The key-share list, its detail and a file backup in the web build: a node that holds a group
+// made with the co-signer, from the Wallets tab's "No Backup" badge to a saved, reported backup.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/key-share-backup-${name}.png` });
+
+/** A group of this phone and an approving peer, made through the app's own key generation screens. */
+async function makeGroup(page: Page, emulator: EmulatorControl): Promise<string> {
+  const me = await phoneNodeId(emulator);
+  const bob = (
+    await emulator.advance<{ node_id: string }>('tss-peer', { name: 'Bob', type: 'Mobile', behaviour: 'approve' })
+  ).node_id;
+  await emulator.advance('tss-keygen', {
+    threshold: 2,
+    holders: [me, bob],
+    org: { org_id: 'org-console', name: 'Acme Treasury' },
+    vault: { name: 'Payroll Vault', type: 'Org-Controlled' },
+  });
+  await moveInPage(page, '/keygen', page.getByTestId('keygen-pending-card'));
+  await page.getByTestId('keygen-pending-card').click();
+  await page.getByTestId('keygen-start-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
+  // The result asks for the backup state again only after a pause, and not once it has been left.
+  await page.waitForTimeout(2500);
+  await page.getByTestId('keygen-result-skip-button').click();
+  await expect(page).toHaveURL(WALLETS_URL);
+  return me;
+}
+
+async function confirmPasscode(page: Page): Promise<void> {
+  await expect(page.getByTestId('system-alert')).toBeVisible();
+  await page.getByTestId('system-alert-button-1').click();
+}
+
+const ruleStates = (page: Page) =>
+  page
+    .getByTestId('passphrase-rules')
+    .locator('[data-testid^="passphrase-rule-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.replace('passphrase-rule-', '')));
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`key-share backup (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('badge → key-share list → detail → file backup with the rules, the notice, the download and the confirmation', async ({
+      page,
+      emulator,
+      watch,
+    }) => {
+      test.setTimeout(180_000);
+      await signInAndBind(page, emulator);
+      const me = await makeGroup(page, emulator);
+
+      await page.getByTestId('no-backup-badge').click({ timeout: 15_000 });
+      const list = page.getByTestId('key-shares-screen');
+      await expect(list.getByTestId('key-shares-node-id')).toHaveText(me.replace(/(.{8})(?=.)/g, '$1\u200B'));
+      await expect(list.getByTestId('backup-outdated-banner')).toBeVisible();
+      const card = list.locator('[data-testid^="key-share-group-"]');
+      await expect(card).toHaveCount(1);
+      await shot(page, `list-${lang}`);
+
+      await card.click();
+      const detail = page.getByTestId('key-share-detail-screen');
+      await expect(detail.getByTestId('key-share-detail-quorum')).toHaveText('2/3');
+      await expect(detail.getByTestId('key-share-participant-3')).toBeVisible();
+      await shot(page, `detail-${lang}`);
+      await detail.getByTestId('header-back-button').click();
+
+      await list.getByTestId('key-shares-backup').click();
+      await expect(page.getByTestId('backup-choose-methods')).toBeVisible();
+      await expect(page.getByTestId('backup-later')).toHaveCount(0);
+      await shot(page, `methods-${lang}`);
+      await page.getByTestId('option-card-LOCAL').click();
+
+      const step = page.getByTestId('backup-confirm-passphrase');
+      const [field, confirm] = [step.locator('input').nth(0), step.locator('input').nth(1)];
+      await field.click();
+      await page.keyboard.type('Abcdefghijk1!mn');
+      expect(await ruleStates(page)).toEqual(['open', 'ok', 'ok', 'ok']);
+      await page.keyboard.type('o');
+      expect(await ruleStates(page)).toEqual(['ok', 'ok', 'ok', 'ok']);
+      await confirm.click();
+      await page.keyboard.type('Abcdefghijk1!mn');
+      await expect(page.getByTestId('backup-submit')).toBeDisabled();
+      await page.keyboard.type('o');
+      await expect(page.getByTestId('backup-submit')).toBeEnabled();
+      await shot(page, `passphrase-${lang}`);
+
+      await page.getByTestId('backup-submit').click();
+      await expect(page.getByTestId('backup-confirm-sheet')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `notice-${lang}`);
+      await page.getByTestId('backup-ack-passphrase-checkbox').click();
+      await page.getByTestId('backup-ack-file-checkbox').click();
+      const download = page.waitForEvent('download');
+      await page.getByTestId('backup-confirm-sheet-continue').click();
+      await confirmPasscode(page);
+      const saved = await download;
+      const text = readFileSync(await saved.path(), 'utf8');
+      expect(JSON.parse(text).recovery_node.node_key.node_id).toBe(me);
+      expect(text).not.toContain('Abcdefghijk1!mno');
+
+      const texts = (lang === 'en' ? enTss : zhTss).backup;
+      const dialog = page.getByTestId('dialog-card');
+      await expect(dialog.getByText(texts.confirmPassphrase.exportConfirmDialog.title)).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `confirm-saved-${lang}`);
+      expect(await emulator.received({ path: '/accounts/v1/velm_tavrin/send_tavrin_data/' })).toHaveLength(0);
+      await dialog.getByText(texts.confirmPassphrase.exportConfirmDialog.confirmSaved).click();
+
+      await expect(page.getByText(texts.completed)).toBeVisible({ timeout: 10_000 });
+      await shot(page, `done-${lang}`);
+      await expect(page.getByTestId('key-shares-screen')).toBeVisible();
+      await expect(page.getByTestId('backup-outdated-banner')).toHaveCount(0);
+      expect(await emulator.received({ path: '/accounts/v1/velm_tavrin/send_tavrin_data/' })).toHaveLength(1);
+      expect(watch.consoleErrors).toEqual([]);
+
+      // The same file restores this node: a start again reads the account's node, which the file must match.
+      await page.reload();
+      await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+      // A start again opens behind the app lock.
+      await expect(page.getByTestId('app-lock-screen')).toBeVisible({ timeout: 20_000 });
+      if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
+      await moveInPage(page, '/restore', page.getByTestId('restore-choose-methods'));
+      await shot(page, `restore-methods-${lang}`);
+      const restoreTexts = (lang === 'en' ? enTss : zhTss).restore;
+      const pick = async (file: { name: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('option-card-LOCAL').click();
+        await (await chooser).setFiles({ ...file, mimeType: 'application/json' });
+      };
+      await pick({ name: 'notes.json', buffer: Buffer.from('not a backup') });
+      await expect(page.getByTestId('dialog-card').getByText(restoreTexts.feedback.invalidBackupFile)).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `restore-invalid-${lang}`);
+      await page.getByTestId('dialog-card').getByRole('button').click();
+      const other = JSON.stringify({ recovery_node: { node_key: { node_id: 'tss_someone_else' } } });
+      await pick({ name: 'other.json', buffer: Buffer.from(other) });
+      await expect(
+        page.getByTestId('dialog-card').getByText(restoreTexts.cloudRestore.nodeMismatchError),
+      ).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `restore-mismatch-${lang}`);
+      await page.getByTestId('dialog-card').getByRole('button').click();
+
+      await pick({ name: 'backup.json', buffer: Buffer.from(text) });
+      const passphraseStep = page.getByTestId('restore-passphrase');
+      await expect(passphraseStep).toBeVisible();
+      const input = passphraseStep.locator('input');
+      await input.click();
+      await input.pressSequentially('Wrong-passphrase-1');
+      await expect(input).toHaveValue('Wrong-passphrase-1');
+      await page.getByTestId('restore-passphrase-continue').click();
+      await confirmPasscode(page);
+      await expect(passphraseStep.getByText(restoreTexts.feedback.wrongPassphrase)).toBeVisible({ timeout: 15_000 });
+      await shot(page, `restore-wrong-${lang}`);
+      await input.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await input.pressSequentially('Abcdefghijk1!mno');
+      await expect(input).toHaveValue('Abcdefghijk1!mno');
+      await page.getByTestId('restore-passphrase-continue').click();
+      await confirmPasscode(page);
+      await expect(page.getByText(restoreTexts.feedback.successTip)).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/bind-device\b.*tss_mode=restore/);
+      await shot(page, `restore-done-${lang}`);
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { BackupScreen } from '@/onboarding';
+
+export default BackupScreen;

@@ -1,0 +1,3 @@
+import { KeyShareGroupDetailScreen } from '@/keyshares';
+
+export default KeyShareGroupDetailScreen;

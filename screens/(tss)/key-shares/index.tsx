@@ -1,0 +1,3 @@
+import { KeySharesScreen } from '@/keyshares';
+
+export default KeySharesScreen;

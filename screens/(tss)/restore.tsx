@@ -1,0 +1,3 @@
+import { RestoreScreen } from '@/onboarding';
+
+export default RestoreScreen;
