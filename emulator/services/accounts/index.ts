@@ -41,7 +41,7 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}.
  *
- * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {} opens a
+ * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {signingMessage?} opens a
  * session and answers {signingMessage, qrText}; /accounts-web-login-expire {signingMessage} expires
  * it; /accounts-web-login {signingMessage} reads back its progress ("open", "scan", "login") and the
  * user handle it was logged in as. "scan" and "login" for a message that is unknown or expired are
@@ -299,8 +299,9 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const to = isRecord(input) && typeof input.to === 'string' ? input.to.toLowerCase() : undefined;
     return state().outbox.filter((entry) => to === undefined || entry.to === to);
   });
-  context.defineAdvancer('accounts-web-login-open', () => {
-    const signingMessage = `wl-${randomBytes(12).toString('hex')}`;
+  context.defineAdvancer('accounts-web-login-open', (input) => {
+    const chosen = isRecord(input) && typeof input.signingMessage === 'string' ? input.signingMessage : '';
+    const signingMessage = chosen || `wl-${randomBytes(12).toString('hex')}`;
     state().webLoginSessions.set(signingMessage, { signingMessage, progress: 'open', userHandle: '', expired: false });
     const qrText = `${context.baseUrl()}/account_login/?signing_message=${encodeURIComponent(signingMessage)}`;
     return { signingMessage, qrText };
