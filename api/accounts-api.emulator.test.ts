@@ -231,7 +231,9 @@ describe('the request forms', () => {
     const { accounts } = await AccountsAppApi.tavrinLoginUserInfo();
     expect(accounts.map((account) => account.userHandle)).toEqual(['uh-new', 'uh-old']);
     const { signingMessage } = await emulator().control.advance<{ signingMessage: string }>('accounts-web-login-open');
-    await expect(AccountsAppApi.tavrinLoginUpdate({ signingMessage, progress: 'scan', userHandle: '' })).resolves.toEqual({
+    await expect(
+      AccountsAppApi.tavrinLoginUpdate({ signingMessage, progress: 'scan', userHandle: '' }),
+    ).resolves.toEqual({
       progress: 'scan',
     });
     await expect(

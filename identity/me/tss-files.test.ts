@@ -16,7 +16,13 @@ describe('scanTssDbFiles', () => {
     files.writeText(`${root}user_a/notes.txt`, 'n');
     files.writeText(`${root}user_a/x/y.db`, 'deep');
     files.writeText(`${root}old.db`, 'o');
-    expect(scanTssDbFiles().map(({ relativePath }) => relativePath).sort()).toEqual(['old.db', 'user_a/node-user_a.db']);
-    expect(scanTssDbFiles().find(({ relativePath }) => relativePath === 'old.db')?.uri).toBe(`${root}old.db`.replace(/\/$/, ''));
+    expect(
+      scanTssDbFiles()
+        .map(({ relativePath }) => relativePath)
+        .sort(),
+    ).toEqual(['old.db', 'user_a/node-user_a.db']);
+    expect(scanTssDbFiles().find(({ relativePath }) => relativePath === 'old.db')?.uri).toBe(
+      `${root}old.db`.replace(/\/$/, ''),
+    );
   });
 });

@@ -73,7 +73,8 @@ export function createMemoryFiles(
         }
       }
       for (const file of files.keys()) {
-        if (parentOf(file) === folder) entries.push({ name: file.slice(folder.length + 1), uri: file, isDirectory: false });
+        if (parentOf(file) === folder)
+          entries.push({ name: file.slice(folder.length + 1), uri: file, isDirectory: false });
       }
       return entries;
     },

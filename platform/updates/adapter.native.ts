@@ -11,7 +11,11 @@ interface UpdatesConfig {
 /** Only a build that verifies the updates' code signature runs what it downloads. */
 function checksSignatures(): boolean {
   const config = (Constants.expoConfig?.updates ?? {}) as UpdatesConfig;
-  return typeof config.codeSigningCertificate === 'string' && config.codeSigningCertificate !== '' && !!config.codeSigningMetadata;
+  return (
+    typeof config.codeSigningCertificate === 'string' &&
+    config.codeSigningCertificate !== '' &&
+    !!config.codeSigningMetadata
+  );
 }
 
 export const updatesAdapter: UpdatesPort = {
