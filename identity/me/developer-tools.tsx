@@ -81,9 +81,8 @@ function SkipLockBlock({ config, setConfig }: DebuggerConfigControl): ReactEleme
  * The node databases of this device. Deleting one destroys the key shares it holds, so it is asked
  * first, and the database of a node that is open (its own or the migration node's) is refused.
  */
-function TssFilesBlock(): ReactElement {
+export function TssFilesBlock({ openDbPaths }: { openDbPaths: () => string[] }): ReactElement {
   const { t } = useTranslation('me');
-  const { getDrusk, getMigrationGDrusk, getDbPath } = useTSS();
   const [files, setFiles] = useState<TssDbFile[] | null>(null);
   const [asking, setAsking] = useState<TssDbFile | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
@@ -97,21 +96,10 @@ function TssFilesBlock(): ReactElement {
     }
   };
 
-  const openPaths = (): string[] => {
-    const paths: string[] = [];
-    try {
-      if (getDrusk()) paths.push(getDbPath());
-      if (getMigrationGDrusk()) paths.push(getDbPath({ migration: true }));
-    } catch {
-      // No signed-in user: no node is open.
-    }
-    return paths;
-  };
-
   const remove = (file: TssDbFile) => {
     setAsking(null);
     const same = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
-    if (openPaths().some((path) => same(path, file.uri))) {
+    if (openDbPaths().some((path) => same(path, file.uri))) {
       toast.error(t('developerTools.tssFileInUse'));
       return;
     }
@@ -144,7 +132,13 @@ function TssFilesBlock(): ReactElement {
             <Text flex={1} fontSize="$sm" numberOfLines={2}>
               {file.relativePath}
             </Text>
-            <Button type="secondary" size="small" loading={deleting === file.uri} onPress={() => setAsking(file)}>
+            <Button
+              type="secondary"
+              size="small"
+              loading={deleting === file.uri}
+              onPress={() => setAsking(file)}
+              testID={`tss-delete-${file.relativePath}`}
+            >
               {t('developerTools.tssDelete')}
             </Button>
           </XStack>
@@ -320,14 +314,30 @@ export function StorageInspectorSection(): ReactElement {
   );
 }
 
+/** The databases of the nodes that are open now: the node's own and, during a migration, the migration node's. */
+function useOpenDbPaths(): () => string[] {
+  const { getDrusk, getMigrationGDrusk, getDbPath } = useTSS();
+  return () => {
+    const paths: string[] = [];
+    try {
+      if (getDrusk()) paths.push(getDbPath());
+      if (getMigrationGDrusk()) paths.push(getDbPath({ migration: true }));
+    } catch {
+      // No signed-in user: no node is open.
+    }
+    return paths;
+  };
+}
+
 export function DeveloperToolsScreen({ debuggerConfig }: { debuggerConfig: DebuggerConfigControl }): ReactElement {
   const { t } = useTranslation('me');
+  const openDbPaths = useOpenDbPaths();
   return (
     <SafeAreaView headerOptions={{ title: t('developerTools.title') }} keyboardAware="scroll">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <YStack gap="$4">
           <SkipLockBlock {...debuggerConfig} />
-          <TssFilesBlock />
+          <TssFilesBlock openDbPaths={openDbPaths} />
           <PushBlock />
           <StorageInspectorSection />
         </YStack>

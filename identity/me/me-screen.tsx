@@ -44,10 +44,10 @@ import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useUserEmailDisplay } from '../email';
 import { useAuth0 } from '../identity-session';
-import { compareVersions } from './compare-versions';
 import { GlobeIcon, SendIcon } from './me-icons';
 import { ContactSupportSheet, SendLogsSheet } from './me-sheets';
 import { MeSettingsGroup, MeSettingsRow } from './settings-rows';
+import { checkForAppUpdate } from './update-check';
 
 const log = createLogger('me');
 
@@ -173,20 +173,14 @@ export function MeScreen({ userViewOnlyMode, bindDevice }: DeviceBindingState): 
     running.current.update = true;
     setChecking(true);
     try {
-      const reply = await nativeApi.nativeAppVersionList();
-      const latest = reply.orvanMobile?.latestVersion;
-      const installed = await nativeAppVersion();
-      if (typeof latest === 'string' && latest !== '' && compareVersions(latest, installed) > 0) {
-        setStoreDialog(true);
-        return;
-      }
-      const updates = updatesPort.get();
-      if (!updates.isEnabled() || !(await updates.checkForUpdate())) {
-        toast.success(t('checkUpdate.alreadyLatest'));
-        return;
-      }
-      await updates.fetchUpdate();
-      setRestartDialog(true);
+      const outcome = await checkForAppUpdate({
+        latestPublished: async () => (await nativeApi.nativeAppVersionList()).orvanMobile?.latestVersion,
+        installedVersion: nativeAppVersion,
+        updates: updatesPort.get(),
+      });
+      if (outcome === 'store') setStoreDialog(true);
+      else if (outcome === 'restart') setRestartDialog(true);
+      else toast.success(t('checkUpdate.alreadyLatest'));
     } catch (error) {
       log.error('check update failed', error);
       toast.error(t('checkUpdate.failed'));
