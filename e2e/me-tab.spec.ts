@@ -153,22 +153,26 @@ test('developer tools: skip lock, the TSS files and a refused inspector value; t
   await expect(page.getByTestId('tss-file-row').first()).toBeVisible();
   await screenshot(page, 'me-developer-tools-en');
 
-  await page.getByTestId('skip-lock-switch').click();
-  await stayInBackground(page);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
-
   const input = page.getByTestId('storage-entry-enable_tss_debug').locator('input');
   await input.scrollIntoViewIfNeeded();
   await input.click();
+  await page.keyboard.press('Control+A');
   await page.keyboard.type('TRUE');
   await page.getByTestId('storage-save-enable_tss_debug').click();
   await expect(page.getByText('enable_tss_debug expects boolean (true/false), got: TRUE')).toBeVisible();
   await expect(input).toHaveValue('TRUE');
   await screenshot(page, 'me-storage-refused-en');
 
-  // With the switch off again, the same stay locks the app.
-  await page.getByTestId('skip-lock-switch').scrollIntoViewIfNeeded();
+  await page.getByTestId('skip-lock-switch').click();
+  await stayInBackground(page);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
+
+  // With the switch off again, the same stay locks the app (the return may have left for home).
+  if (!(await page.getByTestId('skip-lock-switch').isVisible())) {
+    await openAccountTab(page);
+    await page.getByText('Developer tools', { exact: true }).click();
+  }
   await page.getByTestId('skip-lock-switch').click();
   await stayInBackground(page);
   await expect(page.getByTestId('app-lock-screen')).toBeVisible();
