@@ -188,7 +188,9 @@ test('the appearance and notifications pages, which no button leads to, opened b
   await screenshot(page, 'me-appearance-en');
   await page.getByTestId('choice-dark').click();
   await moveInPage(page, '/me/appearance', page.getByText('Follow system'));
+  // The stored choice carries the check mark, and the screens stay light.
   await expect(page.getByTestId('choice-dark').locator('svg')).toHaveCount(1);
+  await expect(page.getByTestId('choice-system').locator('svg')).toHaveCount(0);
   await page.getByTestId('choice-dark').click();
   await moveInPage(page, '/notifications', page.getByText('No notifications'));
   await screenshot(page, 'me-notifications-en');

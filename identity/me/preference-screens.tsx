@@ -45,6 +45,7 @@ function ChoiceScreen({ storageKey, defaultValue, values, titleKey, labelPrefix 
               key={value}
               testID={`choice-${value}`}
               title={t(`${labelPrefix}.${value}`)}
+              showChevron={false}
               trailing={stored === value ? <CheckIcon size={20} color={check} /> : null}
               onPress={() => {
                 setStored(value);
