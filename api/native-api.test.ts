@@ -283,6 +283,16 @@ describe('createSwaggerFetch', () => {
     await expect(reply.json()).resolves.toEqual({ success: true });
   });
 
+  it('passes on the name of the idempotency key, so that a timed-out write may be sent again', async () => {
+    const sent: { options: Record<string, unknown> }[] = [];
+    await createSwaggerFetch(engine(sent) as never)('/native/v2/x', {
+      method: 'POST',
+      body: '{"request_id":"r-1"}',
+      idempotencyKeyParam: 'request_id',
+    });
+    expect(sent[0].options).toMatchObject({ params: { request_id: 'r-1' }, idempotencyKeyParam: 'request_id' });
+  });
+
   it.each<[string, unknown, string]>([
     ['a JSON text that is not an object', '[1]', 'Unsupported swagger JSON request body'],
     ['a body of another kind', 42, 'Unsupported swagger request body'],

@@ -29,6 +29,11 @@ export interface NativeRequestInit {
   headers?: Record<string, string>;
   /** The body as JSON text. */
   body?: string;
+  /**
+   * The wire name of the body member by which the backend recognises a repeated write (such as
+   * "request_id"); a write that carries it may be sent again after a time-out.
+   */
+  idempotencyKeyParam?: string;
 }
 
 /** Per-call settings laid over the request an operation has built (the system uses `body`). */

@@ -33,6 +33,9 @@ export const permissionQueryKeys = {
 export const transferQueryKeys = {
   /** Keyed by the pre-transfer request object itself. */
   preTransfer: <Request>(org: string, request: Request) => ['orvan', org, 'pre-transfer', request] as const,
+  /** The tokens a wallet can send; every argument is a text, "" when not given. */
+  tokensV2: (org: string, ...args: [string, string, string, string, string, string, string]) =>
+    ['orvan', org, 'transfer-tokens-v2', ...args] as const,
 };
 
 export const addressBookQueryKeys = {
@@ -78,6 +81,10 @@ export type StatementListTab = 'pending' | 'all';
 export const statementListQueryKeys = {
   all: ['statement-list'] as const,
   tab: (tab: StatementListTab, org: string) => ['statement-list', tab, org] as const,
+};
+
+export const statementDetailQueryKeys = {
+  detail: (msghash: string) => ['statement-detail', msghash] as const,
 };
 
 export const pendingSignatureTransactionQueryKeys = {

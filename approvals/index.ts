@@ -102,3 +102,65 @@ export {
 } from './statement-detail';
 export { StatementViewsDemo } from './dev/statement-views-demo';
 export { formatBadgeCount, usePendingApprovalCount } from './pending-approval-count';
+export {
+  createTSSSignProcess,
+  finalStatuses,
+  mapTSSRequestStatus,
+  pollTSSRequest,
+  runTSSSign,
+  TSS_SIGN_CHECK_INTERVAL_MS,
+  TSS_SIGN_INFO_CHECK_MAX_TIME,
+  TSS_SIGN_REFRESH_TIMEOUT_MAX_TIME,
+  TSSSignProcessStatus,
+  TSSSignStatus,
+  type SignResultPopup,
+  type TSSSignAdapter,
+  type TSSSignProcess,
+  type TSSSignRequestRecord,
+} from './signing/tss-sign-engine';
+export {
+  getFirstSignMessageAction,
+  getKeyShareSignRequestId,
+  getTransactionId,
+  getUnifiedTransactionData,
+  useKeyShareSignAdapter,
+  useTSSSign,
+  useTSSSignProcess,
+  useTxSignAdapter,
+} from './signing/use-tss-sign';
+export {
+  getResultConfig,
+  getTimelineItems,
+  TSSSignPopups,
+  TSSSignTimeline,
+  type TSSSignPopupsProps,
+} from './signing/tss-sign-popups';
+export { findInitialStatement, refetchStatement, useStatementDetailQuery } from './decision/statement-detail-query';
+export {
+  APPROVALS_TAB_ROUTE,
+  decisionText,
+  tssSignStatusToPopup,
+  useStatementAction,
+  type StatementDecision,
+} from './decision/use-statement-action';
+export { showsDecisionButtons, StatementDetailScreen } from './decision/statement-detail-screen';
+export {
+  dateSeparatorLabel,
+  getVisibleStatementTabs,
+  toStatementListItems,
+  type StatementListEntry,
+  type StatementTab,
+} from './statements/statement-list-items';
+export { useStatementListData, type StatementTabData } from './statements/use-statement-list-data';
+export { chooseStatementTab, useTabSwitch } from './statements/use-tab-switch';
+export { isHorizontalSwipe, swipeTarget, useSwipePager } from './statements/use-swipe-pager';
+export { StatementListItem } from './statements/statement-list-item';
+export {
+  DateSeparatorItem,
+  segmentWeight,
+  StatementTabContent,
+  StatementTabsHeader,
+  type StatementTabContentProps,
+  type StatementTabsHeaderProps,
+} from './statements/statement-tab-content';
+export { ApprovalsScreen, StatementListPage, type PendingSignatureSlot } from './statements/statement-list-page';

@@ -56,7 +56,8 @@ test('a question from the empty state streams its answer, and the answer takes f
   await page.keyboard.type('  Missing the invite link  ');
   await page.screenshot({ path: 'test-results/chat-dislike-en.png' });
   await page.getByTestId('chat-feedback-submit-button').click();
-  await expect(page.getByText('Feedback submitted')).toBeVisible();
+  // The sheet's window has a toast layer of its own while it slides away: the toast may show in both.
+  await expect(page.getByText('Feedback submitted').first()).toBeVisible();
   const dislike = (await feedbackPosts(emulator)).at(-1);
   expect(dislike?.body).toMatchObject({ score: 0, comment: 'Incomplete answer: Missing the invite link' });
   expect(watch.outsideRequests).toEqual([]);

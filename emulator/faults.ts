@@ -13,6 +13,11 @@ export type FaultKind =
   | { kind: 'timeout' }
   /** Closes the connection without an answer. */
   | { kind: 'drop' }
+  /**
+   * Lets the route act (a write lands), then closes the connection instead of sending its answer:
+   * the caller cannot tell whether its request took effect.
+   */
+  | { kind: 'drop-reply' }
   /** An HTTP status with a body and no envelope (plain text unless `contentType` says otherwise). */
   | { kind: 'status'; status: number; body?: string; contentType?: string }
   /**
@@ -59,6 +64,7 @@ export function parseFaultRule(input: unknown): FaultRule {
       break;
     case 'timeout':
     case 'drop':
+    case 'drop-reply':
     case 'cut':
     case 'stall':
       break;
@@ -89,6 +95,8 @@ export function parseFaultRule(input: unknown): FaultRule {
 export class Faults {
   private rules: FaultRule[] = [];
   private readonly held = new Set<FastifyReply>();
+  /** Requests whose answer is dropped once the route has acted. */
+  private readonly replyDropped = new WeakSet<FastifyRequest>();
 
   add(rule: FaultRule): void {
     this.rules.push({ ...rule });
@@ -125,6 +133,11 @@ export class Faults {
   takeStreamFault(request: FastifyRequest): StreamFault | undefined {
     const rule = this.take(request.method, request.url.split('?')[0], true);
     return rule && isStreamFault(rule) ? rule : undefined;
+  }
+
+  /** Whether the answer to this request is to be dropped (a "drop-reply" fault took it). */
+  dropsReply(request: FastifyRequest): boolean {
+    return this.replyDropped.has(request);
   }
 
   /** Applies a matching fault. Returns true when the request has been dealt with. */
@@ -171,6 +184,9 @@ export class Faults {
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'drop-reply':
+        this.replyDropped.add(request);
+        return false;
       case 'status':
         await reply
           .code(rule.status)

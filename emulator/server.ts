@@ -79,6 +79,12 @@ export async function buildServer(
     await faults.apply(request, reply);
   });
 
+  // A "drop-reply" fault: the route has acted; its answer never leaves.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (faults.dropsReply(request)) request.raw.socket?.destroy();
+    return payload;
+  });
+
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(error.status).send(failure(error.code, error.message));

@@ -1,7 +1,7 @@
 import { registerPubkeySnapshot } from '@/api/auth-snapshot';
 import { ApiError, SignError } from '@/api/errors';
 import { CryptoKit } from '@/core/device-signer';
-import { base64ToBytes, bytesToBase64, toHex } from '@/core/encodings';
+import { base64ToBytes, bytesToBase64, fromHex, toHex } from '@/core/encodings';
 import { deviceInfoPort } from '@/platform/device-info';
 import { withTestEmulator } from '@/testing/emulator';
 
@@ -77,13 +77,21 @@ describe('authorizer service client', () => {
     expect(statement.pubkey).toBe(device.pubkeyHex);
     const text = `${statement.message}|${statement.extraMessage}|2`;
 
-    const tampered = await device.signText(`${text} `);
+    const tampered = fromHex(await device.signText(`${text} `));
     const refused = await failure(
       AuthorizerApi.submitAction({ msghash: statement.msghash, result: 2, signature: tampered }),
     );
     expect(refused).toMatchObject({ code: 1046 });
-    const signature = await device.signText(text);
+    // No bytes: nothing is posted.
+    const submitted = () => emulator().control.received({ path: `${AUTHORIZER}/submit_action/` });
+    const postedBefore = (await submitted()).length;
+    await expect(
+      AuthorizerApi.submitAction({ msghash: statement.msghash, result: 2, signature: new Uint8Array() }),
+    ).rejects.toThrow(SignError);
+    expect(await submitted()).toHaveLength(postedBefore);
+    const signature = fromHex(await device.signText(text));
     await expect(AuthorizerApi.submitAction({ msghash: statement.msghash, result: 2, signature })).resolves.toEqual({});
+    expect(await lastSent('submit_action')).toMatchObject({ signature: toHex(signature) });
     await expect(AuthorizerApi.getSelfStatement(statement.msghash)).resolves.toMatchObject({ status: 2, result: 2 });
 
     await emulator().control.advance('authorizer-remove-statement', { msghash: statement.msghash });

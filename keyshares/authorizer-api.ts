@@ -12,6 +12,7 @@ import { getPubkeySnapshot } from '@/api/auth-snapshot';
 import { ApiAuth, ApiClient, Method, networkRetryOptions, type SignHook } from '@/api/client';
 import { ApiError, ERROR_INTERNAL, SignError } from '@/api/errors';
 import { getDeviceInfo, type AppDeviceInfo } from '@/core/device-info';
+import { toHex } from '@/core/encodings';
 import { appSettingsPort } from '@/platform/app-config';
 
 /** Result codes of the device-binding calls, compared with the `code` of their `ApiError`. */
@@ -204,12 +205,16 @@ export const AuthorizerApi = {
   },
 
   /**
-   * Posts a signed decision. A statement the platform has removed resolves `isRemoved` instead of
-   * failing; only the service's exact answer counts as removed.
+   * Posts a signed decision: `signature` is the raw signature bytes of the device key, sent as
+   * lower-case hex. No bytes mean that no signature could be made, and nothing is posted. A
+   * statement the platform has removed resolves `isRemoved` instead of failing; only the
+   * service's exact answer counts as removed.
    */
-  async submitAction(request: { msghash: string; result: number; signature: string }): Promise<SubmitActionResult> {
+  async submitAction(request: { msghash: string; result: number; signature: Uint8Array }): Promise<SubmitActionResult> {
+    if (request.signature.length === 0) throw new SignError('Sign error: the decision has no signature');
+    const params = { msghash: request.msghash, result: request.result, signature: toHex(request.signature) };
     try {
-      await authApiClient.request(Method.POST, '/v1/authorizer/submit_action/', { params: request });
+      await authApiClient.request(Method.POST, '/v1/authorizer/submit_action/', { params });
       return {};
     } catch (error) {
       if (

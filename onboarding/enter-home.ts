@@ -9,6 +9,26 @@ import { useOnboarding } from './onboarding-provider';
 /** How long after the Wallets tab opens the assistant's welcome is asked for. */
 export const WELCOME_PROMPT_DELAY_MS = 200;
 
+export interface EnterHomeSession {
+  setOnboarded(value: boolean): void;
+  setUnlocked(value: boolean): void;
+  setUserViewOnlyMode(value: boolean): void;
+  aiCustomizationStatus: string | undefined;
+  setAiCustomizationStatus(status: AiCustomizationStatus): void;
+}
+
+/** The steps of `enterHome` over the session it changes. */
+export async function enterHomeWith(session: EnterHomeSession, { viewOnly }: { viewOnly: boolean }): Promise<void> {
+  session.setOnboarded(true);
+  session.setUnlocked(true);
+  session.setUserViewOnlyMode(viewOnly);
+  dismissAndReplace('/(tabs)/wallets');
+  const status = session.aiCustomizationStatus;
+  if (status === AiCustomizationStatus.COMPLETED || status === AiCustomizationStatus.NEVER_REMIND) return;
+  await delay(WELCOME_PROMPT_DELAY_MS);
+  session.setAiCustomizationStatus(AiCustomizationStatus.PENDING_WELCOME);
+}
+
 /**
  * Ends onboarding from a screen that decides it (view-only use, a finished binding, the backup
  * after a migration): the session counts as onboarded and unlocked, the view-only choice is
@@ -18,22 +38,12 @@ export const WELCOME_PROMPT_DELAY_MS = 200;
 export function useEnterHome(): { enterHome: (options: { viewOnly: boolean }) => Promise<void> } {
   const { setOnboarded, setUnlocked, setUserViewOnlyMode } = useOnboarding();
   const { aiCustomizationStatus, setAiCustomizationStatus } = useAiCustomizationStorage();
-
   const enterHome = useCallback(
-    async ({ viewOnly }: { viewOnly: boolean }) => {
-      setOnboarded(true);
-      setUnlocked(true);
-      setUserViewOnlyMode(viewOnly);
-      dismissAndReplace('/(tabs)/wallets');
-      if (
-        aiCustomizationStatus === AiCustomizationStatus.COMPLETED ||
-        aiCustomizationStatus === AiCustomizationStatus.NEVER_REMIND
-      ) {
-        return;
-      }
-      await delay(WELCOME_PROMPT_DELAY_MS);
-      setAiCustomizationStatus(AiCustomizationStatus.PENDING_WELCOME);
-    },
+    (options: { viewOnly: boolean }) =>
+      enterHomeWith(
+        { setOnboarded, setUnlocked, setUserViewOnlyMode, aiCustomizationStatus, setAiCustomizationStatus },
+        options,
+      ),
     [setOnboarded, setUnlocked, setUserViewOnlyMode, aiCustomizationStatus, setAiCustomizationStatus],
   );
   return { enterHome };

@@ -79,6 +79,11 @@ export {
   type ConfirmCheckboxRowProps,
   type ReplaceDeviceConfirmSheetProps,
 } from './binding/replace-device-sheet';
+export { NewDeviceDetectedOption, NewDeviceDetectedScreen } from './decisions/new-device-detected-screen';
+export { KeySharesDetectedOption, KeySharesDetectedScreen } from './decisions/key-shares-detected-screen';
+export { BackupFileLostScreen, BackupFileLostView } from './decisions/backup-file-lost-screen';
+export { CreateOrgOnWebScreen, createOrgBookDemoUrl } from './decisions/create-org-on-web-screen';
+export { SelectOrgScreen } from './decisions/select-org-screen';
 export { KeygenReminderBar, type KeygenReminderBarProps } from './reminders/keygen-reminder-bar';
 export { TEST_TOKEN_GUIDE_ROUTE, TestTokenReminderBar } from './reminders/test-token-reminder-bar';
 export { useTestTokenGuideStorage } from './reminders/test-token-guide-storage';

@@ -42,12 +42,13 @@ export function OrgListRow({ org, disabled = false, onPress }: OrgListRowProps):
     >
       <XStack alignItems="center" gap="$3" paddingVertical="$3" opacity={inactive ? 0.55 : 1}>
         <FirstLetterAvatar name={name} size={40} bgColor="$primaryBackground" letterColor="$primary" />
+        {/* Aligned left in so many words: in the browser the pressable's button role centres its text. */}
         <YStack flex={1} gap="$1">
-          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1}>
+          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1} textAlign="left">
             {name}
           </Text>
           {roles.length > 0 ? (
-            <Text fontSize="$xs" color="$colorSecondary">
+            <Text fontSize="$xs" color="$colorSecondary" textAlign="left">
               {roles.join(' / ')}
             </Text>
           ) : null}

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { benchTransactionList, percentile } from './bench-transaction-list.mjs';
 import { chromiumPath } from './chromium.cjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -139,9 +140,23 @@ const [bareStart, appStart] = await coldStarts(browser, [
     routerReady: () => (document.querySelector('[data-testid="splash-screen"]') ? performance.now() : false),
   },
 ]);
-await browser.close();
 appServer.close();
 bareServer.close();
+
+// The Transactions tab with a long history, in the same build, against an emulator of its own at
+// the address the build was made for.
+const HISTORY_ROWS = 5000;
+const { tsImport } = await import('tsx/esm/api');
+const { DEMO_PASSWORD } = await tsImport('../emulator/services/identity-provider.ts', import.meta.url);
+console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
+const history = await benchTransactionList({
+  browser,
+  distDir: appDist,
+  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  password: DEMO_PASSWORD,
+  size: HISTORY_ROWS,
+});
+await browser.close();
 
 console.log('\nfigure                         app          bare app     ratio');
 console.log(
@@ -156,6 +171,13 @@ console.log(
 );
 console.log(
   `router's first screen            ${ms(appStart.routerScreen).padEnd(12)} ${ms(bareStart.routerScreen).padEnd(12)} ${ratio(appStart.routerScreen, bareStart.routerScreen)}`,
+);
+
+const frameMs = (n) => `${n.toFixed(1)} ms`;
+console.log(
+  `Transactions tab, ${HISTORY_ROWS} rows: ${history.frames.length} frames scrolled top to bottom, ` +
+    `p95 frame ${frameMs(percentile(history.frames, 0.95))} (median ${frameMs(percentile(history.frames, 0.5))}) ` +
+    `beside a frame's 16.7 ms; every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s`,
 );
 
 const benchDir = path.join(root, 'bench');

@@ -131,3 +131,22 @@ export function SvgAppLogo({ size = 64 }: { size?: number }): ReactElement {
     </Svg>
   );
 }
+
+/** "statement_empty": an empty tray. */
+export function EmptyListPicture({ width = 160, height = 160 }: PictureProps): ReactElement {
+  const theme = useTheme();
+  const tint = resolveColorForSvg('$primaryBackground', theme);
+  const tray = resolveColorForSvg('$primary', theme);
+  return (
+    <Svg width={width} height={height} viewBox="0 0 160 160" testID="empty-list-picture">
+      <Circle cx={80} cy={80} r={72} fill={tint} />
+      <Path
+        d="M44 88l12-32h48l12 32v22a6 6 0 0 1-6 6H50a6 6 0 0 1-6-6z M44 88h24l4 10h16l4-10h24"
+        fill="none"
+        stroke={tray}
+        strokeWidth={5}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -104,7 +104,7 @@ function Header({
         ) : (
           <View style={styles.fill} />
         )}
-        <View style={[styles.slot, styles.actions]}>{actions}</View>
+        <View style={styles.actions}>{actions}</View>
       </XStack>
     );
   }, [text, backAllowed, actions, onBackPress, router, tint, chevronColor]);
@@ -196,5 +196,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   slot: { width: HEADER_SLOT_WIDTH, justifyContent: 'center' },
-  actions: { alignItems: 'flex-end' },
+  // An action wider than the slot (the assistant's entrance) widens it rather than being cut.
+  actions: { minWidth: HEADER_SLOT_WIDTH, justifyContent: 'center', alignItems: 'flex-end' },
 });

@@ -13,6 +13,8 @@ import { SparkleIcon } from './chat-icons';
 /** How much of the banner shows above the input; the rest lies behind the input's top edge. */
 export const CHAT_CUSTOMIZATION_BANNER_HEIGHT = 44;
 const BANNER_FULL_HEIGHT = 62;
+/** Drawn in the column above the input and pulled under it, so that only its top shows. */
+const BANNER_TUCKED_UNDER = BANNER_FULL_HEIGHT - CHAT_CUSTOMIZATION_BANNER_HEIGHT;
 
 /** Invites a user who has not answered the questionnaire to do so; drawn while the status says so. */
 export function ChatCustomizationBanner(): ReactElement | null {
@@ -23,11 +25,9 @@ export function ChatCustomizationBanner(): ReactElement | null {
   return (
     <XStack
       testID="chat-customization-banner"
-      position="absolute"
-      left={0}
-      right={0}
-      top={-CHAT_CUSTOMIZATION_BANNER_HEIGHT}
       height={BANNER_FULL_HEIGHT}
+      marginBottom={-BANNER_TUCKED_UNDER}
+      marginHorizontal="$2"
       borderTopLeftRadius={16}
       borderTopRightRadius={16}
       backgroundColor="$primaryBackground"

@@ -89,7 +89,8 @@ export function ChatEmptyState({ isStreaming, onQuestionPress }: ChatEmptyStateP
                 paddingHorizontal="$3"
                 paddingVertical="$3"
               >
-                <Text flex={1} fontSize="$sm" color="$color">
+                {/* Left: a browser centres the text of a pressable, which it draws as a button. */}
+                <Text flex={1} fontSize="$sm" color="$color" textAlign="left">
                   {text}
                 </Text>
                 <ArrowRightIcon size={16} color={arrow} />

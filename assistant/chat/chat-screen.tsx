@@ -9,7 +9,6 @@ import { AVAILABLE_AGENTS, DEFAULT_AGUI_AGENT } from '@/core/constants';
 import { createLogger } from '@/core/logger';
 import { goBack } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
-import { useAiCustomizationStorage } from '@/home';
 import { keyboardLayerPort } from '@/platform/keyboard';
 import { GlobalLoading } from '@/ui/global-loading';
 import { ChevronLeftIcon } from '@/ui/line-icons';
@@ -23,7 +22,7 @@ import { NewChatGlyph } from '../history/history-icons';
 import { HistoryDrawerContent } from '../history/history-drawer-content';
 import { useAGUI } from '../kit/agui-provider';
 import { ChatRenderer } from '../kit/chat-renderer';
-import { CHAT_CUSTOMIZATION_BANNER_HEIGHT, ChatCustomizationBanner } from './chat-customization-banner';
+import { ChatCustomizationBanner } from './chat-customization-banner';
 import { ChatEmptyState } from './chat-empty-state';
 import { HistoryIcon } from './chat-icons';
 import { ChatInput } from './chat-input';
@@ -86,7 +85,6 @@ export function ChatScreen(): ReactElement {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboardShown = useKeyboardShown();
   const feedback = useChatFeedback();
-  const { shouldPromptAiCustomization } = useAiCustomizationStorage();
   const iconColor = useSvgColor('$color');
   const language = i18n.language === 'zh' ? 'zh' : 'en';
   const { setConfig, loadToolsForAgent, agents, currentSessionId } = agui;
@@ -240,7 +238,7 @@ export function ChatScreen(): ReactElement {
               </Pressable>
             </XStack>
           </XStack>
-          <YStack flex={1} marginBottom={shouldPromptAiCustomization ? CHAT_CUSTOMIZATION_BANNER_HEIGHT : 0}>
+          <YStack flex={1}>
             <ChatRenderer
               sessionData={agui.sessionData}
               messages={agui.messages}
@@ -273,6 +271,7 @@ export function ChatScreen(): ReactElement {
           <YStack paddingHorizontal="$4" paddingBottom="$2" gap="$1">
             <YStack>
               <ChatCustomizationBanner />
+              {/* Above the banner, whose lower part it covers. */}
               <ChatInput
                 value={text}
                 onChangeText={setText}

@@ -122,7 +122,7 @@ export function useRenderAssistantMessage({
 
 function AttachmentRows({ attachments }: { attachments: KitAttachmentInfo[] }): ReactElement {
   return (
-    <YStack maxWidth="95%" alignSelf="flex-end" gap="$1" testID="user-message-attachments">
+    <YStack maxWidth="95%" gap="$1" testID="user-message-attachments">
       {attachments.map((attachment, index) => (
         <XStack key={`${attachment.name ?? ''}-${index}`} alignItems="center" gap="$1" testID="user-message-attachment">
           <Text fontSize={12} color="$colorSecondary">
@@ -131,9 +131,12 @@ function AttachmentRows({ attachments }: { attachments: KitAttachmentInfo[] }): 
           <Text fontSize={12} numberOfLines={1} ellipsizeMode="middle" flexShrink={1} color="$color">
             {attachment.name || 'unknown'}
           </Text>
-          <Text fontSize={11} color="$colorSecondary">
-            {formatAttachmentSize(attachment.size)}
-          </Text>
+          {/* Pictures carry no byte size: a size is written only where the file chooser gave one. */}
+          {attachment.size === undefined ? null : (
+            <Text fontSize={11} color="$colorSecondary">
+              {formatAttachmentSize(attachment.size)}
+            </Text>
+          )}
         </XStack>
       ))}
     </YStack>
@@ -151,8 +154,8 @@ export function useRenderUserMessage(): RenderUserMessage {
       <YStack alignSelf="flex-end" maxWidth="85%" gap="$2" testID="user-message-block">
         {attachments.length > 0 ? <AttachmentRows attachments={attachments} /> : null}
         {text ? (
-          <YStack borderRadius={12} backgroundColor="$primaryBackground" padding="$3" alignSelf="flex-end">
-            <Text fontSize={16} lineHeight={24} color="$color" userSelect="text" testID="user-message-text">
+          <YStack borderRadius={12} backgroundColor="$primaryBackground" padding="$3">
+            <Text fontSize="$md" lineHeight="$md" color="$color" userSelect="text" testID="user-message-text">
               {message.content}
             </Text>
           </YStack>

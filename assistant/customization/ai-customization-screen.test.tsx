@@ -13,6 +13,8 @@ import { AiCustomizationScreen } from './ai-customization-screen';
 
 const emulator = withTestEmulator();
 signInDemoAliceEachTest();
+// The router's test harness turns fake timers on; the emulator needs real ones to close.
+afterEach(() => jest.useRealTimers());
 
 const MEMORIES = '/org/prod/native/v2/organizations/memories';
 

@@ -16,7 +16,8 @@ import { deviceKeysOf } from './device-signature';
  *
  * One registry per emulator, shared by the services (created by the first that asks). Tests
  * open a binder through the control endpoint:
- * POST /__control/seed/device-bindings {"binders": [{"account": sub, "binderId"?, "expiresAt"?, "bindType"?}]}.
+ * POST /__control/seed/device-bindings {"binders": [{"account": sub, "binderId"?, "expiresAt"?, "bindType"?,
+ * "pubkeyHex"? (the device key the phone reported for it)}]}.
  */
 
 /** The binding calls' result codes, as the platform answers them. */
@@ -56,13 +57,21 @@ export class DeviceBindings {
     private readonly context: EmulatorContext,
   ) {}
 
-  open(request: { account: string; bindType?: string; binderId?: string; expiresAt?: number; now?: number }): Binder {
+  open(request: {
+    account: string;
+    bindType?: string;
+    binderId?: string;
+    expiresAt?: number;
+    pubkeyHex?: string;
+    now?: number;
+  }): Binder {
     const binder: Binder = {
       binderId: request.binderId ?? `binder-${randomBytes(8).toString('hex')}`,
       account: request.account,
       userHandle: `uh-${randomBytes(8).toString('hex')}`,
       bindType: request.bindType ?? 'new',
       expiresAt: request.expiresAt ?? (request.now ?? Date.now()) + BINDER_TTL_MS,
+      ...(request.pubkeyHex === undefined ? {} : { pubkeyHex: request.pubkeyHex }),
     };
     this.state().binders.set(binder.binderId, binder);
     return binder;
@@ -118,6 +127,7 @@ export function deviceBindingsOf(context: EmulatorContext): DeviceBindings {
           binderId: typeof entry.binderId === 'string' ? entry.binderId : undefined,
           bindType: typeof entry.bindType === 'string' ? entry.bindType : undefined,
           expiresAt: typeof entry.expiresAt === 'number' ? entry.expiresAt : undefined,
+          pubkeyHex: typeof entry.pubkeyHex === 'string' ? entry.pubkeyHex : undefined,
         });
       }
     },

@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { AccountsAppApi } from '@/api/accounts-api';
-import { getDeviceInfo } from '@/core/device-info';
-import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { LogoutButton, startMFAVerify, useAuthActions, useTavrinBindStatus } from '@/identity';
 import { AuthorizerApi, usePubkey, useTSS } from '@/keyshares';
@@ -19,14 +17,14 @@ import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';
+import { BorderedIconRow } from '@/ui/widgets/bordered-icon-row';
 
+import { useDeviceSummary } from '../device-summary';
 import { useEnterHome } from '../enter-home';
 import { useOnboarding } from '../onboarding-provider';
 import { createBindDeviceFlow, type BindDeviceDeps, type BindDeviceFlow } from './bind-device-run';
 import { formatTavrinEffectiveAt } from './effective-at';
 import { ReplaceDeviceConfirmSheet } from './replace-device-sheet';
-
-const log = createLogger('BindDeviceScreen');
 
 /** A replacing device takes effect this long after the binding. */
 const REPLACE_WAIT_MS = 24 * 60 * 60 * 1000;
@@ -37,48 +35,7 @@ export interface FeatureRowProps {
 }
 
 export function FeatureRow({ Icon, label }: FeatureRowProps): ReactElement {
-  const color = useSvgColor('$colorSecondary');
-  return (
-    <XStack alignItems="center" gap="$3">
-      <YStack
-        width={36}
-        height={36}
-        borderRadius="$3"
-        borderWidth={1}
-        borderColor="$border"
-        alignItems="center"
-        justifyContent="center"
-      >
-        <Icon size={20} color={color} />
-      </YStack>
-      <Text flex={1} fontSize="$md" color="$color">
-        {label}
-      </Text>
-    </XStack>
-  );
-}
-
-interface DeviceLine {
-  deviceName: string;
-  osName: string;
-  osVersion: string;
-}
-
-function useDeviceLine(): DeviceLine | null {
-  const [device, setDevice] = useState<DeviceLine | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    getDeviceInfo()
-      .then(({ deviceInfo }) => {
-        if (mounted)
-          setDevice({ deviceName: deviceInfo.deviceName, osName: deviceInfo.osName, osVersion: deviceInfo.osVersion });
-      })
-      .catch((error: unknown) => log.warn('device information unavailable: ', error));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return device;
+  return <BorderedIconRow Icon={Icon} label={label} />;
 }
 
 /** "/(onboarding)/bind-device": makes this phone the account's trusted device. */
@@ -96,7 +53,7 @@ export function BindDeviceScreen(): ReactElement {
   const { pubkeyHex } = usePubkey();
   const { setUserViewOnlyMode } = useOnboarding();
   const { enterHome } = useEnterHome();
-  const device = useDeviceLine();
+  const device = useDeviceSummary();
   const iconColor = useSvgColor('$colorSecondary');
 
   const [loading, setLoading] = useState(false);

@@ -1,3 +1,3 @@
-import { ApprovalsTabPlaceholder } from '@/home';
+import { ApprovalsScreen } from '@/approvals';
 
-export default ApprovalsTabPlaceholder;
+export default ApprovalsScreen;

@@ -94,7 +94,11 @@ export function TransactionFromOrToRenderer({
         {addresses.map((entry, i) => (
           <YStack key={`${entry.address}-${i}`} alignItems="flex-end" gap="$1" maxWidth="100%">
             <CopyableValue testID={`${testID}-address`} value={entry.address} trackingField="address" compact />
-            {entry.label ? <Tag type="warning" label={entry.label} /> : null}
+            {entry.label ? (
+              <XStack justifyContent="flex-end">
+                <Tag type="warning" label={entry.label} />
+              </XStack>
+            ) : null}
             {entry.memo ? <CopyableValue value={entry.memo} trackingField="memo" compact /> : null}
           </YStack>
         ))}

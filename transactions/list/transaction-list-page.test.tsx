@@ -20,6 +20,7 @@ import { TransactionsScreen } from './transaction-list-page';
 jest.mock('@/home', () => {
   const { Text: PlainText, View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
+    ...jest.requireActual<object>('@/home'),
     TabHeader: ({ title, leftSlot }: { title?: string; leftSlot?: ReactNode }) => (
       <View>
         {leftSlot}
@@ -27,7 +28,6 @@ jest.mock('@/home', () => {
       </View>
     ),
     AiEntrance: () => null,
-    HomePromptProvider: ({ children }: { children: ReactNode }) => children,
   };
 });
 jest.mock(

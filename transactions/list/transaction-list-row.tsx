@@ -81,7 +81,7 @@ export const TransactionListRow = memo(function TransactionListRow({
       onPress={() => onPress(transaction)}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
-      <XStack alignItems="center" gap="$3" paddingVertical="$2.5">
+      <XStack alignItems="center" gap="$3" paddingVertical="$3">
         <TokenGroupIcon
           size={36}
           iconUrl={asset?.iconUrl ?? undefined}
@@ -91,11 +91,18 @@ export const TransactionListRow = memo(function TransactionListRow({
           chainIconUrl={transaction.network?.iconUrl ?? undefined}
         />
         <YStack flex={1} minWidth={0} gap="$1">
-          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1}>
+          {/* A browser centres the text of a button unless told otherwise. */}
+          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1} textAlign="left">
             {t(content.titleKey)}
           </Text>
           {content.counterpart ? (
-            <Text testID="transaction-row-counterpart" fontSize="$sm" color="$colorSecondary" numberOfLines={1}>
+            <Text
+              testID="transaction-row-counterpart"
+              fontSize="$sm"
+              color="$colorSecondary"
+              numberOfLines={1}
+              textAlign="left"
+            >
               {`${t(content.incoming ? 'row.from' : 'row.to')} ${content.counterpart}`}
             </Text>
           ) : null}

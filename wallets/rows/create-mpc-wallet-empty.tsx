@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XStack, YStack } from '@tamagui/stacks';
+import { YStack } from '@tamagui/stacks';
 
 import { dismissAndReplace } from '@/core/navigation';
 import { Button } from '@/ui/button';
@@ -8,6 +8,7 @@ import { BadgeCheckIcon, KeyIcon, type IconComponent } from '@/ui/line-icons';
 import { FingerprintGlyph } from '@/ui/pictures';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
+import { BorderedIconRow } from '@/ui/widgets/bordered-icon-row';
 
 export const AUTO_KEYGEN_ROUTE = '/(onboarding)/auto-keygen';
 
@@ -17,25 +18,7 @@ function Fingerprint({ size, color }: { size?: number; color?: string }): ReactE
 
 /** One line of what an MPC wallet gives: an icon in a bordered square, then the text. */
 export function CreateMpcWalletFeatureItem({ Icon, text }: { Icon: IconComponent; text: string }): ReactElement {
-  const color = useSvgColor('$color');
-  return (
-    <XStack alignItems="center" gap="$3">
-      <YStack
-        width={36}
-        height={36}
-        borderRadius="$3"
-        borderWidth={1}
-        borderColor="$border"
-        alignItems="center"
-        justifyContent="center"
-      >
-        <Icon size={18} color={color} />
-      </YStack>
-      <Text flex={1} fontSize="$sm" color="$color">
-        {text}
-      </Text>
-    </XStack>
-  );
+  return <BorderedIconRow Icon={Icon} label={text} iconColor="$color" iconSize={18} fontSize="$sm" />;
 }
 
 /** The empty Wallets tab of an organisation without MPC wallets, for a member who may create one. */

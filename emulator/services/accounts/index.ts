@@ -39,7 +39,7 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
  * tssNode?, associations?}], "rpId"?: text}; the mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
- * /accounts-activate-tavrin {sub}.
+ * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
  *
  * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {signingMessage?} opens a
  * session and answers {signingMessage, qrText}; /accounts-web-login-expire {signingMessage} expires
@@ -318,6 +318,11 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     return session;
   });
   context.defineAdvancer('accounts-web-login', (input) => webLoginSessionOf(input));
+  // The account's device list as it stands, for tests that check what a binding left there.
+  context.defineAdvancer('accounts-tavrins', (input) => {
+    const sub = isRecord(input) ? String(input.sub) : '';
+    return state().accounts.get(sub)?.tavrins ?? [];
+  });
   context.defineAdvancer('accounts-activate-tavrin', (input) => {
     const sub = isRecord(input) ? String(input.sub) : '';
     const account = state().accounts.get(sub);

@@ -142,6 +142,19 @@ describe('authorizer service', () => {
     });
   });
 
+  it('binds a binder the phone reported its key for to that key only', async () => {
+    const phone = await registered();
+    const other = await registered();
+    await running.control.seed('device-bindings', {
+      binders: [{ account: DEMO_ACCOUNTS.bob.sub, binderId: 'b-phone', pubkeyHex: phone.pubkey }],
+    });
+    expect((await call('POST', 'bind_pubkey', { binder_id: 'b-phone' }, other.token)).body).toMatchObject({
+      success: false,
+      error_code: 1,
+    });
+    expect((await call('POST', 'bind_pubkey', { binder_id: 'b-phone' }, phone.token)).body.success).toBe(true);
+  });
+
   it('takes a decision once, signed over message|extra_message|result under the statement key', async () => {
     const device = await registered();
     await call('POST', 'create_self_statement', { extra_message: 'x-1', app_type: '11' }, device.token);

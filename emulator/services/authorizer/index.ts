@@ -8,7 +8,8 @@ import type { ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
-import { tssRelayOf } from '../tss-relay';
+import { STATUS, tssRelayOf } from '../tss-relay';
+import { COSIGN_KEY_SHARE_TYPE, openCosigning } from './cosigning';
 import { seededStatements, seededTemplates, type StatementSeed, type TemplateSeed } from './seed';
 
 /**
@@ -94,6 +95,8 @@ export interface AuthorizerState {
   statements: StoredStatement[];
   templates: TemplateSeed[];
   nextId: number;
+  /** Co-signing statements by the id of their relay request. */
+  cosigning: Map<string, string>;
 }
 
 const KEY_HEX = /^04[0-9a-f]{128}$/;
@@ -196,6 +199,7 @@ function createState(): AuthorizerState {
     statements,
     templates: seededTemplates(),
     nextId: statements.length + 1,
+    cosigning: new Map(),
   };
 }
 
@@ -246,7 +250,24 @@ export const authorizerService: ServiceModule = async (app, context) => {
   const deviceKeys = deviceKeysOf(context);
   const bindings = deviceBindingsOf(context);
   // The relay co-signs a transaction only on an authorisation by a device key registered here.
-  tssRelayOf(context).setDeviceKeyCheck((pubkeyHex) => state().registered.has(pubkeyHex));
+  const { relay, setDeviceKeyCheck } = tssRelayOf(context);
+  setDeviceKeyCheck((pubkeyHex) => state().registered.has(pubkeyHex));
+  // The platform follows its co-signing requests: a completed signature shows on the statement.
+  relay.onSettled((request) => {
+    const msghash = state().cosigning.get(request.id);
+    const statement = msghash ? state().statements.find((candidate) => candidate.msghash === msghash) : undefined;
+    if (!statement || statement.type === COSIGN_KEY_SHARE_TYPE) return;
+    if (request.status === STATUS.COMPLETED) statement.supplementInfo = JSON.stringify({ tx_status: 'Completed' });
+    else if (request.status === STATUS.DECLINED) statement.supplementInfo = JSON.stringify({ tx_status: 'Rejected' });
+  });
+  context.defineAdvancer('authorizer-cosign-statement', (input) => {
+    const opened = openCosigning(input, relay, state().templates);
+    state().statements.push(storedStatement(opened.seed, state().nextId, Date.now()));
+    state().nextId += 1;
+    const statement = state().statements[state().statements.length - 1];
+    state().cosigning.set(opened.requestId, statement.msghash);
+    return { msghash: statement.msghash, request_id: opened.requestId };
+  });
 
   context.defineAdvancer('authorizer-expire-tokens', () => {
     for (const token of state().tokens.values()) token.expiresAt = 0;

@@ -17,6 +17,7 @@ import { walletValue } from '../org-wallets/views';
 import { addDecimals } from '../org-wallets/decimal';
 import {
   createDirectory,
+  DIRECTORY_EPOCH,
   DEMO_ACCOUNTS,
   CONSOLE_ENVS,
   isConsoleEnv,
@@ -95,6 +96,7 @@ export interface OrgBackendState {
  * Test data merged in through POST /__control/seed/org-backend:
  * - `identityTokens`: identity-provider access tokens the backend accepts, with their subject;
  * - `accounts`, `members`: more accounts, and members added to an organisation of the directory;
+ * - `organisations`: more organisations (without members; add them with `members`);
  * - `clientIds`: further console client ids of an environment;
  * - `tssNodes`: the TSS node now bound to an account (a migration moves its shares to it);
  * - `keyHolders`: a node added to the main key group of an organisation's first vault;
@@ -103,6 +105,7 @@ export interface OrgBackendState {
 export interface OrgBackendSeed {
   identityTokens?: { token: string; sub: string }[];
   accounts?: { sub: string; name: string; email: string }[];
+  organisations?: { env: string; id: string; name: string; status?: string; orgType?: 'custody' | 'payment' }[];
   members?: {
     env: string;
     orgId: string;
@@ -219,6 +222,21 @@ function seedState(state: OrgBackendState, data: unknown): void {
       sub: account.sub,
       name: String(account.name),
       email: String(account.email),
+    });
+  }
+  for (const org of seed.organisations ?? []) {
+    if (!isConsoleEnv(org.env) || typeof org.id !== 'string' || typeof org.name !== 'string') {
+      throw new Error('an organisation needs env, id and name');
+    }
+    if (organisationById(state.directory, org.env, org.id)) throw new Error(`organisation ${org.id} exists`);
+    state.directory.organisations.push({
+      id: org.id,
+      env: org.env,
+      name: org.name,
+      status: org.status ?? 'Active',
+      orgType: org.orgType ?? 'custody',
+      createdTime: DIRECTORY_EPOCH,
+      members: [],
     });
   }
   for (const m of seed.members ?? []) {

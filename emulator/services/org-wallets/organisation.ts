@@ -250,7 +250,7 @@ function seedAddressBook(org: OrganisationWallets): void {
   const counterparts = [
     'Kraken deposit',
     'Coinbase Prime',
-    'Fireblocks OTC',
+    'OTC desk',
     'Partner fund',
     'Market maker',
     'Payroll vendor',

@@ -12,6 +12,7 @@ import {
 } from './relay';
 
 export { COSIGNER_NAME, RELAY_ERRORS, TssRelay } from './relay';
+export type { RelayRequest } from './requests';
 export { STATUS } from './requests';
 
 const relays = new WeakMap<EmulatorContext, { relay: TssRelay; setDeviceKeyCheck(check: DeviceKeyCheck): void }>();
@@ -76,9 +77,12 @@ export const tssRelayService: ServiceModule = async (app, context) => {
     return {
       ...relay.record(request),
       signature: signature ?? null,
+      // The bytes a signing request asks the group to sign, for a test's own verifier.
+      message: (request as { message?: string }).message ?? null,
       public_key: (request as { public_key?: string }).public_key ?? null,
     };
   });
+  context.defineAdvancer('tss-reopen', (body) => relay.record(relay.reopen(input<{ id: string }>(body).id)));
   context.defineAdvancer('tss-stall', (body) => {
     const { id } = input<{ id: string }>(body);
     relay.stall(id);

@@ -2,7 +2,17 @@ import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import WebSocket from 'ws';
 
-import { createNodeKeyPair, helloText, nodeIdOf, signWithNodeKey, xOnlyKey } from '@/platform/tss/protocol';
+import {
+  type Approval,
+  createNodeKeyPair,
+  helloText,
+  nodeIdOf,
+  type RoundAnswer,
+  signWithNodeKey,
+  type StoredGroup,
+  ThresholdHolder,
+  xOnlyKey,
+} from '@/platform/tss/protocol';
 
 import { startTestEmulator, type RunningEmulator } from '../../testing';
 
@@ -106,5 +116,90 @@ describe('the TSS relay with the co-signer and scripted peers', () => {
     };
     expect(await helloWith((own) => own)).toBe('welcome');
     expect(await helloWith(() => createNodeKeyPair().secret)).toBe('refused');
+  });
+});
+
+/** A node on its own websocket that answers rounds with a real holder, except where `tamper` says. */
+async function socketNode(tamper: (step: string, answer: RoundAnswer) => RoundAnswer) {
+  const keys = createNodeKeyPair();
+  const nodeId = nodeIdOf(keys.publicKey);
+  const groups = new Map<string, StoredGroup>();
+  const approvals = new Map<string, Approval>();
+  const holder = new ThresholdHolder(
+    { nodeId, secret: keys.secret },
+    { get: (id) => groups.get(id), put: async (group) => void groups.set(group.id, group) },
+    { get: (id) => approvals.get(id), spend: (id) => void approvals.delete(id) },
+  );
+  const socket = new WebSocket(`${running.baseUrl.replace('http', 'ws')}/tss/sandbox/ws`);
+  let calls = 0;
+  const approve = (method: string, id: string, approval: Approval) => {
+    approvals.set(id, approval);
+    socket.send(JSON.stringify({ t: 'call', id: (calls += 1), method, params: { ids: [id] } }));
+  };
+  await new Promise<void>((resolve) => {
+    socket.on('message', async (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.t === 'challenge') {
+        const signature = signWithNodeKey(keys.secret, helloText(nodeId, frame.nonce));
+        socket.send(JSON.stringify({ t: 'hello', node_id: nodeId, node_pubkey: keys.publicKey, signature }));
+      } else if (frame.t === 'welcome') {
+        resolve();
+      } else if (frame.t === 'round') {
+        const answer = tamper(frame.step, await holder.answer(frame.request_id, frame.step, frame.body));
+        socket.send(JSON.stringify({ t: 'round', request_id: frame.request_id, step: answer.step, body: answer.body }));
+      }
+    });
+  });
+  return { nodeId, approve, close: () => socket.terminate() };
+}
+
+describe('nonce commitments', () => {
+  it('declines a round in which a node repeats a commitment it sent before', async () => {
+    let first: RoundAnswer | null = null;
+    let replay = false;
+    const node = await socketNode((step, answer) => {
+      if (step !== 'sign.commit') return answer;
+      if (replay && first) return first;
+      first = answer;
+      return answer;
+    });
+    try {
+      const keygen = await running.control.advance<{ tss_request_id: string }>('tss-keygen', {
+        threshold: 2,
+        holders: [node.nodeId],
+      });
+      const listed = await running.control.advance<{
+        group_id: string;
+        target_key_share_holder_group: { key_share_holders: { tss_node_id: string }[] };
+      }>('tss-request', { id: keygen.tss_request_id });
+      node.approve('approve_tss_requests', keygen.tss_request_id, {
+        kind: 'keygen',
+        groupId: listed.group_id,
+        threshold: 2,
+        targets: listed.target_key_share_holder_group.key_share_holders.map((holder) => holder.tss_node_id),
+      });
+      const group = await settled(keygen.tss_request_id);
+      expect(group.status).toBe(190);
+
+      const sign = async () => {
+        const { key_share_sign_request_id: id } = await running.control.advance<{ key_share_sign_request_id: string }>(
+          'tss-sign',
+          { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] },
+        );
+        node.approve('approve_key_share_sign_requests', id, { kind: 'sign', groupId: group.group_id });
+        return settled(id);
+      };
+      expect((await sign()).status).toBe(190);
+      replay = true;
+      const repeated = await sign();
+      expect(repeated.status).toBe(160);
+      expect(repeated.signature).toBeNull();
+      expect(JSON.parse(repeated.failed_reasons[0])).toEqual({
+        from: node.nodeId,
+        reason: 'The key share holder repeated a nonce commitment',
+      });
+    } finally {
+      node.close();
+    }
   });
 });

@@ -93,6 +93,11 @@ export interface RelayState {
   cosignerId: string;
   faults: RelayFault[];
   roundTimeoutMs: number;
+  /**
+   * Every nonce commitment each node has sent ("D:E"): a node that sends one again is reusing a
+   * nonce, which would give away its share, so the round is declined.
+   */
+  commitmentsSeen: Map<string, Set<string>>;
 }
 
 /** Whether a device public key (hex) is registered for the phone's account. */
@@ -153,6 +158,7 @@ export function createRelayState(state: () => RelayState): RelayState {
     cosignerId: cosigner.nodeId,
     faults: [],
     roundTimeoutMs: DEFAULT_ROUND_TIMEOUT_MS,
+    commitmentsSeen: new Map(),
   };
 }
 
@@ -191,9 +197,12 @@ export interface SignInput {
   authorisation?: SignRequest['authorisation'];
 }
 
+/** Told once a request has reached a final status. */
+export type SettledListener = (request: RelayRequest) => void;
+
 export class TssRelay {
   private readonly connections = new Map<string, Connection>();
-  private readonly completedListeners = new Set<(request: RelayRequest) => void>();
+  private readonly settledListeners = new Set<SettledListener>();
 
   constructor(
     private readonly state: () => RelayState,
@@ -206,8 +215,9 @@ export class TssRelay {
 
   /** Calls `listener` with each request that completes, after its group is recorded; returns the removal. */
   onCompleted(listener: (request: RelayRequest) => void): () => void {
-    this.completedListeners.add(listener);
-    return () => void this.completedListeners.delete(listener);
+    return this.onSettled((request) => {
+      if (request.status === STATUS.COMPLETED) listener(request);
+    });
   }
 
   isOnline(nodeId: string): boolean {
@@ -237,6 +247,35 @@ export class TssRelay {
     if (!peer || nodeId === this.cosignerId) throw new Error(`no scripted peer ${nodeId}`);
     peer.behaviour = behaviour;
     for (const request of this.state().requests.values()) this.advance(request);
+  }
+
+  /** Services that follow a request's outcome (the authorizer's co-signing statements) listen here. */
+  onSettled(listener: SettledListener): () => void {
+    this.settledListeners.add(listener);
+    return () => void this.settledListeners.delete(listener);
+  }
+
+  private settled(request: RelayRequest): void {
+    for (const listener of this.settledListeners) listener(request);
+  }
+
+  /**
+   * Opens a signing request that ended without a signature again, as the platform does when it
+   * retries: its holders review it afresh, and a new round commits new nonces.
+   */
+  reopen(id: string): SignRequest {
+    const request = this.request(id);
+    if (!request || request.kind === 'tss') throw new Error(`no signing request ${id}`);
+    if (request.status !== STATUS.FAILED && request.status !== STATUS.CANCELED && request.status !== STATUS.DECLINED) {
+      throw new Error(`request ${id} has not failed`);
+    }
+    request.status = STATUS.SCHEDULING;
+    request.review_results = [];
+    request.failed_reasons = [];
+    request.signature = undefined;
+    this.reviewByVirtualHolders(request);
+    this.advance(request);
+    return request;
   }
 
   addFault(fault: RelayFault): void {
@@ -369,6 +408,7 @@ export class TssRelay {
     if (isFinal(request.status)) return;
     request.status = STATUS.CANCELED;
     request.failed_reasons = [failedReason(this.cosignerId, 'Canceled')];
+    this.settled(request);
   }
 
   /** Leaves a request in Processing with no protocol running, as an app killed part way leaves it (fault). */
@@ -390,12 +430,14 @@ export class TssRelay {
     request.review_results.push({ from, action: 'REJECT' });
     request.status = STATUS.DECLINED;
     request.failed_reasons = [failedReason(from, reason)];
+    this.settled(request);
   }
 
   private fail(request: RelayRequest, from: string, reason: string): void {
     if (isFinal(request.status)) return;
     request.status = STATUS.FAILED;
     request.failed_reasons = [failedReason(from, reason)];
+    this.settled(request);
   }
 
   /** Moves a request on: waiting while a holder is offline, approving, then running the protocol. */
@@ -429,7 +471,7 @@ export class TssRelay {
       }
       if (request.status === STATUS.PROCESSING) {
         request.status = STATUS.COMPLETED;
-        for (const listener of this.completedListeners) listener(request);
+        this.settled(request);
       }
     } catch (error) {
       const { from, reason } =
@@ -588,6 +630,11 @@ export class TssRelay {
     const commitments = (
       await Promise.all(request.signers.map((nodeId) => this.ask(request, nodeId, 'sign.commit', body)))
     ).map((answer) => answer.commitment as NonceCommitment);
+    const repeated = this.repeatedCommitment(request.signers, commitments);
+    if (repeated) {
+      this.decline(request, repeated, 'The key share holder repeated a nonce commitment');
+      return;
+    }
     const answers = await Promise.all(
       request.signers.map((nodeId) =>
         this.ask(request, nodeId, 'sign.partial', { ...body, message: request.message, commitments }),
@@ -602,6 +649,21 @@ export class TssRelay {
       throw new Error('The combined signature does not verify');
     }
     request.signature = signature;
+  }
+
+  /** The first signer whose commitment was seen before, in this round or an earlier one; records the rest. */
+  private repeatedCommitment(signers: string[], commitments: NonceCommitment[]): string | null {
+    const seen = this.state().commitmentsSeen;
+    for (let i = 0; i < signers.length; i += 1) {
+      const commitment = commitments[i];
+      if (!commitment || typeof commitment.D !== 'string' || typeof commitment.E !== 'string') return signers[i];
+      const mine = seen.get(signers[i]) ?? new Set<string>();
+      seen.set(signers[i], mine);
+      const key = `${commitment.D}:${commitment.E}`;
+      if (mine.has(key)) return signers[i];
+      mine.add(key);
+    }
+    return null;
   }
 
   // ---- node calls -------------------------------------------------------------------------------

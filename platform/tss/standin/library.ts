@@ -11,6 +11,7 @@ import type * as Protocol from '../protocol';
 import type { Approval, CallMethod, StoredGroup, ThresholdHolder } from '../protocol';
 import type { FilesPort } from '../../files';
 import {
+  ConnCode,
   type DruskOpenConfig,
   type ListResult,
   Status,
@@ -127,7 +128,12 @@ class StandInNode {
       url,
       { nodeId: document.node_id, publicKey: document.node_key.publicKey, secret: document.node_key.secret },
       {
-        status: emitStatus,
+        status: (code, message) => {
+          // A round cut off by a lost connection keeps nothing: its nonces are never used after
+          // the node connects again, and a round that starts afresh commits new ones.
+          if (code === ConnCode.Disconnected) for (const id of this.approvals.keys()) this.holder.forget(id);
+          emitStatus(code, message);
+        },
         log,
         round: async (requestId, step, body) => {
           log('debug', `Protocol step ${step} of request ${requestId}`);

@@ -1,0 +1,119 @@
+/**
+ * The statement detail screen (route "/statement/detail", parameter `msghash`): the statement's
+ * view, and under it Reject and Approve while the statement waits for this device.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { firstSearchParam } from '@/core/encodings';
+import { Button } from '@/ui/button';
+import { GlobalLoading } from '@/ui/global-loading';
+import { SafeAreaView } from '@/ui/safe-area-view';
+import { ScreenReady } from '@/ui/screen-ready';
+import { useQueryErrorToast } from '@/ui/hooks/use-query-error-toast';
+
+import { ConfigurableContextUtils, hasFindings } from '../configurable-context';
+import { fieldText } from '../mpc-tx-context';
+import { RawMessageModal, StatementDetail } from '../statement-detail';
+import { StatementModel } from '../statement-model';
+import { StatementSignResult } from '../statement-record';
+import { TSSSignPopups } from '../signing/tss-sign-popups';
+import { useStatementDetailQuery } from './statement-detail-query';
+import { useStatementAction } from './use-statement-action';
+
+/** Whether Reject and Approve show: waiting for this device, and no configurable document with findings. */
+export function showsDecisionButtons(model: StatementModel): boolean {
+  if (!model.needAction) return false;
+  if (!model.isUnifiedConfigurable) return true;
+  return !hasFindings(ConfigurableContextUtils.verify(model.configurableContext));
+}
+
+function buttonLabel(model: StatementModel, field: 'approve_btn_text' | 'reject_btn_text'): string | undefined {
+  if (!model.isStructured) return undefined;
+  return fieldText(model.structuredContext, field) || undefined;
+}
+
+export function StatementDetailScreen(): ReactElement {
+  const { t } = useTranslation('approvals');
+  const params = useLocalSearchParams<{ msghash?: string | string[] }>();
+  const msghash = firstSearchParam(params.msghash);
+  const queryClient = useQueryClient();
+  const query = useStatementDetailQuery(queryClient, msghash);
+  useQueryErrorToast(query.error, query.errorUpdatedAt);
+
+  const model = useMemo(() => (query.data ? StatementModel.from(query.data) : null), [query.data]);
+  const action = useStatementAction(model);
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch } = query;
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const busy = action.pendingAction !== null;
+  const showButtons = model !== null && showsDecisionButtons(model);
+  const { setTSSSignPopupResult } = action;
+  const closeResult = useCallback(() => setTSSSignPopupResult(null), [setTSSSignPopupResult]);
+
+  return (
+    <SafeAreaView
+      keyboardAware="none"
+      testID="statement-detail-screen"
+      headerOptions={{
+        title: t('statementDetail.title'),
+        actions: model?.isUnifiedConfigurable ? <RawMessageModal rawMessage={model.message ?? ''} /> : undefined,
+      }}
+    >
+      <ScreenReady ready={!query.isLoading && model !== null} />
+      {query.isLoading || model === null ? (
+        <GlobalLoading visible />
+      ) : (
+        <YStack flex={1} pointerEvents={busy ? 'none' : 'auto'}>
+          <YStack flex={1}>
+            <StatementDetail
+              statementModel={model}
+              isTxProcessing={action.tssSignPopupProcessing}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+            />
+          </YStack>
+          {showButtons ? (
+            <XStack gap="$3" paddingVertical="$3">
+              <Button
+                testID="reject-button"
+                flex={1}
+                variant="solid"
+                color="$error"
+                disabled={busy}
+                onPress={() => action.submitAction(StatementSignResult.DECLINED)}
+              >
+                {buttonLabel(model, 'reject_btn_text') ?? t('statementDetail.reject')}
+              </Button>
+              <Button
+                testID="approve-button"
+                flex={1}
+                variant="solid"
+                color="$success"
+                disabled={busy}
+                onPress={() => action.submitAction(StatementSignResult.APPROVED)}
+              >
+                {buttonLabel(model, 'approve_btn_text') ?? t('statementDetail.approve')}
+              </Button>
+            </XStack>
+          ) : null}
+        </YStack>
+      )}
+      <GlobalLoading visible={busy && !action.tssSignPopupProcessing && action.tssSignPopupResult === null} />
+      <TSSSignPopups
+        processingVisible={action.tssSignPopupProcessing}
+        processStatus={action.tssSignProcessStatus}
+        result={action.tssSignPopupResult}
+        onCloseResult={closeResult}
+        pageBack={() => void action.goBack()}
+      />
+    </SafeAreaView>
+  );
+}

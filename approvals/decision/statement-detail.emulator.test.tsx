@@ -1,0 +1,351 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+
+import { queryClient } from '@/api/query-client';
+import { statementDetailQueryKeys } from '@/api/query-keys';
+import { setCurrentUser } from '@/core/current-user';
+import { LocalAuthProvider } from '@/identity';
+import {
+  CloudStorageProvider,
+  TSSProvider,
+  usePubkey,
+  useTSS,
+  type PubkeyContextValue,
+  type TSSContextValue,
+} from '@/keyshares';
+import { errorReporterPort } from '@/platform/error-reporter';
+import { filesPort } from '@/platform/files';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { localAuthPort } from '@/platform/local-auth';
+import { navigationPort } from '@/platform/navigation';
+import { secureStoragePort } from '@/platform/secure-storage';
+import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
+import { withTestEmulator } from '@/testing/emulator';
+import { renderWithProviders } from '@/testing/render';
+import { ToastHost } from '@/ui/toast';
+
+import { StatementDetailScreen } from './statement-detail-screen';
+
+let mockMsghash = '';
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useLocalSearchParams: () => ({ msghash: mockMsghash }),
+  usePathname: () => '/statement/detail',
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
+  useNavigation: () => ({ setOptions: jest.fn() }),
+}));
+
+const emulator = withTestEmulator();
+jest.setTimeout(60_000);
+
+const AUTHORIZER = '/authorizer/v1/authorizer';
+const navigation = { back: jest.fn(), replace: jest.fn() };
+const reports = { flows: [] as string[], messages: [] as string[] };
+let restores: (() => void)[] = [];
+/** The holders of the tree a test rendered last. */
+const held: { tss: TSSContextValue | null; pubkey: PubkeyContextValue | null } = { tss: null, pubkey: null };
+
+beforeEach(() => {
+  navigation.back.mockClear();
+  navigation.replace.mockClear();
+  reports.flows = [];
+  reports.messages = [];
+  queryClient.clear();
+  restores = [
+    secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true })),
+    filesPort.override(createMemoryFiles()),
+    localAuthPort.override({ ...localAuthPort.get(), authenticate: async () => true }),
+    navigationPort.override({
+      ...navigationPort.get(),
+      canGoBack: () => true,
+      back: navigation.back,
+      replace: navigation.replace,
+    }),
+    errorReporterPort.override({
+      ...errorReporterPort.get(),
+      captureException: (_error, context) => {
+        const flow = context.tags?.['statement.flow'];
+        if (flow) reports.flows.push(flow);
+      },
+      captureMessage: (message) => void reports.messages.push(message),
+    }),
+  ];
+});
+afterEach(async () => {
+  if (held.tss) {
+    const { tss } = held;
+    await act(async () => {
+      await tss.closeNode();
+    });
+    held.tss = null;
+  }
+  act(() => setCurrentUser(null));
+  for (const restore of restores.reverse()) restore();
+});
+
+function Probe(): null {
+  const tss = useTSS();
+  const pubkey = usePubkey();
+  useEffect(() => {
+    held.tss = tss;
+    held.pubkey = pubkey;
+  });
+  return null;
+}
+
+function Holders({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <LocalAuthProvider>
+      <CloudStorageProvider onRequestSilentAuth={() => Promise.reject(new Error('no Google account here'))}>
+        <TSSProvider>
+          <Probe />
+          {children}
+        </TSSProvider>
+      </CloudStorageProvider>
+    </LocalAuthProvider>
+  );
+}
+
+/** The detail screen in a tree of its own; its device-key holder signs in again with the bound key. */
+async function renderDetail(msghash: string) {
+  mockMsghash = msghash;
+  const view = renderWithProviders(<Holders>{null}</Holders>);
+  await act(async () => {
+    await held.pubkey?.init();
+  });
+  view.rerender(
+    <Holders>
+      <StatementDetailScreen />
+      <ToastHost />
+    </Holders>,
+  );
+  return view;
+}
+
+async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 500; i += 1) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+interface Stored {
+  msghash: string;
+  extraMessage: string;
+  status: number;
+  result: number;
+  supplementInfo?: string;
+}
+const storedStatements = () => emulator().control.advance<Stored[]>('authorizer-statements', { account: DEMO_ALICE });
+const stored = async (msghash: string) => (await storedStatements()).find((s) => s.msghash === msghash) as Stored;
+const seededHash = async (extraMessage: string) =>
+  ((await storedStatements()).find((s) => s.extraMessage === extraMessage) as Stored).msghash;
+const submits = async () => (await emulator().control.received({ path: `${AUTHORIZER}/submit_action/` })).length;
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId(testID));
+  });
+}
+
+describe('deciding a plain statement', () => {
+  it('a double press posts one decision; "Approved", then back', async () => {
+    await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-auth-test');
+    await renderDetail(msghash);
+    const approve = await screen.findByTestId('approve-button');
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+      fireEvent.press(await screen.findByTestId('reject-button'));
+    });
+    await waitFor(() => expect(navigation.back).toHaveBeenCalledTimes(1));
+    expect(within(screen.getByTestId('toast-message')).getByText('Approved')).toBeTruthy();
+    expect(await submits()).toBe(1);
+    expect(await stored(msghash)).toMatchObject({ status: 2, result: 2 });
+  });
+
+  it('a reply dropped after the decision landed: an error toast, then the decided statement, no second decision', async () => {
+    await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-auth-test');
+    await emulator().control.fault({ kind: 'drop-reply', path: `${AUTHORIZER}/submit_action/`, times: 1 });
+    await renderDetail(msghash);
+    await press('reject-button');
+    await until(() => (screen.queryByTestId('reject-button') ? undefined : true), 'the decided statement');
+    expect(screen.queryByTestId('approve-button')).toBeNull();
+    expect(reports.flows).toEqual(['submit-action']);
+    expect(screen.getByText('Network error. Please try again later.')).toBeTruthy();
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(await submits()).toBe(1);
+    expect(await stored(msghash)).toMatchObject({ status: 2, result: 3 });
+  });
+
+  it('a removed statement: the unavailable toast and back, no success', async () => {
+    await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-auth-test');
+    await renderDetail(msghash);
+    await screen.findByTestId('approve-button');
+    await emulator().control.advance('authorizer-remove-statement', { msghash });
+    await press('approve-button');
+    await waitFor(() => expect(navigation.back).toHaveBeenCalled());
+    expect(screen.getByText('This approval request is no longer available or has been revoked.')).toBeTruthy();
+    expect(screen.queryByText('Approved')).toBeNull();
+  });
+
+  it('a configurable statement with findings shows no buttons', async () => {
+    await bindDemoAliceDevice(emulator);
+    await emulator().control.seed('authorizer', {
+      statements: [
+        {
+          type: 30,
+          account: DEMO_ALICE,
+          orgUuid: 'org-acme-capital',
+          message: JSON.stringify({ header: { title: 'Odd document' }, body: { components: [] }, surprise: 1 }),
+          extraMessage: 'odd-configurable',
+        },
+      ],
+    });
+    await renderDetail(await seededHash('odd-configurable'));
+    await screen.findByTestId('statement-detail-scroll');
+    expect(screen.queryByTestId('approve-button')).toBeNull();
+  });
+});
+
+describe('refetchStatement after a TSS signature', () => {
+  it('writes the last fetched record when five fetches never show it signed', async () => {
+    const { refetchStatement } = await import('./statement-detail-query');
+    await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-configurable-sign');
+    await refetchStatement(queryClient, msghash, { pollUntilSigned: true });
+    const gets = await emulator().control.received({ path: `${AUTHORIZER}/get_self_statement/` });
+    expect(gets).toHaveLength(5);
+    const cached = queryClient.getQueryData<{ supplementInfo?: string }>(statementDetailQueryKeys.detail(msghash));
+    expect(JSON.parse(cached?.supplementInfo ?? '{}')).toEqual({
+      tx_status: 'PendingSignature',
+      tx_sub_status: 'PendingSignerApproval',
+    });
+  });
+});
+
+describe('co-signing', () => {
+  /** A bound device whose node holds a group with the platform's co-signer. */
+  async function cosigningDevice(): Promise<{ nodeId: string; groupId: string; groupKey: string }> {
+    await bindDemoAliceDevice(emulator);
+    const view = renderWithProviders(<Holders>{null}</Holders>);
+    let nodeId = '';
+    await act(async () => {
+      await held.pubkey?.init();
+      nodeId = await (held.tss as TSSContextValue).createNode();
+    });
+    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+    const { tss_request_id: id } = await emulator().control.advance<{ tss_request_id: string }>('tss-keygen', {
+      threshold: 2,
+      holders: [nodeId],
+    });
+    await act(async () => {
+      expect(await (held.tss as TSSContextValue).pollingApprovePendingTSSRequests(id)).toBe(true);
+    });
+    const done = await until(async () => {
+      const request = await emulator().control.advance<{ status: number; group_id: string; public_key: string }>(
+        'tss-request',
+        { id },
+      );
+      return request.status >= 160 ? request : undefined;
+    }, 'the key generation');
+    expect(done.status).toBe(190);
+    await act(async () => {
+      await held.tss?.closeNode();
+    });
+    view.unmount();
+    return { nodeId, groupId: done.group_id, groupKey: done.public_key };
+  }
+
+  async function relayRequest(id: string) {
+    return emulator().control.advance<{ status: number; signature: string | null; message: string | null }>(
+      'tss-request',
+      {
+        id,
+      },
+    );
+  }
+
+  it.each([
+    [8, 'an MPC transaction'],
+    [30, 'a configurable transaction with its template'],
+    [22, 'a key-share signature check'],
+  ])('type %s (%s): the timeline to "Signing Completed", and a signature that verifies', async (type) => {
+    const device = await cosigningDevice();
+    const opened = await emulator().control.advance<{ msghash: string; request_id: string }>(
+      'authorizer-cosign-statement',
+      { type, group_id: device.groupId, node_id: device.nodeId },
+    );
+    await renderDetail(opened.msghash);
+    await act(async () => {
+      await held.tss?.init();
+    });
+    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+    await press('approve-button');
+    await until(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
+    const request = await relayRequest(opened.request_id);
+    expect(request.status).toBe(190);
+    // An independent BIP340 verifier, over the bytes the relay asked the group to sign.
+    const message = request.message as string;
+    expect(
+      schnorr.verify(
+        hexToBytes(request.signature as string),
+        hexToBytes(message),
+        hexToBytes(device.groupKey).slice(1),
+      ),
+    ).toBe(true);
+    expect(await stored(opened.msghash)).toMatchObject({ status: 2, result: 2 });
+    if (type !== 22) {
+      expect(JSON.parse((await stored(opened.msghash)).supplementInfo ?? '{}')).toEqual({ tx_status: 'Completed' });
+    }
+    expect(await submits()).toBe(1);
+  });
+
+  it('a socket dropped mid-round: "Signing Failed", nothing approved again; a reopened round signs afresh', async () => {
+    const device = await cosigningDevice();
+    const opened = await emulator().control.advance<{ msghash: string; request_id: string }>(
+      'authorizer-cosign-statement',
+      { type: 8, group_id: device.groupId, node_id: device.nodeId },
+    );
+    await emulator().control.advance('tss-fault', { kind: 'drop-socket', step: 'sign.partial', times: 1 });
+    await renderDetail(opened.msghash);
+    await act(async () => {
+      await held.tss?.init();
+    });
+    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+    await press('approve-button');
+    await until(() => screen.queryByText('Signing Failed') ?? undefined, 'the failure popup');
+    expect((await relayRequest(opened.request_id)).status).toBe(170);
+    expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual(['TSS sign failed: signError']);
+    await press('modal-ok-button');
+
+    // Nothing starts again by itself, even once the node is back on the relay.
+    await until(() => (held.tss?.connected ? true : undefined), 'the reconnection');
+    await emulator().control.advance('tss-reopen', { id: opened.request_id });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect((await relayRequest(opened.request_id)).status).toBeLessThan(160);
+    expect(await submits()).toBe(1);
+
+    // Approved already: the press offers only the TSS run, which commits fresh nonces.
+    await press('approve-button');
+    await until(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
+    expect(await submits()).toBe(1);
+    const request = await relayRequest(opened.request_id);
+    const message = request.message as string;
+    expect(
+      schnorr.verify(
+        hexToBytes(request.signature as string),
+        hexToBytes(message),
+        hexToBytes(device.groupKey).slice(1),
+      ),
+    ).toBe(true);
+  });
+});

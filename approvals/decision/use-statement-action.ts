@@ -1,0 +1,265 @@
+/**
+ * The decision flow of one open statement: local authentication, the device-key signature of the
+ * decision, its post to the authorizer, the hand-over to the co-signing engine for key-share and
+ * transaction-signing statements, and the refetch that follows.
+ *
+ * Exactly once: a press takes the pending mark before anything else (before the local
+ * authentication prompt), so a second press while the first runs, Approve or Reject, does nothing;
+ * and nothing here posts a decision again. When a post's outcome is unknown (the network failed
+ * or timed out), the statement is read again, so the buttons follow what the service holds.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { NetworkError, SignError } from '@/api/errors';
+import { parseHex } from '@/core/encodings';
+import { captureException, captureMessage } from '@/core/error-reporter';
+import { createLogger } from '@/core/logger';
+import { TimeoutError, delay } from '@/core/time';
+import { useTrackEvent } from '@/core/usage-tracking';
+import { useLocalAuth } from '@/identity';
+import { AuthorizerApi, usePubkey } from '@/keyshares';
+import { navigationPort } from '@/platform/navigation';
+import { toast } from '@/ui/toast';
+
+import { StatementSignResult } from '../statement-record';
+import type { StatementModel } from '../statement-model';
+import { TSSSignStatus, type SignResultPopup, type TSSSignProcessStatus } from '../signing/tss-sign-engine';
+import { useTSSSign } from '../signing/use-tss-sign';
+import { REFETCH_DELAY_MS, refetchStatement } from './statement-detail-query';
+
+const log = createLogger('StatementDetail:useStatementAction');
+
+export type StatementDecision = typeof StatementSignResult.APPROVED | typeof StatementSignResult.DECLINED;
+
+export const APPROVALS_TAB_ROUTE = '/(tabs)/approvals';
+
+export function tssSignStatusToPopup(status: TSSSignStatus): SignResultPopup {
+  switch (status) {
+    case TSSSignStatus.SIGNED:
+      return 'success';
+    case TSSSignStatus.APPROVE_ERROR:
+      return 'approveFailed';
+    case TSSSignStatus.CHECK_TIMEOUT:
+    case TSSSignStatus.CHECK_EXCEED_MAX_TIME:
+      return 'timeout';
+    default:
+      return 'signFailed';
+  }
+}
+
+/** The text a decision signs: message, extra message and result code, joined by vertical bars. */
+export function decisionText(statement: StatementModel, result: StatementDecision): string {
+  return `${statement.message ?? ''}|${statement.extraMessage ?? ''}|${result}`;
+}
+
+const boolText = (value: boolean) => (value ? 'true' : 'false');
+const errorName = (error: unknown) => (error instanceof Error && error.name ? error.name : 'unknown');
+
+function statementReportContext(statement: StatementModel, extra: Record<string, unknown> = {}) {
+  return {
+    statement: {
+      msghash: statement.msghash,
+      type: statement.type,
+      isKeyShareSign: statement.isKeyShareSign,
+      isTxSignCase: statement.isTxSignCase,
+      ...extra,
+    },
+  };
+}
+
+export function useStatementAction(statement: StatementModel | null) {
+  const { t } = useTranslation('approvals');
+  const queryClient = useQueryClient();
+  const { authenticate } = useLocalAuth();
+  const { sign } = usePubkey();
+  const { track } = useTrackEvent();
+  const { tssSignProcessStatus, startTSSSign, rejectTSSSign } = useTSSSign(statement);
+
+  const [pendingAction, setPendingAction] = useState<StatementDecision | null>(null);
+  const pendingMark = useRef<StatementDecision | null>(null);
+  const [tssSignPopupProcessing, setProcessing] = useState(false);
+  const [tssSignPopupResult, setTSSSignPopupResult] = useState<SignResultPopup | null>(null);
+
+  const goBack = useCallback(async () => {
+    await delay(REFETCH_DELAY_MS);
+    const router = navigationPort.get();
+    if (router.canGoBack()) router.back();
+    else router.replace(APPROVALS_TAB_ROUTE);
+  }, []);
+
+  const submitSignedDecision = useCallback(
+    async (model: StatementModel, result: StatementDecision, { refreshStatement = true } = {}): Promise<boolean> => {
+      const msghash = model.msghash?.trim() ?? '';
+      const pubkey = model.rawStatement.pubkey?.trim() ?? '';
+      if (msghash === '' || pubkey === '') {
+        toast.error(t('statementDetail.invalidRequestData'));
+        return false;
+      }
+      const bytes = new TextEncoder().encode(decisionText(model, result));
+      const signature = await sign(parseHex(pubkey, 'statement public key'), bytes);
+      // No bytes: the statement is addressed to another device key, or the key could not sign.
+      // Nothing is posted; the failure is shown and reported by the caller.
+      if (signature.length === 0) throw new SignError('Sign error: the device key gave no signature');
+      const reply = await AuthorizerApi.submitAction({ msghash, result, signature });
+      if (reply.isRemoved) {
+        toast.error(t('statementDetail.requestUnavailable'));
+        void goBack();
+        return false;
+      }
+      if (refreshStatement) await refetchStatement(queryClient, msghash);
+      return true;
+    },
+    [goBack, queryClient, sign, t],
+  );
+
+  const runTSSApproval = useCallback(
+    async (model: StatementModel, msghash: string, rejectFailedSign?: (reason: string) => Promise<void>) => {
+      if (model.needAuthAction) {
+        const accepted = await submitSignedDecision(model, StatementSignResult.APPROVED, { refreshStatement: false });
+        if (!accepted) return;
+      }
+      setTSSSignPopupResult(null);
+      setProcessing(true);
+      let pollUntilSigned = false;
+      const type = String(model.type ?? 'unknown');
+      try {
+        const status = await startTSSSign();
+        setTSSSignPopupResult(tssSignStatusToPopup(status));
+        if (status === TSSSignStatus.SIGNED) {
+          pollUntilSigned = true;
+        } else {
+          captureMessage('statement', `TSS sign failed: ${status}`, {
+            level: 'error',
+            tags: {
+              'statement.flow': 'tss-approve',
+              'statement.type': type,
+              'tss.status': status,
+              'tss.is_key_share': boolText(rejectFailedSign !== undefined),
+            },
+            contexts: statementReportContext(model),
+            fingerprint: ['tss-sign-status-failure', status, type],
+          });
+          if (rejectFailedSign) {
+            if (status === TSSSignStatus.CHECK_TIMEOUT || status === TSSSignStatus.CHECK_EXCEED_MAX_TIME) {
+              await rejectFailedSign(t('statementDetail.transaction.txProcessingTimeoutTips'));
+            } else if (status === TSSSignStatus.RESULT_ERROR || status === TSSSignStatus.UNMATCHED) {
+              await rejectFailedSign(t('statementDetail.transaction.signingFailedTips'));
+            }
+          }
+        }
+      } catch (error) {
+        setTSSSignPopupResult('signFailed');
+        captureException('statement', error, {
+          tags: {
+            'statement.flow': 'tss-approve',
+            'statement.type': type,
+            'tss.is_key_share': boolText(rejectFailedSign !== undefined),
+          },
+          contexts: statementReportContext(model),
+          fingerprint: ['tss-sign-exception', errorName(error), type],
+        });
+      } finally {
+        setProcessing(false);
+        // In the background; its failures change nothing on the screen.
+        refetchStatement(queryClient, msghash, { pollUntilSigned }).catch((error: unknown) =>
+          log.warn('refetch after the TSS run failed', error),
+        );
+      }
+    },
+    [queryClient, startTSSSign, submitSignedDecision, t],
+  );
+
+  const declineTxSign = useCallback(
+    async (model: StatementModel, msghash: string) => {
+      if (!model.needAuthAction) {
+        await rejectTSSSign(t('statementDetail.transaction.transactionRejectedHint'));
+        await refetchStatement(queryClient, msghash);
+        toast.success(t('statementDetail.rejected'));
+        return;
+      }
+      if (await submitSignedDecision(model, StatementSignResult.DECLINED)) toast.success(t('statementDetail.rejected'));
+    },
+    [queryClient, rejectTSSSign, submitSignedDecision, t],
+  );
+
+  const submitAction = useCallback(
+    async (result: StatementDecision): Promise<void> => {
+      // The mark comes first: a second press while this one runs does nothing.
+      if (pendingMark.current !== null) return;
+      const model = statement;
+      const msghash = model?.msghash?.trim() ?? '';
+      if (!model || msghash === '') {
+        toast.error(t('statementDetail.invalidRequestData'));
+        return;
+      }
+      const approve = result === StatementSignResult.APPROVED;
+      pendingMark.current = result;
+      setPendingAction(result);
+      try {
+        if (!(await authenticate(t(approve ? 'statementDetail.approve' : 'statementDetail.reject')))) return;
+        track('click', approve ? 'app_approvals_detail_approve' : 'app_approvals_detail_reject', {
+          isTxSignCase: model.isTxSignCase,
+        });
+        try {
+          if (model.isKeyShareSign) {
+            if (approve) await runTSSApproval(model, msghash, rejectTSSSign);
+            else if (await submitSignedDecision(model, result)) toast.success(t('statementDetail.rejected'));
+          } else if (model.isTxSignCase) {
+            if (approve) await runTSSApproval(model, msghash);
+            else await declineTxSign(model, msghash);
+          } else if (await submitSignedDecision(model, result)) {
+            toast.success(t(approve ? 'statementDetail.approved' : 'statementDetail.rejected'));
+            void goBack();
+          }
+        } catch (error) {
+          toast.onError(error);
+          const type = String(model.type ?? 'unknown');
+          captureException('statement', error, {
+            tags: {
+              'statement.flow': 'submit-action',
+              'statement.action': approve ? 'approve' : 'reject',
+              'statement.type': type,
+              'statement.is_tx_sign': boolText(model.isTxSignCase),
+              'statement.is_key_share': boolText(model.isKeyShareSign),
+            },
+            contexts: statementReportContext(model, { needAuthAction: model.needAuthAction }),
+            fingerprint: ['statement-submit-action', approve ? 'approve' : 'reject', type, errorName(error)],
+          });
+          // The decision may have landed: read what the service holds, so the buttons follow it.
+          if (error instanceof NetworkError || error instanceof TimeoutError) {
+            refetchStatement(queryClient, msghash).catch((refetchError: unknown) =>
+              log.warn('refetch after a failed action failed', refetchError),
+            );
+          }
+        }
+      } finally {
+        pendingMark.current = null;
+        setPendingAction(null);
+      }
+    },
+    [
+      authenticate,
+      declineTxSign,
+      goBack,
+      queryClient,
+      rejectTSSSign,
+      runTSSApproval,
+      statement,
+      submitSignedDecision,
+      t,
+      track,
+    ],
+  );
+
+  return {
+    pendingAction,
+    tssSignPopupProcessing,
+    tssSignPopupResult,
+    tssSignProcessStatus: tssSignProcessStatus as TSSSignProcessStatus,
+    setTSSSignPopupResult,
+    submitAction,
+    goBack,
+  };
+}

@@ -1,0 +1,82 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { expect, signInAndBind } from './fixtures';
+
+// What the send-screen journeys share: the app's own org session, the Treasury's BTC address, the
+// route with a token detail's parameters, and typing as a person does.
+
+export interface Session {
+  base: string;
+  env: string;
+  orgId: string;
+  headers: Record<string, string>;
+}
+
+/** The org backend session of the signed-in app, read off one of its own requests. */
+function watchSession(page: Page): Promise<Session> {
+  return new Promise((resolve) => {
+    const listener = (request: Request) => {
+      const match = /^(.*\/org\/(\w+))\/native\/v2\//.exec(request.url());
+      const headers = request.headers();
+      if (!match || !headers.authorization || !headers['biz-org-id']) return;
+      page.off('request', listener);
+      resolve({
+        base: match[1],
+        env: match[2],
+        orgId: headers['biz-org-id'],
+        headers: { authorization: headers.authorization, 'biz-org-id': headers['biz-org-id'] },
+      });
+    };
+    page.on('request', listener);
+  });
+}
+
+export async function result(request: APIRequestContext, session: Session, path: string) {
+  const reply = await request.get(`${session.base}${path}`, { headers: session.headers });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { result: Record<string, unknown> }).result;
+}
+
+/** The Treasury wallet's first BTC address, with its encoding. */
+export async function treasuryBtc(request: APIRequestContext, session: Session) {
+  const wallets = (await result(request, session, '/native/v2/wallets?wallet_type=MPC&page_size=50')).data as Record<
+    string,
+    string
+  >[];
+  const wallet = wallets.find((entry) => entry.name === 'Treasury') ?? wallets[0];
+  const addresses = (
+    await result(request, session, `/native/v2/wallets/${wallet.wallet_id}/addresses?token_id=BTC&page_size=5`)
+  ).data as Record<string, unknown>[];
+  const address = addresses.find((entry) => entry.chain_id === 'BTC' && entry.encoding !== null) ?? addresses[0];
+  return {
+    walletId: wallet.wallet_id,
+    walletName: wallet.name,
+    address: address.address as string,
+    encoding: address.encoding,
+  };
+}
+
+export function sendRoute(params: Record<string, string>): string {
+  return `/transfer/send?${new URLSearchParams(params).toString()}`;
+}
+
+export async function signInToSend(page: Page, emulator: Parameters<typeof signInAndBind>[1]) {
+  const sessionSeen = watchSession(page);
+  await signInAndBind(page, emulator);
+  return sessionSeen;
+}
+
+export async function typeInto(page: Page, testId: string, text: string) {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
+export async function clearField(page: Page, testId: string) {
+  await page.getByTestId(testId).click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+}
+
+export function field(page: Page, testId: string) {
+  return page.getByTestId(testId);
+}

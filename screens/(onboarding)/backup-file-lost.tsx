@@ -1,0 +1,3 @@
+import { BackupFileLostScreen } from '@/onboarding';
+
+export default BackupFileLostScreen;

@@ -1,0 +1,3 @@
+import { CreateOrgOnWebScreen } from '@/onboarding';
+
+export default CreateOrgOnWebScreen;

@@ -1,0 +1,3 @@
+import { KeySharesDetectedScreen } from '@/onboarding';
+
+export default KeySharesDetectedScreen;

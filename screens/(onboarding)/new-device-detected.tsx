@@ -1,0 +1,3 @@
+import { NewDeviceDetectedScreen } from '@/onboarding';
+
+export default NewDeviceDetectedScreen;

@@ -1,0 +1,3 @@
+import { SelectOrgScreen } from '@/onboarding';
+
+export default SelectOrgScreen;

@@ -1,0 +1,3 @@
+import { StatementDetailScreen } from '@/approvals';
+
+export default StatementDetailScreen;

@@ -1,0 +1,3 @@
+import { TransferLayout } from '@/transactions/transfer/transfer-layout';
+
+export default TransferLayout;
