@@ -230,13 +230,19 @@ describe('the request forms', () => {
     });
     const { accounts } = await AccountsAppApi.tavrinLoginUserInfo();
     expect(accounts.map((account) => account.userHandle)).toEqual(['uh-new', 'uh-old']);
+    const { signingMessage } = await emulator().control.advance<{ signingMessage: string }>('accounts-web-login-open');
     await expect(
-      AccountsAppApi.tavrinLoginUpdate({ signingMessage: 'msg-1', progress: 'scan', userHandle: '' }),
-    ).resolves.toEqual({ progress: 'scan' });
+      AccountsAppApi.tavrinLoginUpdate({ signingMessage, progress: 'scan', userHandle: '' }),
+    ).resolves.toEqual({
+      progress: 'scan',
+    });
+    await expect(
+      AccountsAppApi.tavrinLoginUpdate({ signingMessage: 'unknown', progress: 'scan', userHandle: '' }),
+    ).rejects.toThrow();
     const [info] = await emulator().control.received({ path: '/accounts/v1/velm_tavrin/login_userinfo/' });
     const [update] = await emulator().control.received({ path: '/accounts/v1/velm_tavrin/login_update/' });
     expect(info.query).toEqual({});
-    expect(update.body).toEqual({ signing_message: 'msg-1', progress: 'scan', user_handle: '' });
+    expect(update.body).toEqual({ signing_message: signingMessage, progress: 'scan', user_handle: '' });
     expect(info.headers['biz-api-nonce']).not.toBe(update.headers['biz-api-nonce']);
   });
 

@@ -62,6 +62,15 @@ export function parseHex(text: string, what = 'hex text'): Uint8Array {
   return fromHex(text);
 }
 
+/** A random version-4 UUID as text. */
+export function randomUuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 // getRandomValues fills at most 65536 bytes per call.
 const RANDOM_CHUNK = 65536;
 

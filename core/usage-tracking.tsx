@@ -15,7 +15,7 @@ import { appSettingsPort } from '@/platform/app-config';
 import { useAppLifecycle, type AppLifecycleState } from './app-lifecycle';
 import { getCurrentUser } from './current-user';
 import { getDeviceInfo } from './device-info';
-import { bytesToBase64 } from './encodings';
+import { bytesToBase64, randomUuidV4 } from './encodings';
 import {
   getInitialOpenReferrer,
   getInstallChannel,
@@ -70,14 +70,6 @@ export interface TrackEventContext {
   sourceUrl: string;
   ver: string;
   os: string;
-}
-
-function randomUuidV4(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 let sessionId: string | null = null;

@@ -81,7 +81,7 @@ test('a fresh start reaches the Assets tab, whose four buttons switch tabs and a
   for (const [label, tab, screenId, title] of [
     ['Approvals', 'approvals', 'approvals-tab-screen', 'Approvals'],
     ['Transactions', 'transactions', 'transactions-screen', 'Transaction History'],
-    ['Account', 'me', 'me-tab-screen', 'Account'],
+    ['Account', 'me', 'me-tab-screen', 'Me'],
   ] as const) {
     await bar(page).getByRole('button', { name: label, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/${tab}$`));

@@ -158,6 +158,12 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         {/* The chat and the questionnaire slide in as pushed screens do; every other screen switches at once. */}
         <Stack.Screen name="chat/index" options={{ animation: 'default' }} />
         <Stack.Screen name="ai-customization/index" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/language" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/appearance" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/device-management" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/developer-tools" options={{ animation: 'default' }} />
+        <Stack.Screen name="notifications" options={{ animation: 'default' }} />
+        <Stack.Screen name="account-login" options={{ animation: 'default' }} />
       </Stack>
     </>
   );

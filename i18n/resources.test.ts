@@ -38,7 +38,7 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // one for the tabs whose screens come later (tabPlaceholder).
   common: { keys: 120, texts: 120 },
   guide: { keys: 15, texts: 15 },
-  me: { keys: 169, texts: 184 },
+  me: { keys: 172, texts: 187 },
   migration: { keys: 58, texts: 58 },
   onboarding: { keys: 54, texts: 54 },
   // pages: three more for the app's not-found screen (notFound).

@@ -89,3 +89,24 @@ export { ConfirmPswInputs } from './confirm-psw-inputs';
 export { EmailPswStep } from './email-psw-step';
 export { EmailVerificationPage, type EmailCodeResult } from './email-verification-page';
 export { ForgotPasswordScreen, generateAuth0State, SignupScreen } from './password-screens';
+export { compareVersions } from './me/compare-versions';
+export {
+  DeleteAccountStatusScreen,
+  MeSettingsGroup,
+  MeSettingsRow,
+  ParagraphList,
+  type DeleteAccountStatusScreenProps,
+  type MeSettingsGroupProps,
+  type MeSettingsRowProps,
+} from './me/settings-rows';
+export { ContactSupportSheet, SendLogsSheet } from './me/me-sheets';
+export { MeScreen, type DeviceBindingState } from './me/me-screen';
+export {
+  AppearanceSettingsScreen,
+  DeviceManagementScreen,
+  LanguageSettingsScreen,
+  NotificationsScreen,
+} from './me/preference-screens';
+export { DeveloperToolsScreen, StorageInspectorSection, type DebuggerConfigControl } from './me/developer-tools';
+export { readAllStorageEntries, readRawValue, writeStorageRawValue, type StorageEntry } from './me/storage-values';
+export { AccountLoginScreen, ScanScreen } from './me/web-login-screens';

@@ -10,6 +10,7 @@ import { orgBackendService } from './org-backend';
 import { orgGraphqlService } from './org-graphql';
 import { orgTransactionsService } from './org-transactions';
 import { orgWalletsService } from './org-wallets';
+import { pushRelayService } from './push-relay';
 import { staticIconsService } from './static-icons';
 import { tssRelayService } from './tss-relay';
 import { usageCollectorService } from './usage-collector';
@@ -30,4 +31,5 @@ export const SERVICES: ServiceModule[] = [
   cloudDriveService,
   usageCollectorService,
   staticIconsService,
+  pushRelayService,
 ];

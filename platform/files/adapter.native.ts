@@ -24,6 +24,17 @@ export const filesAdapter: FilesPort = {
     if (target.exists) target.delete();
     new File(from).move(target);
   },
+  list(uri) {
+    const folder = new Directory(uri);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .map((entry) =>
+        entry instanceof Directory
+          ? { name: entry.name, uri: withSlash(entry.uri), isDirectory: true }
+          : { name: entry.name, uri: entry.uri, isDirectory: false },
+      );
+  },
   makeDirectory(uri, options) {
     new Directory(uri).create({ intermediates: options?.intermediates ?? false, idempotent: true });
   },

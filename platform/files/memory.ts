@@ -1,4 +1,4 @@
-import type { FilesPort } from './port';
+import type { FilesPort, FolderEntry } from './port';
 
 function parentOf(uri: string): string {
   const trimmed = uri.replace(/\/+$/, '');
@@ -62,6 +62,21 @@ export function createMemoryFiles(
       files.delete(normal(from));
       onChange(normal(to), text);
       onChange(normal(from), null);
+    },
+    list(uri) {
+      const folder = normal(uri);
+      if (!folders.has(folder)) return [];
+      const entries: FolderEntry[] = [];
+      for (const sub of folders) {
+        if (parentOf(sub) === folder && sub !== folder) {
+          entries.push({ name: sub.slice(folder.length + 1), uri: `${sub}/`, isDirectory: true });
+        }
+      }
+      for (const file of files.keys()) {
+        if (parentOf(file) === folder)
+          entries.push({ name: file.slice(folder.length + 1), uri: file, isDirectory: false });
+      }
+      return entries;
     },
     makeDirectory: (uri, options) => makeDirectory(uri, options?.intermediates ?? false),
     entries: () => [...files],

@@ -3,6 +3,14 @@
  * are "file://" URIs. The calls are synchronous, as the phone's file system answers them, because
  * the TSS library opens its database in a synchronous call and must see the file the app checks.
  */
+/** One entry of a folder listing. */
+export interface FolderEntry {
+  name: string;
+  /** Folders end in "/". */
+  uri: string;
+  isDirectory: boolean;
+}
+
 export interface FilesPort {
   /** The app's documents folder, a "file://" URI ending in "/". */
   readonly documentDirectory: string;
@@ -22,6 +30,8 @@ export interface FilesPort {
   delete(uri: string): void;
   /** Renames a file, replacing what is at `to`; throws when there is no file at `from`. */
   move(from: string, to: string): void;
+  /** What the folder holds directly, in the file system's order; empty when there is no such folder. */
+  list(uri: string): FolderEntry[];
   /** Creates the folder and, with `intermediates`, the missing folders above it; no error when it exists. */
   makeDirectory(uri: string, options?: { intermediates?: boolean }): void;
 }

@@ -44,6 +44,7 @@ export const pushAdapter: PushPort = {
     return typeof fromService === 'string' && fromService !== '' ? fromService : null;
   },
   getPushToken: async (projectId) => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
+  getDevicePushToken: async () => String((await Notifications.getDevicePushTokenAsync()).data),
   presentNow: (content) => Notifications.scheduleNotificationAsync({ content, trigger: null }),
   setForegroundPresentation(presentation) {
     Notifications.setNotificationHandler({

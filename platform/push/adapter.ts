@@ -49,6 +49,9 @@ export function createPushStandIn(options: { physicalDevice?: boolean; answerOnR
     },
     projectId: () => 'browser-build',
     getPushToken: async () => null,
+    getDevicePushToken: async () => {
+      throw new Error('This browser has no device push token');
+    },
     async presentNow(content) {
       presented.push(content);
       return `local-${presented.length}`;

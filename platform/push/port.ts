@@ -49,6 +49,8 @@ export interface PushPort {
   projectId(): string | null;
   /** The push relay token of this installation for the project; null when the platform has none. */
   getPushToken(projectId: string): Promise<string | null>;
+  /** The platform's own push token of this device (FCM / APNs); rejects where there is none. */
+  getDevicePushToken(): Promise<string>;
   /** Shows a notification now; resolves its id. */
   presentNow(content: LocalNotificationContent): Promise<string>;
   /** How a notification that arrives while the app is in front is presented. */

@@ -1,3 +1,9 @@
-import { MeTabPlaceholder } from '@/home';
+import type { ReactElement } from 'react';
 
-export default MeTabPlaceholder;
+import { MeScreen } from '@/identity';
+import { useOnboarding } from '@/onboarding';
+
+export default function MeRoute(): ReactElement {
+  const { userViewOnlyMode, bindDevice } = useOnboarding();
+  return <MeScreen userViewOnlyMode={userViewOnlyMode} bindDevice={bindDevice} />;
+}

@@ -40,6 +40,13 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * tssNode?, associations?}], "rpId"?: text}; the mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
+ *
+ * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {signingMessage?} opens a
+ * session and answers {signingMessage, qrText}; /accounts-web-login-expire {signingMessage} expires
+ * it; /accounts-web-login {signingMessage} reads back its progress ("open", "scan", "login") and the
+ * user handle it was logged in as. "scan" and "login" for a message that is unknown or expired are
+ * refused. The accounts `login_userinfo` offers are the account's active bindings, or the seed's
+ * `webLoginAccounts` ([{user_handle, initiator_type, initiator_info}], possibly empty) when given.
  */
 
 export const ACCOUNTS_ERRORS = {
@@ -111,8 +118,24 @@ interface AccountRecord {
   authenticationChallenges: Map<string, string>;
   migration?: { binderId: string; expiresAt: number };
   webLogin: Map<string, string>;
+  /** The accounts offered for a web login, in reply order; by default the active bindings. */
+  webLoginAccounts?: WebLoginAccount[];
   tavrinData: string[];
   loggedOut: number;
+}
+
+interface WebLoginAccount {
+  user_handle: string;
+  initiator_type: string;
+  initiator_info: string;
+}
+
+/** One web sign-in page waiting for a phone, named by its signing message. */
+export interface WebLoginSession {
+  signingMessage: string;
+  progress: 'open' | 'scan' | 'login';
+  userHandle: string;
+  expired: boolean;
 }
 
 interface EmailCode {
@@ -146,6 +169,7 @@ export interface AccountsState {
   sends: Map<string, number[]>;
   outbox: OutboxEntry[];
   tickets: Map<string, Ticket>;
+  webLoginSessions: Map<string, WebLoginSession>;
   rpId: string;
 }
 
@@ -180,6 +204,7 @@ function createState(): AccountsState {
     sends: new Map(),
     outbox: [],
     tickets: new Map(),
+    webLoginSessions: new Map(),
     rpId: 'localhost',
   };
 }
@@ -192,6 +217,7 @@ interface AccountsSeed {
     tavrins?: unknown;
     tssNode?: unknown;
     associations?: unknown;
+    webLoginAccounts?: unknown;
   }[];
   rpId?: unknown;
 }
@@ -208,6 +234,7 @@ function seedState(state: AccountsState, data: unknown): void {
     if (Array.isArray(entry.tavrins)) account.tavrins = entry.tavrins as TavrinRecord[];
     if (typeof entry.tssNode === 'object') account.tssNode = entry.tssNode as Record<string, unknown> | null;
     if (Array.isArray(entry.associations)) account.associations = entry.associations as AccountRecord['associations'];
+    if (Array.isArray(entry.webLoginAccounts)) account.webLoginAccounts = entry.webLoginAccounts as WebLoginAccount[];
     state.accounts.set(entry.sub, account);
   }
   if (typeof seed.rpId === 'string') state.rpId = seed.rpId;
@@ -272,6 +299,25 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const to = isRecord(input) && typeof input.to === 'string' ? input.to.toLowerCase() : undefined;
     return state().outbox.filter((entry) => to === undefined || entry.to === to);
   });
+  context.defineAdvancer('accounts-web-login-open', (input) => {
+    const chosen = isRecord(input) && typeof input.signingMessage === 'string' ? input.signingMessage : '';
+    const signingMessage = chosen || `wl-${randomBytes(12).toString('hex')}`;
+    state().webLoginSessions.set(signingMessage, { signingMessage, progress: 'open', userHandle: '', expired: false });
+    const qrText = `${context.baseUrl()}/account_login/?signing_message=${encodeURIComponent(signingMessage)}`;
+    return { signingMessage, qrText };
+  });
+  const webLoginSessionOf = (input: unknown): WebLoginSession => {
+    const message = isRecord(input) ? String(input.signingMessage) : '';
+    const session = state().webLoginSessions.get(message);
+    if (!session) throw new Error(`no web login session ${message}`);
+    return session;
+  };
+  context.defineAdvancer('accounts-web-login-expire', (input) => {
+    const session = webLoginSessionOf(input);
+    session.expired = true;
+    return session;
+  });
+  context.defineAdvancer('accounts-web-login', (input) => webLoginSessionOf(input));
   // The account's device list as it stands, for tests that check what a binding left there.
   context.defineAdvancer('accounts-tavrins', (input) => {
     const sub = isRecord(input) ? String(input.sub) : '';
@@ -311,6 +357,14 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const [sub] = deviceKeys.accountsOf(pubkeyHex);
     if (!sub) throw new Refusal(401, EMULATOR_ERRORS.UNAUTHORIZED, 'Unknown device key');
     return { account: accountOf(sub), pubkeyHex };
+  }
+
+  function webLoginAccountsOf(account: AccountRecord): WebLoginAccount[] {
+    if (account.webLoginAccounts) return account.webLoginAccounts;
+    const email = emailOf(account);
+    return account.tavrins
+      .filter((tavrin) => tavrin.status === 'AC')
+      .map((tavrin) => ({ user_handle: tavrin.user_handle, initiator_type: 'Velm Accounts', initiator_info: email }));
   }
 
   function emailOf(account: AccountRecord): string {
@@ -410,21 +464,22 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const message = text(body, 'signing_message');
         const progress = text(body, 'progress');
         if (progress !== 'scan' && progress !== 'login') throw bad('progress must be scan or login');
-        if (progress === 'login' && !text(body, 'user_handle')) throw bad('user_handle is required');
+        const session = state().webLoginSessions.get(message);
+        if (!session || session.expired) throw bad('The web login has expired or does not exist');
+        if (progress === 'login') {
+          const userHandle = text(body, 'user_handle');
+          if (!webLoginAccountsOf(account).some((offer) => offer.user_handle === userHandle)) {
+            throw bad('user_handle is not offered to this device');
+          }
+          session.userHandle = userHandle;
+        }
+        session.progress = progress;
         account.webLogin.set(message, progress);
         return ok({ progress });
       });
       scope.get('/v1/velm_tavrin/login_userinfo/', async (request) => {
         const { account } = signedAccount(request);
-        const user = identityUserBySub(context, account.sub);
-        const handles = account.tavrins.filter((tavrin) => tavrin.status === 'AC');
-        return ok({
-          accounts: handles.map((tavrin) => ({
-            user_handle: tavrin.user_handle,
-            email: user?.email,
-            name: user?.name,
-          })),
-        });
+        return ok({ accounts: webLoginAccountsOf(account) });
       });
       scope.post('/v1/velm_tavrin/send_tavrin_data/', async (request) => {
         const { account } = signedAccount(request);

@@ -396,7 +396,11 @@ export const authorizerService: ServiceModule = async (app, context) => {
       const orgUuid = field(query, 'org_uuid', { optional: true });
       const matching = visibleTo(pubkeyHex)
         .filter((statement) => (statuses ? statuses.includes(statement.status) : true))
-        .filter((statement) => orgUuid === '' || statement.orgUuid === orgUuid)
+        // A device's own test statement carries no organisation: it is listed under every one.
+        .filter(
+          (statement) =>
+            orgUuid === '' || statement.orgUuid === orgUuid || (statement.orgUuid === null && !!statement.pubkey),
+        )
         .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
       return ok({
         total: matching.length,

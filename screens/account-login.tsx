@@ -1,0 +1,3 @@
+import { AccountLoginScreen } from '@/identity';
+
+export default AccountLoginScreen;

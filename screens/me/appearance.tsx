@@ -1,0 +1,3 @@
+import { AppearanceSettingsScreen } from '@/identity';
+
+export default AppearanceSettingsScreen;

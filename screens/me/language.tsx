@@ -1,0 +1,3 @@
+import { LanguageSettingsScreen } from '@/identity';
+
+export default LanguageSettingsScreen;

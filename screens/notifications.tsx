@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/identity';
+
+export default NotificationsScreen;

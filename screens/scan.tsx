@@ -1,0 +1,3 @@
+import { ScanScreen } from '@/identity';
+
+export default ScanScreen;
