@@ -146,7 +146,7 @@ test.describe('in Chinese', () => {
     await bar(page).getByRole('button', { name: '交易', exact: true }).click();
     await expect(page.getByTestId('transactions-screen').getByText('交易记录', { exact: true })).toBeVisible();
     await bar(page).getByRole('button', { name: '审批', exact: true }).click();
-    await expect(page.getByTestId('approvals-tab-screen').getByText('此页面将在后续版本中推出。')).toBeVisible();
+    await expect(page.getByTestId('approvals-tab-screen').getByText('审批', { exact: true }).first()).toBeVisible();
     await screenshot(page, 'test-results/tabs-approvals-zh.png');
   });
 });
