@@ -130,13 +130,37 @@ export const WALLETS_URL = /\/wallets\b/;
 export async function signInAndBind(
   page: Page,
   emulator: EmulatorControl,
-  { email = DEMO_ACCOUNTS.alice.email, password = DEMO_PASSWORD }: { email?: string; password?: string } = {},
+  {
+    email = DEMO_ACCOUNTS.alice.email,
+    password = DEMO_PASSWORD,
+    declinePrompts = true,
+  }: {
+    email?: string;
+    password?: string;
+    /** Answers the home prompts that come up on the Assets tab (`declineHomePrompts`); off to meet them. */
+    declinePrompts?: boolean;
+  } = {},
 ): Promise<void> {
   await signInWithEmail(page, email, password);
   await expectOnboardingAtBinding(page);
   await page.getByTestId('bind-device-primary').click();
   await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
   expect(await emulator.received({ path: '/authorizer/v1/authorizer/bind_pubkey/' })).toHaveLength(1);
+  if (declinePrompts) await declineHomePrompts(page);
+}
+
+/**
+ * The home prompts that a person meets on the Assets tab right after binding, answered as one who
+ * is not interested: "Maybe later" on the assistant's welcome, "Got it" on the coach mark that
+ * follows, "Later" on the passkey invitation. By test id, so that it serves either language.
+ */
+export async function declineHomePrompts(page: Page): Promise<void> {
+  await expect(page.getByTestId('ai-customization-sheet-welcome')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('ai-customization-secondary').click();
+  await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
+  await expect(page.getByTestId('passkey-bind-sheet')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('passkey-bind-secondary').click();
+  await expect(page.getByTestId('passkey-bind-sheet')).toHaveCount(0);
 }
 
 export { expect };

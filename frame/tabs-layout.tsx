@@ -78,7 +78,7 @@ export function OnboardedTabsLayout(): ReactElement {
 export function TabsLayout(): ReactElement | null {
   const pathname = usePathname();
   const { track } = useTrackEvent();
-  const { onboarded } = useOnboarding();
+  const { onboarded, locked } = useOnboarding();
   const { top } = useInsets();
   const { resume, isPaused } = useHomePromptQueue();
   // The home prompts decide before the onboarding has finished; their sheets are drawn only after.
@@ -110,9 +110,11 @@ export function TabsLayout(): ReactElement | null {
         zIndex={100}
       />
       <OnboardedTabsLayout />
-      {/* A sheet's close request withdraws its prompt from the queue (for the backup: "Later"). */}
+      {/* A sheet's close request withdraws its prompt from the queue (for the backup: "Later"). A
+          prompt the queue shows while the lock screen is up comes into view after the unlock: its
+          window would otherwise open above the lock screen. */}
       <AiCustomizationSheet
-        open={ai.open}
+        open={ai.open && !locked}
         onOpenChange={ai.setOpen}
         type={ai.sheetType}
         onNeverRemind={ai.handleNeverRemind}
@@ -120,14 +122,14 @@ export function TabsLayout(): ReactElement | null {
         onLater={ai.handleLater}
       />
       <PasskeyBindSheet
-        open={passkey.open}
+        open={passkey.open && !locked}
         onOpenChange={passkey.setOpen}
         onBind={passkey.handleBind}
         onLater={passkey.handleLater}
         onNeverRemind={passkey.handleNeverRemind}
       />
       <BackupStaleRemindSheet
-        open={backup.open}
+        open={backup.open && !locked}
         onOpenChange={backup.setOpen}
         snoozeChecked={backup.snoozeChecked}
         onSnoozeCheckedChange={backup.setSnoozeChecked}

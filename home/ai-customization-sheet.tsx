@@ -166,7 +166,8 @@ export function AiCustomizationSheet({
       dismissOnOverlayPress={false}
       footer={
         <YStack gap="$3">
-          <YStack>
+          {/* The badge is placed against the button's box, on every platform. */}
+          <YStack position="relative">
             <Button
               testID="ai-customization-customize"
               type="primary"

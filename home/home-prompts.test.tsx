@@ -18,6 +18,7 @@ import { TabHeader } from './tab-header';
 // What the prompts read of their neighbours, as the test sets it.
 type MockWorld = {
   viewOnly: boolean;
+  locked: boolean;
   passkeys: { isLoading: boolean; passkeys: unknown[] };
   supported: boolean;
   node: { nodeInitialized: boolean; listTSSKeyShareGroups: () => unknown[] };
@@ -41,7 +42,12 @@ jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
   KeygenReminderBar: () => null,
   WaitActiveReminderBar: () => null,
-  useOnboarding: () => ({ onboarded: true, userViewOnlyMode: useMockWorld().viewOnly, bindDevice: async () => {} }),
+  useOnboarding: () => ({
+    onboarded: true,
+    userViewOnlyMode: useMockWorld().viewOnly,
+    locked: useMockWorld().locked,
+    bindDevice: async () => {},
+  }),
 }));
 jest.mock('@/approvals', () => ({
   formatBadgeCount: jest.requireActual('@/approvals/pending-approval-count').formatBadgeCount,
@@ -105,6 +111,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockWorld = {
     viewOnly: false,
+    locked: false,
     passkeys: { isLoading: true, passkeys: [] },
     supported: true,
     node: { nodeInitialized: false, listTSSKeyShareGroups: () => [] },
@@ -200,6 +207,18 @@ describe('the AI customisation and passkey prompts', () => {
     await advance(1);
     expect(screen.getByText('passkeys screen')).toBeTruthy();
     expect(read(STORAGE_KEYS.PASSKEY_BIND_PROMPT_STATUS)).toBe('pending');
+  });
+
+  it('a prompt chosen while the lock screen is up comes into view after the unlock', async () => {
+    Storage.setString(STORAGE_KEYS.AI_CUSTOMIZATION_STATUS, 'none', USER);
+    setWorld({ locked: true });
+    renderShell();
+    await advance(2000);
+    expect(sheetUp('ai-customization-sheet-welcomeBack')).toBe(false);
+    expect(events()).toEqual([]);
+    setWorld({ locked: false });
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(events()).toEqual([['loaded', 'app_ai_customization_welcome_back_loaded']]);
   });
 
   it.each([
