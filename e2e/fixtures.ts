@@ -150,17 +150,37 @@ export async function signInAndBind(
 }
 
 /**
- * The home prompts that a person meets on the Assets tab right after binding, answered as one who
- * is not interested: "Maybe later" on the assistant's welcome, "Got it" on the coach mark that
- * follows, "Later" on the passkey invitation. By test id, so that it serves either language.
+ * The two home prompts that a person meets on the Assets tab after binding (and again on each new
+ * mount of the tabs), answered as one who is not interested: on the assistant's welcome "Maybe
+ * later" and "Got it" on the coach mark that follows, on its welcome-back form "Don't remind me
+ * again", confirmed; on the passkey invitation "Later", or its "Don't remind", confirmed. Either
+ * may come first (the one whose answer is known first waits for no other), so each is answered as
+ * it comes. By test id, so that it serves either language.
  */
 export async function declineHomePrompts(page: Page): Promise<void> {
-  await expect(page.getByTestId('ai-customization-sheet-welcome')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('ai-customization-secondary').click();
-  await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
-  await expect(page.getByTestId('passkey-bind-sheet')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('passkey-bind-secondary').click();
-  await expect(page.getByTestId('passkey-bind-sheet')).toHaveCount(0);
+  const welcome = page.getByTestId('ai-customization-sheet-welcome');
+  const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
+  const passkey = page.getByTestId('passkey-bind-sheet');
+  const confirm = page.getByTestId('dialog-actions').getByRole('button').last();
+  for (const _ of [1, 2]) {
+    await expect(welcome.or(welcomeBack).or(passkey)).toBeVisible({ timeout: 20_000 });
+    if (await welcome.isVisible()) {
+      await page.getByTestId('ai-customization-secondary').click();
+      await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
+      await expect(welcome).toHaveCount(0);
+    } else if (await welcomeBack.isVisible()) {
+      await page.getByTestId('ai-customization-secondary').click();
+      await confirm.click();
+      await expect(welcomeBack).toHaveCount(0);
+    } else if (await page.getByTestId('passkey-bind-later').isVisible()) {
+      await page.getByTestId('passkey-bind-later').click();
+      await expect(passkey).toHaveCount(0);
+    } else {
+      await page.getByTestId('passkey-bind-never-remind').click();
+      await confirm.click();
+      await expect(passkey).toHaveCount(0);
+    }
+  }
 }
 
 export { expect };

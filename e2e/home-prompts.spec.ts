@@ -61,6 +61,9 @@ for (const lang of ['en', 'zh'] as const) {
       watch,
     }) => {
       test.setTimeout(120_000);
+      // The passkey list answers a while after the tabs open, as over a slow network, so that the
+      // welcome (decided 200 ms after them) comes first, as it does for most people.
+      await emulator.fault({ kind: 'delay', ms: 1500, path: '/accounts/v1/webauthn/security_keys/', times: 1 });
       await signInAndBind(page, emulator, { declinePrompts: false });
 
       // The assistant's welcome comes up on the Assets tab, the coach mark after "Maybe later".
@@ -80,7 +83,7 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(passkey).toBeVisible({ timeout: 10_000 });
       await expect(passkey.getByText(text.passkey)).toBeVisible();
       await screenshot(page, `home-prompt-passkey-${lang}`);
-      await page.getByTestId('passkey-bind-secondary').click();
+      await page.getByTestId('passkey-bind-later').click();
       await expect(passkey).toHaveCount(0);
       await expectEvents(emulator, [
         ['loaded', 'app_ai_customization_welcome_loaded'],
@@ -117,9 +120,9 @@ for (const lang of ['en', 'zh'] as const) {
 
       // The passkey invitation follows with "Don't remind"; its "Add" opens the passkeys screen.
       await expect(passkey).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByTestId('passkey-bind-secondary')).toHaveText(text.neverRemindPasskey);
+      await expect(page.getByTestId('passkey-bind-never-remind')).toHaveText(text.neverRemindPasskey);
       await screenshot(page, `home-prompt-passkey-never-remind-${lang}`);
-      await page.getByTestId('passkey-bind-secondary').click();
+      await page.getByTestId('passkey-bind-never-remind').click();
       await expect(dialog.getByText(text.stopPasskey)).toBeVisible();
       await screenshot(page, `home-prompt-passkey-confirm-${lang}`);
       await dialog.getByRole('button', { name: text.cancel }).click();

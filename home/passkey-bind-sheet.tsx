@@ -149,7 +149,12 @@ export function PasskeyBindSheet({
       dismissOnOverlayPress={false}
       footer={
         <XStack gap="$3">
-          <Button testID="passkey-bind-secondary" type="secondary" flex={1} onPress={onSecondary}>
+          <Button
+            testID={neverRemindForm ? 'passkey-bind-never-remind' : 'passkey-bind-later'}
+            type="secondary"
+            flex={1}
+            onPress={onSecondary}
+          >
             {neverRemindForm ? t('passkeyBindSheet.neverRemind') : t('passkeyBindSheet.later')}
           </Button>
           <Button
