@@ -130,13 +130,57 @@ export const WALLETS_URL = /\/wallets\b/;
 export async function signInAndBind(
   page: Page,
   emulator: EmulatorControl,
-  { email = DEMO_ACCOUNTS.alice.email, password = DEMO_PASSWORD }: { email?: string; password?: string } = {},
+  {
+    email = DEMO_ACCOUNTS.alice.email,
+    password = DEMO_PASSWORD,
+    declinePrompts = true,
+  }: {
+    email?: string;
+    password?: string;
+    /** Answers the home prompts that come up on the Assets tab (`declineHomePrompts`); off to meet them. */
+    declinePrompts?: boolean;
+  } = {},
 ): Promise<void> {
   await signInWithEmail(page, email, password);
   await expectOnboardingAtBinding(page);
   await page.getByTestId('bind-device-primary').click();
   await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
   expect(await emulator.received({ path: '/authorizer/v1/authorizer/bind_pubkey/' })).toHaveLength(1);
+  if (declinePrompts) await declineHomePrompts(page);
+}
+
+/**
+ * The two home prompts that a person meets on the Assets tab after binding (and again on each new
+ * mount of the tabs), answered as one who is not interested: on the assistant's welcome "Maybe
+ * later" and "Got it" on the coach mark that follows, on its welcome-back form "Don't remind me
+ * again", confirmed; on the passkey invitation "Later", or its "Don't remind", confirmed. Either
+ * may come first (the one whose answer is known first waits for no other), so each is answered as
+ * it comes. By test id, so that it serves either language.
+ */
+export async function declineHomePrompts(page: Page): Promise<void> {
+  const welcome = page.getByTestId('ai-customization-sheet-welcome');
+  const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
+  const passkey = page.getByTestId('passkey-bind-sheet');
+  const confirm = page.getByTestId('dialog-actions').getByRole('button').last();
+  for (const _ of [1, 2]) {
+    await expect(welcome.or(welcomeBack).or(passkey)).toBeVisible({ timeout: 20_000 });
+    if (await welcome.isVisible()) {
+      await page.getByTestId('ai-customization-secondary').click();
+      await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
+      await expect(welcome).toHaveCount(0);
+    } else if (await welcomeBack.isVisible()) {
+      await page.getByTestId('ai-customization-secondary').click();
+      await confirm.click();
+      await expect(welcomeBack).toHaveCount(0);
+    } else if (await page.getByTestId('passkey-bind-later').isVisible()) {
+      await page.getByTestId('passkey-bind-later').click();
+      await expect(passkey).toHaveCount(0);
+    } else {
+      await page.getByTestId('passkey-bind-never-remind').click();
+      await confirm.click();
+      await expect(passkey).toHaveCount(0);
+    }
+  }
 }
 
 /** The phone's node id, once its node has connected to the relay. */

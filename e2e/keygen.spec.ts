@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+import { declineHomePrompts, expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // Key generation in the web build: the phone's TSS node (the stand-in) against the emulator's
 // relay, its co-signer and scripted peers, from a fresh start through sign-in and device binding.
@@ -156,6 +156,8 @@ for (const lang of ['en', 'zh'] as const) {
 
       // The backup screen comes with its own work; its "Back up later" leads back to the Wallets tab.
       await moveInPage(page, '/(tabs)/wallets', page.getByTestId('test-token-reminder-bar'));
+      // The tabs mounted anew offer the home prompts again.
+      await declineHomePrompts(page);
       await shot(page, `test-token-bar-${lang}`);
       await page.getByTestId('test-token-reminder-bar').click();
       await expect(page.getByTestId('test-token-guide-screen')).toBeVisible();

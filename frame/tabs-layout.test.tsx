@@ -26,6 +26,11 @@ jest.mock('@/onboarding', () => ({
   KeygenReminderBar: () => null,
   useOnboarding: () => ({ ...mockUseSyncExternalStore(mockSubscribe, mockRead).session, bindDevice: async () => {} }),
 }));
+// A node without key shares: the stale-backup prompt stays away (its own tests cover it).
+jest.mock('@/keyshares', () => ({
+  ...jest.requireActual('@/keyshares'),
+  useTSS: () => ({ nodeInitialized: false, listTSSKeyShareGroups: () => [] }),
+}));
 jest.mock('@/approvals', () => ({
   formatBadgeCount: jest.requireActual('@/approvals/pending-approval-count').formatBadgeCount,
   usePendingApprovalCount: () => mockUseSyncExternalStore(mockSubscribe, mockRead).count,

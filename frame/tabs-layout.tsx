@@ -7,7 +7,15 @@ import { useTranslation } from 'react-i18next';
 import { formatBadgeCount, usePendingApprovalCount } from '@/approvals';
 import { MAIN_TABS, type MainTab, type MainTabEntry } from '@/core/constants';
 import { useTrackEvent } from '@/core/usage-tracking';
-import { useHomePromptQueue } from '@/home';
+import {
+  AiCustomizationSheet,
+  BackupStaleRemindSheet,
+  PasskeyBindSheet,
+  useAiCustomizationSheet,
+  useBackupStaleRemindSheet,
+  useHomePromptQueue,
+  usePasskeyBindSheet,
+} from '@/home';
 import { KeygenReminderBar, useOnboarding } from '@/onboarding';
 import { useInsets } from '@/ui/screen-frame';
 
@@ -70,11 +78,13 @@ export function OnboardedTabsLayout(): ReactElement {
 export function TabsLayout(): ReactElement | null {
   const pathname = usePathname();
   const { track } = useTrackEvent();
-  const { onboarded } = useOnboarding();
+  const { onboarded, locked } = useOnboarding();
   const { top } = useInsets();
   const { resume, isPaused } = useHomePromptQueue();
-  // The prompt hooks (useAiCustomizationSheet, usePasskeyBindSheet, useBackupStaleRemindSheet)
-  // run here, before the onboarding check (home: the home prompts).
+  // The home prompts decide before the onboarding has finished; their sheets are drawn only after.
+  const ai = useAiCustomizationSheet();
+  const passkey = usePasskeyBindSheet();
+  const backup = useBackupStaleRemindSheet();
 
   // Each return to the tabs (a screen pushed over them closed) lets a paused queue go on.
   useFocusEffect(
@@ -100,7 +110,32 @@ export function TabsLayout(): ReactElement | null {
         zIndex={100}
       />
       <OnboardedTabsLayout />
-      {/* The three prompt sheets, AiCustomizationSheet, PasskeyBindSheet and BackupStaleRemindSheet (home: the home prompts). */}
+      {/* A sheet's close request withdraws its prompt from the queue (for the backup: "Later"). A
+          prompt the queue shows while the lock screen is up comes into view after the unlock: its
+          window would otherwise open above the lock screen. */}
+      <AiCustomizationSheet
+        open={ai.open && !locked}
+        onOpenChange={ai.setOpen}
+        type={ai.sheetType}
+        onNeverRemind={ai.handleNeverRemind}
+        onCustomize={ai.handleCustomize}
+        onLater={ai.handleLater}
+      />
+      <PasskeyBindSheet
+        open={passkey.open && !locked}
+        onOpenChange={passkey.setOpen}
+        onBind={passkey.handleBind}
+        onLater={passkey.handleLater}
+        onNeverRemind={passkey.handleNeverRemind}
+      />
+      <BackupStaleRemindSheet
+        open={backup.open && !locked}
+        onOpenChange={backup.setOpen}
+        snoozeChecked={backup.snoozeChecked}
+        onSnoozeCheckedChange={backup.setSnoozeChecked}
+        onBackupNow={backup.handleBackupNow}
+        onLater={backup.handleLater}
+      />
     </View>
   );
 }

@@ -2,6 +2,23 @@
 // home prompt queue that the shell, the prompts and the entrance share.
 export { aiEntranceGuideVisibleAtom } from './ai-customization';
 export { AiCustomizationStatus, useAiCustomizationStorage, type AiCustomizationStorage } from '@/core/ai-customization';
+export {
+  AI_CUSTOMIZATION_ROUTE,
+  AiCustomizationSheet,
+  AiCustomizationSheetType,
+  useAiCustomizationSheet,
+  type AiCustomizationSheetProps,
+  type AiCustomizationSheetState,
+} from './ai-customization-sheet';
+export {
+  BACKUP_AGAIN_ROUTE,
+  BackupStaleRemindSheet,
+  computeIsBackupStale,
+  computeIsSnoozed,
+  useBackupStaleRemindSheet,
+  type BackupStaleRemindSheetProps,
+  type BackupStaleRemindSheetState,
+} from './backup-stale-remind-sheet';
 export { AiEntrance, CustomizeBadge, type AiEntranceProps, type AiEntranceSource } from './ai-entrance';
 export { GuideOverlay, placeCoachMark, TooltipArrow, type CoachMarkPlacement, type WindowRect } from './coach-mark';
 export {
@@ -16,6 +33,16 @@ export {
   type HomePromptOptions,
   type HomePromptQueue,
 } from './home-prompt-queue';
+export {
+  PASSKEYS_ROUTE,
+  PasskeyBindPromptStatus,
+  PasskeyBindSheet,
+  usePasskeyBindPromptStorage,
+  usePasskeyBindSheet,
+  type PasskeyBindPromptStorage,
+  type PasskeyBindSheetProps,
+  type PasskeyBindSheetState,
+} from './passkey-bind-sheet';
 export { SvgAiEntrance, SvgEyeFilled, SvgRobot } from './pictures';
 export { TabHeader, type TabHeaderProps } from './tab-header';
 export { ApprovalsTabPlaceholder, MeTabPlaceholder, TabPlaceholderScreen } from './tab-placeholder-screen';

@@ -78,6 +78,8 @@ export interface OnboardingContextValue extends OrgContextValue {
   /** Back to "/" with the session not onboarded, and the onboarding run from the start. */
   restartOnboarding(): void;
   unlocked: boolean;
+  /** The lock screen is up, above every screen and sheet beneath it. */
+  locked: boolean;
   setUnlocked(value: boolean): void;
   unlock(): Promise<void>;
   lock(): void;
@@ -316,6 +318,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       resumeOnboarding,
       restartOnboarding,
       unlocked: appLock.unlocked,
+      locked: appLock.locked,
       setUnlocked: appLock.setUnlocked,
       unlock: appLock.unlock,
       lock: appLock.lock,
@@ -328,6 +331,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }): React
       resumeOnboarding,
       restartOnboarding,
       appLock.unlocked,
+      appLock.locked,
       appLock.setUnlocked,
       appLock.unlock,
       appLock.lock,

@@ -218,3 +218,35 @@ export const LockIcon = lineIcon('LockIcon', () => (
 
 /** Two opposed arrows: a transfer. */
 export const TransferIcon = lineIcon('TransferIcon', () => <Path d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5" />);
+
+/** A wallet with its clasp. */
+export const WalletIcon = lineIcon('WalletIcon', () => (
+  <>
+    <Path d="M4 7a2 2 0 0 1 2-2h11v4M4 7v11a2 2 0 0 0 2 2h13a1 1 0 0 0 1-1V10a1 1 0 0 0-1-1H6a2 2 0 0 1-2-2z" />
+    <Path d="M16 14.5h1" />
+  </>
+));
+
+/** A big and a small four-pointed star. */
+export const SparklesIcon = lineIcon('SparklesIcon', () => (
+  <>
+    <Path d="M10 4l1.6 4.4L16 10l-4.4 1.6L10 16l-1.6-4.4L4 10l4.4-1.6z" />
+    <Path d="M18 14l.8 2.2L21 17l-2.2.8L18 20l-.8-2.2L15 17l2.2-.8z" />
+  </>
+));
+
+/** A rocket going up and to the right. */
+export const RocketIcon = lineIcon('RocketIcon', () => (
+  <>
+    <Path d="M14 4c3-1 5-1 6 0 1 1 1 3 0 6l-6 6-4-4 6-6" />
+    <Path d="M10 12l-4-1 3-3h4M12 14l1 4 3-3v-4M7 17c-1 0-2 1-3 3 2-1 3-2 3-3z" />
+  </>
+));
+
+/** A screen on its stand. */
+export const MonitorIcon = lineIcon('MonitorIcon', () => (
+  <>
+    <Path d="M4 4h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z" />
+    <Path d="M8 20h8M12 16v4" />
+  </>
+));
