@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { EmulatorControl } from '../emulator/control-client';
 import enTss from '../i18n/en/tss.json';
 import zhTss from '../i18n/zh/tss.json';
-import { expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+import { declineHomePrompts, expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // The key-share list, its detail and a file backup in the web build: a node that holds a group
 // made with the co-signer, from the Wallets tab's "No Backup" badge to a saved, reported backup.
@@ -35,6 +35,8 @@ async function makeGroup(page: Page, emulator: EmulatorControl): Promise<string>
   await page.waitForTimeout(2500);
   await page.getByTestId('keygen-result-skip-button').click();
   await expect(page).toHaveURL(WALLETS_URL);
+  // The tabs mounted anew offer the home prompts again.
+  await declineHomePrompts(page);
   return me;
 }
 
