@@ -149,12 +149,16 @@ const HISTORY_ROWS = 5000;
 const { tsImport } = await import('tsx/esm/api');
 const { DEMO_PASSWORD } = await tsImport('../emulator/services/identity-provider.ts', import.meta.url);
 console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
+// A failure here must not cost the start-up figures measured above: it is printed with them.
 const history = await benchTransactionList({
   browser,
   distDir: appDist,
   emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
   password: DEMO_PASSWORD,
   size: HISTORY_ROWS,
+}).catch((error) => {
+  console.log(`The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  return null;
 });
 await browser.close();
 
@@ -174,11 +178,13 @@ console.log(
 );
 
 const frameMs = (n) => `${n.toFixed(1)} ms`;
-console.log(
-  `Transactions tab, ${HISTORY_ROWS} rows: ${history.frames.length} frames scrolled top to bottom, ` +
-    `p95 frame ${frameMs(percentile(history.frames, 0.95))} (median ${frameMs(percentile(history.frames, 0.5))}) ` +
-    `beside a frame's 16.7 ms; every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s`,
-);
+if (history) {
+  console.log(
+    `Transactions tab, ${HISTORY_ROWS} rows: ${history.frames.length} frames scrolled top to bottom, ` +
+      `p95 frame ${frameMs(percentile(history.frames, 0.95))} (median ${frameMs(percentile(history.frames, 0.5))}) ` +
+      `beside a frame's 16.7 ms; every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s`,
+  );
+}
 
 const benchDir = path.join(root, 'bench');
 const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: true }) : [])
