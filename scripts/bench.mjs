@@ -157,7 +157,9 @@ const history = await benchTransactionList({
   password: DEMO_PASSWORD,
   size: HISTORY_ROWS,
 }).catch((error) => {
-  console.log(`The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  console.log(
+    `The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+  );
   return null;
 });
 await browser.close();
