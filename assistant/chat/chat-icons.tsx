@@ -4,21 +4,12 @@ import { lineIcon } from '@/ui/line-icons';
 
 export const PlusIcon = lineIcon('PlusIcon', () => <Path d="M12 5v14M5 12h14" />);
 
-export const ArrowUpIcon = lineIcon('ArrowUpIcon', () => <Path d="M12 19V5M5 12l7-7 7 7" />);
-
 export const ArrowRightIcon = lineIcon('ArrowRightIcon', () => <Path d="M5 12h14M13 6l6 6-6 6" />);
 
 export const CameraIcon = lineIcon('CameraIcon', () => (
   <>
     <Path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
     <Circle cx={12} cy={13.5} r={3.5} />
-  </>
-));
-
-export const FileIcon = lineIcon('FileIcon', () => (
-  <>
-    <Path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z" />
-    <Path d="M14 3v5h5M9 13h6M9 17h6" />
   </>
 ));
 

@@ -7,7 +7,7 @@ import { createLogger } from '@/core/logger';
 import { runWithoutAppLock } from '@/keyshares';
 import { cameraPort } from '@/platform/camera';
 import { documentPickerPort } from '@/platform/document-picker';
-import { CrossIcon } from '@/ui/line-icons';
+import { ArrowUpIcon, CrossIcon, DocumentIcon } from '@/ui/line-icons';
 import { Sheet } from '@/ui/sheet';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
@@ -15,7 +15,7 @@ import { PermissionAlert } from '@/ui/widgets/permission-alert';
 
 import type { ChatAttachment } from '../chat-attachment';
 import { CameraModal } from './camera-modal';
-import { ArrowUpIcon, CameraIcon, FileIcon, PlusIcon } from './chat-icons';
+import { CameraIcon, PlusIcon } from './chat-icons';
 import { composerStyles, documentAttachment } from './chat-input-constants';
 
 const log = createLogger('ChatInput');
@@ -82,7 +82,7 @@ export function AttachmentPreview({
             <Image source={{ uri: attachment.uri }} style={styles.previewImage} resizeMode="cover" />
           ) : (
             <View style={[styles.previewImage, styles.fileTile, { backgroundColor: borderColor }]}>
-              <FileIcon size={22} color={iconColor} />
+              <DocumentIcon size={22} color={iconColor} />
               <Text fontSize={10} numberOfLines={1} width={52} textAlign="center" color="$colorSecondary">
                 {attachment.fileName}
               </Text>
@@ -127,7 +127,14 @@ export function PlusMenuSheet({
       tint: '#1F5BD6',
       onPress: onCameraSelect,
     },
-    { key: 'file', label: t('attachFile'), Icon: FileIcon, tile: '#E3F6EA', tint: '#1E9A55', onPress: onFileSelect },
+    {
+      key: 'file',
+      label: t('attachFile'),
+      Icon: DocumentIcon,
+      tile: '#E3F6EA',
+      tint: '#1E9A55',
+      onPress: onFileSelect,
+    },
   ];
   return (
     <Sheet open={open} onOpenChange={onOpenChange} onModalDismiss={onModalDismiss} title={t('attachTitle')}>
