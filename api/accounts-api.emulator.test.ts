@@ -2,7 +2,6 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import jsQR from 'jsqr';
 import { generateSync } from 'otplib';
-import { PNG } from 'pngjs';
 
 import { toHex } from '@/core/encodings';
 import { DEMO_IDENTITY_TOKENS } from '@/emulator/services/org-backend';
@@ -122,6 +121,12 @@ describe('the multi-factor rule of the protected operations', () => {
     await expect(AccountsAppApi.getAccountProfile()).resolves.toMatchObject({ status: 'FREEZING' });
   });
 });
+
+// pngjs comes with qrcode and has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as {
+  PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+};
 
 /** The text of a QR code given as a PNG data address. */
 function readQrImage(image: string): string | undefined {
