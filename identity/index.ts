@@ -110,3 +110,13 @@ export {
 export { DeveloperToolsScreen, StorageInspectorSection, type DebuggerConfigControl } from './me/developer-tools';
 export { readAllStorageEntries, readRawValue, writeStorageRawValue, type StorageEntry } from './me/storage-values';
 export { AccountLoginScreen, ScanScreen } from './me/web-login-screens';
+export { PasskeysScreen, formatPasskeyTime, MAX_PASSKEYS } from './accounts/passkeys-screen';
+export { IosPasskeySetupTipSheet, TipStepItem } from './accounts/ios-passkey-setup-tip-sheet';
+export { AuthenticatorSetupScreen, SetupStep } from './accounts/authenticator-setup-screen';
+export {
+  DeleteAccountFreezingScreen,
+  DeleteAccountFrozenScreen,
+  DeleteAccountScreen,
+  DeleteAccountStep,
+  DeleteAccountSuccessScreen,
+} from './accounts/delete-account-screens';

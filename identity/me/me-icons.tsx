@@ -30,3 +30,14 @@ export const FlashlightIcon = lineIcon('FlashlightIcon', () => (
 ));
 
 export const DownloadIcon = lineIcon('DownloadIcon', () => <Path d="M12 3v12M7 10l5 5 5-5M4 20h16" />);
+
+export const ClockIcon = lineIcon('ClockIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={9} />
+    <Path d="M12 7v5l3.5 2" />
+  </>
+));
+
+export const TrashIcon = lineIcon('TrashIcon', () => (
+  <Path d="M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
+));
