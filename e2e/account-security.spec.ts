@@ -6,7 +6,7 @@ import { MFA_ACTION_PATHS } from '../emulator/services/accounts';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import enMe from '../i18n/en/me.json';
 import zhMe from '../i18n/zh/me.json';
-import { expect, moveInPage, signInAndBind, signInWithEmail, test } from './fixtures';
+import { addVirtualAuthenticator, expect, moveInPage, signInAndBind, signInWithEmail, test } from './fixtures';
 
 // The account's own security screens from the Account tab: passkeys added with Chromium's virtual
 // authenticator and deleted with the passkey itself as the proof, the authenticator app set up
@@ -70,19 +70,7 @@ for (const lang of ['en', 'zh'] as const) {
       emulator,
       watch,
     }) => {
-      // A platform authenticator that answers at once, as a phone's with the user's consent.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('WebAuthn.enable');
-      await cdp.send('WebAuthn.addVirtualAuthenticator', {
-        options: {
-          protocol: 'ctap2',
-          transport: 'internal',
-          hasResidentKey: true,
-          hasUserVerification: true,
-          isUserVerified: true,
-          automaticPresenceSimulation: true,
-        },
-      });
+      await addVirtualAuthenticator(page);
       await signInAndBind(page, emulator);
       await openAccountTab(page);
       // Login & Security, whose row opens this screen, is not built yet: opened in-page.

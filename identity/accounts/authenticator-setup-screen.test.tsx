@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import { generateSync } from 'otplib';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH } from '@/api/accounts-api';
-import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
-import { AppProviders } from '@/testing/render';
+import { mailedAccountsCode, renderSignedInRouter } from '@/testing/signed-in-router';
 import { toast } from '@/ui/toast';
 
-import { AuthProvider } from '../auth-provider';
-import { IdentitySessionProvider } from '../identity-session';
 import { MFAVerifyScreen } from '../mfa-verify-screen';
-import { deriveLoginPassword } from '../passwords';
 import { AuthenticatorSetupScreen } from './authenticator-setup-screen';
 
 jest.mock(
@@ -33,33 +26,12 @@ afterEach(() => {
 });
 
 async function renderSetup(mode?: string) {
-  const session = createHttpIdentitySession(
-    { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
-  );
-  await session.passwordRealm({
-    username: ALICE.email,
-    password: deriveLoginPassword(DEMO_PASSWORD),
-    realm: 'Username-Password-Authentication',
-    audience: 'x',
-    scope: 'openid profile email offline_access',
+  await renderSignedInRouter(emulator().baseUrl, {
+    index: () => <Text>home</Text>,
+    'me/accounts/index': () => <Text>login and security</Text>,
+    'me/accounts/authenticator-setup': AuthenticatorSetupScreen,
+    'mfa-verify/index': MFAVerifyScreen,
   });
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders>
-      <IdentitySessionProvider session={session}>
-        <AuthProvider>{children}</AuthProvider>
-      </IdentitySessionProvider>
-    </AppProviders>
-  );
-  renderRouter(
-    {
-      index: () => <Text>home</Text>,
-      'me/accounts/index': () => <Text>login and security</Text>,
-      'me/accounts/authenticator-setup': AuthenticatorSetupScreen,
-      'mfa-verify/index': MFAVerifyScreen,
-    },
-    { initialUrl: '/', wrapper: Providers },
-  );
   await screen.findByText('home');
   act(() => router.push('/me/accounts'));
   await screen.findByText('login and security');
@@ -117,7 +89,7 @@ it('takes no digits until the QR image has loaded, and asks for one seed per vis
   expect(screen.getByTestId('otp-field')).toHaveProp('editable', false);
   await typeCode('123');
   expect(screen.getByTestId('otp-cell-0')).toHaveTextContent('');
-  await screen.findByTestId('authenticator-qr-image');
+  await screen.findByTestId('authenticator-qr-image', {}, { timeout: 5_000 });
   expect(screen.getByTestId('otp-field')).toHaveProp('editable', true);
   expect(await emulator().control.received({ path: SEED_PATH })).toHaveLength(1);
 });
@@ -149,14 +121,7 @@ it('a code from the key, then an e-mail code, sets the app up and returns to Log
   const secret = String((await screen.findByTestId('authenticator-secret')).props.children);
   await typeCode(generateSync({ secret }));
   await screen.findByTestId('mfa-email-verify');
-  let code = '';
-  await waitFor(async () => {
-    const sent = await emulator().control.advance<{ purpose: string; code: string }[]>('accounts-outbox', {
-      to: ALICE.email,
-    });
-    code = sent.filter((entry) => entry.purpose === ACCOUNTS_MFA_ACTION_PATH.CONFIRM_TOTP_SEED).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  });
+  const code = await mailedAccountsCode(emulator().control, ALICE.email, ACCOUNTS_MFA_ACTION_PATH.CONFIRM_TOTP_SEED);
   await typeCode(code);
   await waitFor(() => expect(success).toHaveBeenCalledWith('Authenticator app set successfully.'));
   await waitFor(() => {

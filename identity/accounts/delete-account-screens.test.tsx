@@ -1,21 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH } from '@/api/accounts-api';
 import type { FaultKind } from '@/emulator/faults';
-import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
-import { AppProviders } from '@/testing/render';
+import { mailedAccountsCode, renderSignedInRouter } from '@/testing/signed-in-router';
 
-import { AuthProvider } from '../auth-provider';
-import { IdentitySessionProvider } from '../identity-session';
 import { MFAVerifyScreen } from '../mfa-verify-screen';
-import { deriveLoginPassword } from '../passwords';
 import {
   CONFIRM_ITEMS,
   DeleteAccountFreezingScreen,
@@ -34,35 +27,14 @@ const DELETE_PATH = '/accounts/v1/accounts/delete_account/';
 afterEach(() => jest.useRealTimers());
 
 async function renderDeletion(initial = '/me/delete-account') {
-  const session = createHttpIdentitySession(
-    { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
-  );
-  await session.passwordRealm({
-    username: ALICE.email,
-    password: deriveLoginPassword(DEMO_PASSWORD),
-    realm: 'Username-Password-Authentication',
-    audience: 'x',
-    scope: 'openid profile email offline_access',
+  await renderSignedInRouter(emulator().baseUrl, {
+    index: () => <Text>home</Text>,
+    'me/accounts/index': () => <Text>login and security</Text>,
+    'me/delete-account/index': DeleteAccountScreen,
+    'me/delete-account/success': DeleteAccountSuccessScreen,
+    'me/delete-account/freezing': DeleteAccountFreezingScreen,
+    'mfa-verify/index': MFAVerifyScreen,
   });
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders>
-      <IdentitySessionProvider session={session}>
-        <AuthProvider>{children}</AuthProvider>
-      </IdentitySessionProvider>
-    </AppProviders>
-  );
-  renderRouter(
-    {
-      index: () => <Text>home</Text>,
-      'me/accounts/index': () => <Text>login and security</Text>,
-      'me/delete-account/index': DeleteAccountScreen,
-      'me/delete-account/success': DeleteAccountSuccessScreen,
-      'me/delete-account/freezing': DeleteAccountFreezingScreen,
-      'mfa-verify/index': MFAVerifyScreen,
-    },
-    { initialUrl: '/', wrapper: Providers },
-  );
   await screen.findByText('home');
   act(() => router.push('/me/accounts'));
   await screen.findByText('login and security');
@@ -88,14 +60,7 @@ async function submitWithEmailCode() {
     fireEvent.press(submit());
   });
   await screen.findByTestId('mfa-email-verify');
-  let code = '';
-  await waitFor(async () => {
-    const sent = await emulator().control.advance<{ purpose: string; code: string }[]>('accounts-outbox', {
-      to: ALICE.email,
-    });
-    code = sent.filter((entry) => entry.purpose === ACCOUNTS_MFA_ACTION_PATH.DELETE_ACCOUNT).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  });
+  const code = await mailedAccountsCode(emulator().control, ALICE.email, ACCOUNTS_MFA_ACTION_PATH.DELETE_ACCOUNT);
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('otp-field'), code);
   });

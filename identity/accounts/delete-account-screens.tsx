@@ -12,6 +12,7 @@ import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
 import { Button } from '@/ui/button';
 import { Checkbox } from '@/ui/checkbox';
+import type { IconComponent } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { SvgCheckCircleFilled } from '@/ui/status-pictures';
 import { Text } from '@/ui/text';
@@ -209,16 +210,31 @@ export function DeleteAccountSuccessScreen(): ReactElement {
   );
 }
 
-export function DeleteAccountFreezingScreen(): ReactElement {
-  const primary = useSvgColor('$primary');
+/** A status screen whose icon sits in a round badge of the tone's colour. */
+function BadgedStatusScreen({
+  tone,
+  Icon,
+  ...screen
+}: Omit<StatusScreenProps, 'icon'> & { tone: 'primary' | 'error'; Icon: IconComponent }): ReactElement {
+  const color = useSvgColor(tone === 'primary' ? '$primary' : '$error');
   return (
     <SignOutStatusScreen
-      testID="delete-account-freezing-screen"
+      {...screen}
       icon={
-        <StatusBadge tone="primary">
-          <ClockIcon size={36} color={primary} />
+        <StatusBadge tone={tone}>
+          <Icon size={36} color={color} />
         </StatusBadge>
       }
+    />
+  );
+}
+
+export function DeleteAccountFreezingScreen(): ReactElement {
+  return (
+    <BadgedStatusScreen
+      testID="delete-account-freezing-screen"
+      tone="primary"
+      Icon={ClockIcon}
       titleKey="deleteAccount.freezingTitle"
       paragraphsKey="deleteAccount.freezingParagraphs"
       buttonKey="deleteAccount.backToLogin"
@@ -227,15 +243,11 @@ export function DeleteAccountFreezingScreen(): ReactElement {
 }
 
 export function DeleteAccountFrozenScreen(): ReactElement {
-  const error = useSvgColor('$error');
   return (
-    <SignOutStatusScreen
+    <BadgedStatusScreen
       testID="delete-account-frozen-screen"
-      icon={
-        <StatusBadge tone="error">
-          <TrashIcon size={36} color={error} />
-        </StatusBadge>
-      }
+      tone="error"
+      Icon={TrashIcon}
       titleKey="deleteAccount.frozenTitle"
       paragraphsKey="deleteAccount.frozenParagraphs"
       buttonKey="deleteAccount.backToLogin"

@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ACCOUNTS_MFA_ACTION_PATH } from '@/api/accounts-api';
-import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
 import { passkeyPort, type PasskeyPort } from '@/platform/passkey';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
-import { AppProviders } from '@/testing/render';
+import { mailedAccountsCode, renderSignedInRouter } from '@/testing/signed-in-router';
 import { toast } from '@/ui/toast';
 
-import { AuthProvider } from '../auth-provider';
-import { IdentitySessionProvider } from '../identity-session';
 import { MFAVerifyScreen } from '../mfa-verify-screen';
-import { deriveLoginPassword } from '../passwords';
 import { formatPasskeyTime, PasskeysScreen } from './passkeys-screen';
 
 // The browser's (and Android's) side: "Add passkey" runs the platform dialog at once.
@@ -76,32 +69,11 @@ function seedPasskeys(count: number, extra: Record<string, unknown> = {}) {
 }
 
 async function renderPasskeys() {
-  const session = createHttpIdentitySession(
-    { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
-  );
-  await session.passwordRealm({
-    username: ALICE.email,
-    password: deriveLoginPassword(DEMO_PASSWORD),
-    realm: 'Username-Password-Authentication',
-    audience: 'x',
-    scope: 'openid profile email offline_access',
+  await renderSignedInRouter(emulator().baseUrl, {
+    index: () => <Text>home</Text>,
+    'me/accounts/passkeys': PasskeysScreen,
+    'mfa-verify/index': MFAVerifyScreen,
   });
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders>
-      <IdentitySessionProvider session={session}>
-        <AuthProvider>{children}</AuthProvider>
-      </IdentitySessionProvider>
-    </AppProviders>
-  );
-  renderRouter(
-    {
-      index: () => <Text>home</Text>,
-      'me/accounts/passkeys': PasskeysScreen,
-      'mfa-verify/index': MFAVerifyScreen,
-    },
-    { initialUrl: '/', wrapper: Providers },
-  );
   await screen.findByText('home');
   act(() => router.push('/me/accounts/passkeys'));
   await screen.findByTestId('passkeys-screen');
@@ -222,14 +194,11 @@ describe('deleting a passkey', () => {
     await screen.findByTestId('mfa-verify-screen');
     // Without passkey support on this device, the e-mail method opens by itself.
     await screen.findByTestId('mfa-email-verify');
-    let code = '';
-    await waitFor(async () => {
-      const sent = await emulator().control.advance<{ purpose: string; code: string }[]>('accounts-outbox', {
-        to: ALICE.email,
-      });
-      code = sent.filter((entry) => entry.purpose === ACCOUNTS_MFA_ACTION_PATH.DELETE_SECURITY_KEY).at(-1)?.code ?? '';
-      expect(code).toMatch(/^\d{6}$/);
-    });
+    const code = await mailedAccountsCode(
+      emulator().control,
+      ALICE.email,
+      ACCOUNTS_MFA_ACTION_PATH.DELETE_SECURITY_KEY,
+    );
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('otp-field'), code);
     });
