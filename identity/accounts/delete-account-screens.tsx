@@ -23,6 +23,7 @@ import { ClockIcon, TrashIcon } from '../me/me-icons';
 import { DeleteAccountStatusScreen, ParagraphList } from '../me/settings-rows';
 import { startMFAVerify } from '../mfa-verify-request';
 import { answerProtectedCall } from './protected-call';
+import { DELETE_ACCOUNT_SUCCESS_ROUTE } from './routes';
 
 const log = createLogger('DeleteAccountScreen');
 
@@ -39,8 +40,6 @@ export const CONFIRM_ITEMS = [
   'identityVerification',
 ] as const;
 export type ConfirmItem = (typeof CONFIRM_ITEMS)[number];
-
-export const DELETE_ACCOUNT_SUCCESS_ROUTE = '/me/delete-account/success';
 
 function StepTitle({ children }: { children: string }): ReactElement {
   return (

@@ -39,5 +39,5 @@ export const ClockIcon = lineIcon('ClockIcon', () => (
 ));
 
 export const TrashIcon = lineIcon('TrashIcon', () => (
-  <Path d="M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
+  <Path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" />
 ));
