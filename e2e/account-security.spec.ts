@@ -29,12 +29,14 @@ function visible(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-async function openAccountTab(page: Page): Promise<void> {
+/** The Account tab, then its profile card, which opens Login & Security. */
+async function openLoginAndSecurity(page: Page): Promise<void> {
   await page
     .getByTestId('custom-tab-bar')
     .getByRole('button', { name: /Account|账户|我的/ })
     .click();
-  await expect(page.getByTestId('me-profile-card')).toBeVisible();
+  await page.getByTestId('me-profile-card').click();
+  await expect(visible(page, 'accounts-row-passkeys')).toBeVisible({ timeout: 10_000 });
 }
 
 /** The last code the accounts service mailed to Alice for the operation. */
@@ -72,9 +74,11 @@ for (const lang of ['en', 'zh'] as const) {
     }) => {
       await addVirtualAuthenticator(page);
       await signInAndBind(page, emulator);
-      await openAccountTab(page);
-      // Login & Security, whose row opens this screen, is not built yet: opened in-page.
-      await moveInPage(page, '/me/accounts/passkeys', visible(page, 'passkeys-empty'));
+      await openLoginAndSecurity(page);
+      const accountsRow = visible(page, 'accounts-row-passkeys');
+      await expect(accountsRow).toContainText(me.accountsPage.mfaNotSet);
+      await accountsRow.click();
+      await expect(visible(page, 'passkeys-empty')).toBeVisible();
       await expect(page.getByText(me.passkeysPage.empty)).toBeVisible();
       await screenshot(page, `passkeys-empty-${lang}`);
 
@@ -105,8 +109,11 @@ for (const lang of ['en', 'zh'] as const) {
 
     test('the authenticator app is set up with a code from the key on the screen', async ({ page, emulator }) => {
       await signInAndBind(page, emulator);
-      await openAccountTab(page);
-      await moveInPage(page, '/me/accounts/authenticator-setup', visible(page, 'authenticator-qr-image'));
+      await openLoginAndSecurity(page);
+      const accountsRow = visible(page, 'accounts-row-authenticator');
+      await expect(accountsRow).toContainText(me.accountsPage.mfaNotSet);
+      await accountsRow.click();
+      await expect(visible(page, 'authenticator-qr-image')).toBeVisible();
       await expect(page.getByText(me.authenticatorSetup.setupTitle)).toBeVisible();
       const secret = (await visible(page, 'authenticator-secret').innerText()).trim();
       expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
@@ -121,12 +128,17 @@ for (const lang of ['en', 'zh'] as const) {
       await verifyByEmail(page, emulator, MFA_ACTION_PATHS.CONFIRM_TOTP_SEED);
       await expect(page.getByText(me.authenticatorSetup.setSuccess).first()).toBeVisible();
       await expect(visible(page, 'authenticator-setup-screen')).toHaveCount(0);
+      await expect(accountsRow).toContainText(me.accountsPage.mfaEnabled);
+      await expect(accountsRow).toContainText(me.accountsPage.reset);
+      await screenshot(page, `authenticator-enabled-${lang}`);
     });
 
     test('a deletion request ends on its status screens at the next sign-ins', async ({ page, emulator }) => {
       await signInAndBind(page, emulator);
-      await openAccountTab(page);
-      // The browser follows Android, whose Login & Security offers no "Delete account" row.
+      await openLoginAndSecurity(page);
+      // The browser follows Android, whose Login & Security offers no "Delete account" row: the
+      // sandbox build's route opener opens the screen from there.
+      await expect(visible(page, 'accounts-row-delete')).toHaveCount(0);
       await moveInPage(page, '/me/delete-account', visible(page, 'delete-account-continue'));
       await expect(page.getByText(me.deleteAccount.introParagraphs[0])).toBeVisible();
       await screenshot(page, `delete-account-intro-${lang}`);

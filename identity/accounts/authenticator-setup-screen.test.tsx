@@ -39,6 +39,11 @@ async function renderSetup(mode?: string) {
   await screen.findByTestId('authenticator-setup-screen');
 }
 
+/** The seed's QR image; the emulator draws a real code, which takes a while on a busy machine. */
+function qrShown() {
+  return screen.findByTestId('authenticator-qr-image', {}, { timeout: 5_000 });
+}
+
 async function typeCode(code: string) {
   await act(async () => {
     fireEvent.changeText(screen.getAllByTestId('otp-field').at(-1)!, code);
@@ -64,7 +69,7 @@ it.each([
 ])('the mode %s gives the title "%s"', async (mode, title) => {
   await renderSetup(mode);
   expect(await screen.findByText(title)).toBeOnTheScreen();
-  await screen.findByTestId('authenticator-qr-image');
+  await qrShown();
 });
 
 it('a seed reply without an image closes the screen with the fetch error', async () => {
@@ -79,7 +84,7 @@ it('a seed reply without an image closes the screen with the fetch error', async
 it('a seed reply with an image and no key shows the code without the key line', async () => {
   await seedReplyFault({ totp_image: 'data:image/png;base64,iVBORw0KGgo=' });
   await renderSetup();
-  await screen.findByTestId('authenticator-qr-image');
+  await qrShown();
   expect(screen.queryByTestId('authenticator-secret-row')).toBeNull();
 });
 
@@ -89,14 +94,14 @@ it('takes no digits until the QR image has loaded, and asks for one seed per vis
   expect(screen.getByTestId('otp-field')).toHaveProp('editable', false);
   await typeCode('123');
   expect(screen.getByTestId('otp-cell-0')).toHaveTextContent('');
-  await screen.findByTestId('authenticator-qr-image', {}, { timeout: 5_000 });
+  await qrShown();
   expect(screen.getByTestId('otp-field')).toHaveProp('editable', true);
   expect(await emulator().control.received({ path: SEED_PATH })).toHaveLength(1);
 });
 
 it('a wrong code shows the text and clears; the service message wins over it', async () => {
   await renderSetup();
-  await screen.findByTestId('authenticator-qr-image');
+  await qrShown();
   await typeCode('000000');
   expect(await screen.findByText('Incorrect verification code. Please enter again.')).toBeOnTheScreen();
   expect(screen.getByTestId('otp-cell-0')).toHaveTextContent('');
@@ -118,7 +123,8 @@ it('a wrong code shows the text and clears; the service message wins over it', a
 it('a code from the key, then an e-mail code, sets the app up and returns to Login & Security', async () => {
   const success = jest.spyOn(toast, 'success');
   await renderSetup();
-  const secret = String((await screen.findByTestId('authenticator-secret')).props.children);
+  await qrShown();
+  const secret = String(screen.getByTestId('authenticator-secret').props.children);
   await typeCode(generateSync({ secret }));
   await screen.findByTestId('mfa-email-verify');
   const code = await mailedAccountsCode(emulator().control, ALICE.email, ACCOUNTS_MFA_ACTION_PATH.CONFIRM_TOTP_SEED);
