@@ -5,7 +5,12 @@ import { appSettingsPort } from '@/platform/app-config';
 import type { Drusk, TSSRequest } from '@/platform/tss';
 
 import { buildMigrationPlan, TavrinMigrationStage as S, type TavrinMigrationState } from './migration-state';
-import { MigrationRunError, runMigrationStages, type BackendMigration, type MigrationRunDeps } from './migration-run';
+import {
+  type MigrationRunError,
+  runMigrationStages,
+  type BackendMigration,
+  type MigrationRunDeps,
+} from './migration-run';
 import {
   buildMigrationUiSteps,
   collectReshareParticipants,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AccountsAppApi } from '@/api/accounts-api';
 import { createAuth0OrvanApi } from '@/api/clients';
+import { getCurrentUserSub } from '@/core/current-user';
 import { dismissAndReplace } from '@/core/navigation';
 import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { delay } from '@/core/time';
@@ -19,6 +20,7 @@ export const MIGRATION_REBACKUP_ROUTE = '/(migration)/rebackup';
 function readStoredState() {
   return Storage.getObject(STORAGE_KEYS.TAVRIN_MIGRATION_STATE, {
     scope: StorageScope.USER,
+    userSub: getCurrentUserSub(),
     validate: isTavrinMigrationState,
   });
 }
