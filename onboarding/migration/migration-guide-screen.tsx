@@ -40,11 +40,14 @@ export function MigrationGuideScreen(): ReactElement {
 
   useBlockBackNavigation(view === MigrationGuideView.INTRO);
 
+  // Only a migration unfinished when the guide opens is resumed from here: the guide stays under the
+  // restore screen, whose migration-mode success writes the first state and opens progress itself.
+  const [resume] = useState(hasUnfinishedMigration);
   useEffect(() => {
-    if (!hasUnfinishedMigration) return;
+    if (!resume) return;
     log.info('resume unfinished migration, back to progress');
     dismissAndReplace(MIGRATION_PROGRESS_ROUTE);
-  }, [hasUnfinishedMigration]);
+  }, [resume]);
 
   // A cached answer may be old: the account's bindings can change in the other app meanwhile.
   const refetch = preflight.refetch;
@@ -61,7 +64,7 @@ export function MigrationGuideScreen(): ReactElement {
     toast.error(error instanceof ApiError && error.message ? error.message : t('errors.preflightFailed'));
   }, [isError, error, t]);
 
-  if (hasUnfinishedMigration) {
+  if (resume) {
     return (
       <YStack flex={1} backgroundColor="$background">
         <GlobalLoading visible />

@@ -158,6 +158,13 @@ describe('the migration guide', () => {
     renderWithProviders(<MigrationGuideScreen />);
     expect(navigation.calls).toEqual(calls);
   });
+
+  it('leaves opening progress to the restore when the first state is written while the guide lies beneath it', () => {
+    mockPreflight.data = { nodeId: 'node-old', nodeBindOtherAccounts: true, envGroups: { sandbox: [1] } };
+    renderWithProviders(<MigrationGuideScreen />);
+    act(() => store({ stage: S.CREATE_NODE }));
+    expect(navigation.calls).toEqual([]);
+  });
 });
 
 describe('the migration progress', () => {

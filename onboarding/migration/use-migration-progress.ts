@@ -16,6 +16,12 @@ import { buildMigrationUiSteps, type ReshareParticipant } from './migration-step
 
 export const MIGRATION_REBACKUP_ROUTE = '/(migration)/rebackup';
 
+/**
+ * One run at a time in the whole app, not per screen: two runs on one record would both make a
+ * node M and both write the record.
+ */
+let runUnderWay = false;
+
 /** The stored record as it is now, not as the last render saw it. */
 function readStoredState() {
   return Storage.getObject(STORAGE_KEYS.TAVRIN_MIGRATION_STATE, {
@@ -37,7 +43,6 @@ export function useMigrationProgress() {
   const [errorReason, setErrorReason] = useState<string | null>(null);
   const [failedStage, setFailedStage] = useState<TavrinMigrationStage | null>(null);
   const [participants, setParticipants] = useState<ReshareParticipant[]>([]);
-  const running = useRef(false);
   const mounted = useRef(true);
 
   // The run reads the latest of these at each step, never the ones of the render that started it.
@@ -47,8 +52,8 @@ export function useMigrationProgress() {
   });
 
   const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
+    if (runUnderWay) return;
+    runUnderWay = true;
     setBusy(true);
     setFailedStage(null);
     setErrorReason(null);
@@ -96,13 +101,14 @@ export function useMigrationProgress() {
         setErrorReason(error instanceof Error && error.message ? error.message : now().t('progress.errors.generic'));
       }
     } finally {
-      running.current = false;
+      runUnderWay = false;
       if (mounted.current) setBusy(false);
     }
   }, []);
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the run starts with the screen, and its states follow it
     void run();
     return () => {
       mounted.current = false;
