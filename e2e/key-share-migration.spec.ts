@@ -53,18 +53,18 @@ async function confirmPasscode(page: Page): Promise<void> {
 }
 
 /** From the guide's intro to the progress screen: confirm, the node id, the file restore in migration mode. */
-async function restoreOldBackup(page: Page, old: OldAppNode, texts: typeof enMigration, lang: string) {
+async function restoreOldBackup(page: Page, old: OldAppNode, texts: typeof enMigration, lang?: string) {
   const intro = page.getByTestId('migration-intro');
   await expect(intro).toBeVisible({ timeout: 20_000 });
   await expect(intro.getByText(texts.intro.title)).toBeVisible();
   // The sign-in's toast goes first, so that the screenshot shows the screen alone.
   await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
-  await shot(page, `intro-${lang}`);
+  if (lang) await shot(page, `intro-${lang}`);
   await intro.getByText(texts.intro.confirm).click();
 
   const prep = page.getByTestId('migration-reshare-prep');
   await expect(prep.getByTestId('migration-node-id')).toHaveText(old.nodeId);
-  await shot(page, `prep-${lang}`);
+  if (lang) await shot(page, `prep-${lang}`);
   await prep.getByText(texts.resharePrep.startRestore).click();
 
   await expect(page).toHaveURL(/\/restore\b.*mode=migration/);
@@ -149,6 +149,53 @@ for (const lang of ['en', 'zh'] as const) {
       expect(tavrins.map(({ channel, status }) => `${channel} ${status}`)).toEqual(['ORVAN_MOBILE AC']);
       expect(await emulator.received({ path: MIGRATION_CREATE, method: 'POST' })).toHaveLength(1);
       expect(watch.consoleErrors).toEqual([]);
+    });
+  });
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`key-share migration, resumed and failed (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+    const texts = lang === 'en' ? enMigration : zhMigration;
+
+    test('a reload during the re-share resumes it; "cannot get old group" fails it; Retry, pressed twice, starts one new migration', async ({
+      page,
+      emulator,
+    }) => {
+      test.setTimeout(240_000);
+      const old = await accountOnOldApp(emulator);
+      // The first backend migration fails when it is read; its first read is held long enough to reload.
+      await emulator.seed('org-backend', {
+        migrationFailures: [{ failed_reason: JSON.stringify({ failed_type: 2, detail: 'cannot get old group' }) }],
+      });
+      await emulator.fault({ kind: 'delay', ms: 15_000, method: 'GET', path: `${MIGRATION_CREATE}/*`, times: 1 });
+      await signInWithEmail(page, ALICE.email);
+      await restoreOldBackup(page, old, texts);
+      await expect.poll(() => emulator.received({ path: MIGRATION_CREATE, method: 'POST' })).toHaveLength(1);
+
+      await page.reload();
+      const progress = page.getByTestId('migration-progress');
+      const lock = page.getByTestId('app-lock-screen');
+      await expect(progress.or(lock)).toBeVisible({ timeout: 30_000 });
+      if (await lock.isVisible()) {
+        if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
+        await confirmPasscode(page);
+      }
+      await expect(progress.getByTestId('migration-error-reason')).toHaveText(
+        texts.progress.errors.incompleteTavrinShares,
+        { timeout: 30_000 },
+      );
+      // The resumed run read the stored migration; it opened no other.
+      expect(await emulator.received({ path: MIGRATION_CREATE, method: 'POST' })).toHaveLength(1);
+      await expect(progress.getByTestId('logout-button')).toBeVisible();
+      await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
+      await shot(page, `failed-${lang}`);
+
+      const retry = progress.getByTestId('step-retry-button');
+      await retry.click();
+      await retry.click({ timeout: 1000 }).catch(() => undefined);
+      await expect(page.getByTestId('migration-rebackup')).toBeVisible({ timeout: 60_000 });
+      expect(await emulator.received({ path: MIGRATION_CREATE, method: 'POST' })).toHaveLength(2);
     });
   });
 }
