@@ -1,6 +1,3 @@
-import { schnorr } from '@noble/curves/secp256k1.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { act, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -18,6 +15,7 @@ import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 import { recordNavigation } from '@/testing/navigation';
+import { coSignsUnder, relayRequestEnded, until } from '@/testing/tss-relay';
 import { renderWithProviders } from '@/testing/render';
 
 import { buildMigrationPlan, TavrinMigrationStage, type TavrinMigrationState } from './migration-state';
@@ -109,26 +107,7 @@ async function phone(): Promise<Phone> {
   return created;
 }
 
-async function until<T>(probe: () => Promise<T | undefined>, what: string, tries = 300): Promise<T> {
-  for (let i = 0; i < tries; i += 1) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-interface RelayRecord {
-  status: number;
-  signature: string | null;
-  group_id: string;
-  public_key: string | null;
-}
-const ended = (id: string) =>
-  until(async () => {
-    const request = await emulator().control.advance<RelayRecord>('tss-request', { id });
-    return request.status >= 160 ? request : undefined;
-  }, `request ${id} to end`);
+const ended = (id: string) => relayRequestEnded(emulator, id);
 
 /**
  * The older app's side: its node holds a key group made with the platform's co-signer and is
@@ -174,30 +153,6 @@ async function oldAppWithBackup(): Promise<{ gNodeId: string; groupId: string; g
     ],
   });
   return { gNodeId, groupId: keygen.group_id, groupKey: group.public_key as string };
-}
-
-const MESSAGE = sha256(new TextEncoder().encode('after migration'));
-
-async function signsUnder(device: Phone, groupId: string, groupKey: string): Promise<boolean> {
-  const { key_share_sign_request_id: id } = await emulator().control.advance<{ key_share_sign_request_id: string }>(
-    'tss-sign',
-    { kind: 'key-share-sign', group_id: groupId, message: bytesToHex(MESSAGE), signers: [device.tss().nodeId] },
-  );
-  await until(
-    async () =>
-      (
-        await device
-          .tss()
-          .getKeyShareSignRequests([id])
-          .catch(() => [])
-      )[0],
-    'the sign request',
-  );
-  device.tss().approveKeyShareSignRequests([id]);
-  const result = await ended(id);
-  return (
-    result.status === 190 && schnorr.verify(hexToBytes(result.signature ?? ''), MESSAGE, hexToBytes(groupKey).slice(1))
-  );
 }
 
 const storedState = () =>
@@ -262,7 +217,7 @@ describe('the migration from the older approver app against the platform', () =>
         .listTSSKeyShareGroups()
         .map((group) => group.public_key),
     ).toEqual([groupKey]);
-    expect(await signsUnder(device, groupId, groupKey)).toBe(true);
+    expect(await coSignsUnder(emulator, device.tss, groupId, groupKey, 'after migration')).toBe(true);
   });
 
   it('shows the incomplete-shares reason for "cannot get old group", and the retry opens a new backend migration', async () => {
