@@ -164,6 +164,7 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="me/developer-tools" options={{ animation: 'default' }} />
         <Stack.Screen name="notifications" options={{ animation: 'default' }} />
         <Stack.Screen name="account-login" options={{ animation: 'default' }} />
+        <Stack.Screen name="token-manage/[walletId]" options={{ animation: 'default' }} />
       </Stack>
     </>
   );
