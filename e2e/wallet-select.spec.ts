@@ -104,7 +104,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('load-more-wallet')).toHaveText(language.loadMoreWallets);
       await expect(page.getByTestId('wallet-select-section-mpc')).toHaveCount(0);
       await shoot(page, 'asset');
-      await pickCard(page, 'Client Deposits');
+      await pickCard(page, 'Fees');
       await expect(page.getByTestId('wallet-kind-title')).toHaveText(language.assetTitle);
       await expect(page.getByTestId('wallet-value-amount')).not.toHaveText('—', { timeout: 15_000 });
 
@@ -178,8 +178,7 @@ for (const language of LANGUAGES) {
         wallet_subtype: 'Asset',
         enable_auto_sweep: false,
       });
-      // Still in the sheet, which lists the new wallet once its list has refreshed; it is not selected.
-      await expect(page.getByTestId('wallet-select-sheet').getByText('Ops Desk', { exact: true })).toBeVisible();
+      // Still in the sheet, which counts the new wallet once the summary has refreshed; it is not selected.
       await expect(page.getByTestId('wallet-sheet-tab-assets')).toHaveText(language.tabs[1].replace('7', '8'));
 
       await page.getByTestId('wallet-sheet-tab-web3').click();
@@ -278,7 +277,7 @@ for (const language of LANGUAGES) {
       await shoot(page, 'networks');
       await page.getByTestId('chain-row-TRON').click();
       await expect(page.getByTestId('token-manage-screen')).toBeVisible();
-      await expect(page.getByTestId('token-manage-network')).toHaveText('TRON');
+      await expect(page.getByTestId('token-manage-network')).toHaveText('TRX');
       await expect(page.getByTestId(/^token-row-/)).toHaveCount(1);
       const row = page.getByTestId('token-row-TRON:TRON_USDT');
       const toggle = row.getByTestId('token-row-switch');

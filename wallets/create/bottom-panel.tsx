@@ -7,6 +7,8 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { YStack } from '@tamagui/stacks';
 
+import { OVERLAY_Z_INDEX } from '@/ui/overlay';
+
 export const PANEL_ANIMATION_MS = 200;
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -77,7 +79,7 @@ export function BottomPanel({
   const backdropOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
@@ -109,6 +111,8 @@ export function BottomPanel({
 }
 
 const styles = StyleSheet.create({
+  // Over the sheet it is drawn in, as the kit's dialogs over a sheet are.
+  layer: { zIndex: OVERLAY_Z_INDEX, elevation: OVERLAY_Z_INDEX },
   backdrop: { backgroundColor: '#000' },
   card: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   grabRow: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },

@@ -17,7 +17,7 @@ export interface CreateTarget {
 }
 
 /** A vault whose key generation has finished: at least one of its root keys is there. */
-export function isKeygenSucceededVault(vault: Pick<VaultRow, 'rootPubkeys'>): boolean {
+export function isKeygenSucceededVault(vault: { rootPubkeys?: VaultRow['rootPubkeys'] | null }): boolean {
   return (vault.rootPubkeys ?? []).some((key) => typeof key?.pubkey === 'string' && key.pubkey !== '');
 }
 

@@ -183,15 +183,17 @@ export function WalletSelectSheet({ open, onOpenChange, onClosed }: WalletSelect
   );
 
   const footer = offersCreate ? (
-    <Button
-      testID="wallet-select-create"
-      onPress={() => {
-        track('click', WALLET_SELECT_EVENTS.createWallet, { kind: createKind });
-        creation.start(createKind);
-      }}
-    >
-      {t('createWallet.submit')}
-    </Button>
+    <YStack paddingHorizontal="$4" paddingTop="$2">
+      <Button
+        testID="wallet-select-create"
+        onPress={() => {
+          track('click', WALLET_SELECT_EVENTS.createWallet, { kind: createKind });
+          creation.start(createKind);
+        }}
+      >
+        {t('createWallet.submit')}
+      </Button>
+    </YStack>
   ) : undefined;
 
   const shows = (kind: KindSummary) => kind.count > 0 && (activeType === undefined || activeType === kind.kind);
