@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { YStack } from '@tamagui/stacks';
 
-import { OVERLAY_Z_INDEX } from '@/ui/overlay';
+import { TOAST_Z_INDEX } from '@/ui/toast';
 
 export const PANEL_ANIMATION_MS = 200;
 
@@ -111,8 +111,8 @@ export function BottomPanel({
 }
 
 const styles = StyleSheet.create({
-  // Over the sheet it is drawn in, as the kit's dialogs over a sheet are.
-  layer: { zIndex: OVERLAY_Z_INDEX, elevation: OVERLAY_Z_INDEX },
+  // Over the sheet it is drawn in (the toolkit's sheet stands near 100 000), under the sheet's toasts.
+  layer: { zIndex: TOAST_Z_INDEX - 1, elevation: TOAST_Z_INDEX - 1 },
   backdrop: { backgroundColor: '#000' },
   card: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   grabRow: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },

@@ -6,7 +6,7 @@ import { YStack } from '@tamagui/stacks';
 import { WalletType } from '@/core/constants';
 import { formatCurrencyValue } from '@/transactions';
 
-import { rowsOfPages, toPaginationInfo } from '../paging';
+import { rowsOfPages, toPaginationInfo, type PaginationInfo } from '../paging';
 import type { SelectedWallet } from '../preferences';
 import { useVaultWallets, type WalletRow } from '../queries';
 import { WalletItem } from '../rows/wallet-item';
@@ -41,37 +41,36 @@ export function WalletCard({ row, showAutoSweep, selected, maskBalance, onPress 
   );
 }
 
-export interface VaultWalletListProps {
-  vaultId: string;
-  vaultName: string;
-  orgId: string;
+export interface WalletCardListProps {
+  rows: readonly WalletRow[];
+  pagination: PaginationInfo;
+  /** Asset wallets carry no auto-sweep tag, whatever their setting. */
+  showAutoSweep: boolean;
   selectedWalletId: string | undefined;
   maskBalance: (value?: string | null) => string;
-  onSelect: (wallet: SelectedWallet) => void;
+  onSelect: (row: WalletRow) => void;
 }
 
-export function VaultWalletList({
-  vaultId,
-  vaultName,
-  orgId,
+/** A list's wallet cards: a spinner while the first page loads, the cards, and the load-more row. */
+export function WalletCardList({
+  rows,
+  pagination,
+  showAutoSweep,
   selectedWalletId,
   maskBalance,
   onSelect,
-}: VaultWalletListProps): ReactElement {
-  const query = useVaultWallets(vaultId, { enabled: vaultId !== '' });
-  const rows = useMemo(() => rowsOfPages(query.data), [query.data]);
-  const pagination = toPaginationInfo(query);
+}: WalletCardListProps): ReactElement {
   return (
     <YStack gap="$2">
-      {rows.length === 0 && query.isLoading ? <SpinnerRow /> : null}
+      {rows.length === 0 && pagination.isLoading ? <SpinnerRow /> : null}
       {rows.map((row, index) => (
         <WalletCard
           key={typeof row.wallet_id === 'string' ? row.wallet_id : `wallet-${index}`}
           row={row}
-          showAutoSweep
+          showAutoSweep={showAutoSweep}
           selected={selectedWalletId !== undefined && row.wallet_id === selectedWalletId}
           maskBalance={maskBalance}
-          onPress={() => onSelect(selectedWalletOf(row, { kind: WalletType.MPC, vaultId, vaultName }, orgId))}
+          onPress={() => onSelect(row)}
         />
       ))}
       {pagination.hasNextPage ? (
@@ -84,5 +83,37 @@ export function VaultWalletList({
         />
       ) : null}
     </YStack>
+  );
+}
+
+export interface VaultWalletListProps {
+  vaultId: string;
+  vaultName: string;
+  orgId: string;
+  selectedWalletId: string | undefined;
+  maskBalance: (value?: string | null) => string;
+  onSelect: (wallet: SelectedWallet) => void;
+}
+
+/** A vault's own wallets, pages of five, loaded when its block mounts. */
+export function VaultWalletList({
+  vaultId,
+  vaultName,
+  orgId,
+  selectedWalletId,
+  maskBalance,
+  onSelect,
+}: VaultWalletListProps): ReactElement {
+  const query = useVaultWallets(vaultId, { enabled: vaultId !== '' });
+  const rows = useMemo(() => rowsOfPages(query.data), [query.data]);
+  return (
+    <WalletCardList
+      rows={rows}
+      pagination={toPaginationInfo(query)}
+      showAutoSweep
+      selectedWalletId={selectedWalletId}
+      maskBalance={maskBalance}
+      onSelect={(row) => onSelect(selectedWalletOf(row, { kind: WalletType.MPC, vaultId, vaultName }, orgId))}
+    />
   );
 }

@@ -23,7 +23,7 @@ import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useWalletCreation } from '../create/use-wallet-creation';
 import { useBalanceHidden, type SelectedWallet } from '../preferences';
-import { useWalletsSummary, type WalletRow } from '../queries';
+import { useWalletsSummary } from '../queries';
 import { useWalletSelection } from '../selection';
 import {
   LoadMoreButton,
@@ -33,7 +33,7 @@ import {
   VaultSheetHeader,
   WalletSheetTabs,
 } from './sheet-parts';
-import { VaultWalletList, WalletCard } from './vault-wallet-list';
+import { VaultWalletList, WalletCardList } from './vault-wallet-list';
 import {
   CREATE_KIND_OF_TAB,
   firstKindWithWallets,
@@ -49,6 +49,17 @@ export const WALLET_SELECT_EVENTS = {
 } as const;
 
 const SNAP_POINTS = [85];
+
+/** The two custodial sections: their kind, title and the selection's list and paging. */
+const CUSTODIAL_SECTIONS = [
+  {
+    kind: WalletType.CUSTODIAL,
+    labelKey: 'section.custodialWallets',
+    list: 'custodialWallets',
+    paging: 'custodialPagination',
+  },
+  { kind: WalletType.WEB3, labelKey: 'section.web3Wallets', list: 'web3Wallets', paging: 'web3Pagination' },
+] as const;
 const HEADER_HEIGHT = 52;
 
 export interface WalletSelectSheetProps {
@@ -216,30 +227,22 @@ export function WalletSelectSheet({ open, onOpenChange, onClosed }: WalletSelect
         {shows(byKind.mpc) ? (
           <MpcSection selectedWalletId={selectedWallet?.walletId} maskBalance={mask} onSelect={pick} />
         ) : null}
-        {shows(byKind.assets) ? (
-          <CustodialSection
-            kind={WalletType.CUSTODIAL}
-            label={t('section.custodialWallets')}
-            balance={byKind.assets.balance === undefined ? undefined : money(mask, byKind.assets.balance)}
-            rows={selection.custodialWallets}
-            pagination={selection.custodialPagination}
-            selectedWalletId={selectedWallet?.walletId}
-            maskBalance={mask}
-            onSelect={(row) => pick(selectedWalletOf(row, { kind: WalletType.CUSTODIAL }, orgId))}
-          />
-        ) : null}
-        {shows(byKind.web3) ? (
-          <CustodialSection
-            kind={WalletType.WEB3}
-            label={t('section.web3Wallets')}
-            balance={byKind.web3.balance === undefined ? undefined : money(mask, byKind.web3.balance)}
-            rows={selection.web3Wallets}
-            pagination={selection.web3Pagination}
-            selectedWalletId={selectedWallet?.walletId}
-            maskBalance={mask}
-            onSelect={(row) => pick(selectedWalletOf(row, { kind: WalletType.WEB3 }, orgId))}
-          />
-        ) : null}
+        {CUSTODIAL_SECTIONS.filter(({ kind }) => shows(byKind[kind])).map(({ kind, labelKey, list, paging }) => (
+          <YStack key={kind} testID={`wallet-select-section-${kind}`} gap="$2">
+            <SectionHeader
+              label={t(labelKey)}
+              balance={byKind[kind].balance === undefined ? undefined : money(mask, byKind[kind].balance)}
+            />
+            <WalletCardList
+              rows={selection[list]}
+              pagination={selection[paging]}
+              showAutoSweep={kind === WalletType.WEB3}
+              selectedWalletId={selectedWallet?.walletId}
+              maskBalance={mask}
+              onSelect={(row) => pick(selectedWalletOf(row, { kind }, orgId))}
+            />
+          </YStack>
+        ))}
         {shows(byKind.scw) ? (
           <YStack testID="wallet-select-section-scw">
             {activeType === undefined ? <SectionHeader label={t('section.scwWallets')} /> : null}
@@ -297,55 +300,6 @@ function MpcSection({ selectedWalletId, maskBalance, onSelect }: MpcSectionProps
           hiddenCount={vaultPagination.remainingCount}
           loading={vaultPagination.isFetchingNextPage}
           onPress={vaultPagination.fetchNextPage}
-        />
-      ) : null}
-    </YStack>
-  );
-}
-
-interface CustodialSectionProps {
-  kind: typeof WalletType.CUSTODIAL | typeof WalletType.WEB3;
-  label: string;
-  balance?: string;
-  rows: readonly WalletRow[];
-  pagination: ReturnType<typeof useWalletSelection>['custodialPagination'];
-  selectedWalletId: string | undefined;
-  maskBalance: (value?: string | null) => string;
-  onSelect: (row: WalletRow) => void;
-}
-
-function CustodialSection({
-  kind,
-  label,
-  balance,
-  rows,
-  pagination,
-  selectedWalletId,
-  maskBalance,
-  onSelect,
-}: CustodialSectionProps): ReactElement {
-  return (
-    <YStack testID={`wallet-select-section-${kind}`} gap="$2">
-      <SectionHeader label={label} balance={balance} />
-      {rows.length === 0 && pagination.isLoading ? <SpinnerRow /> : null}
-      {rows.map((row, index) => (
-        <WalletCard
-          key={typeof row.wallet_id === 'string' ? row.wallet_id : `wallet-${index}`}
-          row={row}
-          // Asset wallets carry no auto-sweep tag, whatever their setting.
-          showAutoSweep={kind === WalletType.WEB3}
-          selected={selectedWalletId !== undefined && row.wallet_id === selectedWalletId}
-          maskBalance={maskBalance}
-          onPress={() => onSelect(row)}
-        />
-      ))}
-      {pagination.hasNextPage ? (
-        <LoadMoreButton
-          entity="wallet"
-          nextCount={pagination.nextCount}
-          hiddenCount={pagination.remainingCount}
-          loading={pagination.isFetchingNextPage}
-          onPress={pagination.fetchNextPage}
         />
       ) : null}
     </YStack>
