@@ -59,7 +59,7 @@ export function ChainTag({ chainId }: { chainId: string }): ReactElement | null 
     <YStack
       testID="chain-tag"
       flexShrink={1}
-      paddingHorizontal="$1.5"
+      paddingHorizontal="$1"
       borderRadius="$2"
       borderWidth={1}
       borderColor="$border"
@@ -99,7 +99,7 @@ export const TokenRow = memo(function TokenRow({ row, onToggle }: TokenRowProps)
         chainIconUrl={view.chainIconUrl}
       />
       <YStack flex={1} minWidth={0} gap="$1">
-        <XStack alignItems="center" gap="$1.5" minWidth={0}>
+        <XStack alignItems="center" gap="$1" minWidth={0}>
           <Text fontSize="$md" fontWeight="700" color="$color" numberOfLines={1} flexShrink={0}>
             {view.symbol}
           </Text>
