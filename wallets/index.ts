@@ -88,6 +88,9 @@ export {
 export { PillAction, type PillActionProps } from './detail/pill-action';
 export { WalletDetailScreen } from './detail/wallet-detail-screen';
 export { WithdrawScreen } from './detail/withdraw-screen';
+export { encodingI18nKey } from '@/api/records/wallets';
+export { formatCompact } from './receive/format-compact';
+export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';
 export { WalletSelectSheet, WALLET_SELECT_EVENTS, type WalletSelectSheetProps } from './select/wallet-select-sheet';
 export { LoadMoreButton, OrvanWebCard, SectionHeader, VaultSheetHeader, WalletSheetTabs } from './select/sheet-parts';
 export { VaultWalletList } from './select/vault-wallet-list';
