@@ -260,7 +260,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('manage-tokens-button').click();
       await expect(page.getByTestId('token-manage-screen')).toBeVisible();
       await expect(page.getByTestId('token-manage-network')).toHaveText(language.allChains);
-      await expect(page.getByTestId(/^token-row-/).first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId(/^token-row-.*:/).first()).toBeVisible({ timeout: 15_000 });
       await shoot(page, 'token-manage');
 
       const keywords = async () =>
@@ -271,7 +271,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('token-manage-search').click();
       await page.keyboard.type('  usdt  ');
       await expect.poll(keywords).toEqual(['usdt']);
-      await expect(page.getByTestId(/^token-row-/).first()).toContainText('USDT');
+      await expect(page.getByTestId(/^token-row-.*:/).first()).toContainText('USDT');
       await page.waitForTimeout(700);
       expect(await keywords()).toEqual(['usdt']);
 
@@ -281,8 +281,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('chain-row-TRON').click();
       await expect(page.getByTestId('token-manage-screen')).toBeVisible();
       await expect(page.getByTestId('token-manage-network')).toHaveText('TRX');
-      for (const found of await page.getByTestId(/^token-row-/).all())
-        await expect(found).toHaveAttribute('data-testid', /^token-row-TRON:/);
+      await expect(page.getByTestId(/^token-row-.*:/)).toHaveCount(1);
       const row = page.getByTestId('token-row-TRON:TRON_USDT');
       const toggle = row.getByTestId('token-row-switch');
       const before = await toggle.getAttribute('aria-checked');
@@ -322,7 +321,8 @@ test.describe('the wallet select sheet of a viewer', () => {
     await page.getByTestId('org-selector-trigger').click();
     await page.getByTestId(`org-row-${PAYLINE}`).click();
     await expect(page.getByTestId('org-drawer')).toBeHidden();
-    await expect(page.getByTestId('wallet-selector')).toHaveText('DeFi', { timeout: 20_000 });
+    // Payline's own choice: its Web3 wallet of highest value.
+    await expect(page.getByTestId('wallet-kind-title')).toHaveText('Web3', { timeout: 20_000 });
     await openSheet(page);
     await expect(page.getByTestId('wallet-sheet-tab-web3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('wallet-select-sheet').getByText('Staking', { exact: true })).toBeVisible();
