@@ -286,20 +286,28 @@ for (const language of LANGUAGES) {
       const toggle = row.getByTestId('token-row-switch');
       const before = await toggle.getAttribute('aria-checked');
 
+      const method = before === 'true' ? 'DELETE' : 'POST';
+      const flipped = before === 'true' ? 'false' : 'true';
+      const changes = async () =>
+        (await emulator.received({ path: `${SANDBOX_API}/wallets/`, method })).filter((r) =>
+          r.path.endsWith('/watchlist_tokens'),
+        );
+
       // A refused change moves the switch back.
-      await emulator.fault({
-        path: `${SANDBOX_API}/wallets/*`,
-        kind: 'status',
-        status: 500,
-        times: 1,
-        method: before === 'true' ? 'DELETE' : 'POST',
-      });
+      await emulator.fault({ path: `${SANDBOX_API}/wallets/*`, kind: 'status', status: 500, times: 1, method });
       await toggle.click();
-      await expect(toggle).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+      await expect.poll(async () => (await changes()).length).toBe(1);
       await expect(toggle).toHaveAttribute('aria-checked', String(before));
-      // A change that lands stays, and the Wallets tab lists it.
+      // A change moves the switch at once, before the backend has answered, and stays once it lands.
+      await emulator.fault({ path: `${SANDBOX_API}/wallets/*`, kind: 'delay', ms: 1500, times: 1, method });
       await toggle.click();
-      await expect(toggle).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+      await expect(toggle).toHaveAttribute('aria-checked', flipped, { timeout: 1000 });
+      await expect.poll(async () => (await changes()).length).toBe(2);
+      await expect(toggle).toHaveAttribute('aria-checked', flipped);
+      expect((await changes()).map((r) => r.body)).toEqual([
+        { token_ids: ['TRON_USDT'] },
+        { token_ids: ['TRON_USDT'] },
+      ]);
       await page.getByTestId('header-back-button').click();
       await expect(page.getByTestId('wallet-token-list')).toBeVisible();
       const tabRow = page.getByTestId('asset-item-TRON:TRON_USDT');
