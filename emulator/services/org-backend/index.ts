@@ -430,7 +430,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         online: index === 0,
         backed_up: true,
       }));
-    for (const vaultId of wallets.vaultIds) seedVault(mpc, vaultId, env, holders, wallets.epoch);
+    for (const vaultId of wallets.vaultIds)
+      seedVault(mpc, vaultId, env, holders, wallets.epoch, wallets.vaultStates.get(vaultId));
     seedPending(mpc, env, orgId, holders);
     return mpc;
   }

@@ -3,6 +3,7 @@
  * generations in progress, the transactions that wait for a member's MPC signature, and the
  * migrations of an account's key shares to a new TSS node.
  */
+import type { VaultState } from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
 
 export const COSIGNER_NAME = 'Velm co-signer';
@@ -109,30 +110,40 @@ export function nodeIdOf(account: string, env: string, label: string): string {
 
 const VAULT_NAMES = ['Main Vault', 'Payroll Vault', 'Treasury Vault', 'Ops Vault'];
 
-/** A vault the wallet service already placed wallets in: finished key generation and a key group. */
+/**
+ * A vault the wallet service already placed wallets in: finished key generation and a key group,
+ * unless its layout says the key generation still runs (then it has neither root keys nor group).
+ */
 export function seedVault(
   mpc: OrganisationMpc,
   vaultId: string,
   env: string,
   holders: KeyHolder[],
   epoch: number,
+  state: VaultState = {},
 ): Vault {
   const index = mpc.vaults.size;
+  const pending = state.keygenPending === true;
   const vault: Vault = {
     id: vaultId,
     name: VAULT_NAMES[index] ?? `Vault ${index + 1}`,
-    rootPubkeys: [
-      { pubkey: `02${mpc.random.hex(64)}`, curve: 'secp256k1' },
-      { pubkey: mpc.random.hex(64), curve: 'ed25519' },
-    ],
+    rootPubkeys: pending
+      ? [
+          { pubkey: '', curve: 'secp256k1' },
+          { pubkey: '', curve: 'ed25519' },
+        ]
+      : [
+          { pubkey: `02${mpc.random.hex(64)}`, curve: 'secp256k1' },
+          { pubkey: mpc.random.hex(64), curve: 'ed25519' },
+        ],
     // The second vault's shares are not backed up yet, so the wallet screens ask for a backup.
-    backedUp: index === 0,
+    backedUp: state.backedUp ?? index === 0,
     checkBackedUp: true,
     isDefault: index === 0,
     createTimestamp: epoch - (300 - index * 40) * 86400,
   };
   mpc.vaults.set(vaultId, vault);
-  mpc.keyGroups.push(newKeyGroup(mpc, vaultId, env, holders, vault.createTimestamp));
+  if (!pending) mpc.keyGroups.push(newKeyGroup(mpc, vaultId, env, holders, vault.createTimestamp));
   return vault;
 }
 
@@ -206,7 +217,7 @@ export function vaultObject(vault: Vault, wallets: number, value: string): Recor
     currency_value: value,
     currency_unit: 'USD',
     currency_symbol: '$',
-    has_main_key_group: vault.keygen === undefined,
+    has_main_key_group: vault.keygen === undefined && vault.rootPubkeys.some((key) => key.pubkey !== ''),
     last_activity_timestamp: vault.createTimestamp,
     create_timestamp: vault.createTimestamp,
     default: vault.isDefault,
