@@ -123,3 +123,4 @@ export {
   type BindingSession,
 } from './accounts/binding-session';
 export { useAccountBinding } from './accounts/account-binding';
+export { BindResultPage, bindResultView, type BindResultView } from './accounts/bind-result-page';
