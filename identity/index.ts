@@ -124,3 +124,5 @@ export {
 } from './accounts/binding-session';
 export { useAccountBinding } from './accounts/account-binding';
 export { BindResultPage, bindResultView, type BindResultView } from './accounts/bind-result-page';
+export { BindEmailScreen, toSecondarySub } from './accounts/bind-email-screen';
+export { ChangePasswordScreen } from './accounts/change-password-screen';
