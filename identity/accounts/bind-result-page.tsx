@@ -175,7 +175,7 @@ export function BindResultPage(): ReactElement {
         )
       }
     >
-      {view === 'pending' ? null : <ResultBody view={view} reasonText={reasonText} />}
+      <YStack flex={1}>{view === 'pending' ? null : <ResultBody view={view} reasonText={reasonText} />}</YStack>
     </SafeAreaView>
   );
 }
