@@ -1,7 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import type { RunningEmulator } from '@/emulator/testing';
 import { AuthProvider, deriveLoginPassword, IdentitySessionProvider } from '@/identity';
 import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
 import type { IdentitySession } from '@/platform/identity-provider';
@@ -11,12 +10,12 @@ import { AppProviders } from './render';
 
 /** An identity session of the test emulator's tenant, signed in with the e-mail and password, in memory only. */
 export async function signedInIdentitySession(
-  emulator: RunningEmulator,
+  baseUrl: string,
   email: string,
   password: string = DEMO_PASSWORD,
 ): Promise<IdentitySession> {
   const session = createHttpIdentitySession(
-    { baseUrl: `${emulator.baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
+    { baseUrl: `${baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
     { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
   );
   await session.passwordRealm({

@@ -41,7 +41,7 @@ function useBrowser(open: AuthSessionPort['open']): string[] {
 }
 
 async function renderBinding() {
-  const session = await signedInIdentitySession(emulator(), ALICE_EMAIL);
+  const session = await signedInIdentitySession(emulator().baseUrl, ALICE_EMAIL);
   const { result } = renderHook(() => useAccountBinding(), { wrapper: signedInProviders(session) });
   return () => result.current;
 }

@@ -15,7 +15,7 @@ const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 beforeEach(() => queryClient.clear());
 
 async function renderAccounts(viewOnly = false) {
-  const session = await signedInIdentitySession(emulator(), ALICE.email);
+  const session = await signedInIdentitySession(emulator().baseUrl, ALICE.email);
   render(<AccountsScreen userViewOnlyMode={viewOnly} />, { wrapper: signedInProviders(session) });
   await screen.findByText(ALICE.email);
   trackedInTests.length = 0;

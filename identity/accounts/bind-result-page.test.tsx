@@ -41,7 +41,7 @@ const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 const RESULT = '/me/accounts/bind-result-page';
 
 async function renderApp(initialUrl: string, session?: IdentitySession) {
-  const signedIn = session ?? (await signedInIdentitySession(emulator(), ALICE.email));
+  const signedIn = session ?? (await signedInIdentitySession(emulator().baseUrl, ALICE.email));
   return renderRouter(
     {
       // A stack, as the app's root layout: the page stays mounted under the verification screen.
@@ -122,7 +122,7 @@ describe('the bind result page', () => {
 describe('a link held for verification', () => {
   async function heldLink() {
     await emulator().control.seed('accounts', { accounts: [{ sub: ALICE.sub, totpSecret: DEMO_TOTP_SECRET }] });
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
+    const session = await signedInIdentitySession(emulator().baseUrl, ALICE.email);
     const { accessToken } = await session.getCredentials();
     const link = await resolvedLinkTicket(emulator(), accessToken, 'alice.tan@gmail.example');
     expect(link.status).toBe('3');

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,8 +5,6 @@ import { Circle, Path } from 'react-native-svg';
 import { YStack } from '@tamagui/stacks';
 
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH, TicketStatus } from '@/api/accounts-api';
-import { ApiError } from '@/api/errors';
-import { accountsQueryKeys } from '@/api/query-keys';
 import { createLogger } from '@/core/logger';
 import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
@@ -17,7 +14,6 @@ import { SvgCheckCircleFilled, SvgCloseCircleFilled } from '@/ui/status-pictures
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
-import { useAuth0 } from '../identity-session';
 import { startMFAVerify, type MfaProof, type MfaVerifyResult } from '../mfa-verify-request';
 import {
   clearBindingSession,
@@ -25,6 +21,7 @@ import {
   isBindingSessionConsumed,
   useBindingCallback,
 } from './binding-session';
+import { answerProtectedCall, useInvalidateAccountQueries } from './protected-call';
 import { ACCOUNTS_ROUTE } from './routes';
 
 const log = createLogger('BindResultPage');
@@ -86,16 +83,13 @@ export function BindResultPage(): ReactElement {
   const reasonParam = first(params.reason);
   const valid = useBindingCallback(ticket, status);
   const [confirmedTicket, setConfirmedTicket] = useState<string | null>(null);
-  const sub = useAuth0().user?.sub ?? '';
-  const cache = useQueryClient();
 
   const view = bindResultView({ valid, ticket, status, confirmedTicket });
   const explicitFailure = valid === true && status === TicketStatus.FAILED;
   const reasonText = valid ? decodeReason(reasonParam) : t('bindResultPage.missingTicket');
 
-  const invalidateAssociations = useCallback(() => {
-    if (sub) void cache.invalidateQueries({ queryKey: accountsQueryKeys.associations(sub) });
-  }, [cache, sub]);
+  const refreshAssociations = useInvalidateAccountQueries(['associations']);
+  const invalidateAssociations = useCallback(() => void refreshAssociations(), [refreshAssociations]);
 
   // The latest inputs, for the verification's callbacks, which outlive the render that started them.
   const latest = useRef({ valid, ticket });
@@ -121,16 +115,17 @@ export function BindResultPage(): ReactElement {
         actionPath: ACCOUNTS_MFA_ACTION_PATH.CONFIRM_ASSOCIATION_LINK,
         onVerify: async (proof: MfaProof): Promise<MfaVerifyResult> => {
           if (!takesProof()) return { errorMessage: t('bindResultPage.missingTicket') };
-          try {
-            const reply = await AccountsAppApi.confirmLink({ ticket: latest.current.ticket }, proof.header);
-            // The service says plainly that it did not link: the user must not read "Linked successfully".
-            if (reply === false) return { errorMessage: t('bindResultPage.confirmFailed') };
-            return undefined;
-          } catch (error) {
-            log.error('confirm link failed', error);
-            const message = error instanceof ApiError && error.message ? error.message : '';
-            return { errorMessage: message || t('bindResultPage.confirmFailed') };
-          }
+          return answerProtectedCall(
+            () => AccountsAppApi.confirmLink({ ticket: latest.current.ticket }, proof.header),
+            {
+              failureText: t('bindResultPage.confirmFailed'),
+              log,
+              logMessage: 'confirm link failed',
+              // Any reply confirms, but one that plainly says it did not link: the user must not
+              // read "Linked successfully" then.
+              accepts: (reply) => reply !== false,
+            },
+          );
         },
         onVerified: () => {
           const current = latest.current.ticket;

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH } from '@/api/accounts-api';
-import { ApiError } from '@/api/errors';
 import { createLogger } from '@/core/logger';
 import { Button } from '@/ui/button';
 import { GlobalLoading } from '@/ui/global-loading';
@@ -17,6 +16,7 @@ import { useAuthActions } from '../auth-provider';
 import { ConfirmPswInputs } from '../confirm-psw-inputs';
 import { startMFAVerify, type MfaProof, type MfaVerifyResult } from '../mfa-verify-request';
 import { deriveSignupPassword } from '../passwords';
+import { answerProtectedCall } from './protected-call';
 
 const log = createLogger('ChangePasswordScreen');
 
@@ -37,22 +37,14 @@ export function ChangePasswordScreen(): ReactElement {
   const change = async () => {
     if (verifying.current || password === '' || email === '') return;
     verifying.current = true;
-    const failed = t('changePasswordPage.changeFailed');
     try {
       await startMFAVerify({
         actionPath: ACCOUNTS_MFA_ACTION_PATH.CHANGE_PASSWORD,
-        onVerify: async (proof: MfaProof): Promise<MfaVerifyResult> => {
-          try {
-            const reply = await AccountsAppApi.modifyPassword(
-              { email, password: deriveSignupPassword(password) },
-              proof.header,
-            );
-            return reply ? undefined : { errorMessage: failed };
-          } catch (error) {
-            log.error('modify password failed', error);
-            return { errorMessage: error instanceof ApiError && error.message ? error.message : failed };
-          }
-        },
+        onVerify: (proof: MfaProof): Promise<MfaVerifyResult> =>
+          answerProtectedCall(
+            () => AccountsAppApi.modifyPassword({ email, password: deriveSignupPassword(password) }, proof.header),
+            { failureText: t('changePasswordPage.changeFailed'), log, logMessage: 'modify password failed' },
+          ),
         onVerified: async () => {
           toast.success(t('changePasswordPage.changeSuccess'));
           // The accounts session stays: only this device signs out, to sign in with the new password.

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { queryClient } from '@/api/query-client';
 import { STORAGE_KEYS, StorageScope, createStorage } from '@/core/storage';
 import { GOOGLE_ONLY_ALICE } from '@/emulator/services/accounts/login-seeds';
 import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
 import type { IdentitySession } from '@/platform/identity-provider';
 import { withTestEmulator } from '@/testing/emulator';
-import { signedInIdentitySession, signedInProviders } from '@/testing/identity-session';
+import { signedInIdentitySession } from '@/testing/identity-session';
+import { mailedAccountsCode, renderSignedInRouter } from '@/testing/signed-in-router';
 import { toast } from '@/ui/toast';
 
 import { MFAVerifyScreen } from '../mfa-verify-screen';
@@ -31,22 +31,22 @@ afterEach(() => {
 const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 const NEW_PASSWORD = 'Fresh-Start-2027!';
 beforeEach(() => {
-  queryClient.clear();
   createStorage(StorageScope.USER, ALICE.sub).remove(STORAGE_KEYS.LAST_MFA_VERIFY_METHOD);
 });
 
-async function renderApp(session: IdentitySession) {
-  return renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>home</Text>,
-      'me/accounts/bind-email': BindEmailScreen,
-      'me/accounts/change-password': ChangePasswordScreen,
-      'me/accounts/bind-result-page': BindResultPage,
-      'mfa-verify/index': MFAVerifyScreen,
-    },
-    { initialUrl: '/', wrapper: signedInProviders(session) },
-  );
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>home</Text>,
+  'me/accounts/bind-email': BindEmailScreen,
+  'me/accounts/change-password': ChangePasswordScreen,
+  'me/accounts/bind-result-page': BindResultPage,
+  'mfa-verify/index': MFAVerifyScreen,
+};
+
+async function renderApp(): Promise<IdentitySession> {
+  const { session } = await renderSignedInRouter(emulator().baseUrl, ROUTES);
+  await screen.findByText('home');
+  return session;
 }
 
 function typePassword(password: string) {
@@ -54,15 +54,7 @@ function typePassword(password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Re-enter your password'), password);
 }
 
-async function lastCode(purpose: string, to = ALICE.email): Promise<string> {
-  let code = '';
-  await waitFor(async () => {
-    const sent = await emulator().control.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to });
-    code = sent.filter((entry) => entry.purpose === purpose).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  });
-  return code;
-}
+const lastCode = (purpose: string) => mailedAccountsCode(emulator().control, ALICE.email, purpose);
 
 async function typeCode(code: string) {
   await act(async () => {
@@ -74,13 +66,11 @@ const saveButton = () => screen.getByTestId('bind-email-save');
 
 describe('adding an e-mail login', () => {
   it('offers the Google e-mail fixed, and links the login once after a failed link without signing up again', async () => {
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
+    await renderApp();
     // Alice's account becomes one whose only login is Google (the session she holds stays good).
     await emulator().control.seed('identity-provider', GOOGLE_ONLY_ALICE['identity-provider']);
     await emulator().control.seed('accounts', GOOGLE_ONLY_ALICE.accounts);
     const shownErrors = jest.spyOn(toast, 'onError');
-    await renderApp(session);
-    await screen.findByText('home');
     act(() => router.push('/me/accounts/bind-email'));
 
     expect(await screen.findByText('Set login password')).toBeTruthy();
@@ -122,11 +112,9 @@ describe('adding an e-mail login', () => {
   });
 
   it('takes a typed e-mail only once it is trimmed and lower-cased, when the field is left', async () => {
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
+    await renderApp();
     // No login offers an e-mail: the user types one.
     await emulator().control.seed('accounts', { accounts: [{ sub: ALICE.sub, associations: [] }] });
-    await renderApp(session);
-    await screen.findByText('home');
     act(() => router.push('/me/accounts/bind-email'));
     expect(await screen.findByText('Add email')).toBeTruthy();
     typePassword(NEW_PASSWORD);
@@ -149,9 +137,8 @@ describe('adding an e-mail login', () => {
 });
 
 describe('changing the password', () => {
-  async function openChange(session: IdentitySession) {
-    await renderApp(session);
-    await screen.findByText('home');
+  async function openChange(): Promise<IdentitySession> {
+    const session = await renderApp();
     act(() => router.push({ pathname: '/me/accounts/change-password', params: { hasEmailPassword: '1' } }));
     expect(await screen.findByText('Change password')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('change-password-email').props.value).toBe(ALICE.email));
@@ -159,22 +146,21 @@ describe('changing the password', () => {
     fireEvent.press(screen.getByTestId('change-password-continue'));
     // The account's one method, the e-mail code, opens by itself.
     expect(await screen.findByTestId('mfa-verify-screen')).toBeTruthy();
+    return session;
   }
 
   it('changes it behind an e-mail code and signs out without ending the accounts session', async () => {
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
     const success = jest.spyOn(toast, 'success');
-    await openChange(session);
+    const session = await openChange();
     await typeCode(await lastCode('/v1/accounts/modify_password/'));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Password changed successfully.'));
     await waitFor(async () => expect(await session.restore()).toBeNull());
     expect(await emulator().control.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(0);
-    await expect(signedInIdentitySession(emulator(), ALICE.email, NEW_PASSWORD)).resolves.toBeDefined();
-    await expect(signedInIdentitySession(emulator(), ALICE.email, DEMO_PASSWORD)).rejects.toThrow();
+    await expect(signedInIdentitySession(emulator().baseUrl, ALICE.email, NEW_PASSWORD)).resolves.toBeDefined();
+    await expect(signedInIdentitySession(emulator().baseUrl, ALICE.email, DEMO_PASSWORD)).rejects.toThrow();
   });
 
   it('keeps the verification open when the service refuses, and the user signed in', async () => {
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
     await emulator().control.fault({
       path: '/accounts/v1/accounts/modify_password/',
       kind: 'status',
@@ -183,17 +169,15 @@ describe('changing the password', () => {
       body: JSON.stringify({ success: true, result: false }),
       times: 1,
     });
-    await openChange(session);
+    const session = await openChange();
     await typeCode(await lastCode('/v1/accounts/modify_password/'));
     expect(await screen.findByText('Failed to change the password. Please try again.')).toBeTruthy();
     expect(await session.restore()).not.toBeNull();
   });
 
   it('keeps Continue off without an e-mail login', async () => {
-    const session = await signedInIdentitySession(emulator(), ALICE.email);
+    await renderApp();
     await emulator().control.seed('accounts', GOOGLE_ONLY_ALICE.accounts);
-    await renderApp(session);
-    await screen.findByText('home');
     act(() => router.push('/me/accounts/change-password'));
     expect(await screen.findByText('Set password')).toBeTruthy();
     typePassword(NEW_PASSWORD);
