@@ -1,16 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import { queryClient } from '@/api/query-client';
 import type { EmulatorControl } from '@/emulator/control-client';
-import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import { AuthProvider, IdentitySessionProvider } from '@/identity';
-import { deriveLoginPassword } from '@/identity/passwords';
-import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import type { IdentitySession } from '@/platform/identity-provider';
 
-import { AppProviders } from './render';
+import { signedInIdentitySession, signedInProviders } from './identity-session';
 
 /**
  * Renders the router's `routes` at "/" for a user signed in with the demo password at the
@@ -21,27 +17,11 @@ export async function renderSignedInRouter(
   baseUrl: string,
   routes: Record<string, ComponentType>,
   email = 'alice@acme.example',
-): Promise<void> {
-  const session = createHttpIdentitySession(
-    { baseUrl: `${baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
-  );
-  await session.passwordRealm({
-    username: email,
-    password: deriveLoginPassword(DEMO_PASSWORD),
-    realm: 'Username-Password-Authentication',
-    audience: 'x',
-    scope: 'openid profile email offline_access',
-  });
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders>
-      <IdentitySessionProvider session={session}>
-        <AuthProvider>{children}</AuthProvider>
-      </IdentitySessionProvider>
-    </AppProviders>
-  );
+): Promise<{ session: IdentitySession; app: ReturnType<typeof renderRouter> }> {
+  const session = await signedInIdentitySession(baseUrl, email);
   queryClient.clear();
-  renderRouter(routes, { initialUrl: '/', wrapper: Providers });
+  const app = renderRouter(routes, { initialUrl: '/', wrapper: signedInProviders(session) });
+  return { session, app };
 }
 
 /** Waits for the accounts service to mail `to` a code for `purpose`, and gives the last one. */

@@ -277,5 +277,6 @@ export function AccountsScreen({ userViewOnlyMode: viewOnly }: AccountsScreenPro
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  // The screen container pads the sides already.
+  content: { paddingTop: 16, paddingBottom: 32 },
 });

@@ -43,7 +43,7 @@ export async function answerProtectedCall(
   }
 }
 
-export type AccountQueryName = 'securityKeys' | 'mfaStatus' | 'mfaMethods';
+export type AccountQueryName = 'securityKeys' | 'mfaStatus' | 'mfaMethods' | 'associations';
 
 /** Marks the named reads of the signed-in user stale, so their screens fetch them again. */
 export function useInvalidateAccountQueries(names: readonly AccountQueryName[]): () => Promise<void> {

@@ -22,6 +22,15 @@ import {
   subjectOfIdentityToken,
 } from '../identity-provider';
 import { DEMO_ACCOUNTS, reportReshareNode } from '../org-backend';
+import { isLoopbackOrigin } from '../../cors';
+import {
+  APP_BIND_RESULT_ADDRESS,
+  BIND_RESULT_PATH,
+  bindResultAddress,
+  CLOSE_WINDOW_PAGE,
+  linkPage,
+  providerName,
+} from './link-page';
 
 /**
  * The accounts service, one base address for every console environment (served under
@@ -38,14 +47,21 @@ import { DEMO_ACCOUNTS, reportReshareNode } from '../org-backend';
  * are good once; an authenticator code is good once per account.
  *
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
- * tssNode?, associations?, passkeys?, preflight?}], "rpId"?: text}; `passkeys` (at most ten)
- * replaces the account's list with [{id?, key_display_name?, created_time?, last_used_time?}],
- * passkeys that can be listed and deleted but not verified with. A passkey's `last_used_time` is
- * set by each verification with it. `preflight` {node_id?, node_bind_other_accounts?, env_groups?}
- * is what the re-share preflight answers (the node defaults to the account's TSS node). The mail
- * outbox through POST
+ * tssNode?, associations?, passkeys?, preflight?}], "rpId"?: text} (login-seeds.ts holds ready
+ * ones); `passkeys` (at most ten) replaces the account's list with [{id?, key_display_name?,
+ * created_time?, last_used_time?}], passkeys that can be listed and deleted but not verified
+ * with. A passkey's `last_used_time` is set by each verification with it. `preflight` {node_id?,
+ * node_bind_other_accounts?, env_groups?} is what the re-share preflight answers (the node
+ * defaults to the account's TSS node). The mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
+ *
+ * Linking a Google or Apple login: `create_v2`'s authorize address is the link page of
+ * link-page.ts, which stands for the provider's fresh sign-in. Its Continue resolves the ticket:
+ * FAILED when the typed e-mail is another account's login, WAITING when the account has an
+ * authenticator (confirm_link then needs its code), else SUCCESS; and sends the browser to the
+ * app's result page (the requesting page's origin, or the app's scheme) with ticket, status and
+ * reason.
  *
  * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {signingMessage?} opens a
  * session and answers {signingMessage, qrText}; /accounts-web-login-expire {signingMessage} expires
@@ -172,7 +188,11 @@ interface Ticket {
   status: 0 | 1 | 2 | 3;
   target: string;
   secondarySub?: string;
+  /** The e-mail of a linked Google or Apple login, typed on the link page. */
+  secondaryEmail?: string;
   reason: string;
+  /** Where the link page sends the browser once the ticket is resolved. */
+  returnTo: string;
 }
 
 export interface AccountsState {
@@ -768,11 +788,57 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const target = text(body, 'target');
         if (!['google-oauth2', 'apple', 'auth0|velm'].includes(target)) throw bad('Unknown target');
         const ticket = `ticket-${randomBytes(8).toString('hex')}`;
-        state().tickets.set(ticket, { sub: account.sub, status: 0, target, reason: '' });
+        // A browser build asks from its page: the link comes back to that origin; a phone to its scheme.
+        const origin = typeof request.headers.origin === 'string' ? request.headers.origin : '';
+        const returnTo = origin && isLoopbackOrigin(origin) ? `${origin}${BIND_RESULT_PATH}` : APP_BIND_RESULT_ADDRESS;
+        state().tickets.set(ticket, { sub: account.sub, status: 0, target, reason: '', returnTo });
         return ok({
           ticket,
-          authorize_url: `${context.baseUrl()}/idp/authorize?connection=${encodeURIComponent(target)}&ticket=${ticket}`,
+          authorize_url: `${context.baseUrl()}/accounts/link/authorize?connection=${encodeURIComponent(target)}&ticket=${ticket}`,
         });
+      });
+      // The identity provider's fresh sign-in for a link ticket (see link-page.ts): only with the
+      // parameters that make the provider ask afresh, and only once per ticket.
+      scope.get('/link/authorize', async (request, reply) => {
+        const query = (request.query ?? {}) as Record<string, unknown>;
+        const ticket = state().tickets.get(String(query.ticket ?? ''));
+        if (!ticket || ticket.status !== 0)
+          return reply.code(400).type('text/plain').send('Unknown or used link ticket');
+        if (query.prompt !== 'login' || query.max_age !== '0') {
+          return reply.code(400).type('text/plain').send('A link needs a fresh sign-in: prompt=login and max_age=0');
+        }
+        return reply.type('text/html').send(linkPage(String(query.ticket), ticket.target));
+      });
+      scope.post('/link/authorize', async (request, reply) => {
+        const form = params(request);
+        const id = String(form.ticket ?? '');
+        const ticket = state().tickets.get(id);
+        if (!ticket || ticket.status !== 0)
+          return reply.code(400).type('text/plain').send('Unknown or used link ticket');
+        if (form.decision !== 'allow') return reply.type('text/html').send(CLOSE_WINDOW_PAGE);
+        const email = String(form.email ?? '')
+          .trim()
+          .toLowerCase();
+        if (!email.includes('@')) return reply.type('text/html').send(linkPage(id, ticket.target, 'Enter an e-mail.'));
+        const account = accountOf(ticket.sub);
+        const owner = identityUserByEmail(context, email);
+        const takenElsewhere = [...state().accounts.values()].some(
+          (other) =>
+            other.sub !== account.sub &&
+            other.associations.some((link) => link.source === ticket.target && link.email === email),
+        );
+        ticket.secondaryEmail = email;
+        if ((owner && owner.sub !== account.sub) || takenElsewhere) {
+          ticket.status = 2;
+          ticket.reason = `This ${providerName(ticket.target)} login belongs to another account.`;
+        } else if (account.totpSecret) {
+          // An account with an authenticator confirms the link with it (confirm_link).
+          ticket.status = 3;
+        } else {
+          account.associations.push({ source: ticket.target, email });
+          ticket.status = 1;
+        }
+        return reply.redirect(bindResultAddress(ticket.returnTo, id, ticket.status, ticket.reason), 302);
       });
       scope.post('/v1/associations/native_bind_email/', async (request) => {
         const account = bearerAccount(request);
@@ -791,6 +857,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           target: 'auth0|velm',
           secondarySub: created?.sub,
           reason: matches ? '' : 'The e-mail login could not be verified',
+          returnTo: APP_BIND_RESULT_ADDRESS,
         });
         return ok({ ticket, status: matches ? 3 : 2, reason: matches ? '' : 'The e-mail login could not be verified' });
       });
@@ -800,7 +867,11 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         if (!ticket || ticket.sub !== account.sub || ticket.status !== 3) throw bad('Unknown or closed ticket');
         requireMfa(request, account, MFA_ACTION_PATHS.CONFIRM_ASSOCIATION_LINK);
         const secondary = ticket.secondarySub ? identityUserBySub(context, ticket.secondarySub) : undefined;
-        account.associations.push({ source: ticket.target, email: secondary?.email, sub: ticket.secondarySub });
+        account.associations.push({
+          source: ticket.target,
+          email: secondary?.email ?? ticket.secondaryEmail,
+          ...(ticket.secondarySub ? { sub: ticket.secondarySub } : {}),
+        });
         ticket.status = 1;
         return ok(null);
       });
