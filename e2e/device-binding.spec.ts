@@ -4,7 +4,7 @@ import { generateSync } from 'otplib';
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
 import zhOnboarding from '../i18n/zh/onboarding.json';
-import { expect, expectOnboardingAtBinding, signInWithEmail, test, WALLETS_URL } from './fixtures';
+import { declineHomePrompts, expect, expectOnboardingAtBinding, signInWithEmail, test, WALLETS_URL } from './fixtures';
 
 // Device binding and the onboarding's decision screens in the web build, from a fresh start
 // through sign-in, against the emulator's accounts and authorizer services. Each branch of the
@@ -170,6 +170,20 @@ test('bound to another phone: this one is used to view only', async ({ page, emu
   await page.getByTestId('new-device-continue').click();
   await expect(page).toHaveURL(WALLETS_URL);
   expect(await emulator.received({ path: BIND_PUBKEY })).toEqual([]);
+
+  // Viewing only: no Approvals button, and the header's banner offers the binding. The assistant's
+  // welcome comes up; a session that only views is not invited to add a passkey.
+  await declineHomePrompts(page, { prompts: 1 });
+  const bar = page.getByTestId('custom-tab-bar');
+  await expect
+    .poll(() => bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))))
+    .toEqual(['Assets', 'Transactions', 'Account']);
+  const banner = page.getByTestId('wallets-screen').getByTestId('view-only-banner');
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'view-only-tabs-en');
+  await banner.getByTestId('view-only-bind-button').click();
+  await expect(page).toHaveURL(/\/bind-device\b/);
 });
 
 test('bound to another phone: this one replaces it after both acknowledgements and waits a day', async ({
@@ -218,6 +232,15 @@ test('bound to another phone: this one replaces it after both acknowledgements a
   expect(list).toEqual([expect.objectContaining({ status: 'WA', channel: 'ORVAN_MOBILE' })]);
   expect(list[0].pubkey).not.toBe(OTHER_PHONE);
   expect(Math.abs(Date.parse(String(list[0].effective_at)) - (opened + 86_400_000))).toBeLessThan(120_000);
+
+  // Until it takes effect, the tab header says when.
+  await declineHomePrompts(page);
+  const waiting = page.getByTestId('wallets-screen').getByTestId('wait-active-reminder-bar');
+  await expect(waiting).toBeVisible({ timeout: 15_000 });
+  const [, shown] = /(\d{4}-\d\d-\d\d \d\d:\d\d)/.exec(await waiting.innerText()) ?? [];
+  expect(Math.abs(new Date(shown.replace(' ', 'T')).getTime() - (opened + 86_400_000))).toBeLessThan(120_000);
+  await page.waitForTimeout(300);
+  await shot(page, 'wait-active-tabs-en');
 });
 
 test('key shares on the account: backup lost, then bound with new shares after the warning', async ({
