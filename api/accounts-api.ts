@@ -91,6 +91,11 @@ export interface AssociationList {
 
 export interface SecurityKey {
   id: string;
+  keyDisplayName?: string;
+  /** A date-time as the service writes it. */
+  createdTime?: string | number;
+  /** Absent or empty until the passkey is first used for a verification. */
+  lastUsedTime?: string | number | null;
   [field: string]: unknown;
 }
 
@@ -255,7 +260,7 @@ export const AccountsAppApi = {
   getAssociations: (params: { limit: string; offset: string }) =>
     bearer<AssociationList>(Method.GET, '/v1/associations/', { params }),
 
-  postAssociations: (params: { target: string; clientType: 'native'; direct: boolean }) =>
+  postAssociations: (params: { target: string; clientType: 'native'; direct?: boolean }) =>
     bearer<{ ticket?: string; authorizeUrl?: string }>(Method.POST, '/v1/associations/create_v2/', { params }),
 
   nativeBindEmail: (params: { secondarySub: string; signupState: string }) =>
