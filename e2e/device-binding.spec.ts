@@ -4,7 +4,16 @@ import { generateSync } from 'otplib';
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
 import zhOnboarding from '../i18n/zh/onboarding.json';
-import { declineHomePrompts, expect, expectOnboardingAtBinding, signInWithEmail, test, WALLETS_URL } from './fixtures';
+import {
+  declineHomePrompts,
+  expect,
+  expectOnboardingAtBinding,
+  mailedCode,
+  signInWithEmail,
+  test,
+  typeCode,
+  WALLETS_URL,
+} from './fixtures';
 
 // Device binding and the onboarding's decision screens in the web build, from a fresh start
 // through sign-in, against the emulator's accounts and authorizer services. Each branch of the
@@ -48,21 +57,6 @@ async function seedBoundElsewhere(emulator: EmulatorControl, { groups = false } 
       },
     ],
   });
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP input').filter({ visible: true }).click();
-  await page.keyboard.type(code);
-}
-
-async function bindCode(emulator: EmulatorControl): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const sent = await emulator.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to: ALICE.email });
-    code = sent.filter((entry) => entry.purpose === BIND_ACTION).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
-  return code;
 }
 
 function visible(page: Page, testId: string) {
@@ -226,7 +220,7 @@ test('bound to another phone: this one replaces it after both acknowledgements a
 
   // Replacing the trusted device asks for verification: the e-mail code of the binding.
   await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
-  await typeCode(page, await bindCode(emulator));
+  await typeCode(page, await mailedCode(emulator, ALICE.email, BIND_ACTION));
   await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
   const list = await tavrinsOf(emulator);
   expect(list).toEqual([expect.objectContaining({ status: 'WA', channel: 'ORVAN_MOBILE' })]);

@@ -191,6 +191,23 @@ export async function declineHomePrompts(
   if (until) await expect(until).toBeVisible();
 }
 
+/** Types a verification code into the code field on screen. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('OTP input').filter({ visible: true }).click();
+  await page.keyboard.type(code);
+}
+
+/** The last code the accounts service mailed to `to` for `purpose` (a sign-up, or an operation's path). */
+export async function mailedCode(emulator: EmulatorControl, to: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const sent = await emulator.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to });
+    code = sent.filter((entry) => entry.purpose === purpose).at(-1)?.code ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 10_000 });
+  return code;
+}
+
 /** The phone's node id, once its node has connected to the relay. */
 export async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
   for (let i = 0; i < 100; i += 1) {

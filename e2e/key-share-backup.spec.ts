@@ -5,11 +5,25 @@ import type { Page } from '@playwright/test';
 import type { EmulatorControl } from '../emulator/control-client';
 import enAuth from '../i18n/en/auth.json';
 import enCommon from '../i18n/en/common.json';
+import enMe from '../i18n/en/me.json';
+import enOnboarding from '../i18n/en/onboarding.json';
 import enTss from '../i18n/en/tss.json';
 import zhAuth from '../i18n/zh/auth.json';
 import zhCommon from '../i18n/zh/common.json';
 import zhTss from '../i18n/zh/tss.json';
-import { declineHomePrompts, expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
+import {
+  declineHomePrompts,
+  expect,
+  mailedCode,
+  moveInPage,
+  phoneNodeId,
+  signInAndBind,
+  signInWithEmail,
+  test,
+  typeCode,
+  WALLETS_URL,
+} from './fixtures';
 
 // The key-share list, its detail and a file backup in the web build: a node that holds a group
 // made with the co-signer, from the Wallets tab's "No Backup" badge to a saved, reported backup.
@@ -69,6 +83,80 @@ const ruleStates = (page: Page) =>
     .getByTestId('passphrase-rules')
     .locator('[data-testid^="passphrase-rule-"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.replace('passphrase-rule-', '')));
+
+test("a second phone restores the first one's key shares from its backup file and binds in their place", async ({
+  browser,
+  page,
+  emulator,
+}) => {
+  test.setTimeout(300_000);
+  // The first phone: bound, a group made with the co-signer, and a file backup.
+  const first = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  const phone1 = await first.newPage();
+  await signInAndBind(phone1, emulator);
+  const node = await makeGroup(phone1, emulator);
+  await toPassphrase(phone1, 'LOCAL');
+  await phone1.getByTestId('backup-submit').click();
+  await phone1.getByTestId('backup-ack-passphrase-checkbox').click();
+  await phone1.getByTestId('backup-ack-file-checkbox').click();
+  const download = phone1.waitForEvent('download');
+  await phone1.getByTestId('backup-confirm-sheet-continue').click();
+  await confirmPasscode(phone1);
+  const backup = readFileSync(await (await download).path(), 'utf8');
+  await first.close();
+
+  // The second phone: the account's key shares live on another phone, so it offers their recovery.
+  await signInWithEmail(page, DEMO_ACCOUNTS.alice.email);
+  await expect(page).toHaveURL(/\/new-device-detected\b.*next_page=key-shares-detected/, { timeout: 20_000 });
+  await page.getByTestId('radio-card-SWITCH_TO_DEVICE').click();
+  await page.getByTestId('new-device-continue').click();
+  await expect(page.getByTestId('key-shares-detected-screen').filter({ visible: true })).toBeVisible();
+  await page.getByText(enOnboarding.keySharesDetected.options1.title).click();
+  await expect(page.getByTestId('restore-choose-methods')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('option-card-LOCAL').click();
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+
+  const stored = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).sort());
+  const before = await stored();
+  const step = page.getByTestId('restore-passphrase');
+  const input = step.locator('input');
+  await input.click();
+  await page.keyboard.type('Wrong-passphrase-1');
+  await page.getByTestId('restore-passphrase-continue').click();
+  await confirmPasscode(page);
+  await expect(step.getByText(enTss.restore.feedback.wrongPassphrase)).toBeVisible({ timeout: 15_000 });
+  expect(await stored()).toEqual(before);
+  await input.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Abcdefghijk1!mno');
+  await page.getByTestId('restore-passphrase-continue').click();
+  await confirmPasscode(page);
+  await expect(page.getByText(enTss.restore.feedback.successTip)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/bind-device\b.*tss_mode=restore/);
+
+  // Binding in restore mode replaces the first phone, with the e-mail code of the binding.
+  await page.getByTestId('bind-device-primary').click();
+  await page.getByTestId('replace-device-old-invalid-checkbox').click();
+  await page.getByTestId('replace-device-wait-period-checkbox').click();
+  await page.getByTestId('replace-device-confirm').click();
+  await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
+  await typeCode(page, await mailedCode(emulator, DEMO_ACCOUNTS.alice.email, '/v1/tavrins/native/bind/'));
+  await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+  await declineHomePrompts(page);
+
+  // The Account tab's key-share list shows the restored node and its group.
+  await page.getByTestId('custom-tab-bar').getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByText(enMe.deviceSection.keyShares, { exact: true }).click();
+  const list = page.getByTestId('key-shares-screen');
+  await expect(list.getByTestId('key-shares-node-id')).toHaveText(node.replace(/(.{8})(?=.)/g, '$1\u200B'));
+  await expect(list.locator('[data-testid^="key-share-group-"]')).toHaveCount(1);
+  await shot(page, 'restored-list-en');
+  expect((await emulator.advance<{ online: string[] }>('tss-state', {})).online).toContain(node);
+});
 
 for (const lang of ['en', 'zh'] as const) {
   test.describe(`key-share backup (${lang})`, () => {
