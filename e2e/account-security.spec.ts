@@ -6,7 +6,16 @@ import { MFA_ACTION_PATHS } from '../emulator/services/accounts';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import enMe from '../i18n/en/me.json';
 import zhMe from '../i18n/zh/me.json';
-import { addVirtualAuthenticator, expect, moveInPage, signInAndBind, signInWithEmail, test } from './fixtures';
+import {
+  addVirtualAuthenticator,
+  expect,
+  mailedCode,
+  moveInPage,
+  signInAndBind,
+  signInWithEmail,
+  test,
+  typeCode,
+} from './fixtures';
 
 // The account's own security screens from the Account tab: passkeys added with Chromium's virtual
 // authenticator and deleted with the passkey itself as the proof, the authenticator app set up
@@ -39,26 +48,10 @@ async function openLoginAndSecurity(page: Page): Promise<void> {
   await expect(visible(page, 'accounts-row-passkeys')).toBeVisible({ timeout: 10_000 });
 }
 
-/** The last code the accounts service mailed to Alice for the operation. */
-async function mailedCode(emulator: EmulatorControl, actionPath: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const sent = await emulator.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to: ALICE.email });
-    code = sent.filter((entry) => entry.purpose === actionPath).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP input').filter({ visible: true }).click();
-  await page.keyboard.type(code);
-}
-
 /** The e-mail method opens by itself when it is the account's only one; the code is typed from the outbox. */
 async function verifyByEmail(page: Page, emulator: EmulatorControl, actionPath: string): Promise<void> {
   await expect(visible(page, 'mfa-email-verify')).toBeVisible({ timeout: 10_000 });
-  await typeCode(page, await mailedCode(emulator, actionPath));
+  await typeCode(page, await mailedCode(emulator, ALICE.email, actionPath));
 }
 
 for (const lang of ['en', 'zh'] as const) {

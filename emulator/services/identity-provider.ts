@@ -271,7 +271,7 @@ function sendOAuthError(reply: FastifyReply, error: unknown): FastifyReply {
 }
 
 /** Where the tenant may send a code: the app's own loopback origins and its callback scheme. */
-function isAllowedRedirect(uri: string): boolean {
+export function isAllowedRedirect(uri: string): boolean {
   try {
     const url = new URL(uri);
     if (url.protocol === 'davivozov:') return true;
@@ -284,7 +284,7 @@ function isAllowedRedirect(uri: string): boolean {
   }
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 

@@ -22,6 +22,7 @@ import {
   subjectOfIdentityToken,
 } from '../identity-provider';
 import { DEMO_ACCOUNTS, reportReshareNode } from '../org-backend';
+import { tssRelayOf } from '../tss-relay';
 import { isLoopbackOrigin } from '../../cors';
 import {
   APP_BIND_RESULT_ADDRESS,
@@ -525,8 +526,18 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     }
   }
 
+  // The node's groups are the seeded ones and those the relay knows it holds a share of, as the
+  // platform lists the groups a key generation made.
   function tavrinsReply(account: AccountRecord) {
-    return { list: account.tavrins, tss_node: account.tssNode };
+    const node = account.tssNode;
+    if (!node || typeof node.node_id !== 'string') return { list: account.tavrins, tss_node: node };
+    const seeded: unknown[] = Array.isArray(node.groups) ? node.groups : [];
+    const listed = new Set(seeded.map((group) => (isRecord(group) ? group.group_id : undefined)));
+    const held = tssRelayOf(context)
+      .relay.groupsHeldBy(node.node_id)
+      .filter(({ groupId }) => !listed.has(groupId))
+      .map(({ groupId }) => ({ group_id: groupId }));
+    return { list: account.tavrins, tss_node: { ...node, groups: [...seeded, ...held] } };
   }
 
   await app.register(
