@@ -19,16 +19,15 @@ import { Input } from '@/ui/input';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
-import { useSvgColor } from '@/ui/use-svg-color';
 
 import { TokenGroupIcon } from '../token-group-icon';
 import { AddressBookSheet } from './address-book-sheet';
 import { QRScannerSheet } from './qr-scanner-sheet';
+import { SenderDetails, Tag } from './sender-details';
 import {
   addressFromScannedText,
   amountErrorOf,
   availableLabelOf,
-  encodingI18nKey,
   minimumAmountOf,
   recipientErrorOf,
   sanitizeAmountInput,
@@ -185,12 +184,6 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
   const minimum = useMemo(() => minimumAmountOf(walletTokens.data, token), [walletTokens.data, token]);
   const usdEstimate = usdEstimateOf(amount, token?.usdRate);
 
-  const encodingSuffix =
-    (token?.supportedAddressEncodings?.length ?? 0) > 1 && from?.encoding !== undefined
-      ? encodingI18nKey(from.encoding)
-      : undefined;
-  const encodingLabel = encodingSuffix === undefined ? undefined : t(`tokenDetail.addressEncoding.${encodingSuffix}`);
-
   const recipientError = recipientErrorOf(recipient);
   const amountError = amountErrorOf(amount, {
     ...(minimum === undefined ? {} : { minimum }),
@@ -302,28 +295,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
 
           <SectionLabel>{t('transfer.from')}</SectionLabel>
           <Card testID="transfer-from-card">
-            {custodial ? (
-              <Text color="$color">{from.walletName !== '' ? from.walletName : t('transfer.fromAssetWallet')}</Text>
-            ) : (
-              <YStack gap="$2">
-                <Text color="$color" fontSize="$sm">
-                  {from.address}
-                </Text>
-                {from.source === 1 || from.source === 10 || encodingLabel !== undefined ? (
-                  <XStack gap="$2" flexWrap="wrap">
-                    {/* "Manual" and "API" read the same in every language. */}
-                    {from.source === 1 ? <Tag>Manual</Tag> : null}
-                    {from.source === 10 ? <Tag>API</Tag> : null}
-                    {encodingLabel !== undefined ? <Tag testID="transfer-encoding-tag">{encodingLabel}</Tag> : null}
-                  </XStack>
-                ) : null}
-                {from.walletName !== '' ? (
-                  <Text color="$colorSecondary" fontSize="$sm">
-                    {from.walletName}
-                  </Text>
-                ) : null}
-              </YStack>
-            )}
+            <SenderDetails token={token} from={from} />
           </Card>
 
           <SectionLabel>{t('transfer.to')}</SectionLabel>
@@ -423,23 +395,5 @@ function Card({ children, testID }: { children: ReactElement; testID: string }):
     <YStack testID={testID} padding="$3" borderRadius="$4" backgroundColor="$backgroundSecondary">
       {children}
     </YStack>
-  );
-}
-
-function Tag({ children, testID }: { children: string; testID?: string }): ReactElement {
-  const color = useSvgColor('$colorSecondary');
-  return (
-    <XStack
-      {...(testID === undefined ? {} : { testID })}
-      paddingHorizontal="$2"
-      paddingVertical={2}
-      borderRadius="$2"
-      borderWidth={1}
-      borderColor={color}
-    >
-      <Text fontSize="$xs" color="$colorSecondary">
-        {children}
-      </Text>
-    </XStack>
   );
 }
