@@ -1,14 +1,6 @@
 /** A sheet's frame: a title bar, a scrolling body and a footer, kept above the keyboard. */
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, ScrollView, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { XStack } from '@tamagui/stacks';
 
 import { CrossIcon } from '@/ui/line-icons';
@@ -23,6 +15,8 @@ export interface SheetSafeAreaViewProps {
   maxHeightRatio?: number;
   footer?: ReactElement;
 }
+
+const SHRINK = { flexShrink: 1 } as const;
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -75,10 +69,9 @@ export function SheetSafeAreaView({
           ) : null}
         </XStack>
       ) : null}
-      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={{ flexShrink: 1 }}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
-          {children}
-        </Pressable>
+      {/* A tap on the body's background hides the keyboard; taps on its controls still work. */}
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={SHRINK}>
+        {children}
       </ScrollView>
       {footer}
     </View>

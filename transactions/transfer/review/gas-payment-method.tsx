@@ -161,20 +161,19 @@ function GasOption({
   const iconColor = useSvgColor('$color');
   const secondary = useSvgColor('$colorSecondary');
   return (
-    <YStack
-      testID={testID}
-      role="radio"
-      aria-checked={selected}
-      aria-disabled={disabled}
-      onPress={onPress}
-      padding="$3"
-      gap="$2"
-      borderRadius="$4"
-      borderWidth={1}
-      borderColor={selected ? '$primary' : '$border'}
-      cursor={disabled ? 'default' : 'pointer'}
-    >
-      <XStack gap="$3" alignItems="flex-start">
+    <YStack padding="$3" gap="$2" borderRadius="$4" borderWidth={1} borderColor={selected ? '$primary' : '$border'}>
+      {/* The banner stands beside the option's own control, so its action stays pressable while
+          the options are locked. */}
+      <XStack
+        testID={testID}
+        role="radio"
+        aria-checked={selected}
+        aria-disabled={disabled}
+        onPress={onPress}
+        cursor={disabled ? 'default' : 'pointer'}
+        gap="$3"
+        alignItems="flex-start"
+      >
         <Icon size={20} color={iconColor} />
         <YStack flex={1} gap="$1">
           <XStack gap="$2" alignItems="center" flexWrap="wrap">
