@@ -230,6 +230,20 @@ test('exactly once: a double click, and a creation whose reply is lost after it 
   expect(first).toHaveLength(1);
   expect(await transfersOf(page.request, session, requestIdOf(first[0].body))).toHaveLength(1);
 
+  await page.getByTestId('transfer-success-done').click();
+  await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+  // The tabs may offer the assistant's questionnaire again; it is put off as a person would.
+  const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
+  const offered = await welcomeBack.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (offered) {
+    await page.getByTestId('ai-customization-secondary').click();
+    await page.getByTestId('dialog-actions').getByRole('button').last().click();
+    await expect(welcomeBack).toHaveCount(0);
+  }
+
   // The platform accepts the creation and its reply is lost: the client sends it again under the
   // same request id, and the platform answers it as the same transfer.
   await emulator.fault({

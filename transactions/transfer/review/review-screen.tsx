@@ -16,7 +16,7 @@ import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 
 import { EditFeeSheet } from '../edit-fee/edit-fee-sheet';
-import { useFeeModel } from '../fee-model';
+import { computeFeeModel, useFeeModel } from '../fee-model';
 import { useSubmitTransfer } from '../submit/use-submit-transfer';
 import { usePreTransfer, useQuarnelPreTransfer } from '../transfer-api';
 import {
@@ -191,7 +191,7 @@ export function TransferReviewScreen(): ReactElement | null {
   const sol = useAtomValue(transferCustomSolAtom);
   const fil = useAtomValue(transferCustomFilAtom);
   const utxo = useAtomValue(transferCustomUtxoAtom);
-  const setEstimateAtom = useSetAtom(transferEstimateFeeAtom);
+  const [lastEstimate, setEstimateAtom] = useAtom(transferEstimateFeeAtom);
   const [canUseVesk, setCanUseVesk] = useAtom(transferCanUseVeskAtom);
   const [veskMode, setVeskMode] = useAtom(transferVeskModeAtom);
   const quarnel = useAtomValue(transferQuarnelAtom);
@@ -256,6 +256,12 @@ export function TransferReviewScreen(): ReactElement | null {
     ...(token ? { tokenSymbol: token.symbol } : {}),
     onFeeModeSnap: setFeeMode,
   });
+  // While a new estimate is asked for, or after one was refused, the fee editor stays reachable
+  // with the family of the last estimate that arrived: a refused custom fee can be corrected there.
+  const editorModel = useMemo(
+    () => (estimate ? model : computeFeeModel({ estimate: lastEstimate, feeMode, feeSpeed, useVesk })),
+    [estimate, model, lastEstimate, feeMode, feeSpeed, useVesk],
+  );
   const rawFee = useVesk ? undefined : model.selectedFeeItem?.feeAmount;
   const feeAmount = rawFee === undefined || rawFee === null || rawFee === '' ? undefined : String(rawFee);
   const feeToken = estimate?.feeToken;
@@ -332,7 +338,7 @@ export function TransferReviewScreen(): ReactElement | null {
     setVeskMode(on);
   };
   const openEditFee = () => {
-    track('click', 'app_transfer_review_edit_fee', { feeKind });
+    track('click', 'app_transfer_review_edit_fee', { feeKind: editorModel.kind });
     setSheetOpen(true);
   };
   const chooseSource = (next: GasPaymentSource) => {
@@ -376,7 +382,7 @@ export function TransferReviewScreen(): ReactElement | null {
           preLoading={estimating}
           feeAmountDisplay={model.feeAmountDisplay}
           feeUsdDisplay={model.feeUsdDisplay}
-          showEditFee={model.showEditFee}
+          showEditFee={editorModel.showEditFee}
           onEditFee={openEditFee}
           feePaymentMethod={
             rules.blockShown ? (
@@ -407,9 +413,9 @@ export function TransferReviewScreen(): ReactElement | null {
         open={sheetOpen}
         onOpenChange={setSheetOpen}
         onSave={() => setSaves((count) => count + 1)}
-        feeModelType={feeKind === 'normal' ? 'evm' : feeKind}
-        supportsEip1559={model.supportsEip1559}
-        supportsLegacy={model.supportsLegacy}
+        feeModelType={editorModel.kind === 'normal' ? 'evm' : editorModel.kind}
+        supportsEip1559={editorModel.supportsEip1559}
+        supportsLegacy={editorModel.supportsLegacy}
       />
     </SafeAreaView>
   );
