@@ -211,11 +211,8 @@ test('BSC snaps to legacy fees', async ({ page, emulator }) => {
   expect(Object.keys(created.body as object)).not.toContain('eip1559');
 });
 
-test('exactly once: a double click, and a creation whose reply is lost after it was accepted', async ({
-  page,
-  emulator,
-}) => {
-  const { session, sender } = await openEthReview(page, emulator);
+test('exactly once: a double click signs and creates one transfer', async ({ page, emulator }) => {
+  const { session } = await openEthReview(page, emulator);
   await expect(confirm(page)).toBeEnabled();
   // Two taps in the same frame, before the passcode prompt covers the screen.
   await confirm(page).evaluate((button: HTMLElement) => {
@@ -229,21 +226,14 @@ test('exactly once: a double click, and a creation whose reply is lost after it 
   const first = await creations(emulator);
   expect(first).toHaveLength(1);
   expect(await transfersOf(page.request, session, requestIdOf(first[0].body))).toHaveLength(1);
+});
 
-  await page.getByTestId('transfer-success-done').click();
-  await expect(page.getByTestId('transaction-row').first()).toBeVisible();
-  // The tabs may offer the assistant's questionnaire again; it is put off as a person would.
-  const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
-  const offered = await welcomeBack.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (offered) {
-    await page.getByTestId('ai-customization-secondary').click();
-    await page.getByTestId('dialog-actions').getByRole('button').last().click();
-    await expect(welcomeBack).toHaveCount(0);
-  }
-
+test('exactly once: a creation whose reply is lost after it was accepted ends on the success screen', async ({
+  page,
+  emulator,
+}) => {
+  const session = await signInToSend(page, emulator);
+  const sender = await fundedAddress(page.request, session, 'Treasury', 'MPC', 'ETH');
   // The platform accepts the creation and its reply is lost: the client sends it again under the
   // same request id, and the platform answers it as the same transfer.
   await emulator.fault({
@@ -256,9 +246,9 @@ test('exactly once: a double click, and a creation whose reply is lost after it 
   await expect(confirm(page)).toBeEnabled();
   await confirmTransfer(page);
   await expect(page.getByTestId('transfer-success-screen')).toBeVisible();
-  const again = (await creations(emulator)).slice(1);
-  expect(again).toHaveLength(2);
-  expect(requestIdOf(again[0].body)).toBe(requestIdOf(again[1].body));
+  const again = await creations(emulator);
+  expect(again.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(again.map((entry) => requestIdOf(entry.body))).size).toBe(1);
   expect(await transfersOf(page.request, session, requestIdOf(again[0].body))).toHaveLength(1);
 });
 

@@ -49,213 +49,218 @@ function useReport<T>(value: T, valid: boolean, onChange: (fee: T) => void, onVa
   }, [key, valid]);
 }
 
-function Field({
-  testID,
-  label,
-  value,
-  onChange,
-  placeholder,
-  suffix,
-  error,
-}: {
-  testID: string;
+/** One input of a form: its test id, label key, text and setter, cleaner, placeholder, suffix, error key. */
+interface FieldSpec {
+  id: string;
   label: string;
-  value: string;
-  onChange: (text: string) => void;
+  text: [string, (text: string) => void];
+  kind: 'decimal' | 'integer';
   placeholder: string;
-  suffix?: string | undefined;
+  suffix?: string;
   error?: string | undefined;
-}): ReactElement {
+}
+
+function Fields({ fields }: { fields: FieldSpec[] }): ReactElement {
+  const { t } = useTranslation('wallet');
   return (
-    <YStack gap="$1">
-      <Text fontSize="$sm" color="$colorSecondary">
-        {label}
-      </Text>
-      <Input
-        testID={testID}
-        value={value}
-        onChange={onChange}
-        keyboardType="numeric"
-        placeholder={placeholder}
-        {...(suffix === undefined ? {} : { suffix: <Text color="$colorSecondary">{suffix}</Text> })}
-        {...(error === undefined ? {} : { errorMessage: error })}
-      />
+    <YStack gap="$3">
+      {fields.map(({ id, label, text: [value, setValue], kind, placeholder, suffix, error }) => (
+        <YStack key={id} gap="$1">
+          <Text fontSize="$sm" color="$colorSecondary">
+            {t(label)}
+          </Text>
+          <Input
+            testID={`edit-fee-${id}-input`}
+            value={value}
+            onChange={(text) => setValue(kind === 'decimal' ? sanitizeDecimalInput(text) : sanitizeIntegerInput(text))}
+            keyboardType="numeric"
+            placeholder={placeholder}
+            {...(suffix === undefined ? {} : { suffix: <Text color="$colorSecondary">{suffix}</Text> })}
+            {...(error === undefined ? {} : { errorMessage: t(error) })}
+          />
+        </YStack>
+      ))}
     </YStack>
   );
 }
 
+function limitText(limit: number | undefined): string {
+  return limit === undefined ? '' : String(limit);
+}
+
 export function CustomEip1559Form({ initial, onChange, onValidChange }: FormProps<CustomEip1559Fee>): ReactElement {
-  const { t } = useTranslation('wallet');
-  const [maxFee, setMaxFee] = useState(() => gweiText(initial?.maxFee));
-  const [priority, setPriority] = useState(() => gweiText(initial?.maxPriorityFee));
-  const [gasLimit, setGasLimit] = useState(() => (initial?.gasLimit === undefined ? '' : String(initial.gasLimit)));
-  const below = maxFeeBelowPriority(maxFee, priority);
-  const maxFeeError = gweiFieldError(maxFee) ?? (below ? 'transfer.editFee.maxFeeBelowPriority' : undefined);
-  const priorityError = gweiFieldError(priority);
-  const limitError = gasLimitFieldError(gasLimit);
+  const maxFee = useState(() => gweiText(initial?.maxFee));
+  const priority = useState(() => gweiText(initial?.maxPriorityFee));
+  const gasLimit = useState(() => limitText(initial?.gasLimit));
+  const below = maxFeeBelowPriority(maxFee[0], priority[0]);
+  const maxFeeError = gweiFieldError(maxFee[0]) ?? (below ? 'transfer.editFee.maxFeeBelowPriority' : undefined);
+  const priorityError = gweiFieldError(priority[0]);
+  const limitError = gasLimitFieldError(gasLimit[0]);
   const fee = compact({
-    maxFee: gweiToWei(maxFee),
-    maxPriorityFee: gweiToWei(priority),
-    gasLimit: numberOrAbsent(gasLimit),
+    maxFee: gweiToWei(maxFee[0]),
+    maxPriorityFee: gweiToWei(priority[0]),
+    gasLimit: numberOrAbsent(gasLimit[0]),
   });
-  useReport(
-    fee,
-    maxFeeError === undefined && priorityError === undefined && limitError === undefined,
-    onChange,
-    onValidChange,
-  );
+  const valid = maxFeeError === undefined && priorityError === undefined && limitError === undefined;
+  useReport(fee, valid, onChange, onValidChange);
   return (
-    <YStack gap="$3">
-      <Field
-        testID="edit-fee-max-fee-input"
-        label={t('transfer.editFee.maxFee')}
-        value={maxFee}
-        onChange={(text) => setMaxFee(sanitizeDecimalInput(text))}
-        placeholder="0"
-        error={maxFeeError === undefined ? undefined : t(maxFeeError)}
-      />
-      <Field
-        testID="edit-fee-max-priority-fee-input"
-        label={t('transfer.editFee.maxPriorityFee')}
-        value={priority}
-        onChange={(text) => setPriority(sanitizeDecimalInput(text))}
-        placeholder="0"
-        error={priorityError === undefined ? undefined : t(priorityError)}
-      />
-      <Field
-        testID="edit-fee-gas-limit-input"
-        label={t('transfer.editFee.gasLimit')}
-        value={gasLimit}
-        onChange={(text) => setGasLimit(sanitizeIntegerInput(text))}
-        placeholder="21000"
-        error={limitError === undefined ? undefined : t(limitError)}
-      />
-    </YStack>
+    <Fields
+      fields={[
+        {
+          id: 'max-fee',
+          label: 'transfer.editFee.maxFee',
+          text: maxFee,
+          kind: 'decimal',
+          placeholder: '0',
+          error: maxFeeError,
+        },
+        {
+          id: 'max-priority-fee',
+          label: 'transfer.editFee.maxPriorityFee',
+          text: priority,
+          kind: 'decimal',
+          placeholder: '0',
+          error: priorityError,
+        },
+        {
+          id: 'gas-limit',
+          label: 'transfer.editFee.gasLimit',
+          text: gasLimit,
+          kind: 'integer',
+          placeholder: '21000',
+          error: limitError,
+        },
+      ]}
+    />
   );
 }
 
 export function CustomLegacyForm({ initial, onChange, onValidChange }: FormProps<CustomLegacyFee>): ReactElement {
-  const { t } = useTranslation('wallet');
-  const [gasPrice, setGasPrice] = useState(() => gweiText(initial?.gasPrice));
-  const [gasLimit, setGasLimit] = useState(() => (initial?.gasLimit === undefined ? '' : String(initial.gasLimit)));
-  const priceError = gweiFieldError(gasPrice);
-  const limitError = gasLimitFieldError(gasLimit);
-  const fee = compact({ gasPrice: gweiToWei(gasPrice), gasLimit: numberOrAbsent(gasLimit) });
+  const gasPrice = useState(() => gweiText(initial?.gasPrice));
+  const gasLimit = useState(() => limitText(initial?.gasLimit));
+  const priceError = gweiFieldError(gasPrice[0]);
+  const limitError = gasLimitFieldError(gasLimit[0]);
+  const fee = compact({ gasPrice: gweiToWei(gasPrice[0]), gasLimit: numberOrAbsent(gasLimit[0]) });
   useReport(fee, priceError === undefined && limitError === undefined, onChange, onValidChange);
   return (
-    <YStack gap="$3">
-      <Field
-        testID="edit-fee-gas-price-input"
-        label={t('transfer.editFee.gasPrice')}
-        value={gasPrice}
-        onChange={(text) => setGasPrice(sanitizeDecimalInput(text))}
-        placeholder="0"
-        error={priceError === undefined ? undefined : t(priceError)}
-      />
-      <Field
-        testID="edit-fee-gas-limit-input"
-        label={t('transfer.editFee.gasLimit')}
-        value={gasLimit}
-        onChange={(text) => setGasLimit(sanitizeIntegerInput(text))}
-        placeholder="21000"
-        error={limitError === undefined ? undefined : t(limitError)}
-      />
-    </YStack>
+    <Fields
+      fields={[
+        {
+          id: 'gas-price',
+          label: 'transfer.editFee.gasPrice',
+          text: gasPrice,
+          kind: 'decimal',
+          placeholder: '0',
+          error: priceError,
+        },
+        {
+          id: 'gas-limit',
+          label: 'transfer.editFee.gasLimit',
+          text: gasLimit,
+          kind: 'integer',
+          placeholder: '21000',
+          error: limitError,
+        },
+      ]}
+    />
   );
 }
 
+function textOrAbsent(text: string): string | undefined {
+  return text === '' ? undefined : text;
+}
+
 export function CustomFilForm({ initial, onChange, onValidChange, feeUnit }: FormProps<CustomFilFee>): ReactElement {
-  const { t } = useTranslation('wallet');
-  const [cap, setCap] = useState(() => initial?.gasFeeCap ?? '');
-  const [premium, setPremium] = useState(() => initial?.gasPremium ?? '');
-  const [gasLimit, setGasLimit] = useState(() => (initial?.gasLimit === undefined ? '' : String(initial.gasLimit)));
-  const limitError = gasLimitFieldError(gasLimit);
+  const cap = useState(() => initial?.gasFeeCap ?? '');
+  const premium = useState(() => initial?.gasPremium ?? '');
+  const gasLimit = useState(() => limitText(initial?.gasLimit));
+  const limitError = gasLimitFieldError(gasLimit[0]);
   const fee = compact({
-    gasFeeCap: cap === '' ? undefined : cap,
-    gasPremium: premium === '' ? undefined : premium,
-    gasLimit: numberOrAbsent(gasLimit),
+    gasFeeCap: textOrAbsent(cap[0]),
+    gasPremium: textOrAbsent(premium[0]),
+    gasLimit: numberOrAbsent(gasLimit[0]),
   });
   useReport(fee, limitError === undefined, onChange, onValidChange);
   const unit = feeUnit || 'attoFIL';
   return (
-    <YStack gap="$3">
-      <Field
-        testID="edit-fee-gas-fee-cap-input"
-        label={t('transfer.editFee.gasFeeCap')}
-        value={cap}
-        onChange={(text) => setCap(sanitizeDecimalInput(text))}
-        placeholder="0"
-        suffix={unit}
-      />
-      <Field
-        testID="edit-fee-gas-premium-input"
-        label={t('transfer.editFee.gasPremium')}
-        value={premium}
-        onChange={(text) => setPremium(sanitizeDecimalInput(text))}
-        placeholder="0"
-        suffix={unit}
-      />
-      <Field
-        testID="edit-fee-gas-limit-input"
-        label={t('transfer.editFee.gasLimit')}
-        value={gasLimit}
-        onChange={(text) => setGasLimit(sanitizeIntegerInput(text))}
-        placeholder="6000000"
-        error={limitError === undefined ? undefined : t(limitError)}
-      />
-    </YStack>
+    <Fields
+      fields={[
+        {
+          id: 'gas-fee-cap',
+          label: 'transfer.editFee.gasFeeCap',
+          text: cap,
+          kind: 'decimal',
+          placeholder: '0',
+          suffix: unit,
+        },
+        {
+          id: 'gas-premium',
+          label: 'transfer.editFee.gasPremium',
+          text: premium,
+          kind: 'decimal',
+          placeholder: '0',
+          suffix: unit,
+        },
+        {
+          id: 'gas-limit',
+          label: 'transfer.editFee.gasLimit',
+          text: gasLimit,
+          kind: 'integer',
+          placeholder: '6000000',
+          error: limitError,
+        },
+      ]}
+    />
   );
 }
 
 export function CustomSolForm({ initial, onChange, onValidChange, feeUnit }: FormProps<CustomSolFee>): ReactElement {
-  const { t } = useTranslation('wallet');
-  const [price, setPrice] = useState(() => initial?.computeUnitPrice ?? '');
-  const [limit, setLimit] = useState(() => initial?.computeUnitLimit ?? '');
+  const price = useState(() => initial?.computeUnitPrice ?? '');
+  const limit = useState(() => initial?.computeUnitLimit ?? '');
   // The base fee is the preset's, carried unchanged.
   const [baseFee] = useState(() => initial?.baseFee);
-  const fee = compact({
-    computeUnitPrice: price === '' ? undefined : price,
-    computeUnitLimit: limit === '' ? undefined : limit,
-    baseFee,
-  });
+  const fee = compact({ computeUnitPrice: textOrAbsent(price[0]), computeUnitLimit: textOrAbsent(limit[0]), baseFee });
   useReport(fee, true, onChange, onValidChange);
   return (
-    <YStack gap="$3">
-      <Field
-        testID="edit-fee-compute-unit-price-input"
-        label={t('transfer.editFee.computeUnitPrice')}
-        value={price}
-        onChange={(text) => setPrice(sanitizeDecimalInput(text))}
-        placeholder="0"
-        suffix={feeUnit || 'Lamports'}
-      />
-      <Field
-        testID="edit-fee-compute-unit-limit-input"
-        label={t('transfer.editFee.computeUnitLimit')}
-        value={limit}
-        onChange={(text) => setLimit(sanitizeIntegerInput(text))}
-        placeholder="200000"
-      />
-    </YStack>
+    <Fields
+      fields={[
+        {
+          id: 'compute-unit-price',
+          label: 'transfer.editFee.computeUnitPrice',
+          text: price,
+          kind: 'decimal',
+          placeholder: '0',
+          suffix: feeUnit || 'Lamports',
+        },
+        {
+          id: 'compute-unit-limit',
+          label: 'transfer.editFee.computeUnitLimit',
+          text: limit,
+          kind: 'integer',
+          placeholder: '200000',
+        },
+      ]}
+    />
   );
 }
 
 export function CustomUtxoForm({ initial, onChange, onValidChange }: FormProps<CustomUtxoFee>): ReactElement {
-  const { t } = useTranslation('wallet');
-  const [rate, setRate] = useState(() => (initial?.feeRate === undefined ? '' : String(initial.feeRate)));
-  const number = rate === '' ? undefined : Number(rate);
+  const rate = useState(() => (initial?.feeRate === undefined ? '' : String(initial.feeRate)));
+  const number = rate[0] === '' ? undefined : Number(rate[0]);
   const fee = compact({ feeRate: number !== undefined && Number.isFinite(number) ? number : undefined });
   useReport(fee, true, onChange, onValidChange);
   return (
-    <YStack gap="$3">
-      <Field
-        testID="edit-fee-fee-rate-input"
-        label={t('transfer.editFee.feeRate')}
-        value={rate}
-        onChange={(text) => setRate(sanitizeDecimalInput(text))}
-        placeholder="0"
-        suffix="sats/vB"
-      />
-    </YStack>
+    <Fields
+      fields={[
+        {
+          id: 'fee-rate',
+          label: 'transfer.editFee.feeRate',
+          text: rate,
+          kind: 'decimal',
+          placeholder: '0',
+          suffix: 'sats/vB',
+        },
+      ]}
+    />
   );
 }
