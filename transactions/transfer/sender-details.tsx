@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
+import { encodingI18nKey } from '@/api/records/wallets';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
-import { encodingI18nKey } from './send-rules';
 import type { TransferFrom, TransferToken } from './transfer-state';
 
 /** An address has no spaces to wrap at; it wraps anywhere instead of running past its column. */
@@ -18,8 +18,8 @@ export function useEncodingLabel(token: TransferToken | undefined, from: Transfe
   const suffix =
     (token?.supportedAddressEncodings?.length ?? 0) > 1 && from?.encoding !== undefined
       ? encodingI18nKey(from.encoding)
-      : undefined;
-  return suffix === undefined ? undefined : t(`tokenDetail.addressEncoding.${suffix}`);
+      : null;
+  return suffix === null ? undefined : t(`tokenDetail.addressEncoding.${suffix}`);
 }
 
 export function SenderDetails({ token, from }: { token: TransferToken; from: TransferFrom }): ReactElement {
