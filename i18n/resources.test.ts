@@ -47,7 +47,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
-  // wallet: one more for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag.
+  // wallet: one for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag,
+  // one for a custom fee too large to be sent exactly (transfer.editFee.valueTooLarge).
   wallet: { keys: 232, texts: 232, zhTexts: 231 },
 };
 
