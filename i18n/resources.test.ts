@@ -49,7 +49,7 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
   // wallet: one for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag,
   // one for a custom fee too large to be sent exactly (transfer.editFee.valueTooLarge).
-  wallet: { keys: 232, texts: 232, zhTexts: 231 },
+  wallet: { keys: 233, texts: 233, zhTexts: 232 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };
