@@ -32,7 +32,7 @@ export function AddressTag({
     <XStack
       testID={testID}
       borderRadius="$2"
-      paddingHorizontal="$1.5"
+      paddingHorizontal="$2"
       paddingVertical={2}
       backgroundColor={colours.background}
       {...(maxWidth === undefined ? {} : { maxWidth })}

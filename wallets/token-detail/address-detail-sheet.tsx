@@ -78,7 +78,7 @@ function DetailLine({
       <Text fontSize="$sm" color="$colorSecondary">
         {label}
       </Text>
-      <XStack flexShrink={1} alignItems="center" justifyContent="flex-end" gap="$1.5" maxWidth={220}>
+      <XStack flexShrink={1} alignItems="center" justifyContent="flex-end" gap="$2" maxWidth={220}>
         {children}
       </XStack>
     </XStack>

@@ -40,13 +40,13 @@ export function TokenDetailBalanceSection({
   return (
     <YStack
       testID="token-balance-section"
-      gap="$1.5"
+      gap="$2"
       paddingHorizontal="$4"
       paddingVertical="$4"
       borderBottomWidth={1}
       borderColor="$border"
     >
-      <XStack alignItems="center" gap="$1.5">
+      <XStack alignItems="center" gap="$2">
         <Text fontSize="$sm" color="$colorSecondary">
           {t('tokenDetail.estimatedBalance')}
         </Text>

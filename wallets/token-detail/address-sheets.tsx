@@ -191,7 +191,7 @@ export function CreateAddressSheet({
             evm ? (
               <XStack
                 testID="evm-badge"
-                paddingHorizontal="$1.5"
+                paddingHorizontal="$2"
                 borderRadius="$2"
                 backgroundColor="$primaryBackground"
               >
@@ -240,7 +240,7 @@ function InfoRow({
       <Text fontSize="$sm" color="$colorSecondary">
         {label}
       </Text>
-      <XStack flexShrink={1} alignItems="center" gap="$1.5">
+      <XStack flexShrink={1} alignItems="center" gap="$2">
         {valueView ?? (
           <Text fontSize="$sm" textAlign="right" numberOfLines={2} flexShrink={1}>
             {value ?? '—'}
@@ -308,7 +308,7 @@ export function TokenInfoSheet({
             <Text fontSize="$md" fontWeight="700" numberOfLines={1}>
               {name || symbol}
             </Text>
-            <XStack gap="$1.5">
+            <XStack gap="$2">
               <XStack paddingHorizontal="$2" borderRadius="$full" borderWidth={1} borderColor="$border">
                 <Text fontSize="$xs" color="$colorSecondary">
                   {symbol}

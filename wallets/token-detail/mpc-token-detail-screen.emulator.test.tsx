@@ -5,7 +5,6 @@ import { nativeApi } from '@/api/clients';
 import { getCurrentUserSub } from '@/core/current-user';
 import { Storage, STORAGE_KEYS, StorageScope } from '@/core/storage';
 import { alertPort } from '@/platform/alert';
-import { clipboardPort } from '@/platform/clipboard';
 import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
 import { withRecordedPushes } from '@/testing/navigation';

@@ -252,7 +252,7 @@ export function MpcTokenDetailScreen(): ReactElement {
         testID="sweep-line-open"
         role="button"
         alignItems="center"
-        gap="$1.5"
+        gap="$2"
         flexShrink={1}
         onPress={() => setSweepOpen(true)}
       >

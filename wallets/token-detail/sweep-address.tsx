@@ -152,7 +152,7 @@ export function SweepAddressCardItem({
             {truncateAddress(entry.address ?? '')}
           </Text>
           <XStack>
-            <XStack paddingHorizontal="$1.5" borderRadius="$2" backgroundColor="$successBackground">
+            <XStack paddingHorizontal="$2" borderRadius="$2" backgroundColor="$successBackground">
               <Text fontSize="$xs" fontWeight="500" color="$success">
                 {t('tokenDetail.sweepAddress.inUse')}
               </Text>

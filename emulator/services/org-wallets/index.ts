@@ -70,6 +70,7 @@ const DEFAULT_LAYOUTS: [string, WalletLayout][] = [
  *   or with `replace` in place of, one organisation's address book;
  * - `layouts`: how an organisation's wallets are laid out (`WALLET_LAYOUTS`), given before anything
  *   reads the organisation;
+ * - `watchTokens`: tokens added to the watchlist of the wallet of that name, as token management would;
  * - `bulkAddresses`: `count` more addresses (at most 10,000) for the wallet of that name on one of its chains, for
  *   long lists.
  */
@@ -77,6 +78,7 @@ export interface OrgWalletsSeed {
   sessions?: ConsoleSession[];
   layouts?: { env: string; orgId: string; layout: WalletLayout }[];
   bulkAddresses?: { env: string; orgId: string; walletName: string; chainId: string; count: number }[];
+  watchTokens?: { env: string; orgId: string; walletName: string; tokenIds: string[] }[];
   addressBook?: { env: string; orgId: string; entries: Record<string, unknown>[]; replace?: boolean };
 }
 
@@ -163,6 +165,15 @@ function seedState(state: OrgWalletsState, data: unknown): void {
     if (state.organisations.has(key))
       throw new Error(`the wallets of ${key} are already in use; seed the layout first`);
     state.layouts.set(key, layout);
+  }
+  for (const { env, orgId, walletName, tokenIds } of seed.watchTokens ?? []) {
+    if (!ENVIRONMENTS.includes(env) || typeof orgId !== 'string' || !Array.isArray(tokenIds))
+      throw new Error('watchTokens needs env, orgId, walletName and tokenIds');
+    const org = organisationWallets(state, env, orgId);
+    const wallet = org.wallets.find((w) => w.name === walletName);
+    if (!wallet) throw new Error(`no wallet named ${walletName} in ${organisationKey(env, orgId)}`);
+    const watched = org.watchlists.get(wallet.wallet_id) ?? [];
+    org.watchlists.set(wallet.wallet_id, [...watched, ...tokenIds.filter((id) => !watched.includes(id))]);
   }
   for (const bulk of seed.bulkAddresses ?? []) {
     const { env, orgId, walletName, chainId, count } = bulk;
