@@ -170,7 +170,14 @@ export function AddressDetailSheet({
           </DetailLine>
           <DetailLine label={t('tokenDetail.addressDetail.createdBy')} testID="address-detail-creator">
             {showAvatar ? <FirstLetterAvatar name={creator} size={20} /> : null}
-            <Text fontSize="$sm" color="$color" numberOfLines={2} maxWidth={180} textAlign="right">
+            <Text
+              testID="address-detail-creator-text"
+              fontSize="$sm"
+              color="$color"
+              numberOfLines={2}
+              maxWidth={180}
+              textAlign="right"
+            >
               {creatorText(item, isMemoMode, t)}
             </Text>
           </DetailLine>

@@ -189,12 +189,7 @@ export function CreateAddressSheet({
           iconUrl={chainIconUrl}
           badge={
             evm ? (
-              <XStack
-                testID="evm-badge"
-                paddingHorizontal="$2"
-                borderRadius="$2"
-                backgroundColor="$primaryBackground"
-              >
+              <XStack testID="evm-badge" paddingHorizontal="$2" borderRadius="$2" backgroundColor="$primaryBackground">
                 <Text fontSize="$xs" fontWeight="600" color="$primary">
                   EVM
                 </Text>

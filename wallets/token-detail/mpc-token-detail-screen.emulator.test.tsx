@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { nativeApi } from '@/api/clients';
+import { registerSessionGateHooks } from '@/api/permissions';
 import { getCurrentUserSub } from '@/core/current-user';
 import { Storage, STORAGE_KEYS, StorageScope } from '@/core/storage';
 import { alertPort } from '@/platform/alert';
@@ -252,5 +253,54 @@ describe('the MPC token detail', () => {
     fireEvent.press(within(row!).getByTestId('address-send-pill'));
     expect(pushed).toHaveLength(pushesBefore);
     expect(screen.queryByTestId('address-encoding-sheet')).toBeNull();
+  });
+
+  it('takes Send off the rows of a selected wallet whose auto-sweep forbids withdrawing, but not off the sweep line', async () => {
+    const walletId = await demoWalletId('Custodial', 'NFT Vault');
+    selectWallet({ walletId, walletName: 'NFT Vault', walletType: 'web3', orgId: ORG, enableAutoSweep: true });
+    renderDetail(
+      tokenParams(walletId, {
+        walletType: 'web3',
+        walletName: 'NFT Vault',
+        tokenId: 'ETH',
+        chainId: 'ETH',
+        symbol: 'ETH',
+        isUtxo: 'false',
+        supportedAddressEncodings: '[]',
+      }),
+    );
+    await rows();
+    await waitFor(() => expect(screen.getByTestId('sweep-line-send')).toBeTruthy(), LOADED);
+    await waitFor(() => expect(screen.queryAllByTestId('address-send-pill')).toEqual([]), LOADED);
+    expect(screen.getAllByTestId('address-receive-pill').length).toBeGreaterThan(0);
+    // The sweep address sends as an MPC wallet's, whatever the wallet's kind.
+    fireEvent.press(screen.getByTestId('sweep-line-send'));
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushedRoute(0).params).toMatchObject({ walletKind: 'mpc', walletName: 'NFT Vault', tokenId: 'ETH' });
+  });
+
+  it('offers a viewer no "+", no pills and no QR button, and keeps the sweep value', async () => {
+    const restore = registerSessionGateHooks({
+      useOnboardingState: () => ({ orgId: ORG, onboarded: true, userViewOnlyMode: false, isViewerRole: true }),
+    });
+    try {
+      const walletId = await demoWalletId('MPC', 'Treasury');
+      renderDetail(
+        tokenParams(walletId, {
+          isUtxo: 'false',
+          tokenId: 'ETH',
+          chainId: 'ETH',
+          symbol: 'ETH',
+          supportedAddressEncodings: '[]',
+        }),
+      );
+      await rows();
+      await waitFor(() => expect(screen.getByTestId('sweep-line-value')).toBeTruthy(), LOADED);
+      for (const id of ['create-address-button', 'address-receive-pill', 'address-send-pill', 'sweep-line-send']) {
+        expect(screen.queryAllByTestId(id)).toEqual([]);
+      }
+    } finally {
+      restore();
+    }
   });
 });
