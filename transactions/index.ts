@@ -54,7 +54,6 @@ export {
 } from './status-notice';
 export { resolveSubStatusSentence, useTransactionSubStatusInfo, type SubStatusSentence } from './sub-status';
 export { TokenGroupIcon, type TokenGroupIconProps } from './token-group-icon';
-export { encodingI18nKey } from './transfer/send-rules';
 export { transactionDetailQueryKeys, transactionListQueryKeys } from '@/api/query-keys';
 export {
   AmountValue,

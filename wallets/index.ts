@@ -88,6 +88,9 @@ export {
 export { PillAction, type PillActionProps } from './detail/pill-action';
 export { WalletDetailScreen } from './detail/wallet-detail-screen';
 export { WithdrawScreen } from './detail/withdraw-screen';
+export { encodingI18nKey } from '@/api/records/wallets';
+export { formatCompact } from './receive/format-compact';
+export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';
 export { TokenDetailScreen } from './token-detail/token-detail-screen';
 export { MpcTokenDetailScreen } from './token-detail/mpc-token-detail-screen';
 export { AddressItem, type AddressItemProps } from './token-detail/address-item';

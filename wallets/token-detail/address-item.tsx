@@ -9,11 +9,11 @@ import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { useCheckPermission } from '@/api/permissions';
-import type { NativeWalletAddressEntry } from '@/api/records/wallets';
+import { encodingI18nKey, type NativeWalletAddressEntry } from '@/api/records/wallets';
 import { dismissAndNavigate } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
-import { encodingI18nKey, formatTokenAmount, TokenGroupIcon } from '@/transactions';
+import { formatTokenAmount, TokenGroupIcon } from '@/transactions';
 import { Text } from '@/ui/text';
 
 import { useBackupRequiredDialog } from '../backup-prompt';
@@ -31,7 +31,7 @@ import {
   tokenIconOf,
   type TokenContext,
 } from './address-rules';
-import { ReceiveEntry } from './receive-parts';
+import { ReceiveEntry } from '../receive/receive-entry';
 
 export interface AddressItemProps extends TokenContext {
   item: NativeWalletAddressEntry;
@@ -60,8 +60,8 @@ export function addressRowTags(
   const tags: RowTag[] = [];
   if (showChangeTag) tags.push({ key: 'change', label: t('tokenDetail.addressTag.change'), variant: 'gray' });
   if (item.source === 10) tags.push({ key: 'api', label: t('tokenDetail.addressTag.api'), variant: 'orange' });
-  const suffix = typeof item.encoding === 'number' ? encodingI18nKey(item.encoding) : undefined;
-  if (suffix !== undefined && encodingCount > 1) {
+  const suffix = typeof item.encoding === 'number' ? encodingI18nKey(item.encoding) : null;
+  if (suffix !== null && encodingCount > 1) {
     tags.push({ key: 'encoding', label: t(`tokenDetail.addressEncoding.${suffix}`), variant: 'primary' });
   }
   return tags;

@@ -8,7 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { Image } from 'react-native';
 import { XStack, YStack } from '@tamagui/stacks';
 
-import { encodingI18nKey, TokenGroupIcon } from '@/transactions';
+import { encodingI18nKey } from '@/api/records/wallets';
+import { TokenGroupIcon } from '@/transactions';
 import { Button } from '@/ui/button';
 import { CheckIcon } from '@/ui/line-icons';
 import { Sheet } from '@/ui/sheet';
@@ -80,7 +81,7 @@ export function AddressEncodingSheet({
     if (open) setSelection([]);
   }, [open]);
   const offered = supportedEncodings.filter(
-    (encoding) => encodingI18nKey(encoding) !== undefined && ENCODING_SAMPLES[encoding] !== undefined,
+    (encoding) => encodingI18nKey(encoding) !== null && ENCODING_SAMPLES[encoding] !== undefined,
   );
   return (
     <Sheet

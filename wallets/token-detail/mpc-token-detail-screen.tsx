@@ -54,7 +54,7 @@ import {
   type TokenContext,
 } from './address-rules';
 import { AddressEncodingSheet, CreateAddressSheet, TokenInfoSheet } from './address-sheets';
-import { formatCompact } from './receive-parts';
+import { formatCompact } from '../receive/format-compact';
 import { SharedAddressCard, SweepAddressSheet, sweepReceiveRoute, useSweepSend } from './sweep-address';
 import { TokenDetailHeader } from './token-detail-header';
 import { readTokenDetailParams, type TokenDetailRouteTexts } from './token-detail-params';

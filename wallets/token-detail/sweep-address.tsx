@@ -28,7 +28,7 @@ import {
   type TokenContext,
 } from './address-rules';
 import { QrCodeIcon } from './token-detail-icons';
-import { ReceiveEntry } from './receive-parts';
+import { ReceiveEntry } from '../receive/receive-entry';
 
 /** The receive screen for the sweep address, "1" while it is in use. */
 export function sweepReceiveRoute(context: TokenContext, entry: NativeWalletAddressEntry, inUse = true) {

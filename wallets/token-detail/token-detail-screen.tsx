@@ -13,7 +13,7 @@ import { usdDisplay } from './address-rules';
 import { TokenDetailBalanceSection } from './address-list-controls';
 import { TokenInfoSheet } from './address-sheets';
 import { MpcTokenDetailScreen } from './mpc-token-detail-screen';
-import { formatCompact } from './receive-parts';
+import { formatCompact } from '../receive/format-compact';
 import { TokenDetailHeader } from './token-detail-header';
 import { readTokenDetailParams } from './token-detail-params';
 

@@ -59,9 +59,7 @@ describe('the address detail sheet', () => {
     (_case, fields, creator) => {
       render({ item: entry({ memo: '4242', ...fields }), isMemoMode: true });
       expect(screen.getByTestId('address-detail-title')).toHaveTextContent('4242');
-      expect(screen.getByTestId('address-detail-creator-text')).toHaveTextContent(creator, {
-        normalizeWhitespace: true,
-      });
+      expect(screen.getByTestId('address-detail-creator-text').props.children).toBe(creator);
       expect(screen.queryByTestId('address-detail-transactions')).toBeNull();
     },
   );
