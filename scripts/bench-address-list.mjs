@@ -13,7 +13,7 @@ const SETTLED_SCROLLS = 6;
 async function declineHomePrompts(page) {
   const welcome = page.getByTestId('ai-customization-sheet-welcome');
   const passkey = page.getByTestId('passkey-bind-sheet');
-  for (const _ of [1, 2]) {
+  for (let prompt = 0; prompt < 2; prompt += 1) {
     await welcome.or(passkey).first().waitFor({ timeout: 20_000 });
     if (await welcome.isVisible()) {
       await page.getByTestId('ai-customization-secondary').click();
