@@ -1,3 +1,6 @@
+// Local times in tests read the same on every machine; the workers inherit the zone.
+process.env.TZ = 'UTC';
+
 // jest-expo's own list, plus the ESM-only packages of this stack.
 const transformPackages = [
   '.pnpm',

@@ -53,6 +53,7 @@ export async function treasuryBtc(request: APIRequestContext, session: Session) 
     walletName: wallet.name,
     address: address.address as string,
     encoding: address.encoding,
+    source: address.source,
   };
 }
 

@@ -2,8 +2,8 @@ import { fakeCameraLaunch, qrCodeVideo } from './fake-camera';
 import { expect, moveInPage, test } from './fixtures';
 import { clearField, field, sendRoute, signInToSend, treasuryBtc, typeInto } from './transfer-journeys';
 
-// The send screen, from sign-in. The token detail screens that push "/transfer/send" are not built
-// yet, so the journeys move in-page to the route with the parameters a token detail passes.
+// The send screen, from sign-in: the first journey through the Wallets tab and a token detail's
+// Send; the others move in-page to the route with the parameters a token detail passes.
 
 const SCANNED = 'bitcoin:bc1qscanned0recipient0address?amount=0.5';
 
@@ -40,28 +40,18 @@ test('paste, address book, scan, amount checks and Continue', async ({ page, con
     },
   });
 
-  await moveInPage(
-    page,
-    sendRoute({
-      tokenId: 'BTC',
-      chainId: 'BTC',
-      symbol: 'BTC',
-      tokenName: 'Bitcoin',
-      decimal: '8',
-      requireMemo: 'false',
-      usdRate: '65000',
-      supportedAddressEncodings: '[0,1,2,6]',
-      walletId: btc.walletId,
-      walletKind: 'mpc',
-      walletName: btc.walletName,
-      fromAddress: btc.address,
-      source: '1',
-      encoding: String(btc.encoding ?? ''),
-    }),
-    page.getByTestId('transfer-send-screen'),
-  );
+  // From the Wallets tab through the BTC token detail, by the Send of that address's row.
+  await page.getByTestId('asset-item-BTC:BTC').click();
+  await expect(page.getByTestId('token-detail-screen')).toBeVisible();
+  await page
+    .getByTestId('address-item')
+    .filter({ hasText: btc.address })
+    .first()
+    .getByTestId('address-send-pill')
+    .click();
+  await expect(page.getByTestId('transfer-send-screen')).toBeVisible();
   await expect(page.getByTestId('transfer-from-card')).toContainText(btc.address);
-  await expect(page.getByTestId('transfer-from-card')).toContainText('Manual');
+  await expect(page.getByTestId('transfer-from-card')).toContainText(btc.source === 10 ? 'API' : 'Manual');
   if (btc.encoding !== null) await expect(page.getByTestId('transfer-encoding-tag')).toBeVisible();
   await expect(page.getByTestId('transfer-available')).toContainText('BTC');
   await page.screenshot({ path: 'test-results/transfer-send-en.png' });
@@ -116,7 +106,8 @@ test('paste, address book, scan, amount checks and Continue', async ({ page, con
   await clearField(page, 'transfer-amount-input');
   await typeInto(page, 'transfer-amount-input', '0.0012345678');
   await expect(field(page, 'transfer-amount-input')).toHaveValue('0.00123456');
-  await expect(page.getByTestId('transfer-usd-estimate')).toHaveText('≈ $80.25');
+  // At the token's own rate, 96,210.4 dollars.
+  await expect(page.getByTestId('transfer-usd-estimate')).toHaveText('≈ $118.78');
   await page.screenshot({ path: 'test-results/transfer-send-filled-en.png' });
 
   await page.getByTestId('transfer-continue-button').click();

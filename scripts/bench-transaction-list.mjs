@@ -11,7 +11,7 @@ const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
 /** How far the measured scroll moves each frame: a brisk fling. */
 const SCROLL_STEP_PX = 60;
 
-async function control(emulatorUrl, method, path, body) {
+export async function control(emulatorUrl, method, path, body) {
   const response = await fetch(`${emulatorUrl}/__control${path}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -21,7 +21,7 @@ async function control(emulatorUrl, method, path, body) {
   return response.json();
 }
 
-async function startEmulator(emulatorUrl) {
+export async function startEmulator(emulatorUrl) {
   const port = new URL(emulatorUrl).port || '80';
   const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
     stdio: 'ignore',
@@ -42,7 +42,7 @@ async function startEmulator(emulatorUrl) {
   }
 }
 
-async function signInAndBind(page, baseUrl, password) {
+export async function signInAndBind(page, baseUrl, password) {
   await page.goto(baseUrl);
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('auth-login-screen').getByRole('textbox').click();
@@ -96,32 +96,37 @@ export async function benchTransactionList({ browser, distDir, emulatorUrl, pass
     });
     await page.waitForTimeout(500);
 
-    const frames = await list.evaluate(
-      (element, step) =>
-        new Promise((resolve) => {
-          const times = [];
-          let last = performance.now();
-          const tick = (now) => {
-            times.push(now - last);
-            last = now;
-            const bottom = element.scrollHeight - element.clientHeight;
-            if (element.scrollTop >= bottom - 1) {
-              resolve(times.slice(1));
-              return;
-            }
-            element.scrollTop = Math.min(bottom, element.scrollTop + step);
-            globalThis.requestAnimationFrame(tick);
-          };
-          globalThis.requestAnimationFrame(tick);
-        }),
-      SCROLL_STEP_PX,
-    );
+    const frames = await scrollFrameTimes(list);
     return { frames, loadedMs };
   } finally {
     await context.close();
     server.close();
     emulator.kill('SIGTERM');
   }
+}
+
+/** The frame times, in ms, of one brisk scroll of `list` (a locator) from where it stands to its bottom. */
+export function scrollFrameTimes(list) {
+  return list.evaluate(
+    (element, step) =>
+      new Promise((resolve) => {
+        const times = [];
+        let last = performance.now();
+        const tick = (now) => {
+          times.push(now - last);
+          last = now;
+          const bottom = element.scrollHeight - element.clientHeight;
+          if (element.scrollTop >= bottom - 1) {
+            resolve(times.slice(1));
+            return;
+          }
+          element.scrollTop = Math.min(bottom, element.scrollTop + step);
+          globalThis.requestAnimationFrame(tick);
+        };
+        globalThis.requestAnimationFrame(tick);
+      }),
+    SCROLL_STEP_PX,
+  );
 }
 
 /** The value below which `share` of the sorted times lie. */

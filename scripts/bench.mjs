@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { benchAddressList } from './bench-address-list.mjs';
 import { benchTransactionList, percentile } from './bench-transaction-list.mjs';
 import { chromiumPath } from './chromium.cjs';
 import { serveStatic } from './static-server.mjs';
@@ -162,6 +163,19 @@ const history = await benchTransactionList({
   );
   return null;
 });
+// The token detail with one wallet's 5,000 addresses on one chain, paged to its end by scrolling.
+const ADDRESS_ROWS = 5000;
+console.log(`\nLoading ${ADDRESS_ROWS} addresses into a token detail and scrolling through them…`);
+const addresses = await benchAddressList({
+  browser,
+  distDir: appDist,
+  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  password: DEMO_PASSWORD,
+  size: ADDRESS_ROWS,
+}).catch((error) => {
+  console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  return null;
+});
 await browser.close();
 
 console.log('\nfigure                         app          bare app     ratio');
@@ -185,6 +199,15 @@ if (history) {
     `Transactions tab, ${HISTORY_ROWS} rows: ${history.frames.length} frames scrolled top to bottom, ` +
       `p95 frame ${frameMs(percentile(history.frames, 0.95))} (median ${frameMs(percentile(history.frames, 0.5))}) ` +
       `beside a frame's 16.7 ms; every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s`,
+  );
+}
+
+if (addresses) {
+  console.log(
+    `Token detail, ${ADDRESS_ROWS} more addresses ("${addresses.title}"): ${addresses.frames.length} frames scrolled ` +
+      `top to bottom, p95 frame ${frameMs(percentile(addresses.frames, 0.95))} ` +
+      `(median ${frameMs(percentile(addresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
+      `every page loaded in ${(addresses.loadedMs / 1000).toFixed(1)} s`,
   );
 }
 

@@ -101,3 +101,25 @@ export { tokenManageChainAtom } from './token-manage/chain-choice';
 export { ChainRow, ChainSelectPage } from './token-manage/chain-select-page';
 export { ChainTag, TOKEN_MANAGE_EVENTS, TokenManagePage, TokenRow } from './token-manage/token-manage-page';
 export { TokenManageLayout } from './token-manage/token-manage-layout';
+export { TokenDetailScreen } from './token-detail/token-detail-screen';
+export { MpcTokenDetailScreen } from './token-detail/mpc-token-detail-screen';
+export { AddressItem, type AddressItemProps } from './token-detail/address-item';
+export { AddressDetailSheet, type AddressDetailSheetProps } from './token-detail/address-detail-sheet';
+export { ActionBtn, AddressTag, FilterChip, PillBtn, SortChip } from './token-detail/address-chips';
+export {
+  AddressFilterSheet,
+  AddressSectionHeader,
+  AddressSortSheet,
+  TokenDetailBalanceSection,
+} from './token-detail/address-list-controls';
+export { AddressEncodingSheet, CreateAddressSheet, TokenInfoSheet } from './token-detail/address-sheets';
+export { SharedAddressCard, SweepAddressCardItem, SweepAddressSheet } from './token-detail/sweep-address';
+export { TokenDetailHeader } from './token-detail/token-detail-header';
+export {
+  formatTimestamp,
+  truncateAddress,
+  walletKindOf,
+  type AddressFilterSource,
+  type AddressSortOption,
+  type WalletKind,
+} from './token-detail/address-rules';

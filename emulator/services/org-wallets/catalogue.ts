@@ -31,7 +31,8 @@ export interface Token {
   name: string;
   icon_url: string;
   decimal: number;
-  minimum_deposit_threshold: string;
+  /** In the token's smallest unit, as `dust_threshold`; some tokens name none. */
+  minimum_deposit_threshold?: string;
   dust_threshold: string;
   fee_token_id: string;
   token_address: string;
@@ -65,7 +66,8 @@ function chain(
     explorer_tx_url: `https://explorer.emulator.invalid/${lower}/tx/{txid}`,
     explorer_address_url: `https://explorer.emulator.invalid/${lower}/address/{address}`,
     confirming_threshold: 12,
-    chain_identifier: lower,
+    // The platform names every EVM chain's family "ETH"; the others go by their own id.
+    chain_identifier: style === 'evm' ? 'ETH' : lower,
     supported_address_encodings: [],
     is_supported_contract: style === 'evm',
     use_memo_to_deposit: false,
@@ -117,7 +119,6 @@ function token(
     name,
     icon_url: `${ICONS}/tokens/${token_id.toLowerCase()}.png`,
     decimal,
-    minimum_deposit_threshold: '0',
     dust_threshold: '0',
     fee_token_id: chain_id,
     token_address: native
@@ -137,14 +138,14 @@ function token(
 }
 
 export const TOKENS: Token[] = [
-  token('ETH', 'ETH', 'ETH', 'Ethereum', 18, '3412.57', { minimum_deposit_threshold: '0.0001' }),
-  token('ETH_USDT', 'ETH', 'USDT', 'Tether USD', 6, '1.0002', { minimum_deposit_threshold: '1' }),
+  token('ETH', 'ETH', 'ETH', 'Ethereum', 18, '3412.57', { minimum_deposit_threshold: '100000000000000' }),
+  token('ETH_USDT', 'ETH', 'USDT', 'Tether USD', 6, '1.0002', { minimum_deposit_threshold: '1000000' }),
   token('ETH_USDC', 'ETH', 'USDC', 'USD Coin', 6, '0.9998'),
   token('ETH_WBTC', 'ETH', 'WBTC', 'Wrapped Bitcoin', 8, '96120.11'),
   token('BTC', 'BTC', 'BTC', 'Bitcoin', 8, '96210.4', {
     is_utxo: true,
     dust_threshold: '546',
-    minimum_deposit_threshold: '0.00001',
+    minimum_deposit_threshold: '1000',
   }),
   token('TRON', 'TRON', 'TRX', 'Tron', 6, '0.2531'),
   token('TRON_USDT', 'TRON', 'USDT', 'Tether USD', 6, '1.0001', { fee_token_id: 'TRON' }),
@@ -169,7 +170,8 @@ export function chainsFor(walletType: string, subtype?: string): Chain[] {
   const ids = ((): string[] => {
     switch (walletType) {
       case 'MPC':
-        return ['ETH', 'BTC', 'TRON', 'SOL', 'BSC', 'MATIC', 'LTC', 'SETH'];
+        // XRP is the one memo chain an MPC wallet holds: one shared address, told apart by memos.
+        return ['ETH', 'BTC', 'TRON', 'SOL', 'BSC', 'MATIC', 'LTC', 'XRP', 'SETH'];
       case 'Custodial':
         return subtype === 'Web3'
           ? ['ETH', 'BSC', 'MATIC', 'SETH']

@@ -47,6 +47,7 @@ const ENVIRONMENTS = ['prod', 'sandbox', 'dev'];
 const NAME_EXISTS = 1006;
 const MAX_NAME_LENGTH = 64;
 const MAX_NEW_ADDRESSES = 50;
+const MAX_BULK_ADDRESSES = 10_000;
 
 export interface OrgWalletsState {
   sessions: ConsoleSessions;
@@ -68,11 +69,16 @@ const DEFAULT_LAYOUTS: [string, WalletLayout][] = [
  * - `addressBook`: entries (wire objects, kept as given, malformed ones included) appended to,
  *   or with `replace` in place of, one organisation's address book;
  * - `layouts`: how an organisation's wallets are laid out (`WALLET_LAYOUTS`), given before anything
- *   reads the organisation.
+ *   reads the organisation;
+ * - `watchTokens`: tokens added to the watchlist of the wallet of that name, as token management would;
+ * - `bulkAddresses`: `count` more addresses (at most 10,000) for the wallet of that name on one of its chains, for
+ *   long lists.
  */
 export interface OrgWalletsSeed {
   sessions?: ConsoleSession[];
   layouts?: { env: string; orgId: string; layout: WalletLayout }[];
+  bulkAddresses?: { env: string; orgId: string; walletName: string; chainId: string; count: number }[];
+  watchTokens?: { env: string; orgId: string; walletName: string; tokenIds: string[] }[];
   addressBook?: { env: string; orgId: string; entries: Record<string, unknown>[]; replace?: boolean };
 }
 
@@ -159,6 +165,33 @@ function seedState(state: OrgWalletsState, data: unknown): void {
     if (state.organisations.has(key))
       throw new Error(`the wallets of ${key} are already in use; seed the layout first`);
     state.layouts.set(key, layout);
+  }
+  for (const { env, orgId, walletName, tokenIds } of seed.watchTokens ?? []) {
+    if (!ENVIRONMENTS.includes(env) || typeof orgId !== 'string' || !Array.isArray(tokenIds))
+      throw new Error('watchTokens needs env, orgId, walletName and tokenIds');
+    const org = organisationWallets(state, env, orgId);
+    const wallet = org.wallets.find((w) => w.name === walletName);
+    if (!wallet) throw new Error(`no wallet named ${walletName} in ${organisationKey(env, orgId)}`);
+    const watched = org.watchlists.get(wallet.wallet_id) ?? [];
+    org.watchlists.set(wallet.wallet_id, [...watched, ...tokenIds.filter((id) => !watched.includes(id))]);
+  }
+  for (const bulk of seed.bulkAddresses ?? []) {
+    const { env, orgId, walletName, chainId, count } = bulk;
+    if (!ENVIRONMENTS.includes(env) || typeof orgId !== 'string' || typeof walletName !== 'string')
+      throw new Error('bulkAddresses needs env, orgId and walletName');
+    if (!Number.isInteger(count) || count < 1 || count > MAX_BULK_ADDRESSES)
+      throw new Error(`bulkAddresses.count must be a whole number from 1 to ${MAX_BULK_ADDRESSES}`);
+    const org = organisationWallets(state, env, orgId);
+    const wallet = org.wallets.find((w) => w.name === walletName);
+    if (!wallet) throw new Error(`no wallet named ${walletName} in ${organisationKey(env, orgId)}`);
+    const chain = chainsFor(wallet.wallet_type, wallet.wallet_subtype).find((c) => c.chain_id === chainId);
+    if (!chain) throw new Error(`${walletName} holds no chain ${chainId}`);
+    for (let i = 0; i < count; i += 1) {
+      addAddress(org, wallet, chain, {
+        source: i % 4 === 0 ? 10 : 1,
+        balances: i % 3 === 0 ? {} : { [chain.chain_id]: String((i % 97) + 1) },
+      });
+    }
   }
   if (seed.addressBook) {
     const { env, orgId, entries, replace } = seed.addressBook;

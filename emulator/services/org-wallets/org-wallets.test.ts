@@ -116,6 +116,33 @@ describe('org wallets: addresses', () => {
     expect(seen.size).toBeGreaterThanOrEqual(BULK_ADDRESS_COUNT);
   });
 
+  it('adds a seeded bulk of addresses to one wallet and chain, and refuses a bulk it cannot place', async () => {
+    const wallet = await treasury();
+    const path = `/wallets/${wallet.wallet_id}/addresses?token_id=BTC&chain_id=BTC&page_size=1`;
+    const before = (await result(path)).pagination.total_records;
+    const bulk = { env: 'prod', orgId: ORG, walletName: 'Treasury', chainId: 'BTC', count: 5000 };
+    await emulator().control.seed('org-wallets', { bulkAddresses: [bulk] });
+    expect((await result(path)).pagination.total_records).toBe(before + 5000);
+    for (const wrong of [
+      { ...bulk, chainId: 'TON' },
+      { ...bulk, walletName: 'Nobody' },
+      { ...bulk, count: 0 },
+    ]) {
+      await expect(emulator().control.seed('org-wallets', { bulkAddresses: [wrong] })).rejects.toThrow();
+    }
+  });
+
+  it('gives an MPC wallet one shared XRP address with memos, and EVM chains the family "ETH"', async () => {
+    const wallet = await treasury();
+    const xrp: Json[] = (await result(`/wallets/${wallet.wallet_id}/addresses?token_id=XRP&page_size=50`)).data;
+    expect(xrp.length).toBeGreaterThan(1);
+    expect(new Set(xrp.map((e) => e.address)).size).toBe(1);
+    expect(xrp.every((e) => /^\d+$/.test(e.memo))).toBe(true);
+    const [eth] = (await result(`/wallets/${wallet.wallet_id}/addresses?token_id=ETH&page_size=1`)).data;
+    const [btc] = (await result(`/wallets/${wallet.wallet_id}/addresses?token_id=BTC&page_size=1`)).data;
+    expect([eth.chain_info.chain_identifier, btc.chain_info.chain_identifier]).toEqual(['ETH', 'btc']);
+  });
+
   it('sends the full address entry, amounts as decimal texts', async () => {
     const wallet = await treasury();
     const [entry] = (
@@ -173,7 +200,7 @@ describe('org wallets: addresses', () => {
 
   it.each([
     [{ chain_id: 'BTC', count: 1, encodings: [9] }, 'Encoding 9'],
-    [{ chain_id: 'XRP', count: 1 }, 'not supported by this wallet'],
+    [{ chain_id: 'TON', count: 1 }, 'not supported by this wallet'],
     [{ chain_id: 'ETH', count: 0 }, 'count'],
     [{ count: 1 }, 'chain_id is required'],
   ])('refuses a bad generation body %j', async (body, message) => {
@@ -215,7 +242,7 @@ describe('org wallets: tokens and watchlist', () => {
     expect((await call(path, { method: 'POST', body: { token_ids: ['ETH_OLD'] } })).body.error_message).toContain(
       'disabled',
     );
-    expect((await call(path, { method: 'POST', body: { token_ids: ['XRP'] } })).status).toBe(400);
+    expect((await call(path, { method: 'POST', body: { token_ids: ['TON'] } })).status).toBe(400);
   });
 });
 
@@ -225,7 +252,7 @@ describe('org wallets: chains, networks and auto-sweep', () => {
     expect(web3Chains.map((c) => c.chain_id)).toEqual(['ETH', 'BSC', 'MATIC', 'SETH']);
     expect((await call('/wallets/Nonsense/chains/supported')).status).toBe(400);
     const networks = await result('/wallets/MPC/supported_networks?current_page=2&page_size=5');
-    expect(networks.pagination).toEqual({ total_records: 8, total_pages: 2, current_page: 2, page_size: 5 });
+    expect(networks.pagination).toEqual({ total_records: 9, total_pages: 2, current_page: 2, page_size: 5 });
     expect(Object.keys(networks.data[0])).toEqual([
       'code',
       'display_code',

@@ -1,0 +1,3 @@
+import { TokenDetailScreen } from '@/wallets';
+
+export default TokenDetailScreen;

@@ -1,0 +1,74 @@
+// The token detail with a long address list, in the web build against the emulator: signs in and
+// binds as a person does, gives the Treasury wallet `size` more BTC addresses, opens its BTC token
+// from the Wallets tab, loads every page by scrolling to the list's end, then scrolls the list
+// from top to bottom and reports the frame times of that scroll. A figure to print, never a check.
+import { control, scrollFrameTimes, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
+/** Scrolls to the end that leave the list as long as it was, before it counts as fully loaded. */
+const SETTLED_SCROLLS = 6;
+
+/** Answers the two prompts the Wallets tab offers after a first sign-in, as the journeys do. */
+async function declineHomePrompts(page) {
+  const welcome = page.getByTestId('ai-customization-sheet-welcome');
+  const passkey = page.getByTestId('passkey-bind-sheet');
+  for (let prompt = 0; prompt < 2; prompt += 1) {
+    await welcome.or(passkey).first().waitFor({ timeout: 20_000 });
+    if (await welcome.isVisible()) {
+      await page.getByTestId('ai-customization-secondary').click();
+      await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
+      await welcome.waitFor({ state: 'detached' });
+    } else {
+      await page.getByTestId('passkey-bind-later').click();
+      await passkey.waitFor({ state: 'detached' });
+    }
+  }
+}
+
+export async function benchAddressList({ browser, distDir, emulatorUrl, password, size }) {
+  const emulator = await startEmulator(emulatorUrl);
+  const server = await serveStatic(distDir, 0, 'localhost');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await signInAndBind(page, `http://localhost:${server.address().port}/`, password);
+    await declineHomePrompts(page);
+    const received = await control(emulatorUrl, 'GET', '/received?path=/org/');
+    const first = received.find((request) => ORG_PATH.test(request.path) && request.headers['biz-org-id']);
+    if (!first) throw new Error('The app asked the organisation backend for nothing');
+    const env = ORG_PATH.exec(first.path)[1];
+    await control(emulatorUrl, 'POST', '/seed/org-wallets', {
+      bulkAddresses: [{ env, orgId: first.headers['biz-org-id'], walletName: 'Treasury', chainId: 'BTC', count: size }],
+    });
+    await page.getByTestId('asset-item-BTC:BTC').click({ timeout: 30_000 });
+    const list = page.getByTestId('token-address-list').filter({ visible: true });
+    await page.getByTestId('address-item').first().waitFor({ timeout: 30_000 });
+
+    const loadStart = Date.now();
+    let height = 0;
+    for (let unchanged = 0; unchanged < SETTLED_SCROLLS;) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      // Past the pause that marks a scroll at rest, and the page's request.
+      await page.waitForTimeout(250);
+      const next = await list.evaluate((element) => element.scrollHeight);
+      const loading = (await page.getByTestId('address-list-more').count()) > 0;
+      unchanged = next === height && !loading ? unchanged + 1 : 0;
+      height = next;
+      if (Date.now() - loadStart > 10 * 60_000) throw new Error('The address list did not finish loading');
+    }
+    const loadedMs = Date.now() - loadStart;
+    const rows = await page.getByTestId('address-section-title').textContent();
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    return { frames: await scrollFrameTimes(list), loadedMs, title: rows ?? '' };
+  } finally {
+    await context.close();
+    server.close();
+    emulator.kill('SIGTERM');
+  }
+}
