@@ -423,8 +423,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         amount: index % 2 === 0 ? '0.25' : '1500',
         created: now - index * 1000,
         relayed: true,
+        relay: { group_id: groupId, signers: [nodeId] },
       });
-      relay.openSign({ kind: 'transaction', id: record.transaction_id, group_id: groupId, signers: [nodeId] });
       return record;
     });
     return records.map((r) => ({ transaction_id: r.transaction_id, velm_id: r.velm_id }));
@@ -497,7 +497,13 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     env: ConsoleEnv,
     orgId: string,
     wallet: WalletRecord,
-    plan: { tokenId: string; amount: string; created: number; relayed: boolean },
+    plan: {
+      tokenId: string;
+      amount: string;
+      created: number;
+      relayed: boolean;
+      relay?: { group_id: string; signers: string[] };
+    },
   ): TransactionRecord {
     const record = awaitingSignatureRecord({
       random: mpc.random,
@@ -510,6 +516,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       created: plan.created,
       relayed: plan.relayed,
     });
+    // The relay request first: a signing it refuses (no such group) leaves no transaction behind.
+    if (plan.relay) relay.openSign({ kind: 'transaction', id: record.transaction_id, ...plan.relay });
     orgTransactionHistoryOf(context, env, orgId).unshift(record);
     mpc.pending.push({ transaction_id: record.transaction_id, vaultId: wallet.vault_id ?? '' });
     return record;
