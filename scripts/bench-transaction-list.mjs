@@ -11,7 +11,7 @@ const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
 /** How far the measured scroll moves each frame: a brisk fling. */
 const SCROLL_STEP_PX = 60;
 
-async function control(emulatorUrl, method, path, body) {
+export async function control(emulatorUrl, method, path, body) {
   const response = await fetch(`${emulatorUrl}/__control${path}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -21,7 +21,7 @@ async function control(emulatorUrl, method, path, body) {
   return response.json();
 }
 
-async function startEmulator(emulatorUrl) {
+export async function startEmulator(emulatorUrl) {
   const port = new URL(emulatorUrl).port || '80';
   const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
     stdio: 'ignore',
@@ -42,7 +42,7 @@ async function startEmulator(emulatorUrl) {
   }
 }
 
-async function signInAndBind(page, baseUrl, password) {
+export async function signInAndBind(page, baseUrl, password) {
   await page.goto(baseUrl);
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('auth-login-screen').getByRole('textbox').click();

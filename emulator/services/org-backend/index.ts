@@ -394,8 +394,10 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     const count = input.count === undefined ? 1 : input.count;
     if (typeof env !== 'string' || !isConsoleEnv(env) || typeof orgId !== 'string' || typeof account !== 'string')
       throw new Error('give env, orgId and account');
-    if (typeof nodeId !== 'string' || nodeId === '' || typeof groupId !== 'string' || groupId === '')
-      throw new Error('give node_id and group_id');
+    if (typeof nodeId !== 'string' || nodeId === '') throw new Error('give node_id');
+    // Without a relay group they only wait: enough for the lists, never signed.
+    if (groupId !== undefined && (typeof groupId !== 'string' || groupId === ''))
+      throw new Error('group_id is the relay group the node holds');
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 2000)
       throw new Error('count is a whole number from 1 to 2000');
     const mpc = mpcOf(env, orgId);
@@ -404,7 +406,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     );
     if (!wallet?.vault_id) throw new Error(`organisation ${orgId} has no MPC vault`);
     const vaultId = wallet.vault_id;
-    if (!mpc.keyGroups.some((g) => g.vaultId === vaultId && g.tssGroupIds[0]?.group_id === groupId)) {
+    const holds = (g: (typeof mpc.keyGroups)[number]) =>
+      g.vaultId === vaultId &&
+      (groupId === undefined
+        ? g.holders.some((h) => h.tss_node_id === nodeId)
+        : g.tssGroupIds[0]?.group_id === groupId);
+    if (!mpc.keyGroups.some(holds)) {
       const name = state().directory.accounts.get(account)?.name ?? account;
       const group = newKeyGroup(
         mpc,
@@ -413,7 +420,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         [{ name, type: 'mobile', tss_node_id: nodeId, account_id: account, online: true, backed_up: true }],
         Math.floor(Date.now() / 1000),
       );
-      group.tssGroupIds[0] = { group_id: groupId, curve: 'secp256k1' };
+      if (groupId !== undefined) group.tssGroupIds[0] = { group_id: groupId, curve: 'secp256k1' };
       mpc.keyGroups.push(group);
     }
     const now = Date.now();
@@ -422,8 +429,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         tokenId: index % 2 === 0 ? 'ETH' : 'ETH_USDT',
         amount: index % 2 === 0 ? '0.25' : '1500',
         created: now - index * 1000,
-        relayed: true,
-        relay: { group_id: groupId, signers: [nodeId] },
+        relayed: groupId !== undefined,
+        ...(groupId === undefined ? {} : { relay: { group_id: groupId, signers: [nodeId] } }),
       });
       return record;
     });
