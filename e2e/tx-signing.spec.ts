@@ -143,6 +143,8 @@ for (const lang of ['en', 'zh'] as const) {
       await openPendingSignatures(page);
       await rows.filter({ hasText: 'USDT' }).first().click();
       await page.getByTestId('tx-sign-reject-button').click();
+      await expect(page.getByTestId('tx-reject-confirm')).toBeVisible();
+      await page.waitForTimeout(300); // the dialog's fade
       await shot(page, `reject-confirm-${lang}`);
       await page.getByTestId('tx-reject-confirm').click();
       await confirmPasscode(page);

@@ -3,12 +3,11 @@
 // by page by scrolling to the list's end (timing each page from the scroll to its rows), then
 // scrolls the list from top to bottom and reports the frame times of that scroll. Figures to
 // print, never a check.
-import { control, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
+import { control, scrollFrames, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ALICE = 'auth0|demo-alice';
 const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
-const SCROLL_STEP_PX = 60;
 
 async function phoneNode(emulatorUrl) {
   for (let i = 0; i < 100; i += 1) {
@@ -67,26 +66,7 @@ export async function benchPendingSignatures({ browser, distDir, emulatorUrl, pa
       element.scrollTop = 0;
     });
     await page.waitForTimeout(500);
-    const frames = await list.evaluate(
-      (element, step) =>
-        new Promise((resolve) => {
-          const times = [];
-          let last = performance.now();
-          const tick = (now) => {
-            times.push(now - last);
-            last = now;
-            const bottom = element.scrollHeight - element.clientHeight;
-            if (element.scrollTop >= bottom - 1) {
-              resolve(times.slice(1));
-              return;
-            }
-            element.scrollTop = Math.min(bottom, element.scrollTop + step);
-            globalThis.requestAnimationFrame(tick);
-          };
-          globalThis.requestAnimationFrame(tick);
-        }),
-      SCROLL_STEP_PX,
-    );
+    const frames = await scrollFrames(list);
     return { loaded, pageMs, frames };
   } finally {
     await context.close();

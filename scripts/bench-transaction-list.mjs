@@ -96,32 +96,37 @@ export async function benchTransactionList({ browser, distDir, emulatorUrl, pass
     });
     await page.waitForTimeout(500);
 
-    const frames = await list.evaluate(
-      (element, step) =>
-        new Promise((resolve) => {
-          const times = [];
-          let last = performance.now();
-          const tick = (now) => {
-            times.push(now - last);
-            last = now;
-            const bottom = element.scrollHeight - element.clientHeight;
-            if (element.scrollTop >= bottom - 1) {
-              resolve(times.slice(1));
-              return;
-            }
-            element.scrollTop = Math.min(bottom, element.scrollTop + step);
-            globalThis.requestAnimationFrame(tick);
-          };
-          globalThis.requestAnimationFrame(tick);
-        }),
-      SCROLL_STEP_PX,
-    );
+    const frames = await scrollFrames(list);
     return { frames, loadedMs };
   } finally {
     await context.close();
     server.close();
     emulator.kill('SIGTERM');
   }
+}
+
+/** The frame times, in ms, of one scroll of the list's element from its top to its bottom. */
+export function scrollFrames(list) {
+  return list.evaluate(
+    (element, step) =>
+      new Promise((resolve) => {
+        const times = [];
+        let last = performance.now();
+        const tick = (now) => {
+          times.push(now - last);
+          last = now;
+          const bottom = element.scrollHeight - element.clientHeight;
+          if (element.scrollTop >= bottom - 1) {
+            resolve(times.slice(1));
+            return;
+          }
+          element.scrollTop = Math.min(bottom, element.scrollTop + step);
+          globalThis.requestAnimationFrame(tick);
+        };
+        globalThis.requestAnimationFrame(tick);
+      }),
+    SCROLL_STEP_PX,
+  );
 }
 
 /** The value below which `share` of the sorted times lie. */
