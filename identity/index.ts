@@ -110,3 +110,26 @@ export {
 export { DeveloperToolsScreen, StorageInspectorSection, type DebuggerConfigControl } from './me/developer-tools';
 export { readAllStorageEntries, readRawValue, writeStorageRawValue, type StorageEntry } from './me/storage-values';
 export { AccountLoginScreen, ScanScreen } from './me/web-login-screens';
+export { AccountsScreen, type AccountsScreenProps } from './accounts/accounts-screen';
+export { useLoginMethodsDisplay, type EmailLoginMethodRow, type LoginMethodRow } from './accounts/login-methods';
+export {
+  clearBindingSession,
+  consumeBindingSession,
+  getBindingSession,
+  isBindingSessionConsumed,
+  startBindingSession,
+  useBindingCallback,
+  wasBindingSessionHandled,
+  type BindingSession,
+} from './accounts/binding-session';
+export { useAccountBinding } from './accounts/account-binding';
+export { PasskeysScreen, formatPasskeyTime, MAX_PASSKEYS } from './accounts/passkeys-screen';
+export { IosPasskeySetupTipSheet, TipStepItem } from './accounts/ios-passkey-setup-tip-sheet';
+export { AuthenticatorSetupScreen, SetupStep } from './accounts/authenticator-setup-screen';
+export {
+  DeleteAccountFreezingScreen,
+  DeleteAccountFrozenScreen,
+  DeleteAccountScreen,
+  DeleteAccountStep,
+  DeleteAccountSuccessScreen,
+} from './accounts/delete-account-screens';

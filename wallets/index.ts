@@ -88,3 +88,6 @@ export {
 export { PillAction, type PillActionProps } from './detail/pill-action';
 export { WalletDetailScreen } from './detail/wallet-detail-screen';
 export { WithdrawScreen } from './detail/withdraw-screen';
+export { encodingI18nKey } from '@/api/records/wallets';
+export { formatCompact } from './receive/format-compact';
+export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';

@@ -135,15 +135,3 @@ export function addressFromScannedText(text: string): string {
   const question = part.indexOf('?');
   return question < 0 ? part : part.slice(0, question);
 }
-
-const ENCODING_KEYS: ReadonlyMap<number, string> = new Map([
-  [0, 'legacy'],
-  [1, 'nestedSegwit'],
-  [2, 'nativeSegwit'],
-  [6, 'taproot'],
-]);
-
-/** The text-key suffix of an address encoding ("tokenDetail.addressEncoding.<suffix>"), or nothing. */
-export function encodingI18nKey(encoding: number): string | undefined {
-  return ENCODING_KEYS.get(encoding);
-}

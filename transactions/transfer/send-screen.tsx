@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 import { XStack, YStack } from '@tamagui/stacks';
 
-import type { NativeAddressBookEntry } from '@/api/records/wallets';
+import { encodingI18nKey, type NativeAddressBookEntry } from '@/api/records/wallets';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { clipboardPort } from '@/platform/clipboard';
 import { navigationPort } from '@/platform/navigation';
@@ -28,7 +28,6 @@ import {
   addressFromScannedText,
   amountErrorOf,
   availableLabelOf,
-  encodingI18nKey,
   minimumAmountOf,
   recipientErrorOf,
   sanitizeAmountInput,
@@ -188,8 +187,8 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
   const encodingSuffix =
     (token?.supportedAddressEncodings?.length ?? 0) > 1 && from?.encoding !== undefined
       ? encodingI18nKey(from.encoding)
-      : undefined;
-  const encodingLabel = encodingSuffix === undefined ? undefined : t(`tokenDetail.addressEncoding.${encodingSuffix}`);
+      : null;
+  const encodingLabel = encodingSuffix === null ? undefined : t(`tokenDetail.addressEncoding.${encodingSuffix}`);
 
   const recipientError = recipientErrorOf(recipient);
   const amountError = amountErrorOf(amount, {

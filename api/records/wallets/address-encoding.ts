@@ -20,3 +20,18 @@ export const {
   toJSON: AddressEncodingToJSON,
   toJSONTyped: AddressEncodingToJSONTyped,
 } = exportEnum(AddressEncoding);
+
+const ENCODING_TEXT_KEYS: ReadonlyMap<number, string> = new Map([
+  [0, 'legacy'],
+  [1, 'nestedSegwit'],
+  [2, 'nativeSegwit'],
+  [6, 'taproot'],
+]);
+
+/**
+ * The suffix of an encoding's text key ("tokenDetail.addressEncoding.<suffix>"); null for every
+ * encoding that has no name on screen, so no tag or label shows for it.
+ */
+export function encodingI18nKey(encoding: number): string | null {
+  return ENCODING_TEXT_KEYS.get(encoding) ?? null;
+}

@@ -73,6 +73,13 @@ export interface Migration {
   created_time: number;
   modified_time: number;
   groupIds: string[];
+  /**
+   * A migration of real key shares: the relay's re-share whose request id is the migration id,
+   * from the old node and the co-signer to the new node and the co-signer.
+   */
+  relay?: { groupId: string; used: Record<string, unknown>[]; added: Record<string, unknown>[] };
+  /** Set by the `migrationFailures` seed: the migration fails with this reason when it is first read. */
+  failWith?: string;
 }
 
 export interface OrganisationMpc {
@@ -234,15 +241,21 @@ function hashHex(text: string): string {
 }
 
 export function migrationObject(m: Migration, groups: KeyGroup[]): Record<string, unknown> {
+  if (m.relay) {
+    return {
+      ...migrationHead(m),
+      details: [
+        {
+          old_node_id: m.old_node_id,
+          new_node_id: m.new_node_id,
+          used_key_holders: m.relay.used,
+          new_key_holders: m.relay.added,
+        },
+      ],
+    };
+  }
   return {
-    migration_id: m.migration_id,
-    email: m.email,
-    status: m.status,
-    old_node_id: m.old_node_id,
-    new_node_id: m.new_node_id,
-    failed_reason: m.failed_reason ?? null,
-    created_time: m.created_time,
-    modified_time: m.modified_time,
+    ...migrationHead(m),
     details: groups
       .filter((group) => m.groupIds.includes(group.id))
       .map((group) => ({
@@ -255,6 +268,44 @@ export function migrationObject(m: Migration, groups: KeyGroup[]): Record<string
           .map(keyHolderObject),
       })),
   };
+}
+
+function migrationHead(m: Migration): Record<string, unknown> {
+  return {
+    migration_id: m.migration_id,
+    email: m.email,
+    status: m.status,
+    old_node_id: m.old_node_id,
+    new_node_id: m.new_node_id,
+    failed_reason: m.failed_reason ?? null,
+    created_time: m.created_time,
+    modified_time: m.modified_time,
+  };
+}
+
+/**
+ * A real migration's status as its re-share stands: one step further at each read while the relay
+ * works (200, 300, 400, 401), 500 once the re-share completed, -999 when it ended otherwise.
+ */
+export function followRelayMigration(
+  m: Migration,
+  relayStatus: number | undefined,
+  relayReasons: string[],
+  now: number,
+) {
+  if (m.status === MIGRATION_STATUS.SUCCESS || m.status === MIGRATION_STATUS.FAILED) return;
+  if (m.failWith !== undefined) {
+    m.failed_reason = m.failWith;
+    m.status = MIGRATION_STATUS.FAILED;
+  } else if (relayStatus === 190) {
+    m.status = MIGRATION_STATUS.SUCCESS;
+  } else if (relayStatus === undefined || relayStatus >= 160) {
+    m.status = MIGRATION_STATUS.FAILED;
+    m.failed_reason = JSON.stringify({ failed_type: 1, detail: relayReasons.join('; ') || 'The re-share ended' });
+  } else if (m.status !== MIGRATION_STATUS.RELAY_ACCEPTED) {
+    m.status = MIGRATION_STEPS[MIGRATION_STEPS.indexOf(m.status) + 1] ?? MIGRATION_STATUS.RELAY_ACCEPTED;
+  }
+  m.modified_time = now;
 }
 
 /** Moves a migration on: one step, or to the given status; success re-shares to the new node. */
