@@ -81,6 +81,7 @@ async function openPendingSignatures(page: Page): Promise<void> {
   await expect(page.getByTestId('statement-tab-pendingSignature-dot')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('statement-tab-pendingSignature').click();
   await expect(page.getByTestId('pending-signature-row').first()).toBeVisible();
+  await page.waitForTimeout(500); // the pager's slide to the tab
 }
 
 for (const lang of ['en', 'zh'] as const) {
@@ -115,6 +116,7 @@ for (const lang of ['en', 'zh'] as const) {
       await page.getByTestId('tx-sign-sign-button').click();
       await confirmPasscode(page);
       await expect(page.getByTestId('tx-signing-progress')).toBeVisible();
+      await page.waitForTimeout(250); // the dialog's fade
       await shot(page, `progress-${lang}`);
       await expect(page.getByTestId('tx-sign-result-success')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('tx-sign-process-pending')).toBeVisible();
