@@ -337,7 +337,8 @@ describe('MPC operations', () => {
     const list = await console.nativeWalletsMpcSignPendingTransactionsList({ currentPage: 1, pageSize: 10 });
     expect(list.data).toHaveLength(2);
     const [first, second] = list.data ?? [];
-    expect(first).toMatchObject({ status: 'PendingSignature', subStatus: 'PendingSignerApproval' });
+    expect(first).toMatchObject({ status: 'PendingSignature', subStatus: 'PendingWaitSigner' });
+    expect(first.signers ?? []).toEqual([]);
 
     const data = await console.nativeWalletsMpcSignTransactionsGet({ transactionId: first.transactionId ?? '' });
     expect(data).toMatchObject({ velm_id: first.velmId, business_data: { amount: '0.5' } });
@@ -356,9 +357,13 @@ describe('MPC operations', () => {
       }),
     ).resolves.toMatchObject({ status: 'Rejected' });
     const after = await console.nativeWalletsMpcSignPendingTransactionsList();
-    expect(after.data?.map((t) => [t.transactionId, t.subStatus])).toEqual([
-      [first.transactionId, 'PendingSignerProcessing'],
+    expect(after.data?.map((t) => [t.transactionId, t.subStatus, t.signers?.map((s) => s.signer)])).toEqual([
+      [first.transactionId, 'PendingSignerApproval', ['alice@acme.example']],
     ]);
+    // Each is a transaction of the history, which shows the claim and the refusal too.
+    expect(await console.nativeTransactionsGet({ transactionId: second.transactionId ?? '' })).toMatchObject({
+      status: 'Rejected',
+    });
     expect(
       (
         await failure(

@@ -164,3 +164,49 @@ export {
   type StatementTabsHeaderProps,
 } from './statements/statement-tab-content';
 export { ApprovalsScreen, StatementListPage, type PendingSignatureSlot } from './statements/statement-list-page';
+export {
+  getStepLabelKey,
+  getTxSignActionState,
+  isClaimedOrSignedByOther,
+  isFailedTransactionStatus,
+  isSuccessTransactionStatus,
+  isTerminalTransactionStatus,
+  isTxSignPendingAction,
+  normalizeEmail,
+  resolveStepStatus,
+  tssSignStatusToResultPopup,
+  TX_SIGNING_STEPS,
+  txSigningStepFromSubStatus,
+  type TxSignActionState,
+  type TxSigningStep,
+  type TxSignUnavailableState,
+} from './tx-signing/tx-sign-state';
+export { useTSSSign as useTxTSSSign } from './tx-signing/use-tx-tss-sign';
+export { TX_REJECT_REASON, useTxSignAction } from './tx-signing/use-tx-sign-action';
+export {
+  ActionFailedResultContent,
+  ApproveFailedResultContent,
+  RejectFailedResultContent,
+  ResultButton,
+  ResultIcon,
+  ResultLoading,
+  ResultMessage,
+  ResultTitle,
+  SignFailedResultContent,
+  SuccessResultContent,
+  TimeoutResultContent,
+  TxRejectConfirmDialog,
+  TxSigningProgressDialog,
+  TxSignResultContent,
+  TxSignResultDialog,
+  TxSignUnavailableDialog,
+} from './tx-signing/tx-sign-dialogs';
+export { TransactionSigningScreen } from './tx-signing/transaction-signing-screen';
+export {
+  PendingSignatureEmpty,
+  PendingSignatureList,
+  PendingSignatureListRows,
+  PendingSignatureNoNetwork,
+  PendingSignatureRow,
+} from './pending-signatures/pending-signature-list';
+export { usePendingSignatureTransactions } from './pending-signatures/use-pending-signature-transactions';

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchAddressList } from './bench-address-list.mjs';
+import { benchPendingSignatures } from './bench-pending-signatures.mjs';
 import { benchTransactionList, percentile } from './bench-transaction-list.mjs';
 import { chromiumPath } from './chromium.cjs';
 import { serveStatic } from './static-server.mjs';
@@ -176,6 +177,23 @@ const addresses = await benchAddressList({
   console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   return null;
 });
+// The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
+const WAITING_ROWS = 1000;
+console.log(
+  `\nLoading ${WAITING_ROWS} waiting transactions into the Pending Signature tab and scrolling through them…`,
+);
+const waiting = await benchPendingSignatures({
+  browser,
+  distDir: appDist,
+  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  password: DEMO_PASSWORD,
+  size: WAITING_ROWS,
+}).catch((error) => {
+  console.log(
+    `The Pending Signature tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+  );
+  return null;
+});
 await browser.close();
 
 console.log('\nfigure                         app          bare app     ratio');
@@ -208,6 +226,15 @@ if (addresses) {
       `top to bottom, p95 frame ${frameMs(percentile(addresses.frames, 0.95))} ` +
       `(median ${frameMs(percentile(addresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
       `every page loaded in ${(addresses.loadedMs / 1000).toFixed(1)} s`,
+  );
+}
+
+if (waiting) {
+  console.log(
+    `Pending Signature tab, ${waiting.loaded} rows in ${waiting.pageMs.length + 1} pages: next page ` +
+      `median ${ms(percentile(waiting.pageMs, 0.5))}, p95 ${ms(percentile(waiting.pageMs, 0.95))}, slowest ` +
+      `${ms(Math.max(...waiting.pageMs))}; scrolled top to bottom in ${waiting.frames.length} frames, p95 frame ` +
+      `${frameMs(percentile(waiting.frames, 0.95))} (median ${frameMs(percentile(waiting.frames, 0.5))})`,
   );
 }
 

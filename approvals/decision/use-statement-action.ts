@@ -25,7 +25,14 @@ import { toast } from '@/ui/toast';
 
 import { StatementSignResult } from '../statement-record';
 import type { StatementModel } from '../statement-model';
-import { TSSSignStatus, type SignResultPopup, type TSSSignProcessStatus } from '../signing/tss-sign-engine';
+import {
+  TSSSignStatus,
+  tssSignStatusToPopup,
+  type SignResultPopup,
+  type TSSSignProcessStatus,
+} from '../signing/tss-sign-engine';
+
+export { tssSignStatusToPopup };
 import { useTSSSign } from '../signing/use-tss-sign';
 import { REFETCH_DELAY_MS, refetchStatement } from './statement-detail-query';
 
@@ -34,20 +41,6 @@ const log = createLogger('StatementDetail:useStatementAction');
 export type StatementDecision = typeof StatementSignResult.APPROVED | typeof StatementSignResult.DECLINED;
 
 export const APPROVALS_TAB_ROUTE = '/(tabs)/approvals';
-
-export function tssSignStatusToPopup(status: TSSSignStatus): SignResultPopup {
-  switch (status) {
-    case TSSSignStatus.SIGNED:
-      return 'success';
-    case TSSSignStatus.APPROVE_ERROR:
-      return 'approveFailed';
-    case TSSSignStatus.CHECK_TIMEOUT:
-    case TSSSignStatus.CHECK_EXCEED_MAX_TIME:
-      return 'timeout';
-    default:
-      return 'signFailed';
-  }
-}
 
 /** The text a decision signs: message, extra message and result code, joined by vertical bars. */
 export function decisionText(statement: StatementModel, result: StatementDecision): string {

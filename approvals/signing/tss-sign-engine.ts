@@ -37,7 +37,22 @@ export const TSSSignProcessStatus = {
 export type TSSSignProcessStatus = (typeof TSSSignProcessStatus)[keyof typeof TSSSignProcessStatus];
 
 /** The result dialogs of a run. */
-export type SignResultPopup = 'success' | 'timeout' | 'approveFailed' | 'signFailed';
+export type SignResultPopup = 'success' | 'timeout' | 'approveFailed' | 'rejectFailed' | 'signFailed';
+
+/** The result dialog of a run's final status. */
+export function tssSignStatusToPopup(status: TSSSignStatus): SignResultPopup {
+  switch (status) {
+    case TSSSignStatus.SIGNED:
+      return 'success';
+    case TSSSignStatus.APPROVE_ERROR:
+      return 'approveFailed';
+    case TSSSignStatus.CHECK_TIMEOUT:
+    case TSSSignStatus.CHECK_EXCEED_MAX_TIME:
+      return 'timeout';
+    default:
+      return 'signFailed';
+  }
+}
 
 export const TSS_SIGN_INFO_CHECK_MAX_TIME = 60;
 export const TSS_SIGN_REFRESH_TIMEOUT_MAX_TIME = 2;

@@ -18,6 +18,7 @@ import { pushPort } from '@/platform/push';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { ScreenReady } from '@/ui/screen-ready';
 
+import { PendingSignatureList } from '../pending-signatures/pending-signature-list';
 import type { RawStatement } from '../statement-record';
 import { getVisibleStatementTabs, type StatementTab } from './statement-list-items';
 import { StatementTabContent, StatementTabsHeader } from './statement-tab-content';
@@ -133,5 +134,7 @@ export function StatementListPage({ pendingSignature }: { pendingSignature?: Pen
 
 /** The route's screen of "(tabs)/approvals". */
 export function ApprovalsScreen(): ReactElement {
-  return <StatementListPage />;
+  return <StatementListPage pendingSignature={PendingSignatureSlotContent} />;
 }
+
+const PendingSignatureSlotContent: PendingSignatureSlot = ({ active }) => <PendingSignatureList active={active} />;

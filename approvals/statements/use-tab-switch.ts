@@ -30,7 +30,7 @@ export function useTabSwitch(selectTab: (tab: StatementTab) => void): TabCounts 
   const focused = useRef(false);
 
   useEffect(() => {
-    if (pathname.startsWith('/statement/')) backFromDetail.current = true;
+    if (pathname.startsWith('/statement/') || pathname.startsWith('/transaction/')) backFromDetail.current = true;
   }, [pathname]);
 
   const counts = useRef({ approvalCount, signatureCount, hasKeyShare, isFetched });

@@ -11,6 +11,18 @@ import { consoleSessionOf, orgWalletsStateOf, registerConsoleSession, walletsOfO
 import { chainById } from '../org-wallets/catalogue';
 import { addAddress, newWallet } from '../org-wallets/organisation';
 import { COSIGNER_NAME, tssRelayOf } from '../tss-relay';
+import { orgTransactionHistoryOf } from '../org-transactions';
+import type { TransactionRecord } from '../org-transactions/history';
+import {
+  actAsOtherSigner,
+  awaitingSignatureRecord,
+  claimTransaction,
+  isAwaitingSignature,
+  OTHER_SIGNER_ACTIONS,
+  type OtherSignerAction,
+} from '../org-transactions/pending-signature';
+import { transactionRow } from '../org-transactions/views';
+import type { WalletRecord } from '../org-wallets/organisation';
 import { badRequest, contains, notFound, page, readQuery, required, type Query } from '../org-wallets/query';
 import { SeededRandom } from '../org-wallets/random';
 import { walletValue } from '../org-wallets/views';
@@ -41,7 +53,6 @@ import {
   migrationObject,
   newKeyGroup,
   nodeIdOf,
-  pendingObject,
   seedVault,
   signingData,
   vaultObject,
@@ -49,7 +60,6 @@ import {
   type KeyHolder,
   type Migration,
   type OrganisationMpc,
-  type PendingSignature,
 } from './mpc';
 import {
   checkClientId,
@@ -408,6 +418,74 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     throw new Error(`no key generation ${input.key_share_request_id}`);
   });
 
+  /**
+   * Transactions that wait for the signature of an account's phone, each also a relay signing
+   * request (under its transaction id) over the relay group `group_id`, which the node `node_id`
+   * holds: the account's key group in the organisation's first MPC vault gets that group and node.
+   */
+  context.defineAdvancer('mpc-pending-signatures', (input) => {
+    if (!isRecord(input)) throw new Error('give {env, orgId, account, node_id, group_id, count?}');
+    const { env, orgId, account, node_id: nodeId, group_id: groupId } = input;
+    const count = input.count === undefined ? 1 : input.count;
+    if (typeof env !== 'string' || !isConsoleEnv(env) || typeof orgId !== 'string' || typeof account !== 'string')
+      throw new Error('give env, orgId and account');
+    if (typeof nodeId !== 'string' || nodeId === '') throw new Error('give node_id');
+    // Without a relay group they only wait: enough for the lists, never signed.
+    if (groupId !== undefined && (typeof groupId !== 'string' || groupId === ''))
+      throw new Error('group_id is the relay group the node holds');
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 2000)
+      throw new Error('count is a whole number from 1 to 2000');
+    const mpc = mpcOf(env, orgId);
+    const wallet = walletsOfOrganisation(context, env, orgId).wallets.find(
+      (w) => w.wallet_type === 'MPC' && w.vault_id !== undefined,
+    );
+    if (!wallet?.vault_id) throw new Error(`organisation ${orgId} has no MPC vault`);
+    const vaultId = wallet.vault_id;
+    const holds = (g: (typeof mpc.keyGroups)[number]) =>
+      g.vaultId === vaultId &&
+      (groupId === undefined
+        ? g.holders.some((h) => h.tss_node_id === nodeId)
+        : g.tssGroupIds[0]?.group_id === groupId);
+    if (!mpc.keyGroups.some(holds)) {
+      const name = state().directory.accounts.get(account)?.name ?? account;
+      const group = newKeyGroup(
+        mpc,
+        vaultId,
+        env,
+        [{ name, type: 'mobile', tss_node_id: nodeId, account_id: account, online: true, backed_up: true }],
+        Math.floor(Date.now() / 1000),
+      );
+      if (groupId !== undefined) group.tssGroupIds[0] = { group_id: groupId, curve: 'secp256k1' };
+      mpc.keyGroups.push(group);
+    }
+    const now = Date.now();
+    const records = Array.from({ length: count as number }, (_, index) => {
+      const record = addPending(mpc, env, orgId, wallet, {
+        tokenId: index % 2 === 0 ? 'ETH' : 'ETH_USDT',
+        amount: index % 2 === 0 ? '0.25' : '1500',
+        created: now - index * 1000,
+        relayed: groupId !== undefined,
+        ...(groupId === undefined ? {} : { relay: { group_id: groupId, signers: [nodeId] } }),
+      });
+      return record;
+    });
+    return records.map((r) => ({ transaction_id: r.transaction_id, velm_id: r.velm_id }));
+  });
+
+  /** Another signer claims, signs or rejects a waiting transaction, or its signing stalls ("stall"). */
+  context.defineAdvancer('mpc-pending-signature-other', (input) => {
+    if (!isRecord(input)) throw new Error('give {env, orgId, transaction_id, action}');
+    const { env, orgId, transaction_id: id, action } = input;
+    if (typeof env !== 'string' || !isConsoleEnv(env) || typeof orgId !== 'string')
+      throw new Error('give env and orgId');
+    if (!OTHER_SIGNER_ACTIONS.includes(action as OtherSignerAction))
+      throw new Error(`action is one of ${OTHER_SIGNER_ACTIONS.join(', ')}`);
+    const record = orgTransactionHistoryOf(context, env, orgId).find((t) => t.transaction_id === id);
+    if (!record) throw new Error(`no transaction ${String(id)}`);
+    actAsOtherSigner(record, action as OtherSignerAction, Date.now());
+    return transactionRow(record);
+  });
+
   // -------------------------------------------------------------------------------------------
   // Organisation MPC state, built from the wallet service's vaults the first time it is asked for
 
@@ -441,37 +519,51 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     const wallets = walletsOfOrganisation(context, env, orgId);
     const mpcWallets = wallets.wallets.filter((w) => w.wallet_type === 'MPC' && w.vault_id !== undefined);
     const plans = [
-      {
-        token: 'ETH',
-        amount: '0.5',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
-      },
-      {
-        token: 'USDT_ETH',
-        amount: '1200',
-        chain: { code: 'ETH', display_code: 'Ethereum', icon_url: chainById('ETH')?.icon_url ?? '' },
-      },
+      { token: 'ETH', amount: '0.5' },
+      { token: 'ETH_USDT', amount: '1200' },
     ];
     plans.forEach((plan, index) => {
       const wallet = mpcWallets[index % Math.max(1, mpcWallets.length)];
       if (!wallet?.vault_id) return;
-      mpc.pending.push({
-        transaction_id: mpc.random.uuid(),
-        velm_id: mpc.random.uuid(),
-        request_id: `req-${mpc.random.hex(12)}`,
-        wallet_id: wallet.wallet_id,
-        wallet_name: wallet.name,
-        vaultId: wallet.vault_id,
-        chain: plan.chain,
-        token: plan.token,
+      addPending(mpc, env, orgId, wallet, {
+        tokenId: plan.token,
         amount: plan.amount,
-        to_address: `0x${mpc.random.hex(40)}`,
-        from_address: `0x${mpc.random.hex(40)}`,
-        created_time: wallets.epoch - (index + 1) * 3600,
-        initiator: 'chen.wei@acme.example',
-        stage: 'awaiting',
+        created: wallets.epoch * 1000 - (index + 1) * 3600_000,
+        relayed: false,
       });
     });
+  }
+
+  /** A claimable transaction of the history, waiting for the signature of the wallet vault's members. */
+  function addPending(
+    mpc: OrganisationMpc,
+    env: ConsoleEnv,
+    orgId: string,
+    wallet: WalletRecord,
+    plan: {
+      tokenId: string;
+      amount: string;
+      created: number;
+      relayed: boolean;
+      relay?: { group_id: string; signers: string[] };
+    },
+  ): TransactionRecord {
+    const record = awaitingSignatureRecord({
+      random: mpc.random,
+      org: walletsOfOrganisation(context, env, orgId),
+      wallet,
+      tokenId: plan.tokenId,
+      amount: plan.amount,
+      toAddress: `0x${mpc.random.hex(40)}`,
+      initiator: 'chen.wei@acme.example',
+      created: plan.created,
+      relayed: plan.relayed,
+    });
+    // The relay request first: a signing it refuses (no such group) leaves no transaction behind.
+    if (plan.relay) relay.openSign({ kind: 'transaction', id: record.transaction_id, ...plan.relay });
+    orgTransactionHistoryOf(context, env, orgId).unshift(record);
+    mpc.pending.push({ transaction_id: record.transaction_id, vaultId: wallet.vault_id ?? '' });
+    return record;
   }
 
   // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
@@ -890,38 +982,40 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       });
     });
 
-    /** The transactions waiting for this member's signature: those of vaults where the member holds a share. */
-    const pendingFor = (mpc: OrganisationMpc, account: string | undefined): PendingSignature[] => {
+    /**
+     * The transactions waiting for a member of the vault's key group: those of vaults where the
+     * member holds a share, while they wait for a signature.
+     */
+    const pendingFor = (env: ConsoleEnv, orgId: string, account: string | undefined) => {
+      const mpc = mpcOf(env, orgId);
       const vaults = new Set(
         mpc.keyGroups
           .filter((g) => g.holders.some((h) => h.account_id !== undefined && h.account_id === account))
           .map((g) => g.vaultId),
       );
-      return mpc.pending.filter((p) => p.stage !== 'rejected' && vaults.has(p.vaultId));
+      const history = orgTransactionHistoryOf(context, env, orgId);
+      const waiting = new Set(mpc.pending.filter((p) => vaults.has(p.vaultId)).map((p) => p.transaction_id));
+      return history
+        .filter((t) => waiting.has(t.transaction_id) && isAwaitingSignature(t))
+        .sort((a, b) => b.created_time - a.created_time);
     };
 
     scope.get('/native/v2/wallets/mpc/sign/pending_transactions', async (request) => {
       const { env, session, account } = consoleRequest(request);
-      const mpc = mpcOf(env, session.orgId);
-      const now = Math.floor(Date.now() / 1000);
-      return ok(
-        page(
-          pendingFor(mpc, account).map((p) => pendingObject(session.orgId, p, now)),
-          readQuery(request),
-        ),
-      );
+      return ok(page(pendingFor(env, session.orgId, account).map(transactionRow), readQuery(request)));
     });
 
     scope.get('/native/v2/wallets/mpc/sign/transactions/:transaction_id', async (request) => {
       const { env, session, account } = consoleRequest(request);
       const mpc = mpcOf(env, session.orgId);
       const id = (request.params as { transaction_id: string }).transaction_id;
-      const found = pendingFor(mpc, account).find((p) => p.transaction_id === id);
+      const found = pendingFor(env, session.orgId, account).find((t) => t.transaction_id === id);
       if (!found) throw notFound(`No transaction ${id} waits for your signature`);
+      const vaultId = mpc.pending.find((p) => p.transaction_id === id)?.vaultId;
       return ok(
         signingData(
           found,
-          mpc.keyGroups.find((g) => g.vaultId === found.vaultId),
+          mpc.keyGroups.find((g) => g.vaultId === vaultId),
         ),
       );
     });
@@ -932,10 +1026,16 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       if (typeof input.velm_id !== 'string') throw badRequest('velm_id is required');
       if (typeof input.approved !== 'boolean') throw badRequest('approved must be true or false');
       const mpc = mpcOf(env, session.orgId);
-      const found = pendingFor(mpc, account).find((p) => p.velm_id === input.velm_id);
+      const found = pendingFor(env, session.orgId, account).find((t) => t.velm_id === input.velm_id);
       if (!found) throw notFound('No such transaction waits for your signature');
-      if (found.stage !== 'awaiting') throw badRequest('The signing was already taken on');
-      found.stage = input.approved ? 'signing' : 'rejected';
+      if (found.sub_status !== 'PendingWaitSigner') throw badRequest('The signing was already taken on');
+      const vaultId = mpc.pending.find((p) => p.transaction_id === found.transaction_id)?.vaultId;
+      const holder = mpc.keyGroups
+        .filter((g) => g.vaultId === vaultId)
+        .flatMap((g) => g.holders)
+        .find((h) => h.account_id === account && h.type === 'mobile');
+      const email = (account && state().directory.accounts.get(account)?.email) || '';
+      claimTransaction(found, { email, nodeId: holder?.tss_node_id ?? '' }, input.approved, Date.now());
       return ok({
         velm_id: found.velm_id,
         request_id: found.request_id,

@@ -5,6 +5,7 @@
  */
 import type { VaultState } from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
+import type { TransactionRecord } from '../org-transactions/history';
 
 export const COSIGNER_NAME = 'Velm co-signer';
 
@@ -42,22 +43,13 @@ export interface Vault {
   keygen?: { keyShareRequestId: string; mainNodeId: string };
 }
 
+/**
+ * A transaction of the history that waits for the MPC signature of a vault's members; its state is
+ * the history's record of it.
+ */
 export interface PendingSignature {
   transaction_id: string;
-  velm_id: string;
-  request_id: string;
-  wallet_id: string;
-  wallet_name: string;
   vaultId: string;
-  chain: { code: string; display_code: string; icon_url: string };
-  token: string;
-  amount: string;
-  to_address: string;
-  from_address: string;
-  created_time: number;
-  initiator: string;
-  /** awaiting: the member has not taken the signing on yet; signing: taken on; done states leave the list. */
-  stage: 'awaiting' | 'signing' | 'rejected';
 }
 
 export const MIGRATION_STATUS = {
@@ -229,43 +221,29 @@ export function vaultObject(vault: Vault, wallets: number, value: string): Recor
   };
 }
 
-export function pendingObject(orgId: string, p: PendingSignature, updated: number): Record<string, unknown> {
-  return {
-    transaction_id: p.transaction_id,
-    wallet_id: p.wallet_id,
-    status: 'PendingSignature',
-    type: 'Withdrawal',
-    created_time: p.created_time,
-    updated_time: updated,
-    request_id: p.request_id,
-    velm_id: p.velm_id,
-    from_type: 'MPCClientControlledWallet',
-    from_address: [{ address: p.from_address }],
-    to_type: 'ExternalAddress',
-    to_address: [{ address: p.to_address }],
-    network: p.chain,
-    assets: [{ code: p.token, amount: p.amount, display_code: p.token }],
-    sub_status: p.stage === 'awaiting' ? 'PendingSignerApproval' : 'PendingSignerProcessing',
-    org_id: orgId,
-    initiator: p.initiator,
-    initiator_type: 'Web',
-    wallet_name: p.wallet_name,
-  };
-}
-
 /** What the member's TSS node signs with: kept as the platform sends it, snake case. */
-export function signingData(p: PendingSignature, group: KeyGroup | undefined): Record<string, unknown> {
+export function signingData(record: TransactionRecord, group: KeyGroup | undefined): Record<string, unknown> {
   return {
-    transaction_id: p.transaction_id,
-    velm_id: p.velm_id,
-    request_id: p.request_id,
+    transaction_id: record.transaction_id,
+    velm_id: record.velm_id,
+    request_id: record.request_id,
     key_group_id: group?.id ?? null,
     tss_group_id: group?.tssGroupIds[0]?.group_id ?? null,
     curve: 'secp256k1',
-    sign_type: 'ecdsa',
-    chain_id: p.chain.code,
-    messages: [{ message_hash: hashHex(`${p.velm_id}/${p.amount}/${p.to_address}`), derivation_path: 'm/44/60/0/0/0' }],
-    business_data: { amount: p.amount, token: p.token, to_address: p.to_address, from_address: p.from_address },
+    sign_type: 'schnorr',
+    chain_id: record.chain_id,
+    messages: [
+      {
+        message_hash: hashHex(`${record.velm_id}/${record.amount}/${record.to_address}`),
+        derivation_path: 'm/44/60/0/0/0',
+      },
+    ],
+    business_data: {
+      amount: record.amount,
+      token: record.token_id,
+      to_address: record.to_address,
+      from_address: record.from_address,
+    },
   };
 }
 

@@ -107,6 +107,8 @@ export interface TransactionRecord {
   destination: Record<string, unknown>;
   rbf_enable: boolean;
   description?: string;
+  /** Set while a relay signing request under the transaction's id stands for its signature. */
+  relay_sign?: { stalled: boolean; broadcast_at?: number };
 }
 
 const CONSOLE_USERS = ['alice@acme.example', 'bob@acme.example', 'chen.wei@acme.example'];

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceModule } from '../../context';
+import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
 import { deviceKeysOf } from '../device-signature';
 import { chainById, chainWire, tokenById, tokenWire } from '../org-wallets/catalogue';
@@ -42,6 +42,8 @@ import {
   type IssuedSignMessage,
 } from './transfers';
 import { transactionDetail, transactionRow } from './views';
+import { syncWithRelay } from './pending-signature';
+import { tssRelayOf } from '../tss-relay';
 
 const ENVIRONMENTS = ['prod', 'sandbox', 'dev'];
 /** The Billing Center's balance (USDT) from which Quarnel pays network fees, unless a test seeds one. */
@@ -75,6 +77,19 @@ export interface OrgTransactionsState {
 export interface OrgTransactionsSeed {
   billingBalance?: { env: string; orgId: string; amount: string };
   historySize?: { env: string; orgId: string; size: number };
+}
+
+const HISTORIES = new WeakMap<EmulatorContext, (env: string, orgId: string) => TransactionRecord[]>();
+
+/**
+ * An organisation's transaction history, for the organisation backend's MPC signing routes: the
+ * transactions that wait for a member's signature are transactions of this history. Each relayed
+ * one is brought up to its relay request's state first. The transaction service registers first.
+ */
+export function orgTransactionHistoryOf(context: EmulatorContext, env: string, orgId: string): TransactionRecord[] {
+  const history = HISTORIES.get(context);
+  if (!history) throw new Error('The org-transactions service must be registered before the services that use it');
+  return history(env, orgId);
 }
 
 /** The largest seeded history: enough for a benchmark, small enough to generate in a moment. */
@@ -447,6 +462,7 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
     return transactionRow(found);
   });
 
+  const { relay } = tssRelayOf(context);
   function transactionsOf(current: OrgTransactionsState, env: string, orgId: string): OrganisationTransactions {
     let entry = current.organisations.get(key(env, orgId));
     if (!entry) {
@@ -455,8 +471,11 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
       entry = { history: seedHistory(org, env, size), billingBalance: DEFAULT_BILLING_BALANCE };
       current.organisations.set(key(env, orgId), entry);
     }
+    const now = Date.now();
+    for (const record of entry.history) if (record.relay_sign) syncWithRelay(record, relay, now);
     return entry;
   }
+  HISTORIES.set(context, (env, orgId) => transactionsOf(state(), env, orgId).history);
 
   const routes = async (scope: FastifyInstance): Promise<void> => {
     const signedIn = (

@@ -80,6 +80,8 @@ export const tssRelayService: ServiceModule = async (app, context) => {
       // The bytes a signing request asks the group to sign, for a test's own verifier.
       message: (request as { message?: string }).message ?? null,
       public_key: (request as { public_key?: string }).public_key ?? null,
+      // The business data a transaction's approval carried.
+      biz_data: (request as { biz_data?: string }).biz_data ?? null,
     };
   });
   context.defineAdvancer('tss-reopen', (body) => relay.record(relay.reopen(input<{ id: string }>(body).id)));

@@ -1,0 +1,253 @@
+/**
+ * The Pending Signature tab of the Approvals tab: the MPC transactions that wait for this phone's
+ * signature, each row leading to the signing screen.
+ */
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView } from 'react-native';
+import { useTheme } from '@tamagui/core';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import type { OrvanTransactionListData } from '@/api/records/transactions';
+import { getCurrentUser, subscribeCurrentUser } from '@/core/current-user';
+import { appEvents, EVENT_TYPES } from '@/core/events';
+import { createLogger } from '@/core/logger';
+import { useTrackEvent } from '@/core/usage-tracking';
+import { navigationPort } from '@/platform/navigation';
+import { pushPort } from '@/platform/push';
+import { TokenGroupIcon, transactionRowContent, truncateMiddle, TransactionListSkeleton } from '@/transactions';
+import { Button, resolveColorForSvg } from '@/ui/button';
+import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
+import { ChevronRightIcon } from '@/ui/line-icons';
+import { EmptyListPicture, NoNetworkPicture } from '@/ui/pictures';
+import { ScreenReady } from '@/ui/screen-ready';
+import { Text } from '@/ui/text';
+
+import { isTxSignPendingAction } from '../tx-signing/tx-sign-state';
+import { usePendingSignatureTransactions } from './use-pending-signature-transactions';
+
+const log = createLogger('PendingSignatureList');
+
+export const TX_SIGN_ROUTE = '/transaction/tx-sign';
+
+/** The row's counterpart: its name, else the first address's label, else that address cut short. */
+export function pendingSignatureCounterpart(row: OrvanTransactionListData): string | undefined {
+  const incoming = row.type === 'Deposit';
+  const info = incoming ? row.fromInfo : row.toInfo;
+  const first = (incoming ? row.fromAddress : row.toAddress)?.[0];
+  if (info) return info;
+  if (first?.label) return first.label;
+  return first?.address ? truncateMiddle(first.address, 6, 4) : undefined;
+}
+
+const currentEmail = () => getCurrentUser()?.email;
+
+export const PendingSignatureRow = memo(function PendingSignatureRow({
+  transaction,
+  onPress,
+}: {
+  transaction: OrvanTransactionListData;
+  onPress: () => void;
+}): ReactElement {
+  const { t } = useTranslation('transactions');
+  const email = useSyncExternalStore(subscribeCurrentUser, currentEmail, currentEmail);
+  const { incoming, titleKey, symbol, amountText, moreAssets } = transactionRowContent(transaction);
+  const counterpart = pendingSignatureCounterpart(transaction);
+  const asset = transaction.assets?.[0];
+  const waiting = isTxSignPendingAction(transaction, email);
+  const theme = useTheme();
+  return (
+    <Pressable testID="pending-signature-row" accessibilityRole="button" style={{ width: '100%' }} onPress={onPress}>
+      <XStack width="100%" alignItems="center" gap="$3" paddingVertical="$3">
+        <TokenGroupIcon
+          iconUrl={asset?.iconUrl ?? undefined}
+          symbol={symbol || '?'}
+          size={36}
+          tokenId={asset?.code ?? undefined}
+          chainId={transaction.network?.code ?? undefined}
+          chainIconUrl={transaction.network?.iconUrl ?? undefined}
+        />
+        <YStack flex={1} gap="$1">
+          <XStack alignItems="center" gap="$2">
+            <Text
+              testID="pending-signature-title"
+              flex={1}
+              numberOfLines={1}
+              textAlign="left"
+              fontSize="$md"
+              fontWeight="600"
+            >
+              {`${symbol || '-'} ${t(titleKey)}`}
+            </Text>
+            <Text
+              testID="pending-signature-amount"
+              flexShrink={0}
+              maxWidth="60%"
+              numberOfLines={1}
+              fontSize="$md"
+              fontWeight="600"
+              color={incoming ? '$success' : '$color'}
+            >
+              {`${amountText}${moreAssets > 0 ? ` +${moreAssets}` : ''}`}
+            </Text>
+          </XStack>
+          <XStack alignItems="center" gap="$2">
+            {counterpart ? (
+              <Text
+                testID="pending-signature-counterpart"
+                flex={1}
+                numberOfLines={1}
+                textAlign="left"
+                fontSize="$sm"
+                color="$colorSecondary"
+              >
+                {`${t(incoming ? 'row.from' : 'row.to')} ${counterpart}`}
+              </Text>
+            ) : (
+              <YStack flex={1} />
+            )}
+            {waiting ? (
+              <XStack testID="pending-signature-waiting" alignItems="center" gap="$1">
+                <Text fontSize="$sm" color="$primary">
+                  {t('pendingSignatureList.pendingSignature')}
+                </Text>
+                <ChevronRightIcon size={14} color={resolveColorForSvg('$primary', theme)} />
+              </XStack>
+            ) : (
+              <Text testID="pending-signature-signing" fontSize="$sm" color="$colorSecondary">
+                {t('pendingSignatureList.signing')}
+              </Text>
+            )}
+          </XStack>
+        </YStack>
+      </XStack>
+    </Pressable>
+  );
+});
+
+export function PendingSignatureEmpty(): ReactElement {
+  const { t } = useTranslation('transactions');
+  return (
+    <YStack testID="pending-signature-empty" alignItems="center" gap="$3" paddingTop="$8">
+      <EmptyListPicture />
+      <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
+        {t('pendingSignatureList.emptyHint')}
+      </Text>
+    </YStack>
+  );
+}
+
+export function PendingSignatureNoNetwork({ onRefresh }: { onRefresh: () => void }): ReactElement {
+  const { t } = useTranslation('transactions');
+  return (
+    <YStack testID="pending-signature-no-network" alignItems="center" gap="$3" paddingTop="$8">
+      <NoNetworkPicture />
+      <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
+        {t('pendingSignatureList.noNetworkHint')}
+      </Text>
+      <Button testID="pending-signature-refresh-button" size="small" onPress={onRefresh}>
+        {t('pendingSignatureList.refresh')}
+      </Button>
+    </YStack>
+  );
+}
+
+export function PendingSignatureListRows({
+  transactions,
+  onPressRow,
+}: {
+  transactions: readonly OrvanTransactionListData[];
+  onPressRow: (transaction: OrvanTransactionListData) => void;
+}): ReactElement {
+  return (
+    <YStack testID="pending-signature-rows">
+      {transactions.map((transaction, index) => (
+        <PendingSignatureRow
+          key={`${transaction.transactionId || 'tx'}-${index}`}
+          transaction={transaction}
+          onPress={() => onPressRow(transaction)}
+        />
+      ))}
+    </YStack>
+  );
+}
+
+export function PendingSignatureList({ active }: { active: boolean }): ReactElement {
+  const { track } = useTrackEvent();
+  const list = usePendingSignatureTransactions({ enabled: active });
+  const { refreshTransactions, loadNextPage, hasNextPage, isFetchingNextPage, isInitialLoading } = list;
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return undefined;
+      void refreshTransactions();
+      return pushPort.get().onNotificationReceived(() => void refreshTransactions());
+      // The organisation's key is inside refreshTransactions.
+    }, [active, refreshTransactions]),
+  );
+
+  const refresh = useCallback(async () => {
+    track('click', 'app_approvals_list_refresh', { tab: 'pendingSignature' });
+    setRefreshing(true);
+    appEvents.emit(EVENT_TYPES.TSS_KEYGEN_REFRESH);
+    try {
+      await refreshTransactions();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refreshTransactions, track]);
+
+  const openTransaction = useCallback(
+    (transaction: OrvanTransactionListData) => {
+      const transactionId = transaction.transactionId?.trim() ?? '';
+      if (transactionId === '') {
+        log.warn('missing transactionId for pending signature transaction');
+        return;
+      }
+      track('click', 'app_approvals_list_item_detail', {
+        tab: 'pendingSignature',
+        status: transaction.status ?? '',
+        subStatus: transaction.subStatus ?? '',
+        type: transaction.type ?? '',
+      });
+      navigationPort.get().push({ pathname: TX_SIGN_ROUTE, params: { transactionId } });
+    },
+    [track],
+  );
+
+  const scrollEnd = useScrollEndReached({
+    disabled: !hasNextPage || isInitialLoading || isFetchingNextPage,
+    onEndReached: loadNextPage,
+  });
+
+  let content: ReactElement;
+  if (isInitialLoading) content = <TransactionListSkeleton />;
+  else if (list.transactions.length === 0 && list.networkError)
+    content = <PendingSignatureNoNetwork onRefresh={() => void refresh()} />;
+  else if (list.transactions.length === 0) content = <PendingSignatureEmpty />;
+  else
+    content = (
+      <>
+        <PendingSignatureListRows transactions={list.transactions} onPressRow={openTransaction} />
+        {hasNextPage ? (
+          <YStack testID="pending-signature-more" paddingVertical="$3" alignItems="center">
+            <ActivityIndicator />
+          </YStack>
+        ) : null}
+      </>
+    );
+
+  return (
+    <ScrollView
+      testID="pending-signature-list"
+      style={{ flex: 1 }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      {...scrollEnd}
+    >
+      {active ? <ScreenReady ready={!isInitialLoading} /> : null}
+      {content}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,300 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+
+import { nativeApi } from '@/api/clients';
+import { registerSessionGateHooks } from '@/api/permissions';
+import { queryClient } from '@/api/query-client';
+import { setCurrentUser } from '@/core/current-user';
+import { LocalAuthProvider } from '@/identity';
+import {
+  CloudStorageProvider,
+  TSSProvider,
+  usePubkey,
+  useTSS,
+  type PubkeyContextValue,
+  type TSSContextValue,
+} from '@/keyshares';
+import { filesPort } from '@/platform/files';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { localAuthPort } from '@/platform/local-auth';
+import { navigationPort } from '@/platform/navigation';
+import { secureStoragePort } from '@/platform/secure-storage';
+import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
+import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
+import { withTestEmulator } from '@/testing/emulator';
+import { signInDemoAliceEachTest } from '@/testing/orvan-session';
+import { renderWithProviders } from '@/testing/render';
+import { OverlayHost } from '@/ui/overlay';
+import { ToastHost } from '@/ui/toast';
+
+import { TransactionSigningScreen } from './transaction-signing-screen';
+import { TX_REJECT_REASON } from './use-tx-sign-action';
+
+// The signing screen against the emulator: its organisation backend keeps the transactions that
+// wait for Alice's signature, and its relay runs the round with the phone's TSS node (the
+// stand-in) and the platform's co-signer.
+
+let mockTransactionId = '';
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useLocalSearchParams: () => ({ transactionId: mockTransactionId }),
+  usePathname: () => '/transaction/tx-sign',
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
+  useNavigation: () => ({ setOptions: jest.fn() }),
+}));
+
+// The header's assistant entrance wants the router's focus, which this tree has none of.
+jest.mock('@/home', () => ({ ...jest.requireActual<object>('@/home'), AiEntrance: () => null }));
+
+const emulator = withTestEmulator();
+signInDemoAliceEachTest();
+jest.setTimeout(90_000);
+
+const ORG = { env: 'prod', orgId: 'org-acme-capital' };
+const APPROVE = '/org/prod/native/v2/wallets/mpc/sign/approve';
+const navigated: unknown[] = [];
+let restores: (() => void)[] = [];
+const held: { tss: TSSContextValue | null; pubkey: PubkeyContextValue | null } = { tss: null, pubkey: null };
+
+beforeEach(() => {
+  queryClient.clear();
+  navigated.length = 0;
+  restores = [
+    secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true })),
+    filesPort.override(createMemoryFiles()),
+    localAuthPort.override({ ...localAuthPort.get(), authenticate: async () => true }),
+    navigationPort.override({
+      ...navigationPort.get(),
+      canGoBack: () => true,
+      dismissAll: () => undefined,
+      navigate: (route: unknown) => void navigated.push(route),
+    }),
+    registerSessionGateHooks({
+      useOnboardingState: () => ({ orgId: ORG.orgId, onboarded: true, userViewOnlyMode: false, isViewerRole: false }),
+      useAuth0UserSub: () => DEMO_ALICE,
+    }),
+  ];
+});
+afterEach(async () => {
+  if (held.tss) {
+    const { tss } = held;
+    await act(async () => {
+      await tss.closeNode();
+    });
+    held.tss = null;
+  }
+  act(() => setCurrentUser(null));
+  for (const restore of restores.reverse()) restore();
+});
+
+function Probe(): null {
+  const tss = useTSS();
+  const pubkey = usePubkey();
+  useEffect(() => {
+    held.tss = tss;
+    held.pubkey = pubkey;
+  });
+  return null;
+}
+
+function Holders({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <LocalAuthProvider>
+      <CloudStorageProvider onRequestSilentAuth={() => Promise.reject(new Error('no Google account here'))}>
+        <TSSProvider>
+          <Probe />
+          <OverlayHost>{children}</OverlayHost>
+        </TSSProvider>
+      </CloudStorageProvider>
+    </LocalAuthProvider>
+  );
+}
+
+async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 1000; i += 1) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+interface RelayRequest {
+  status: number;
+  group_id: string;
+  public_key: string;
+  signature: string | null;
+  message: string | null;
+  review_results: { from: string; action: string }[];
+  failed_reasons: string[];
+}
+/** What the phone's node told the relay of the request (the co-signer approves of its own). */
+const phoneReviews = async (id: string, nodeId: string) =>
+  (await relayRequest(id)).review_results.filter((review) => review.from === nodeId);
+const relayRequest = (id: string) => emulator().control.advance<RelayRequest>('tss-request', { id });
+
+/** Alice's bound phone whose node holds a group with the platform's co-signer; one transaction waits for it. */
+async function waitingTransaction(): Promise<{ nodeId: string; groupKey: string; id: string; velmId: string }> {
+  await bindDemoAliceDevice(emulator);
+  act(() => setCurrentUser({ sub: DEMO_ALICE, email: 'Alice@Acme.example ' }));
+  const view = renderWithProviders(<Holders>{null}</Holders>);
+  let nodeId = '';
+  await act(async () => {
+    await held.pubkey?.init();
+    nodeId = await (held.tss as TSSContextValue).createNode();
+  });
+  await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+  const { tss_request_id: keygen } = await emulator().control.advance<{ tss_request_id: string }>('tss-keygen', {
+    threshold: 2,
+    holders: [nodeId],
+  });
+  await act(async () => {
+    expect(await (held.tss as TSSContextValue).pollingApprovePendingTSSRequests(keygen)).toBe(true);
+  });
+  const group = await until(async () => {
+    const request = await relayRequest(keygen);
+    return request.status >= 160 ? request : undefined;
+  }, 'the key generation');
+  await act(async () => {
+    await held.tss?.closeNode();
+  });
+  view.unmount();
+  const [waiting] = await emulator().control.advance<{ transaction_id: string; velm_id: string }[]>(
+    'mpc-pending-signatures',
+    { ...ORG, account: DEMO_ALICE, node_id: nodeId, group_id: group.group_id },
+  );
+  return { nodeId, groupKey: group.public_key, id: waiting.transaction_id, velmId: waiting.velm_id };
+}
+
+/** The signing screen of the transaction, with the phone's node open unless told otherwise. */
+async function renderScreen(id: string, { openNode = true } = {}) {
+  mockTransactionId = id;
+  const view = renderWithProviders(<Holders>{null}</Holders>);
+  await act(async () => {
+    await held.pubkey?.init();
+  });
+  view.rerender(
+    <Holders>
+      <TransactionSigningScreen />
+      <ToastHost />
+    </Holders>,
+  );
+  if (openNode) {
+    await act(async () => {
+      await held.tss?.init();
+    });
+    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+  }
+  await screen.findByTestId('tx-sign-action-bar', {}, { timeout: 10_000 });
+  // The business data must be there before a press counts.
+  await until(
+    () => (queryClient.getQueryData(['transaction', 'sign', 'mpc-biz-data', id]) === undefined ? undefined : true),
+    'the business data',
+  );
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId(testID));
+  });
+}
+
+const claims = async () => (await emulator().control.received({ path: APPROVE })).map((request) => request.body);
+const shown = (testID: string) => until(() => screen.queryByTestId(testID) ?? undefined, testID);
+
+describe('signing a waiting transaction', () => {
+  it('claims it, hands the approval to the node, and ends in "Signature Successful" with a signature that verifies', async () => {
+    const { id, velmId, groupKey } = await waitingTransaction();
+    await renderScreen(id);
+    await act(async () => {
+      const sign = screen.getByTestId('tx-sign-sign-button');
+      fireEvent.press(sign);
+      fireEvent.press(sign);
+    });
+    await shown('tx-sign-result-success');
+    expect(screen.getByText('Signature Successful')).toBeTruthy();
+    expect(await claims()).toEqual([{ velm_id: velmId, approved: true }]);
+    const request = await relayRequest(id);
+    expect(request.status).toBe(190);
+    expect(
+      schnorr.verify(
+        hexToBytes(request.signature as string),
+        hexToBytes(request.message as string),
+        hexToBytes(groupKey).slice(1),
+      ),
+    ).toBe(true);
+    expect(await nativeApi.nativeTransactionsGet({ transactionId: id })).toMatchObject({ status: 'Broadcasting' });
+  });
+
+  it('a lost claim reply: "Signing Failed"; "Sign Again" signs without claiming twice', async () => {
+    const { id, nodeId } = await waitingTransaction();
+    await emulator().control.fault({ kind: 'drop-reply', path: APPROVE, times: 1 });
+    await renderScreen(id);
+    await press('tx-sign-sign-button');
+    await shown('tx-sign-result-approveFailed');
+    await shown('tx-sign-retry');
+    expect(await phoneReviews(id, nodeId)).toEqual([]);
+    await press('tx-sign-retry');
+    await shown('tx-sign-result-success');
+    expect(await claims()).toHaveLength(1);
+  });
+
+  it('a phone without an open node claims nothing and shows "Signing Failed"', async () => {
+    const { id } = await waitingTransaction();
+    await renderScreen(id, { openNode: false });
+    await press('tx-sign-sign-button');
+    await shown('tx-sign-result-approveFailed');
+    expect(await claims()).toEqual([]);
+    expect(await nativeApi.nativeTransactionsGet({ transactionId: id })).toMatchObject({
+      subStatus: 'PendingWaitSigner',
+    });
+  });
+
+  it.each([
+    ['claim', 'This transaction has been claimed and signed by another signer. You cannot sign it again.'],
+    ['reject', 'This transaction has been rejected by another signer. You cannot continue signing it.'],
+  ])('another signer\'s "%s" meanwhile: the unavailable dialog, nothing sent', async (action, text) => {
+    const { id } = await waitingTransaction();
+    await renderScreen(id);
+    await emulator().control.advance('mpc-pending-signature-other', { ...ORG, transaction_id: id, action });
+    await press('tx-sign-sign-button');
+    await shown('tx-sign-unavailable');
+    expect(screen.getByTestId('tx-sign-unavailable-text').props.children).toContain(text);
+    expect(await claims()).toEqual([]);
+    await press('tx-sign-unavailable-view');
+    expect(navigated).toEqual([{ pathname: '/transaction/detail', params: { transactionId: id } }]);
+  });
+});
+
+describe('rejecting', () => {
+  it('a claimable one is refused at the backend and never reaches the node', async () => {
+    const { id, velmId, nodeId } = await waitingTransaction();
+    await renderScreen(id);
+    await press('tx-sign-reject-button');
+    await press('tx-reject-confirm');
+    await shown('toast-message');
+    expect(screen.getByText('Rejected')).toBeTruthy();
+    expect(await claims()).toEqual([{ velm_id: velmId, approved: false }]);
+    expect(await phoneReviews(id, nodeId)).toEqual([]);
+  });
+
+  it('one the user has claimed is rejected in the node with its reason', async () => {
+    const { id, velmId, nodeId } = await waitingTransaction();
+    await nativeApi.nativeWalletsMpcSignApproveCreate({
+      nativeMPCSignApprovalRequestRequest: { velmId, approved: true },
+    });
+    await renderScreen(id);
+    await press('tx-sign-reject-button');
+    await press('tx-reject-confirm');
+    const declined = await until(async () => {
+      const request = await relayRequest(id);
+      return request.status === 160 ? request : undefined;
+    }, 'the rejection at the relay');
+    expect(declined.failed_reasons.map((reason) => JSON.parse(reason) as unknown)).toEqual([
+      { from: nodeId, reason: TX_REJECT_REASON },
+    ]);
+    expect(await claims()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,186 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import type { Page } from '@playwright/test';
+
+import type { EmulatorControl } from '../emulator/control-client';
+import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
+import { declineHomePrompts, expect, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+
+// The Pending Signature tab and the signing of an MPC transaction in the web build: the phone's
+// TSS node (the stand-in) holds a key share of a group with the platform's co-signer, made through
+// the app's own key generation; the emulator's transactions wait for it to sign.
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(150_000);
+
+const ALICE = DEMO_ACCOUNTS.alice;
+const SANDBOX = { env: 'sandbox', orgId: 'org-acme-sandbox' };
+const APPROVE = '/org/sandbox/native/v2/wallets/mpc/sign/approve';
+
+interface RelayRequest {
+  status: number;
+  group_id: string;
+  public_key: string | null;
+  signature: string | null;
+  message: string | null;
+  biz_data: string | null;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/tx-signing-${name}.png` });
+
+async function confirmPasscode(page: Page): Promise<void> {
+  await expect(page.getByTestId('system-alert')).toBeVisible();
+  await page.getByTestId('system-alert-button-1').click();
+}
+
+/**
+ * Signs in and binds, then takes part in a key generation with the co-signer from the reminder
+ * bar, as a person does; answers the group the phone's node now holds.
+ */
+async function phoneWithKeyShare(
+  page: Page,
+  emulator: EmulatorControl,
+): Promise<{ nodeId: string; group: RelayRequest }> {
+  await signInAndBind(page, emulator);
+  const nodeId = await phoneNodeId(emulator);
+  const { tss_request_id: id } = await emulator.advance<{ tss_request_id: string }>('tss-keygen', {
+    threshold: 2,
+    holders: [nodeId],
+    org: { org_id: SANDBOX.orgId, name: 'Acme Sandbox' },
+    vault: { name: 'Main Vault', type: 'Org-Controlled' },
+  });
+  // The tabs look for pending key generations when one of them gains the focus.
+  await page.getByTestId('approvals-tab-button').click();
+  await expect(page).toHaveURL(/\/approvals\b/);
+  await page.getByTestId('wallets-tab-button').click();
+  await page.getByTestId('keygen-reminder-bar').click({ timeout: 20_000 });
+  await page.getByTestId('keygen-start-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
+  await page.getByTestId('keygen-result-skip-button').click();
+  await expect(page).toHaveURL(WALLETS_URL);
+  // The tabs mounted anew offer the home prompts again.
+  await declineHomePrompts(page);
+  const group = await emulator.advance<RelayRequest>('tss-request', { id });
+  expect(group.status).toBe(190);
+  return { nodeId, group };
+}
+
+async function seedWaiting(emulator: EmulatorControl, nodeId: string, groupId: string, count: number) {
+  return emulator.advance<{ transaction_id: string; velm_id: string }[]>('mpc-pending-signatures', {
+    ...SANDBOX,
+    account: ALICE.sub,
+    node_id: nodeId,
+    group_id: groupId,
+    count,
+  });
+}
+
+async function openPendingSignatures(page: Page): Promise<void> {
+  await page.getByTestId('approvals-tab-button').click();
+  await expect(page.getByTestId('statement-tab-pendingSignature-dot')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('statement-tab-pendingSignature').click();
+  await expect(page.getByTestId('pending-signature-row').first()).toBeVisible();
+  await page.waitForTimeout(500); // the pager's slide to the tab
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`signing (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('a waiting transaction is claimed, co-signed through the four steps and ends in its detail', async ({
+      page,
+      emulator,
+      watch,
+    }) => {
+      const { nodeId, group } = await phoneWithKeyShare(page, emulator);
+      const [first, second] = await seedWaiting(emulator, nodeId, group.group_id, 2);
+      await openPendingSignatures(page);
+      const rows = page.getByTestId('pending-signature-row');
+      await expect(rows).toHaveCount(4); // the two of the sandbox's own vault holders too
+      if (lang === 'en') {
+        await expect(rows.first().getByTestId('pending-signature-title')).toHaveText('ETH Send');
+        await expect(rows.first().getByTestId('pending-signature-amount')).toHaveText('-0.25 ETH');
+        await expect(rows.first().getByTestId('pending-signature-counterpart')).toHaveText(
+          /^To 0x[0-9a-f]{4}\.\.\.[0-9a-f]{4}$/,
+        );
+        await expect(rows.first().getByTestId('pending-signature-waiting')).toHaveText('Pending Signature');
+      }
+      await shot(page, `list-${lang}`);
+
+      // The newest first: the first seeded transaction.
+      await rows.first().click();
+      await expect(page.getByTestId('transaction-signing-screen')).toBeVisible();
+      await expect(page.getByTestId('tx-sign-action-bar')).toBeVisible();
+      await shot(page, `screen-${lang}`);
+      await page.getByTestId('tx-sign-sign-button').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('tx-signing-progress')).toBeVisible();
+      await page.waitForTimeout(250); // the dialog's fade
+      await shot(page, `progress-${lang}`);
+      await expect(page.getByTestId('tx-sign-result-success')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('tx-sign-process-pending')).toBeVisible();
+      await shot(page, `success-${lang}`);
+
+      const claims = await emulator.received({ path: APPROVE });
+      expect(claims.map((request) => request.body)).toEqual([{ velm_id: first.velm_id, approved: true }]);
+      const signed = await emulator.advance<RelayRequest>('tss-request', { id: first.transaction_id });
+      expect(signed.status).toBe(190);
+      expect(JSON.parse(signed.biz_data ?? '{}')).toMatchObject({ velm_id: first.velm_id });
+      expect(
+        schnorr.verify(
+          hexToBytes(signed.signature as string),
+          hexToBytes(signed.message as string),
+          hexToBytes(group.public_key as string).slice(1),
+        ),
+      ).toBe(true);
+
+      await page.getByTestId('tx-sign-view-status').click();
+      await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+      await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
+      await shot(page, `detail-${lang}`);
+
+      // The other one is refused while it is still claimable: nothing reaches the TSS node.
+      await page.getByTestId('header-back-button').click();
+      await openPendingSignatures(page);
+      await rows.filter({ hasText: 'USDT' }).first().click();
+      await page.getByTestId('tx-sign-reject-button').click();
+      await expect(page.getByTestId('tx-reject-confirm')).toBeVisible();
+      await page.waitForTimeout(300); // the dialog's fade
+      await shot(page, `reject-confirm-${lang}`);
+      await page.getByTestId('tx-reject-confirm').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('toast-message').first()).toHaveText(lang === 'en' ? 'Rejected' : /.+/);
+      const refused = (await emulator.received({ path: APPROVE })).map((request) => request.body);
+      expect(refused.at(-1)).toEqual({ velm_id: second.velm_id, approved: false });
+      expect(refused.filter((body) => (body as { approved: boolean }).approved === false)).toHaveLength(1);
+      expect(watch.consoleErrors.filter((text) => !text.includes('Failed to load resource'))).toEqual([]);
+    });
+  });
+}
+
+test('a transaction another signer took on meanwhile cannot be signed: "Unable to Sign", then its detail', async ({
+  page,
+  emulator,
+}) => {
+  const { nodeId, group } = await phoneWithKeyShare(page, emulator);
+  const [waiting] = await seedWaiting(emulator, nodeId, group.group_id, 1);
+  await openPendingSignatures(page);
+  await page.getByTestId('pending-signature-row').first().click();
+  await expect(page.getByTestId('tx-sign-action-bar')).toBeVisible();
+  await emulator.advance('mpc-pending-signature-other', {
+    ...SANDBOX,
+    transaction_id: waiting.transaction_id,
+    action: 'claim',
+  });
+  await page.getByTestId('tx-sign-sign-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('tx-sign-unavailable')).toBeVisible();
+  await expect(page.getByTestId('tx-sign-unavailable-text')).toHaveText(
+    'This transaction has been claimed and signed by another signer. You cannot sign it again. You can view the transaction detail.',
+  );
+  await shot(page, 'unavailable-en');
+  expect(await emulator.received({ path: APPROVE })).toHaveLength(0);
+  await page.getByTestId('tx-sign-unavailable-view').click();
+  await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+});

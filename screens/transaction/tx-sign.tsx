@@ -1,0 +1,3 @@
+import { TransactionSigningScreen } from '@/approvals';
+
+export default TransactionSigningScreen;
