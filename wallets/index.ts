@@ -92,6 +92,13 @@ export { encodingI18nKey } from '@/api/records/wallets';
 export { formatCompact } from './receive/format-compact';
 export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';
 export { TokenDetailScreen } from './token-detail/token-detail-screen';
+export { AssetAddressList } from './asset-list/asset-address-list';
+export {
+  AddressSearchPage,
+  AddressSearchResultItem,
+  type AddressSearchResultItemProps,
+} from './address-search/address-search-page';
+export { HighlightedAddress, HighlightedMemo } from './address-search/highlighted';
 export { MpcTokenDetailScreen } from './token-detail/mpc-token-detail-screen';
 export { AddressItem, type AddressItemProps } from './token-detail/address-item';
 export { AddressDetailSheet, type AddressDetailSheetProps } from './token-detail/address-detail-sheet';
