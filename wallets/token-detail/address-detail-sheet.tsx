@@ -74,7 +74,7 @@ function DetailLine({
   testID?: string;
 }): ReactElement {
   return (
-    <XStack testID={testID} justifyContent="space-between" alignItems="center" gap="$3" paddingVertical="$2.5">
+    <XStack testID={testID} justifyContent="space-between" alignItems="center" gap="$3" paddingVertical="$2">
       <Text fontSize="$sm" color="$colorSecondary">
         {label}
       </Text>

@@ -197,22 +197,41 @@ export function newWallet(
   return wallet;
 }
 
+/** Memo chains share one deposit address; each deposit is told apart by its memo. */
+function seedMemoAddresses(org: OrganisationWallets, wallet: WalletRecord, chain: Chain): void {
+  const { random } = org;
+  const shared = newAddressText(random, chain.addressStyle);
+  for (let i = 0; i < random.int(2, 6); i += 1) {
+    addAddress(org, wallet, chain, {
+      address: shared,
+      memo: String(random.int(100000, 999999)),
+      balances: seedBalances(random, chain.chain_id, 0.6),
+    });
+  }
+}
+
+/** The memo chain of MPC wallets came after the rest of the data: seeded last, from a sequence of its own. */
+const LATE_MPC_CHAIN = 'XRP';
+
+function seedLateMpcAddresses(org: OrganisationWallets, env: string): void {
+  const main = org.random;
+  org.random = new SeededRandom(`${env}/${org.orgId}/${LATE_MPC_CHAIN}`);
+  const chain = chainById(LATE_MPC_CHAIN);
+  for (const wallet of org.wallets.filter((w) => w.wallet_type === 'MPC')) {
+    if (chain) seedMemoAddresses(org, wallet, chain);
+  }
+  org.random = main;
+}
+
 function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bulk: boolean): void {
   const { random } = org;
   const chains = chainsFor(wallet.wallet_type, wallet.wallet_subtype).filter(
-    (c) => c.chain_id !== 'SETH' || random.chance(0.5),
+    (c) =>
+      (c.chain_id !== 'SETH' || random.chance(0.5)) && !(wallet.wallet_type === 'MPC' && c.chain_id === LATE_MPC_CHAIN),
   );
   for (const chain of chains) {
     if (chain.require_memo) {
-      // Memo chains share one deposit address; each deposit address is told apart by its memo.
-      const shared = newAddressText(random, chain.addressStyle);
-      for (let i = 0; i < random.int(2, 6); i += 1) {
-        addAddress(org, wallet, chain, {
-          address: shared,
-          memo: String(random.int(100000, 999999)),
-          balances: seedBalances(random, chain.chain_id, 0.6),
-        });
-      }
+      seedMemoAddresses(org, wallet, chain);
       continue;
     }
     const count = bulk && chain.chain_id === BULK_ADDRESS_CHAIN ? BULK_ADDRESS_COUNT : random.int(1, 4);
@@ -389,5 +408,6 @@ export function createOrganisationWallets(
     org.watchlists.set(wallet.wallet_id, [...held].slice(0, 6));
   });
   seedAddressBook(org);
+  seedLateMpcAddresses(org, env);
   return org;
 }
