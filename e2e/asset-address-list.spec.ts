@@ -50,6 +50,8 @@ for (const language of LANGUAGES) {
       await openToken(page, 'BTC');
       await expect(page.getByTestId('address-section-title')).toHaveText(/ · \d+$/);
       await expect(page.getByTestId('address-send-pill')).toHaveCount(0);
+      // The network's own address prefix (bc1q on the main network, tb1q on the test one).
+      const prefix = ((await page.getByTestId('address-item-address').first().textContent()) ?? '').slice(0, 4);
       await shoot(page, 'address-mode');
 
       await page.getByTestId('address-sort-button').click();
@@ -66,7 +68,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('address-filter-button-active')).toBeVisible();
       await expect(page.getByTestId('create-address-button')).toHaveCount(0);
 
-      // Searching: "  bc1q " typed as a person does goes out once, trimmed, after the pause.
+      // Searching: the prefix typed with blanks around it goes out once, trimmed, after the pause.
       await page.getByTestId('address-search-button').click();
       await expect(page.getByText(language.searchTitle)).toBeVisible();
       await shoot(page, 'search-empty');
@@ -77,16 +79,17 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(900);
       expect(await addressRequests(emulator, session)).toHaveLength(before);
-      await page.keyboard.type('  bc1q ');
+      await page.keyboard.type(`  ${prefix} `);
       await expect(page.getByTestId('address-search-result').first()).toBeVisible({ timeout: 15_000 });
       const searched = (await addressRequests(emulator, session)).slice(before);
-      expect(searched.map((r) => r.query.address_search)).toEqual(['bc1q']);
-      await expect(page.getByTestId('highlighted-address-match').first()).toHaveText(/^bc1q$/i);
+      expect(searched.map((r) => r.query.address_search)).toEqual([prefix]);
+      await expect(page.getByTestId('highlighted-address-match').first()).toHaveText(prefix);
       await shoot(page, 'search-results');
       await page.keyboard.type('zzzz');
       await expect(page.getByTestId('address-search-empty')).toBeVisible({ timeout: 15_000 });
       await shoot(page, 'search-none');
-      await page.getByTestId('header-back-button').click();
+      await page.goBack();
+      await expect(page.getByTestId('asset-send-button')).toBeVisible();
 
       await page.getByTestId('asset-send-button').click();
       await expect(page).toHaveURL(/\/transfer\/send\?/);
@@ -94,7 +97,8 @@ for (const language of LANGUAGES) {
       expect(params.get('walletKind')).toBe('custodial');
       expect(params.get('fromAddress')).toBe('');
       await page.goBack();
-      await page.getByTestId('header-back-button').click();
+      await expect(page.getByTestId('asset-send-button')).toBeVisible();
+      await page.goBack();
 
       // An XRP token shares one address, told apart by memos.
       await openToken(page, 'XRP');

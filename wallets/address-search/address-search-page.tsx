@@ -222,7 +222,7 @@ export function AddressSearchPage(): ReactElement {
   );
 
   return (
-    <SafeAreaView testID="address-search-page" headerOptions={{ title: modeText.title }} keyboardAware="none">
+    <SafeAreaView testID="address-search-page" headerOptions={{ title: modeText.title }} keyboardAware="none" px={0}>
       <YStack paddingHorizontal="$4" paddingBottom="$2">
         <Input
           testID="address-search-input"
