@@ -14,6 +14,8 @@ const LANGUAGES = [
   { name: 'zh', locale: 'zh-CN', newest: '最新', searchTitle: '搜索地址', memoTitle: '搜索备注' },
 ] as const;
 
+const ASSET_WALLETS = ['Main Asset Wallet', 'Client Deposits', 'Settlement', 'Fees', 'OTC Desk', 'Escrow', 'Archive'];
+
 async function addressRequests(emulator: EmulatorControl, session: Session) {
   const requests = await emulator.received({ path: `/org/${session.env}/native/v2/wallets/` });
   return requests.filter((r) => r.path.endsWith('/addresses') && r.method === 'GET');
@@ -43,6 +45,15 @@ for (const language of LANGUAGES) {
     }) => {
       await emulator.seed('org-wallets', {
         layouts: [{ env: 'sandbox', orgId: 'org-acme-sandbox', layout: 'no-vault-wallets' }],
+      });
+      // Whichever Asset wallet the tab chooses watches XRP, as token management would have it.
+      await emulator.seed('org-wallets', {
+        watchTokens: ASSET_WALLETS.map((walletName) => ({
+          env: 'sandbox',
+          orgId: 'org-acme-sandbox',
+          walletName,
+          tokenIds: ['XRP'],
+        })),
       });
       const session = await signInToSend(page, emulator);
       await expect(page.getByTestId('wallet-kind-title')).not.toHaveText('MPC', { timeout: 20_000 });
