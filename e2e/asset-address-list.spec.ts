@@ -11,7 +11,7 @@ const SHOTS = 'test-results/asset-address-list';
 
 const LANGUAGES = [
   { name: 'en', locale: 'en-US', newest: 'Newest', searchTitle: 'Search Addresses', memoTitle: 'Search Memo' },
-  { name: 'zh', locale: 'zh-CN', newest: '最新', searchTitle: '搜索地址', memoTitle: '搜索备注' },
+  { name: 'zh', locale: 'zh-CN', newest: '最新', searchTitle: '搜索地址', memoTitle: '搜索 Memo' },
 ] as const;
 
 const ASSET_WALLETS = ['Main Asset Wallet', 'Client Deposits', 'Settlement', 'Fees', 'OTC Desk', 'Escrow', 'Archive'];
