@@ -4,7 +4,16 @@ import { generateSync } from 'otplib';
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
 import zhOnboarding from '../i18n/zh/onboarding.json';
-import { expect, expectOnboardingAtBinding, signInWithEmail, test, WALLETS_URL } from './fixtures';
+import {
+  declineHomePrompts,
+  expect,
+  expectOnboardingAtBinding,
+  mailedCode,
+  signInWithEmail,
+  test,
+  typeCode,
+  WALLETS_URL,
+} from './fixtures';
 
 // Device binding and the onboarding's decision screens in the web build, from a fresh start
 // through sign-in, against the emulator's accounts and authorizer services. Each branch of the
@@ -48,21 +57,6 @@ async function seedBoundElsewhere(emulator: EmulatorControl, { groups = false } 
       },
     ],
   });
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP input').filter({ visible: true }).click();
-  await page.keyboard.type(code);
-}
-
-async function bindCode(emulator: EmulatorControl): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const sent = await emulator.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to: ALICE.email });
-    code = sent.filter((entry) => entry.purpose === BIND_ACTION).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
-  return code;
 }
 
 function visible(page: Page, testId: string) {
@@ -170,6 +164,20 @@ test('bound to another phone: this one is used to view only', async ({ page, emu
   await page.getByTestId('new-device-continue').click();
   await expect(page).toHaveURL(WALLETS_URL);
   expect(await emulator.received({ path: BIND_PUBKEY })).toEqual([]);
+
+  // Viewing only: no Approvals button, and the header's banner offers the binding. The assistant's
+  // welcome comes up; a session that only views is not invited to add a passkey.
+  await declineHomePrompts(page, { prompts: 1 });
+  const bar = page.getByTestId('custom-tab-bar');
+  await expect
+    .poll(() => bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))))
+    .toEqual(['Assets', 'Transactions', 'Account']);
+  const banner = page.getByTestId('wallets-screen').getByTestId('view-only-banner');
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'view-only-tabs-en');
+  await banner.getByTestId('view-only-bind-button').click();
+  await expect(page).toHaveURL(/\/bind-device\b/);
 });
 
 test('bound to another phone: this one replaces it after both acknowledgements and waits a day', async ({
@@ -212,12 +220,21 @@ test('bound to another phone: this one replaces it after both acknowledgements a
 
   // Replacing the trusted device asks for verification: the e-mail code of the binding.
   await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
-  await typeCode(page, await bindCode(emulator));
+  await typeCode(page, await mailedCode(emulator, ALICE.email, BIND_ACTION));
   await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
   const list = await tavrinsOf(emulator);
   expect(list).toEqual([expect.objectContaining({ status: 'WA', channel: 'ORVAN_MOBILE' })]);
   expect(list[0].pubkey).not.toBe(OTHER_PHONE);
   expect(Math.abs(Date.parse(String(list[0].effective_at)) - (opened + 86_400_000))).toBeLessThan(120_000);
+
+  // Until it takes effect, the tab header says when.
+  await declineHomePrompts(page);
+  const waiting = page.getByTestId('wallets-screen').getByTestId('wait-active-reminder-bar');
+  await expect(waiting).toBeVisible({ timeout: 15_000 });
+  const [, shown] = /(\d{4}-\d\d-\d\d \d\d:\d\d)/.exec(await waiting.innerText()) ?? [];
+  expect(Math.abs(new Date(shown.replace(' ', 'T')).getTime() - (opened + 86_400_000))).toBeLessThan(120_000);
+  await page.waitForTimeout(300);
+  await shot(page, 'wait-active-tabs-en');
 });
 
 test('key shares on the account: backup lost, then bound with new shares after the warning', async ({

@@ -150,20 +150,27 @@ export async function signInAndBind(
 }
 
 /**
- * The two home prompts that a person meets on the Assets tab after binding (and again on each new
+ * The home prompts that a person meets on the Assets tab after binding (and again on each new
  * mount of the tabs), answered as one who is not interested: on the assistant's welcome "Maybe
  * later" and "Got it" on the coach mark that follows, on its welcome-back form "Don't remind me
  * again", confirmed; on the passkey invitation "Later", or its "Don't remind", confirmed. Either
  * may come first (the one whose answer is known first waits for no other), so each is answered as
- * it comes. By test id, so that it serves either language.
+ * it comes. By test id, so that it serves either language. `prompts` is how many come (a session
+ * that only views has no passkey invitation); with `until`, they are answered until that one is
+ * on screen, whichever order the queue shows them in.
  */
-export async function declineHomePrompts(page: Page): Promise<void> {
+export async function declineHomePrompts(
+  page: Page,
+  { prompts = 2, until }: { prompts?: number; until?: Locator } = {},
+): Promise<void> {
   const welcome = page.getByTestId('ai-customization-sheet-welcome');
   const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
   const passkey = page.getByTestId('passkey-bind-sheet');
   const confirm = page.getByTestId('dialog-actions').getByRole('button').last();
-  for (const _ of [1, 2]) {
-    await expect(welcome.or(welcomeBack).or(passkey)).toBeVisible({ timeout: 20_000 });
+  const any = welcome.or(welcomeBack).or(passkey);
+  for (let answered = 0; answered < (until ? prompts + 1 : prompts); answered += 1) {
+    await expect((until ? any.or(until) : any).first()).toBeVisible({ timeout: 20_000 });
+    if (until && (await until.isVisible())) return;
     if (await welcome.isVisible()) {
       await page.getByTestId('ai-customization-secondary').click();
       await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
@@ -181,6 +188,24 @@ export async function declineHomePrompts(page: Page): Promise<void> {
       await expect(passkey).toHaveCount(0);
     }
   }
+  if (until) await expect(until).toBeVisible();
+}
+
+/** Types a verification code into the code field on screen. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('OTP input').filter({ visible: true }).click();
+  await page.keyboard.type(code);
+}
+
+/** The last code the accounts service mailed to `to` for `purpose` (a sign-up, or an operation's path). */
+export async function mailedCode(emulator: EmulatorControl, to: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const sent = await emulator.advance<{ purpose: string; code: string }[]>('accounts-outbox', { to });
+    code = sent.filter((entry) => entry.purpose === purpose).at(-1)?.code ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 10_000 });
+  return code;
 }
 
 /** The phone's node id, once its node has connected to the relay. */
@@ -191,6 +216,22 @@ export async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the phone never connected to the relay');
+}
+
+/** A platform authenticator in the page that answers at once, as a phone's does with the user's consent. */
+export async function addVirtualAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
 }
 
 export { expect };

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
+import enMe from '../i18n/en/me.json';
+import zhMe from '../i18n/zh/me.json';
 import { expect, signInAndBind, test, WALLETS_URL } from './fixtures';
 
 // The home prompts on the Assets tab, from a fresh start: the assistant's welcome, its coach mark
@@ -129,6 +131,13 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(dialog).toHaveCount(0);
       await page.getByTestId('passkey-bind-add').click();
       await expect(page).toHaveURL(/\/me\/accounts\/passkeys\b/, { timeout: 10_000 });
+      await expect(page.getByText((lang === 'en' ? enMe : zhMe).passkeysPage.empty)).toBeVisible({ timeout: 15_000 });
+      await screenshot(page, `home-prompt-passkeys-screen-${lang}`);
+      // Back on the tabs, nothing more waits in the queue.
+      await page.getByTestId('header-back-button').filter({ visible: true }).click();
+      await expect(page).toHaveURL(WALLETS_URL);
+      await page.waitForTimeout(1500);
+      await expect(passkey).toHaveCount(0);
       await expectEvents(emulator, [
         ['loaded', 'app_ai_customization_welcome_back_loaded'],
         ['click', 'app_ai_customization_sheet_never_remind'],

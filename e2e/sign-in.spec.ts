@@ -3,16 +3,21 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { generateSync } from 'otplib';
 
+import type { EmulatorControl } from '../emulator/control-client';
+
 import { DEMO_PASSWORD, IDP_ERRORS, signupFormOf } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
 import {
+  addVirtualAuthenticator,
   EMULATOR_URL,
   expect,
   expectOnboardingAtBinding,
+  mailedCode,
   moveInPage,
   openInPage,
   openSignedOut,
   test,
+  typeCode,
 } from './fixtures';
 
 // Sign-up, sign-in, password reset and the multi-factor verification screen in the web build,
@@ -38,11 +43,6 @@ function field(page: Page, placeholder: string) {
 async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
   await field(page, placeholder).click();
   await page.keyboard.type(text);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP input').filter({ visible: true }).click();
-  await page.keyboard.type(code);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -84,26 +84,6 @@ async function askForConsoleVerification(emulator: { seed(service: string, data:
   });
 }
 
-interface OutboxEntry {
-  to: string;
-  purpose: string;
-  code: string;
-}
-
-async function lastCode(
-  emulator: { advance<T>(name: string, body?: unknown): Promise<T> },
-  to: string,
-  purpose: string,
-): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const sent = await emulator.advance<OutboxEntry[]>('accounts-outbox', { to });
-    code = sent.filter((entry) => entry.purpose === purpose).at(-1)?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
-
 test('a new user signs up with an e-mail and password and ends signed in', async ({ page, watch, emulator }) => {
   const email = `new.user.${Date.now()}@example.com`;
   await openAt(page, '/auth/signup', 'email-psw-step');
@@ -126,7 +106,7 @@ test('a new user signs up with an e-mail and password and ends signed in', async
   await expect(page.getByTestId('email-verification-sent-to')).toHaveText(`Verification code sent to ${email}`);
   await expect(page.getByTestId('email-verification-resend')).toHaveText(/Resend \((60|59)s\)/);
   await shot(page, 'signup-code');
-  await typeCode(page, await lastCode(emulator, email, 'sign_up'));
+  await typeCode(page, await mailedCode(emulator, email, 'sign_up'));
   await expect(page.getByTestId('toast-message')).toHaveText('Logged in successfully');
   await expectOnboardingAtBinding(page);
 
@@ -221,7 +201,7 @@ test('a user resets the password, a wrong code is refused, and the new password 
   await page.getByTestId('email-psw-continue').click();
 
   await expect(page.getByText('Enter verification code')).toBeVisible();
-  const code = await lastCode(emulator, ALICE.email, '/v1/accounts/forget_password/');
+  const code = await mailedCode(emulator, ALICE.email, '/v1/accounts/forget_password/');
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await expect(page.getByTestId('email-verification-error')).toHaveText('Invalid verification code. Please try again.');
@@ -295,7 +275,7 @@ interface Envelope<T> {
 }
 
 /** Registers a passkey of the page's virtual authenticator for the account, through the service's own check. */
-async function registerPasskey(page: Page, emulator: Parameters<typeof lastCode>[0], email: string): Promise<void> {
+async function registerPasskey(page: Page, emulator: EmulatorControl, email: string): Promise<void> {
   const token = await fetch(`${EMULATOR_URL}/idp/oauth/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -352,7 +332,7 @@ async function registerPasskey(page: Page, emulator: Parameters<typeof lastCode>
     method: 'POST',
     body: JSON.stringify({ email, action_path: actionPath }),
   });
-  const code = await lastCode(emulator, email, actionPath);
+  const code = await mailedCode(emulator, email, actionPath);
   const verified = await accounts<boolean>(actionPath, {
     method: 'POST',
     headers: { 'X-VELM-MFA': `email_otp=${code}` },
@@ -366,18 +346,7 @@ test('binding this device passes a passkey verification with the browser’s aut
   watch,
   emulator,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addVirtualAuthenticator(page);
   await signInWithPassword(page, ALICE.email, DEMO_PASSWORD);
   await registerPasskey(page, emulator, ALICE.email);
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
-import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
+import { expect, signInAndBind, test } from './fixtures';
 import { result, signInToSend, type Session } from './transfer-journeys';
 
 // The token detail of MPC wallets, reached from the Wallets tab's token rows, against the
@@ -97,6 +98,29 @@ for (const language of LANGUAGES) {
       expect(first.query.direction).toBeUndefined();
       await shoot(page, `btc-${language.name}`);
 
+      // Hidden balances mask the balance block and the sweep value, not the rows.
+      await page.getByTestId('balance-eye').click();
+      await expect(page.getByTestId('token-balance-amount')).toHaveText('••••');
+      await expect(page.getByTestId('sweep-line-value')).toHaveText('••••');
+      await expect(page.getByTestId('address-item-amount').first()).not.toHaveText('••••');
+      await shoot(page, `btc-hidden-${language.name}`);
+      await page.getByTestId('balance-eye-off').click();
+
+      await page.getByTestId('token-detail-info-button').click();
+      await expect(page.getByTestId('token-info-min-deposit')).toContainText('0.00001 BTC');
+      await page.waitForTimeout(300);
+      await shoot(page, `btc-info-${language.name}`);
+      await page.mouse.click(195, 60);
+      await expect(page.getByTestId('token-info-sheet')).toBeHidden();
+
+      const [topRow] = await rowsTopDown(page);
+      await topRow!.getByTestId('address-item-press').click();
+      await expect(page.getByTestId('address-detail-sheet')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shoot(page, `btc-address-sheet-${language.name}`);
+      await page.mouse.click(195, 60);
+      await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
+
       await page.getByTestId('address-sort-button').click();
       await page.getByTestId('sort-option-newest').click();
       await expect
@@ -173,6 +197,12 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('address-section-header')).toHaveCount(0);
       await expect(page.getByTestId('address-item-memo').first()).toHaveText(/^\d+$/);
       await shoot(page, `xrp-memos-${language.name}`);
+      await page.getByTestId('address-item-press').first().click();
+      await expect(page.getByTestId('address-detail-title')).toHaveText(/^\d+$/);
+      await page.waitForTimeout(300);
+      await shoot(page, `xrp-memo-sheet-${language.name}`);
+      await page.mouse.click(195, 60);
+      await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
       await page.getByTestId('header-back-button').click();
 
       await openToken(page, 'ETH', 'ETH');
@@ -193,3 +223,26 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe('the token detail of a viewer', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('offers no "+", no Receive or Send and no QR button, and still opens an address', async ({ page, emulator }) => {
+    // Bob a member of the sandbox organisation, as a Viewer.
+    await emulator.seed('org-backend', {
+      memberStatus: [{ env: 'sandbox', userId: 'u-sbx-bob', status: 'Active' }],
+    });
+    await signInAndBind(page, emulator, { email: DEMO_ACCOUNTS.bob.email });
+    await openToken(page, 'ETH', 'ETH');
+    await expect(page.getByTestId('address-item').first()).toBeVisible();
+    await expect(page.getByTestId('sweep-line-value')).toBeVisible();
+    for (const id of ['create-address-button', 'address-receive-pill', 'address-send-pill', 'sweep-line-send']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await page.getByTestId('address-item-press').first().click();
+    await expect(page.getByTestId('address-detail-sheet')).toBeVisible();
+    await expect(page.getByTestId('address-detail-receive')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await shoot(page, 'viewer-en');
+  });
+});

@@ -24,24 +24,24 @@ function sent(): EmailCodeResult {
  * The sign-up code. The service's success carries no result, so an empty reply counts as sent;
  * but an explicit `false` is the service saying that it sent nothing, and is shown as a failure.
  */
-export async function sendSignupEmailCode(email: string, state: string): Promise<EmailCodeResult> {
+export async function sendSignupEmailCode(email: string, state: string, flow = 'signup'): Promise<EmailCodeResult> {
   try {
     const reply = await AccountsAppApi.sendEmailOtpSignup({ email, state });
     if (reply === false) return { errorMessage: i18n.t('common:emailVerification.sendFailed') };
     return sent();
   } catch (error) {
-    log.error('[signup] send email OTP failed: ', error);
+    log.error(`[${flow}] send email OTP failed: `, error);
     return { errorMessage: resolveEmailOtpSendErrorMessage(error) };
   }
 }
 
-export async function verifySignupEmailCode(state: string, otp: string): Promise<EmailCodeResult> {
+export async function verifySignupEmailCode(state: string, otp: string, flow = 'signup'): Promise<EmailCodeResult> {
   try {
     const reply = await AccountsAppApi.verifyEmailOtpSignup({ state, otp });
     if (reply?.verificationResult === true) return SENT;
     return { errorMessage: i18n.t('common:emailVerification.verifyFailed') };
   } catch (error) {
-    log.error('verify email OTP signup failed: ', error);
+    log.error(`[${flow}] verify email OTP failed: `, error);
     return { errorMessage: resolveEmailOtpVerifyErrorMessage(error) };
   }
 }

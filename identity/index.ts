@@ -123,3 +123,16 @@ export {
   type BindingSession,
 } from './accounts/binding-session';
 export { useAccountBinding } from './accounts/account-binding';
+export { BindResultPage, bindResultView, type BindResultView } from './accounts/bind-result-page';
+export { BindEmailScreen, toSecondarySub } from './accounts/bind-email-screen';
+export { ChangePasswordScreen } from './accounts/change-password-screen';
+export { PasskeysScreen, formatPasskeyTime, MAX_PASSKEYS } from './accounts/passkeys-screen';
+export { IosPasskeySetupTipSheet, TipStepItem } from './accounts/ios-passkey-setup-tip-sheet';
+export { AuthenticatorSetupScreen, SetupStep } from './accounts/authenticator-setup-screen';
+export {
+  DeleteAccountFreezingScreen,
+  DeleteAccountFrozenScreen,
+  DeleteAccountScreen,
+  DeleteAccountStep,
+  DeleteAccountSuccessScreen,
+} from './accounts/delete-account-screens';

@@ -91,6 +91,16 @@ export { WithdrawScreen } from './detail/withdraw-screen';
 export { encodingI18nKey } from '@/api/records/wallets';
 export { formatCompact } from './receive/format-compact';
 export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';
+export { WalletSelectSheet, WALLET_SELECT_EVENTS, type WalletSelectSheetProps } from './select/wallet-select-sheet';
+export { LoadMoreButton, OrvanWebCard, SectionHeader, VaultSheetHeader, WalletSheetTabs } from './select/sheet-parts';
+export { VaultWalletList } from './select/vault-wallet-list';
+export { createWalletInput, defaultName, isKeygenSucceededVault, type CreateWalletKind } from './create/create-flow';
+export { CreateWalletSheet } from './create/create-wallet-sheet';
+export { RadioButton, SelectVaultSheet, VaultItem } from './create/select-vault-sheet';
+export { tokenManageChainAtom } from './token-manage/chain-choice';
+export { ChainRow, ChainSelectPage } from './token-manage/chain-select-page';
+export { ChainTag, TOKEN_MANAGE_EVENTS, TokenManagePage, TokenRow } from './token-manage/token-manage-page';
+export { TokenManageLayout } from './token-manage/token-manage-layout';
 export { TokenDetailScreen } from './token-detail/token-detail-screen';
 export { AssetAddressList } from './asset-list/asset-address-list';
 export {

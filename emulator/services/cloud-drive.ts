@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceModule } from '../context';
 import { ok, Refusal } from '../envelope';
+import { escapeHtml, isAllowedRedirect } from './identity-provider';
 
 /**
  * A cloud drive: one tree of folders and text files per Google account, reached with an access
@@ -95,6 +96,56 @@ export const cloudDriveService: ServiceModule = async (app, context) => {
     if (!entry) throw notFound(path);
     if (entry.kind !== 'dir') throw new Refusal(409, CLOUD_DRIVE_ERRORS.NOT_A_DIRECTORY, `not a folder: ${path}`);
   }
+
+  const DRIVE_SCOPES = ['https://www.googleapis.com/auth/drive.appdata', 'https://www.googleapis.com/auth/drive.file'];
+
+  // The answer goes only to the app's own origins, never to a page that merely names itself.
+  function answerPage(origin: string, response: Record<string, unknown>): string {
+    const message = JSON.stringify({ type: 'authorization_response', response }).replace(/</g, '\\u003c');
+    return `<!doctype html><html><body><script>window.opener&&window.opener.postMessage(${message},${JSON.stringify(origin)});window.close();</script></body></html>`;
+  }
+
+  function consentPage(origin: string): string {
+    return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Sign in with Google (emulator)</title></head>
+<body style="font-family:sans-serif;max-width:360px;margin:40px auto">
+<h1 style="font-size:20px">Sign in with Google</h1>
+<p>The platform emulator stands for Google's account chooser and consent here.</p>
+<form method="post" action="signin/consent"><input type="hidden" name="origin" value="${escapeHtml(origin)}">
+<label>Google account <input name="email" type="email" autocomplete="off" data-testid="google-email-input"></label>
+<p><label><input type="checkbox" name="drive" value="allow" checked data-testid="google-drive-scope">
+See, create and change the app's files in your Google Drive</label></p>
+<p><button type="submit" name="decision" value="allow" data-testid="google-continue-button">Continue</button>
+<button type="submit" name="decision" value="deny" data-testid="google-cancel-button">Cancel</button></p>
+</form></body></html>`;
+  }
+
+  const signInRoutes = async (scope: FastifyInstance) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+    );
+    scope.get('/google/signin', async (request, reply) => {
+      const origin = String((request.query as Record<string, unknown>).origin ?? '');
+      if (!isAllowedRedirect(origin)) return reply.code(400).send({ error: 'origin not allowed' });
+      return reply.type('text/html').send(consentPage(new URL(origin).origin));
+    });
+    scope.post('/google/signin/consent', async (request, reply) => {
+      const form = isRecord(request.body) ? request.body : {};
+      const origin = String(form.origin ?? '');
+      if (!isAllowedRedirect(origin)) return reply.code(400).send({ error: 'origin not allowed' });
+      const email = String(form.email ?? '')
+        .trim()
+        .toLowerCase();
+      if (form.decision !== 'allow' || email === '') {
+        return reply.type('text/html').send(answerPage(origin, { error: 'cancelled' }));
+      }
+      const token = `drive-${randomBytes(16).toString('hex')}`;
+      state().tokens.set(token, email);
+      const scopes = ['email', 'profile', ...(form.drive === 'allow' ? DRIVE_SCOPES : [])];
+      return reply.type('text/html').send(answerPage(origin, { access_token: token, scopes, email }));
+    });
+  };
+  await app.register(signInRoutes, { prefix: '/drive' });
 
   const routes = async (scope: FastifyInstance) => {
     scope.post('/v1/available', async (request) => {

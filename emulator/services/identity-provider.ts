@@ -16,9 +16,9 @@ import { DEMO_ACCOUNTS, DEMO_IDENTITY_TOKENS, registerIdentityToken } from './or
  * The tenant holds the sign-up form of each password ("Vedi#" and a SHA3-256 hex digest) and
  * accepts at login the login form of the same password, whose first 64 digits are that digest.
  *
- * Control: POST /__control/seed/identity-provider {"users": [{email, password (as typed), sub?,
- * name?, blocked?}], "lifetimes": {accessSeconds?, refreshSeconds?}}; the outbox of password
- * mails and the expiry of a user's tokens through POST /__control/advance/identity-provider-outbox
+ * Control: POST /__control/seed/identity-provider {"users": [{email, password (as typed, or null
+ * for a social login without one), sub?, name?, blocked?}], "lifetimes": {accessSeconds?,
+ * refreshSeconds?}}; the outbox of password mails and the expiry of a user's tokens through POST /__control/advance/identity-provider-outbox
  * and /identity-provider-expire {sub, tokens: "access" | "refresh"}.
  */
 
@@ -65,6 +65,11 @@ interface AuthorizationCode extends IssuedToken {
 
 export interface IdentityProviderState {
   users: Map<string, IdentityUserRecord>;
+  /**
+   * E-mail-and-password users whose address a social login without a password already holds
+   * (a Google login that later added a password login of the same e-mail): two users, one address.
+   */
+  databaseUsers: Map<string, IdentityUserRecord>;
   accessTokens: Map<string, IssuedToken>;
   refreshTokens: Map<string, RefreshToken>;
   codes: Map<string, AuthorizationCode>;
@@ -106,6 +111,7 @@ function createState(): IdentityProviderState {
   }
   return {
     users,
+    databaseUsers: new Map(),
     accessTokens,
     refreshTokens: new Map(),
     codes: new Map(),
@@ -129,7 +135,13 @@ function seedState(state: IdentityProviderState, data: unknown): void {
       sub: typeof user.sub === 'string' ? user.sub : (existing?.sub ?? `auth0|${randomBytes(12).toString('hex')}`),
       email,
       name: typeof user.name === 'string' ? user.name : (existing?.name ?? email),
-      password: typeof user.password === 'string' ? signupFormOf(user.password) : (existing?.password ?? null),
+      // null: a login without a password (a social login only).
+      password:
+        typeof user.password === 'string'
+          ? signupFormOf(user.password)
+          : user.password === null
+            ? null
+            : (existing?.password ?? null),
       blocked: user.blocked === true,
       metadata: existing?.metadata ?? {},
     });
@@ -155,8 +167,18 @@ export function subjectOfIdentityToken(context: EmulatorContext, token: string):
   return issued && issued.expiresAt > now() ? issued.sub : null;
 }
 
+function allUsers(state: IdentityProviderState): IdentityUserRecord[] {
+  return [...state.users.values(), ...state.databaseUsers.values()];
+}
+
 export function identityUserBySub(context: EmulatorContext, sub: string): IdentityUserRecord | undefined {
-  return [...stateOf(context).users.values()].find((user) => user.sub === sub);
+  return allUsers(stateOf(context)).find((user) => user.sub === sub);
+}
+
+/** The user the password login of an e-mail signs in. */
+function databaseUserByEmail(state: IdentityProviderState, email: string): IdentityUserRecord | undefined {
+  const address = email.trim().toLowerCase();
+  return state.databaseUsers.get(address) ?? state.users.get(address);
 }
 
 export function identityUserByEmail(context: EmulatorContext, email: string): IdentityUserRecord | undefined {
@@ -186,7 +208,9 @@ function createDatabaseUser(
     blocked: false,
     metadata,
   };
-  state.users.set(email, user);
+  // A social login of this address keeps it; the password login is a second user beside it.
+  if (state.users.has(email)) state.databaseUsers.set(email, user);
+  else state.users.set(email, user);
   return user;
 }
 
@@ -247,7 +271,7 @@ function sendOAuthError(reply: FastifyReply, error: unknown): FastifyReply {
 }
 
 /** Where the tenant may send a code: the app's own loopback origins and its callback scheme. */
-function isAllowedRedirect(uri: string): boolean {
+export function isAllowedRedirect(uri: string): boolean {
   try {
     const url = new URL(uri);
     if (url.protocol === 'davivozov:') return true;
@@ -260,7 +284,7 @@ function isAllowedRedirect(uri: string): boolean {
   }
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
@@ -471,7 +495,7 @@ export const identityProviderService: ServiceModule = async (app: FastifyInstanc
           if (grant === PASSWORD_REALM_GRANT) {
             if (body.realm !== DATABASE_CONNECTION) throw new OAuthError(403, 'invalid_grant', 'Unknown realm');
             const username = textField(body, 'username');
-            const user = identityUserByEmail(context, username);
+            const user = databaseUserByEmail(state(), username);
             if (!user || !loginMatches(user.password, textField(body, 'password'))) {
               throw new OAuthError(403, 'invalid_grant', IDP_ERRORS.WRONG_PASSWORD);
             }
@@ -528,7 +552,7 @@ export const identityProviderService: ServiceModule = async (app: FastifyInstanc
         if (typeof body.password !== 'string' || body.password.length < 8) {
           return reply.code(400).send({ code: 'invalid_password', description: 'Password is too weak' });
         }
-        if (state().users.has(email)) {
+        if (databaseUserByEmail(state(), email)?.password) {
           return reply.code(400).send({ code: 'invalid_signup', description: 'Invalid sign up' });
         }
         const metadata =
@@ -568,5 +592,5 @@ export function identityUserBySignupState(
   context: EmulatorContext,
   signupState: string,
 ): IdentityUserRecord | undefined {
-  return [...stateOf(context).users.values()].find((user) => user.metadata.state === signupState);
+  return allUsers(stateOf(context)).find((user) => user.metadata.state === signupState);
 }

@@ -1,15 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/query-client';
 import { DEMO_TOTP_SECRET } from '@/emulator/services/org-backend';
 import { withTestEmulator } from '@/testing/emulator';
-import { signedInIdentitySession } from '@/testing/identity-session';
+import { signedInIdentitySession, signedInProviders } from '@/testing/identity-session';
 import { withRecordedPushes } from '@/testing/navigation';
-import { renderWithProviders, trackedInTests } from '@/testing/render';
+import { trackedInTests } from '@/testing/render';
 
-import { AuthProvider } from '../auth-provider';
-import { IdentitySessionProvider } from '../identity-session';
 import { AccountsScreen } from './accounts-screen';
 
 const emulator = withTestEmulator();
@@ -18,13 +15,8 @@ const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 beforeEach(() => queryClient.clear());
 
 async function renderAccounts(viewOnly = false) {
-  const session = await signedInIdentitySession(emulator(), ALICE.email);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <IdentitySessionProvider session={session}>
-      <AuthProvider>{children}</AuthProvider>
-    </IdentitySessionProvider>
-  );
-  renderWithProviders(wrapper({ children: <AccountsScreen userViewOnlyMode={viewOnly} /> }));
+  const session = await signedInIdentitySession(emulator().baseUrl, ALICE.email);
+  render(<AccountsScreen userViewOnlyMode={viewOnly} />, { wrapper: signedInProviders(session) });
   await screen.findByText(ALICE.email);
   trackedInTests.length = 0;
 }

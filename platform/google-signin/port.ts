@@ -1,9 +1,9 @@
 /**
  * The platform's native Google sign-in, used only for the Google access token of the Drive
  * backup. Phones use @react-native-google-signin/google-signin (adapter.native.ts). A browser has
- * no native Google sign-in (the library's web build is a stub), so the web build and the tests get
- * a stand-in (adapter.ts) that behaves like a device where nobody ever signs in: the services check
- * passes, and every sign-in ends without success, so no Drive token is ever obtained.
+ * no native Google sign-in (the library's web build is a stub), so the web build gets a stand-in
+ * (adapter.ts) whose consent screen is the emulator drive's sign-in page in a pop-up; it hands out
+ * that drive's access token. In jest there is no window to open, and every sign-in is cancelled.
  */
 
 export interface GoogleSignInConfig {

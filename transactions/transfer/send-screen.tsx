@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 import { XStack, YStack } from '@tamagui/stacks';
 
-import { encodingI18nKey, type NativeAddressBookEntry } from '@/api/records/wallets';
+import type { NativeAddressBookEntry } from '@/api/records/wallets';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { clipboardPort } from '@/platform/clipboard';
 import { navigationPort } from '@/platform/navigation';
@@ -19,11 +19,11 @@ import { Input } from '@/ui/input';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
-import { useSvgColor } from '@/ui/use-svg-color';
 
 import { TokenGroupIcon } from '../token-group-icon';
 import { AddressBookSheet } from './address-book-sheet';
 import { QRScannerSheet } from './qr-scanner-sheet';
+import { SenderDetails, Tag } from './sender-details';
 import {
   addressFromScannedText,
   amountErrorOf,
@@ -184,12 +184,6 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
   const minimum = useMemo(() => minimumAmountOf(walletTokens.data, token), [walletTokens.data, token]);
   const usdEstimate = usdEstimateOf(amount, token?.usdRate);
 
-  const encodingSuffix =
-    (token?.supportedAddressEncodings?.length ?? 0) > 1 && from?.encoding !== undefined
-      ? encodingI18nKey(from.encoding)
-      : null;
-  const encodingLabel = encodingSuffix === null ? undefined : t(`tokenDetail.addressEncoding.${encodingSuffix}`);
-
   const recipientError = recipientErrorOf(recipient);
   const amountError = amountErrorOf(amount, {
     ...(minimum === undefined ? {} : { minimum }),
@@ -301,28 +295,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
 
           <SectionLabel>{t('transfer.from')}</SectionLabel>
           <Card testID="transfer-from-card">
-            {custodial ? (
-              <Text color="$color">{from.walletName !== '' ? from.walletName : t('transfer.fromAssetWallet')}</Text>
-            ) : (
-              <YStack gap="$2">
-                <Text color="$color" fontSize="$sm">
-                  {from.address}
-                </Text>
-                {from.source === 1 || from.source === 10 || encodingLabel !== undefined ? (
-                  <XStack gap="$2" flexWrap="wrap">
-                    {/* "Manual" and "API" read the same in every language. */}
-                    {from.source === 1 ? <Tag>Manual</Tag> : null}
-                    {from.source === 10 ? <Tag>API</Tag> : null}
-                    {encodingLabel !== undefined ? <Tag testID="transfer-encoding-tag">{encodingLabel}</Tag> : null}
-                  </XStack>
-                ) : null}
-                {from.walletName !== '' ? (
-                  <Text color="$colorSecondary" fontSize="$sm">
-                    {from.walletName}
-                  </Text>
-                ) : null}
-              </YStack>
-            )}
+            <SenderDetails token={token} from={from} />
           </Card>
 
           <SectionLabel>{t('transfer.to')}</SectionLabel>
@@ -422,23 +395,5 @@ function Card({ children, testID }: { children: ReactElement; testID: string }):
     <YStack testID={testID} padding="$3" borderRadius="$4" backgroundColor="$backgroundSecondary">
       {children}
     </YStack>
-  );
-}
-
-function Tag({ children, testID }: { children: string; testID?: string }): ReactElement {
-  const color = useSvgColor('$colorSecondary');
-  return (
-    <XStack
-      {...(testID === undefined ? {} : { testID })}
-      paddingHorizontal="$2"
-      paddingVertical={2}
-      borderRadius="$2"
-      borderWidth={1}
-      borderColor={color}
-    >
-      <Text fontSize="$xs" color="$colorSecondary">
-        {children}
-      </Text>
-    </XStack>
   );
 }

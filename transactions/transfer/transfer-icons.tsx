@@ -23,3 +23,11 @@ export const FlashlightOnIcon = lineIcon('FlashlightOnIcon', () => (
     <Path d="M12 1v2M6.5 3.5l1.4 1.4M17.5 3.5l-1.4 1.4" />
   </>
 ));
+
+/** A receipt: the Billing Center. */
+export const ReceiptIcon = lineIcon('ReceiptIcon', () => (
+  <>
+    <Path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z" />
+    <Path d="M9 8h6M9 12h6M9 16h3" />
+  </>
+));

@@ -8,6 +8,7 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { generateSecret, generateURI, verifySync } from 'otplib';
+import QRCode from 'qrcode';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { EMULATOR_ERRORS, ok, Refusal } from '../../envelope';
@@ -20,7 +21,17 @@ import {
   setIdentityPassword,
   subjectOfIdentityToken,
 } from '../identity-provider';
-import { DEMO_ACCOUNTS } from '../org-backend';
+import { DEMO_ACCOUNTS, reportReshareNode } from '../org-backend';
+import { tssRelayOf } from '../tss-relay';
+import { isLoopbackOrigin } from '../../cors';
+import {
+  APP_BIND_RESULT_ADDRESS,
+  BIND_RESULT_PATH,
+  bindResultAddress,
+  CLOSE_WINDOW_PAGE,
+  linkPage,
+  providerName,
+} from './link-page';
 
 /**
  * The accounts service, one base address for every console environment (served under
@@ -37,9 +48,21 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * are good once; an authenticator code is good once per account.
  *
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
- * tssNode?, associations?}], "rpId"?: text}; the mail outbox through POST
+ * tssNode?, associations?, passkeys?, preflight?}], "rpId"?: text} (login-seeds.ts holds ready
+ * ones); `passkeys` (at most ten) replaces the account's list with [{id?, key_display_name?,
+ * created_time?, last_used_time?}], passkeys that can be listed and deleted but not verified
+ * with. A passkey's `last_used_time` is set by each verification with it. `preflight` {node_id?,
+ * node_bind_other_accounts?, env_groups?} is what the re-share preflight answers (the node
+ * defaults to the account's TSS node). The mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
+ *
+ * Linking a Google or Apple login: `create_v2`'s authorize address is the link page of
+ * link-page.ts, which stands for the provider's fresh sign-in. Its Continue resolves the ticket:
+ * FAILED when the typed e-mail is another account's login, WAITING when the account has an
+ * authenticator (confirm_link then needs its code), else SUCCESS; and sends the browser to the
+ * app's result page (the requesting page's origin, or the app's scheme) with ticket, status and
+ * reason.
  *
  * Web login (the console's QR sign-in): POST /__control/advance/accounts-web-login-open {signingMessage?} opens a
  * session and answers {signingMessage, qrText}; /accounts-web-login-expire {signingMessage} expires
@@ -96,11 +119,18 @@ export interface TavrinRecord {
 
 interface Passkey {
   id: string;
-  publicKey: Uint8Array;
+  /** Absent for a seeded passkey: it can be listed and deleted, never verified with. */
+  publicKey?: Uint8Array;
   counter: number;
   transports?: string[];
-  createdAt: number;
+  displayName: string;
+  /** ISO date-time texts, as the service writes them. */
+  createdTime: string;
+  lastUsedTime?: string;
 }
+
+/** The most passkeys a seed may give one account. */
+export const MAX_SEEDED_PASSKEYS = 10;
 
 interface AccountRecord {
   sub: string;
@@ -117,6 +147,7 @@ interface AccountRecord {
   registrationChallenge?: string;
   authenticationChallenges: Map<string, string>;
   migration?: { binderId: string; expiresAt: number };
+  preflight?: { node_id?: string; node_bind_other_accounts?: boolean; env_groups?: Record<string, unknown[]> };
   webLogin: Map<string, string>;
   /** The accounts offered for a web login, in reply order; by default the active bindings. */
   webLoginAccounts?: WebLoginAccount[];
@@ -158,7 +189,11 @@ interface Ticket {
   status: 0 | 1 | 2 | 3;
   target: string;
   secondarySub?: string;
+  /** The e-mail of a linked Google or Apple login, typed on the link page. */
+  secondaryEmail?: string;
   reason: string;
+  /** Where the link page sends the browser once the ticket is resolved. */
+  returnTo: string;
 }
 
 export interface AccountsState {
@@ -172,6 +207,10 @@ export interface AccountsState {
   webLoginSessions: Map<string, WebLoginSession>;
   rpId: string;
 }
+
+/** The binder type of a migration's binding, and the node status that says the account runs on the new node. */
+const MIGRATE_BIND_TYPE = 'migrate';
+const MIGRATED_NODE_STATUS = 10;
 
 function newAccount(sub: string): AccountRecord {
   return {
@@ -218,6 +257,8 @@ interface AccountsSeed {
     tssNode?: unknown;
     associations?: unknown;
     webLoginAccounts?: unknown;
+    passkeys?: unknown;
+    preflight?: unknown;
   }[];
   rpId?: unknown;
 }
@@ -235,9 +276,34 @@ function seedState(state: AccountsState, data: unknown): void {
     if (typeof entry.tssNode === 'object') account.tssNode = entry.tssNode as Record<string, unknown> | null;
     if (Array.isArray(entry.associations)) account.associations = entry.associations as AccountRecord['associations'];
     if (Array.isArray(entry.webLoginAccounts)) account.webLoginAccounts = entry.webLoginAccounts as WebLoginAccount[];
+    if (Array.isArray(entry.passkeys)) account.passkeys = seededPasskeys(entry.passkeys);
+    if (isRecord(entry.preflight)) account.preflight = entry.preflight as AccountRecord['preflight'];
     state.accounts.set(entry.sub, account);
   }
   if (typeof seed.rpId === 'string') state.rpId = seed.rpId;
+}
+
+function seededPasskeys(list: unknown[]): Passkey[] {
+  if (list.length > MAX_SEEDED_PASSKEYS) throw new Error(`at most ${MAX_SEEDED_PASSKEYS} passkeys`);
+  return list.map((entry, index) => {
+    const seed = isRecord(entry) ? entry : {};
+    const optional = (name: string) => (typeof seed[name] === 'string' ? (seed[name] as string) : undefined);
+    return {
+      id: optional('id') ?? `seeded-passkey-${index + 1}`,
+      counter: 0,
+      displayName: optional('key_display_name') ?? `Passkey ${index + 1}`,
+      createdTime: optional('created_time') ?? new Date().toISOString(),
+      lastUsedTime: optional('last_used_time'),
+    };
+  });
+}
+
+/** "Passkey N" with the first N no passkey of the account is named. */
+function passkeyName(existing: readonly Passkey[]): string {
+  const taken = new Set(existing.map((passkey) => passkey.displayName));
+  let n = 1;
+  while (taken.has(`Passkey ${n}`)) n += 1;
+  return `Passkey ${n}`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -432,6 +498,19 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const entry = account?.tavrins.find((tavrin) => tavrin.binder_id === binder.binderId);
     if (!account || !entry) return;
     const now = binder.boundAt ?? Date.now();
+    if (binder.bindType === MIGRATE_BIND_TYPE) {
+      // The old app's binding goes; the account's node is the one the key shares moved to.
+      account.tavrins = account.tavrins.filter((tavrin) => tavrin === entry || tavrin.channel === 'ORVAN_MOBILE');
+      entry.status = 'AC';
+      account.tssNode = {
+        node_id: entry.tss_node_id,
+        groups: [],
+        created_time: Math.floor(now / 1000),
+        status: MIGRATED_NODE_STATUS,
+      };
+      account.migration = undefined;
+      return;
+    }
     if (binder.bindType === 'replace') {
       account.tavrins = account.tavrins.filter(
         (tavrin) => tavrin === entry || (tavrin.status !== 'AC' && tavrin.status !== 'WA'),
@@ -447,8 +526,18 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     }
   }
 
+  // The node's groups are the seeded ones and those the relay knows it holds a share of, as the
+  // platform lists the groups a key generation made.
   function tavrinsReply(account: AccountRecord) {
-    return { list: account.tavrins, tss_node: account.tssNode };
+    const node = account.tssNode;
+    if (!node || typeof node.node_id !== 'string') return { list: account.tavrins, tss_node: node };
+    const seeded: unknown[] = Array.isArray(node.groups) ? node.groups : [];
+    const listed = new Set(seeded.map((group) => (isRecord(group) ? group.group_id : undefined)));
+    const held = tssRelayOf(context)
+      .relay.groupsHeldBy(node.node_id)
+      .filter(({ groupId }) => !listed.has(groupId))
+      .map(({ groupId }) => ({ group_id: groupId }));
+    return { list: account.tavrins, tss_node: { ...node, groups: [...seeded, ...held] } };
   }
 
   await app.register(
@@ -573,11 +662,9 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const secret = generateSecret();
         account.pendingTotp = { secret, checked: false };
         const uri = generateURI({ issuer: 'Velm Orvan', label: emailOf(account) || account.sub, secret });
-        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#fff"/><text x="8" y="120" font-size="8">${uri.replace(/[<&]/g, '')}</text></svg>`;
-        return ok({
-          totp_image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
-          totp_secret: secret,
-        });
+        // A QR code of the otpauth address, as an authenticator app scans it.
+        const image = await QRCode.toDataURL(uri, { margin: 2, width: 240 });
+        return ok({ totp_image: image, totp_secret: secret });
       });
       scope.post('/v1/accounts_mfa/check_totp_seed/', async (request) => {
         const account = bearerAccount(request);
@@ -637,33 +724,53 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
       scope.get('/v1/tavrins/native/reshare/preflight/', async (request) => {
         const account = bearerAccount(request);
         return ok({
-          node_id: (account.tssNode?.node_id as string | undefined) ?? null,
-          node_bind_other_accounts: false,
-          env_groups: {},
+          node_id: account.preflight?.node_id ?? (account.tssNode?.node_id as string | undefined) ?? null,
+          node_bind_other_accounts: account.preflight?.node_bind_other_accounts ?? false,
+          env_groups: account.preflight?.env_groups ?? {},
         });
       });
       scope.post('/v1/tavrins/native/reshare/tss_node/', async (request) => {
         const account = bearerAccount(request);
         const tssNodeId = text(params(request), 'tss_node_id');
+        // The shares to move are those of the old app's node, as the preflight named it.
+        const oldNodeId = account.preflight?.node_id ?? (account.tssNode?.node_id as string | undefined);
+        if (oldNodeId && oldNodeId !== tssNodeId) reportReshareNode(context, account.sub, oldNodeId, tssNodeId);
         account.tssNode = { ...(account.tssNode ?? {}), node_id: tssNodeId };
         return ok(null);
       });
       scope.post('/v1/tavrins/native/migrate/', async (request) => {
         const account = bearerAccount(request);
         const body = params(request);
-        text(body, 'tss_node_id');
+        const tssNodeId = text(body, 'tss_node_id');
         const pubkey = text(body, 'pubkey').toLowerCase();
-        if (!Array.isArray(body.migration_ids)) throw bad('migration_ids must be a list');
+        // The backend migration of each environment the key shares moved in: {"prod": id, …}.
+        const ids = body.migration_ids;
+        if (!isRecord(ids) || !Object.values(ids).every((id) => typeof id === 'string' && id !== '')) {
+          throw bad('migration_ids must map each environment to its migration id');
+        }
         if (account.migration && account.migration.expiresAt > Date.now()) {
           throw new Refusal(200, ACCOUNTS_ERRORS.MIGRATION_IN_PROGRESS, 'A migration is in progress');
         }
-        deviceKeys.register({ account: account.sub, pubkeyHex: pubkey });
-        const binderId = `binder-${randomBytes(8).toString('hex')}`;
-        account.migration = { binderId, expiresAt: Date.now() + 600_000 };
+        // Binds only the device key named here, with the new node, once the authorizer takes the binder.
+        const binder = bindings.open({ account: account.sub, bindType: MIGRATE_BIND_TYPE, pubkeyHex: pubkey });
+        binder.tssNodeId = tssNodeId;
+        account.tavrins = account.tavrins.filter(
+          (tavrin) => !(tavrin.pubkey === pubkey && tavrin.channel === 'ORVAN_MOBILE' && tavrin.status === 'PE'),
+        );
+        account.tavrins.push({
+          binder_id: binder.binderId,
+          user_handle: binder.userHandle,
+          status: 'PE',
+          channel: 'ORVAN_MOBILE',
+          pubkey,
+          tss_node_id: tssNodeId,
+          created_at: Math.floor(Date.now() / 1000),
+        });
+        account.migration = { binderId: binder.binderId, expiresAt: binder.expiresAt };
         return ok({
-          binder_id: binderId,
-          binder_expires_at: Math.floor(account.migration.expiresAt / 1000),
-          binder_expires_seconds: 600,
+          binder_id: binder.binderId,
+          binder_expires_at: new Date(binder.expiresAt).toISOString(),
+          binder_expires_seconds: Math.round((binder.expiresAt - Date.now()) / 1000),
         });
       });
 
@@ -692,11 +799,57 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const target = text(body, 'target');
         if (!['google-oauth2', 'apple', 'auth0|velm'].includes(target)) throw bad('Unknown target');
         const ticket = `ticket-${randomBytes(8).toString('hex')}`;
-        state().tickets.set(ticket, { sub: account.sub, status: 0, target, reason: '' });
+        // A browser build asks from its page: the link comes back to that origin; a phone to its scheme.
+        const origin = typeof request.headers.origin === 'string' ? request.headers.origin : '';
+        const returnTo = origin && isLoopbackOrigin(origin) ? `${origin}${BIND_RESULT_PATH}` : APP_BIND_RESULT_ADDRESS;
+        state().tickets.set(ticket, { sub: account.sub, status: 0, target, reason: '', returnTo });
         return ok({
           ticket,
-          authorize_url: `${context.baseUrl()}/idp/authorize?connection=${encodeURIComponent(target)}&ticket=${ticket}`,
+          authorize_url: `${context.baseUrl()}/accounts/link/authorize?connection=${encodeURIComponent(target)}&ticket=${ticket}`,
         });
+      });
+      // The identity provider's fresh sign-in for a link ticket (see link-page.ts): only with the
+      // parameters that make the provider ask afresh, and only once per ticket.
+      scope.get('/link/authorize', async (request, reply) => {
+        const query = (request.query ?? {}) as Record<string, unknown>;
+        const ticket = state().tickets.get(String(query.ticket ?? ''));
+        if (!ticket || ticket.status !== 0)
+          return reply.code(400).type('text/plain').send('Unknown or used link ticket');
+        if (query.prompt !== 'login' || query.max_age !== '0') {
+          return reply.code(400).type('text/plain').send('A link needs a fresh sign-in: prompt=login and max_age=0');
+        }
+        return reply.type('text/html').send(linkPage(String(query.ticket), ticket.target));
+      });
+      scope.post('/link/authorize', async (request, reply) => {
+        const form = params(request);
+        const id = String(form.ticket ?? '');
+        const ticket = state().tickets.get(id);
+        if (!ticket || ticket.status !== 0)
+          return reply.code(400).type('text/plain').send('Unknown or used link ticket');
+        if (form.decision !== 'allow') return reply.type('text/html').send(CLOSE_WINDOW_PAGE);
+        const email = String(form.email ?? '')
+          .trim()
+          .toLowerCase();
+        if (!email.includes('@')) return reply.type('text/html').send(linkPage(id, ticket.target, 'Enter an e-mail.'));
+        const account = accountOf(ticket.sub);
+        const owner = identityUserByEmail(context, email);
+        const takenElsewhere = [...state().accounts.values()].some(
+          (other) =>
+            other.sub !== account.sub &&
+            other.associations.some((link) => link.source === ticket.target && link.email === email),
+        );
+        ticket.secondaryEmail = email;
+        if ((owner && owner.sub !== account.sub) || takenElsewhere) {
+          ticket.status = 2;
+          ticket.reason = `This ${providerName(ticket.target)} login belongs to another account.`;
+        } else if (account.totpSecret) {
+          // An account with an authenticator confirms the link with it (confirm_link).
+          ticket.status = 3;
+        } else {
+          account.associations.push({ source: ticket.target, email });
+          ticket.status = 1;
+        }
+        return reply.redirect(bindResultAddress(ticket.returnTo, id, ticket.status, ticket.reason), 302);
       });
       scope.post('/v1/associations/native_bind_email/', async (request) => {
         const account = bearerAccount(request);
@@ -715,6 +868,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           target: 'auth0|velm',
           secondarySub: created?.sub,
           reason: matches ? '' : 'The e-mail login could not be verified',
+          returnTo: APP_BIND_RESULT_ADDRESS,
         });
         return ok({ ticket, status: matches ? 3 : 2, reason: matches ? '' : 'The e-mail login could not be verified' });
       });
@@ -724,7 +878,11 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         if (!ticket || ticket.sub !== account.sub || ticket.status !== 3) throw bad('Unknown or closed ticket');
         requireMfa(request, account, MFA_ACTION_PATHS.CONFIRM_ASSOCIATION_LINK);
         const secondary = ticket.secondarySub ? identityUserBySub(context, ticket.secondarySub) : undefined;
-        account.associations.push({ source: ticket.target, email: secondary?.email, sub: ticket.secondarySub });
+        account.associations.push({
+          source: ticket.target,
+          email: secondary?.email ?? ticket.secondaryEmail,
+          ...(ticket.secondarySub ? { sub: ticket.secondarySub } : {}),
+        });
         ticket.status = 1;
         return ok(null);
       });
@@ -737,7 +895,9 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           list: account.passkeys.map((passkey) => ({
             id: passkey.id,
             transports: passkey.transports ?? [],
-            created_at: passkey.createdAt,
+            key_display_name: passkey.displayName,
+            created_time: passkey.createdTime,
+            ...(passkey.lastUsedTime ? { last_used_time: passkey.lastUsedTime } : {}),
           })),
         });
       });
@@ -780,7 +940,8 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
             publicKey: credential.publicKey,
             counter: credential.counter,
             transports: credential.transports,
-            createdAt: Math.floor(Date.now() / 1000),
+            displayName: passkeyName(account.passkeys),
+            createdTime: new Date().toISOString(),
           });
           return ok(true);
         } catch (error) {
@@ -804,7 +965,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const account = bearerAccount(request);
         const body = params(request);
         if (!isRecord(body.response)) throw bad('response is required');
-        const passkey = account.passkeys.find((candidate) => candidate.id === body.id);
+        const passkey = account.passkeys.find((candidate) => candidate.id === body.id && candidate.publicKey);
         let challenge: string | undefined;
         try {
           const clientData = JSON.parse(
@@ -817,7 +978,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           challenge = undefined;
         }
         const actionPath = challenge ? account.authenticationChallenges.get(challenge) : undefined;
-        if (!passkey || !challenge || !actionPath) return ok({ verified: false });
+        if (!passkey?.publicKey || !challenge || !actionPath) return ok({ verified: false });
         account.authenticationChallenges.delete(challenge);
         try {
           const verification = await verifyAuthenticationResponse({
@@ -834,6 +995,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           });
           if (!verification.verified) return ok({ verified: false });
           passkey.counter = verification.authenticationInfo.newCounter;
+          passkey.lastUsedTime = new Date().toISOString();
           account.passkeyProofs.set(challenge, actionPath);
           return ok({ verified: true });
         } catch (error) {

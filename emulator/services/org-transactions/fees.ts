@@ -93,6 +93,12 @@ function gasLimitOf(token: Token): number {
   return token.token_type === 'Native' ? 21000 : 65000;
 }
 
+/** A chain refuses a transfer whose gas limit is below what the transfer itself uses. */
+function carriedGasLimit(limit: number, needed: number): number {
+  if (limit < needed) throw badRequest(`The gas limit is below the ${needed} this transfer needs`);
+  return limit;
+}
+
 function evmDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Record<string, unknown> {
   const baseWei = multiplyDecimals(BASE_FEE_GWEI[plan.chain.chain_id] ?? '5', GWEI_IN_WEI, 0);
   const gasLimit = gasLimitOf(plan.token);
@@ -122,18 +128,20 @@ function evmDetails(plan: TransferPlan, feeToken: Token, custom: CustomFees): Re
   }
   if (custom.eip1559) {
     const group = custom.eip1559;
-    const limit = Number(whole(group, 'gas_limit', 'eip1559') ?? gasLimit);
-    eipDetail.custom = eip1559(
-      whole(group, 'max_priority_fee', 'eip1559') ?? priority('standard'),
-      limit,
-      whole(group, 'max_fee', 'eip1559'),
-    );
+    const limit = carriedGasLimit(Number(whole(group, 'gas_limit', 'eip1559') ?? gasLimit), gasLimit);
+    const maxFee = whole(group, 'max_fee', 'eip1559');
+    if (maxFee !== undefined && compareDecimals(maxFee, baseWei) < 0)
+      throw badRequest(`The max fee is below the base fee of ${multiplyDecimals(baseWei, '0.000000001', 9)} Gwei`);
+    eipDetail.custom = eip1559(whole(group, 'max_priority_fee', 'eip1559') ?? priority('standard'), limit, maxFee);
   }
   if (custom.legacy) {
     const group = custom.legacy;
+    const price = whole(group, 'gas_price', 'legacy');
+    if (price !== undefined && compareDecimals(price, baseWei) < 0)
+      throw badRequest(`The gas price is below the base fee of ${multiplyDecimals(baseWei, '0.000000001', 9)} Gwei`);
     legacyDetail.custom = legacy(
-      whole(group, 'gas_price', 'legacy') ?? addDecimals(baseWei, priority('standard')),
-      Number(whole(group, 'gas_limit', 'legacy') ?? gasLimit),
+      price ?? addDecimals(baseWei, priority('standard')),
+      carriedGasLimit(Number(whole(group, 'gas_limit', 'legacy') ?? gasLimit), gasLimit),
     );
   }
   const models = supportedFeeModels(plan);
@@ -149,7 +157,11 @@ function utxoDetails(feeToken: Token, custom: CustomFees): Record<string, unknow
   const at = (rate: string): Record<string, unknown> =>
     item(multiplyDecimals(multiplyDecimals(rate, String(UTXO_VBYTES), 8), SATS, 16), feeToken, { fee_rate: rate });
   const detail: Record<string, unknown> = Object.fromEntries(SPEEDS.map((speed) => [speed, at(UTXO_RATES[speed])]));
-  if (custom.utxo) detail.custom = at(decimal(custom.utxo, 'fee_rate', 'utxo') ?? UTXO_RATES.standard);
+  if (custom.utxo) {
+    const rate = decimal(custom.utxo, 'fee_rate', 'utxo') ?? UTXO_RATES.standard;
+    if (compareDecimals(rate, '0') <= 0) throw badRequest('The fee rate must be above zero');
+    detail.custom = at(rate);
+  }
   return { utxo: detail, fee_unit: 'sat/vB', fee_decimal: 8 };
 }
 

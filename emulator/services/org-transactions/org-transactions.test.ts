@@ -226,6 +226,21 @@ describe('org transactions: fee estimates', () => {
     expect(reply.status).toBe(400);
   });
 
+  it.each([
+    ["a gas limit below the transfer's", 'ETH', 'eip1559', { max_fee: '40000000000', gas_limit: 20999 }, /gas limit/],
+    ['a max fee below the base fee', 'ETH', 'eip1559', { max_fee: '11999999999', max_priority_fee: 1 }, /base fee/],
+    ['a legacy gas price below the base fee', 'BSC_BNB', 'legacy', { gas_price: '1', gas_limit: 21000 }, /base fee/],
+    ['a zero fee rate', 'BTC', 'utxo', { fee_rate: 0 }, /fee rate/],
+  ])('refuses %s with a message', async (_case, tokenId, group, fee, message) => {
+    const from = fundedAddress('Treasury', tokenId);
+    const reply = await call(
+      `/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed('Treasury').wallet_id}&token_id=${tokenId}` +
+        `&from_address=${from.address}&${group}=${encodeURIComponent(JSON.stringify(fee))}`,
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.body.error_message).toMatch(message);
+  });
+
   it('pre-checks Quarnel fee sponsoring for MPC wallets only, against the Billing Center balance', async () => {
     const treasury = walletNamed('Treasury');
     const from = fundedAddress('Treasury', 'ETH');

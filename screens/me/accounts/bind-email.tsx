@@ -1,0 +1,3 @@
+import { BindEmailScreen } from '@/identity';
+
+export default BindEmailScreen;

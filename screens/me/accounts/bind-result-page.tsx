@@ -1,0 +1,3 @@
+import { BindResultPage } from '@/identity';
+
+export default BindResultPage;

@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/identity';
+
+export default ChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { TransferReviewScreen } from '@/transactions/transfer/review/review-screen';
+
+export default TransferReviewScreen;

@@ -1,0 +1,3 @@
+import { TransferSuccessScreen } from '@/transactions/transfer/submit/success-screen';
+
+export default TransferSuccessScreen;
