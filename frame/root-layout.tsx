@@ -173,6 +173,7 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="account-login" options={{ animation: 'default' }} />
         <Stack.Screen name="token-manage/[walletId]" options={{ animation: 'default' }} />
         <Stack.Screen name="token/[walletId]" options={{ animation: 'default' }} />
+        <Stack.Screen name="address-search/index" options={{ animation: 'default' }} />
       </Stack>
     </>
   );

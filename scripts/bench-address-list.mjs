@@ -1,6 +1,7 @@
 // The token detail with a long address list, in the web build against the emulator: signs in and
 // binds as a person does, gives the Treasury wallet `size` more BTC addresses, opens its BTC token
-// from the Wallets tab, loads every page by scrolling to the list's end, then scrolls the list
+// from the Wallets tab (with `asset`, the organisation holds custodial wallets only, and the Asset
+// wallet the tab chooses gets the addresses), loads every page by scrolling to the list's end, then scrolls the list
 // from top to bottom and reports the frame times of that scroll. A figure to print, never a check.
 import { control, scrollFrameTimes, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -26,8 +27,19 @@ async function declineHomePrompts(page) {
   }
 }
 
-export async function benchAddressList({ browser, distDir, emulatorUrl, password, size }) {
+/** The demo organisations a sign-in may land in. */
+const DEMO_ORGS = [
+  { env: 'prod', orgId: 'org-acme-capital' },
+  { env: 'sandbox', orgId: 'org-acme-sandbox' },
+];
+
+export async function benchAddressList({ browser, distDir, emulatorUrl, password, size, asset = false }) {
   const emulator = await startEmulator(emulatorUrl);
+  if (asset) {
+    await control(emulatorUrl, 'POST', '/seed/org-wallets', {
+      layouts: DEMO_ORGS.map((org) => ({ ...org, layout: 'no-vault-wallets' })),
+    });
+  }
   const server = await serveStatic(distDir, 0, 'localhost');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -38,8 +50,13 @@ export async function benchAddressList({ browser, distDir, emulatorUrl, password
     const first = received.find((request) => ORG_PATH.test(request.path) && request.headers['biz-org-id']);
     if (!first) throw new Error('The app asked the organisation backend for nothing');
     const env = ORG_PATH.exec(first.path)[1];
+    // The tab names the wallet it chose once it lists that wallet's tokens.
+    if (asset) await page.getByTestId('asset-item-BTC:BTC').waitFor({ timeout: 30_000 });
+    const walletName = asset
+      ? ((await page.getByTestId('wallet-selector').filter({ visible: true }).textContent({ timeout: 30_000 })) ?? '')
+      : 'Treasury';
     await control(emulatorUrl, 'POST', '/seed/org-wallets', {
-      bulkAddresses: [{ env, orgId: first.headers['biz-org-id'], walletName: 'Treasury', chainId: 'BTC', count: size }],
+      bulkAddresses: [{ env, orgId: first.headers['biz-org-id'], walletName, chainId: 'BTC', count: size }],
     });
     await page.getByTestId('asset-item-BTC:BTC').click({ timeout: 30_000 });
     const list = page.getByTestId('token-address-list').filter({ visible: true });

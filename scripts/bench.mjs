@@ -177,6 +177,18 @@ const addresses = await benchAddressList({
   console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   return null;
 });
+console.log(`\nLoading ${ADDRESS_ROWS} addresses into an Asset wallet's token and scrolling through them…`);
+const assetAddresses = await benchAddressList({
+  browser,
+  distDir: appDist,
+  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  password: DEMO_PASSWORD,
+  size: ADDRESS_ROWS,
+  asset: true,
+}).catch((error) => {
+  console.log(`The asset list benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  return null;
+});
 // The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
 const WAITING_ROWS = 1000;
 console.log(
@@ -226,6 +238,14 @@ if (addresses) {
       `top to bottom, p95 frame ${frameMs(percentile(addresses.frames, 0.95))} ` +
       `(median ${frameMs(percentile(addresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
       `every page loaded in ${(addresses.loadedMs / 1000).toFixed(1)} s`,
+  );
+}
+if (assetAddresses) {
+  console.log(
+    `Asset list, ${ADDRESS_ROWS} more addresses ("${assetAddresses.title}"): ${assetAddresses.frames.length} frames ` +
+      `scrolled top to bottom, p95 frame ${frameMs(percentile(assetAddresses.frames, 0.95))} ` +
+      `(median ${frameMs(percentile(assetAddresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
+      `every page loaded in ${(assetAddresses.loadedMs / 1000).toFixed(1)} s`,
   );
 }
 

@@ -102,6 +102,13 @@ export { ChainRow, ChainSelectPage } from './token-manage/chain-select-page';
 export { ChainTag, TOKEN_MANAGE_EVENTS, TokenManagePage, TokenRow } from './token-manage/token-manage-page';
 export { TokenManageLayout } from './token-manage/token-manage-layout';
 export { TokenDetailScreen } from './token-detail/token-detail-screen';
+export { AssetAddressList } from './asset-list/asset-address-list';
+export {
+  AddressSearchPage,
+  AddressSearchResultItem,
+  type AddressSearchResultItemProps,
+} from './address-search/address-search-page';
+export { HighlightedAddress, HighlightedMemo } from './address-search/highlighted';
 export { MpcTokenDetailScreen } from './token-detail/mpc-token-detail-screen';
 export { AddressItem, type AddressItemProps } from './token-detail/address-item';
 export { AddressDetailSheet, type AddressDetailSheetProps } from './token-detail/address-detail-sheet';

@@ -6,13 +6,12 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
-import { useCheckPermission, useIsReadOnly } from '@/api/permissions';
+import { useIsReadOnly } from '@/api/permissions';
 import type { NativeWalletAddressEntry } from '@/api/records/wallets';
-import { WalletsApi } from '@/api/wallets-api';
 import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
@@ -22,7 +21,6 @@ import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 import { Text } from '@/ui/text';
-import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useBackupRequiredDialog } from '../backup-prompt';
@@ -53,7 +51,8 @@ import {
   type AddressSortOption,
   type TokenContext,
 } from './address-rules';
-import { AddressEncodingSheet, CreateAddressSheet, TokenInfoSheet } from './address-sheets';
+import { useAddressCreation } from './address-creation';
+import { TokenInfoSheet } from './address-sheets';
 import { formatCompact } from '../receive/format-compact';
 import { SharedAddressCard, SweepAddressSheet, sweepReceiveRoute, useSweepSend } from './sweep-address';
 import { TokenDetailHeader } from './token-detail-header';
@@ -92,7 +91,8 @@ function useAutoSweepHidesSend(walletId: string): boolean {
   return autoSweep && !allowed;
 }
 
-function searchParamsOf(route: TokenDetailRouteTexts): Record<string, string> {
+/** The address search page's route texts, each "" when the token detail lacks it. */
+export function searchParamsOf(route: TokenDetailRouteTexts): Record<string, string> {
   return {
     walletId: route.walletId,
     walletType: route.walletType,
@@ -118,7 +118,6 @@ export function MpcTokenDetailScreen(): ReactElement {
   const route = readTokenDetailParams(useLocalSearchParams());
   const { walletId, walletType, tokenId, chainId, symbol } = route;
   const readOnly = useIsReadOnly();
-  const { check, Resource, Operation } = useCheckPermission();
   const { track } = useTrackEvent();
   const backup = useBackupRequiredDialog();
   const { mask } = useBalanceHidden();
@@ -128,10 +127,6 @@ export function MpcTokenDetailScreen(): ReactElement {
   const [sortOption, setSortOption] = useState<AddressSortOption>('topAssets');
   const [filterSource, setFilterSource] = useState<AddressFilterSource>('all');
   const [refreshing, setRefreshing] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const creatingNow = useRef(false);
-  const [encodingOpen, setEncodingOpen] = useState(false);
-  const [createOpen, setCreateOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const [sweepOpen, setSweepOpen] = useState(false);
 
@@ -215,34 +210,20 @@ export function MpcTokenDetailScreen(): ReactElement {
     }
   }, [reset]);
 
-  const createAddress = async (encodings?: number[]) => {
-    if (creatingNow.current) return;
-    creatingNow.current = true;
-    setCreating(true);
-    try {
-      await WalletsApi.createWalletAddress(walletId, encodings ? { chainId, encodings } : { chainId });
-      toast.success(t('tokenDetail.createAddress.success'));
-      void main.refetch();
-    } catch {
-      toast.error(t('tokenDetail.createAddress.error'));
-    } finally {
-      creatingNow.current = false;
-      setCreating(false);
-      setEncodingOpen(false);
-      setCreateOpen(false);
-    }
-  };
-
-  const onCreatePress = () => {
-    if (creatingNow.current) return;
-    if (needBackup) {
+  const creation = useAddressCreation({
+    walletId,
+    chainId,
+    chainIdentifier: route.chainIdentifier,
+    networkName: route.chainDisplayName || route.chainSymbol,
+    chainIconUrl: route.chainIconUrl,
+    encodings: route.encodings,
+    refetch: main.refetch,
+    allowed: () => {
+      if (!needBackup) return true;
       backup.show();
-      return;
-    }
-    if (!check({ resource: Resource.Wallet, operation: Operation.CreateAddress })) return;
-    if (route.encodings.length > 1) setEncodingOpen(true);
-    else setCreateOpen(true);
-  };
+      return false;
+    },
+  });
 
   const sweepSend = useSweepSend(context, needBackup);
   const sweepEntry = sweep.data;
@@ -309,8 +290,8 @@ export function MpcTokenDetailScreen(): ReactElement {
         filterSource={filterSource}
         onFilterSourceChange={setFilterSource}
         filterSources={ADDRESS_FILTER_SOURCES}
-        {...(readOnly ? {} : { onCreateAddress: onCreatePress })}
-        isCreatingAddress={creating}
+        {...(readOnly ? {} : { onCreateAddress: creation.onCreatePress })}
+        isCreatingAddress={creation.creating}
       />
       {isMemoMode && sharedAddress !== '' ? (
         <SharedAddressCardFor address={sharedAddress} readOnly={readOnly} context={context} />
@@ -369,24 +350,7 @@ export function MpcTokenDetailScreen(): ReactElement {
         onRefresh={() => void refresh()}
         contentContainerStyle={{ paddingBottom: 32 }}
       />
-      <AddressEncodingSheet
-        open={encodingOpen}
-        onOpenChange={setEncodingOpen}
-        networkName={route.chainDisplayName || route.chainSymbol}
-        networkIconUrl={route.chainIconUrl}
-        supportedEncodings={route.encodings}
-        onConfirm={(encodings) => void createAddress(encodings)}
-        isLoading={creating}
-      />
-      <CreateAddressSheet
-        open={createOpen}
-        onOpenChange={setCreateOpen}
-        chainIdentifier={route.chainIdentifier}
-        chainDisplayName={route.chainDisplayName || route.chainSymbol}
-        chainIconUrl={route.chainIconUrl}
-        onConfirm={() => void createAddress()}
-        isLoading={creating}
-      />
+      {creation.sheets}
       <TokenInfoSheet
         open={infoOpen}
         onOpenChange={setInfoOpen}

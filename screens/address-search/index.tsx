@@ -1,0 +1,3 @@
+import { AddressSearchPage } from '@/wallets';
+
+export default AddressSearchPage;

@@ -1,0 +1,326 @@
+/**
+ * One token of a custodial asset wallet: the wallet's balance with a Send for the wallet as a whole,
+ * and the wallet's receive addresses for the token, sorted, filtered by how they were created and
+ * added to from the list header. A memo token whose addresses carry memos shares one receive
+ * address, shown in the balance block, and the list shows the memos.
+ */
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XStack, YStack } from '@tamagui/stacks';
+
+import { useCheckPermission, useIsReadOnly } from '@/api/permissions';
+import type { NativeWalletAddressEntry } from '@/api/records/wallets';
+import { useTrackEvent } from '@/core/usage-tracking';
+import { navigationPort } from '@/platform/navigation';
+import { TokenGroupIcon } from '@/transactions';
+import { Button } from '@/ui/button';
+import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
+import { ChevronRightIcon } from '@/ui/line-icons';
+import { useInsets } from '@/ui/screen-frame';
+import { ScreenReady } from '@/ui/screen-ready';
+import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
+import { Text } from '@/ui/text';
+import { useSvgColor } from '@/ui/use-svg-color';
+
+import { useFirstLoadFailureToast } from '../first-load-failure';
+import { useWalletAddressesInfinite } from '../queries';
+import { AddressDetailSheet } from '../token-detail/address-detail-sheet';
+import { AddressItem } from '../token-detail/address-item';
+import { AddressSectionHeader, TokenDetailBalanceSection } from '../token-detail/address-list-controls';
+import {
+  ADDRESS_FILTER_SOURCES,
+  ADDRESS_SEARCH_PATHNAME,
+  receiveRoute,
+  sendRoute,
+  sourceRequest,
+  tokenIconOf,
+  usdDisplay,
+  withdrawScopeOf,
+  type AddressFilterSource,
+  type AddressSortOption,
+  type TokenContext,
+} from '../token-detail/address-rules';
+import { useAddressCreation } from '../token-detail/address-creation';
+import { TokenInfoSheet } from '../token-detail/address-sheets';
+import { searchParamsOf } from '../token-detail/mpc-token-detail-screen';
+import { TokenDetailHeader } from '../token-detail/token-detail-header';
+import type { TokenDetailRouteTexts } from '../token-detail/token-detail-params';
+import { formatCompact, precisionFromRoute } from './asset-balance';
+
+export const ASSET_SORT_OPTIONS: readonly AddressSortOption[] = ['recentActivity', 'newest'];
+
+/** The asset list's `sort_by`, always newest first. */
+export function assetSortRequest(option: AddressSortOption): { sortBy: string; direction: string } {
+  return { sortBy: option === 'recentActivity' ? 'LastActivityTimestamp' : 'CreateTime', direction: 'desc' };
+}
+
+/** Every loaded page's rows in page order; an address a later page repeats is listed again. */
+function rowsOfPages(pages: readonly { data: readonly NativeWalletAddressEntry[] }[] | undefined) {
+  return (pages ?? []).flatMap((page) => page.data);
+}
+
+function SharedAddressLines({
+  address,
+  context,
+  onOpen,
+}: {
+  address: string;
+  context: TokenContext;
+  onOpen: () => void;
+}): ReactElement {
+  const { t } = useTranslation('wallet');
+  const secondary = useSvgColor('$colorSecondary');
+  return (
+    <YStack gap="$2">
+      <XStack testID="asset-receive-address-title" role="button" alignItems="center" gap="$1" onPress={onOpen}>
+        <Text fontSize="$sm" color="$colorSecondary">
+          {t('tokenDetail.depositAddress')}
+        </Text>
+        <ChevronRightIcon size={16} color={secondary} />
+      </XStack>
+      <XStack testID="asset-receive-address-line" role="button" alignItems="center" gap="$2" onPress={onOpen}>
+        <TokenGroupIcon {...tokenIconOf(context)} size={24} />
+        <Text
+          testID="asset-shared-address"
+          flex={1}
+          fontSize="$sm"
+          fontWeight="600"
+          numberOfLines={1}
+          ellipsizeMode="middle"
+        >
+          {address}
+        </Text>
+      </XStack>
+    </YStack>
+  );
+}
+
+export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
+  const { t } = useTranslation('wallet');
+  const { walletId, walletType, tokenId, chainId, symbol } = route;
+  const readOnly = useIsReadOnly();
+  const { checkWalletWithdraw } = useCheckPermission();
+  const { track } = useTrackEvent();
+  const insets = useInsets();
+
+  const [sortOption, setSortOption] = useState<AddressSortOption>('newest');
+  const [filterSource, setFilterSource] = useState<AddressFilterSource>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [detailOpen, setDetailOpen] = useState(false);
+
+  const context: TokenContext = {
+    walletId,
+    walletName: route.walletName,
+    walletType,
+    tokenId,
+    chainId,
+    chainSymbol: route.chainSymbol,
+    chainDisplayName: route.chainDisplayName,
+    symbol,
+    name: route.name,
+    iconUrl: route.iconUrl,
+    chainIconUrl: route.chainIconUrl,
+    decimal: route.decimal,
+    feeTokenId: route.feeTokenId,
+    requireMemo: route.requireMemo,
+    usdRate: route.usdRate,
+    supportedAddressEncodings: route.encodings,
+  };
+
+  const list = useWalletAddressesInfinite(walletId, {
+    tokenId,
+    chainId,
+    ...assetSortRequest(sortOption),
+    source: sourceRequest(filterSource),
+    mainAddress: false,
+  });
+  useFirstLoadFailureToast(list, `${walletId}/${tokenId}/${chainId}/${sortOption}/${filterSource}`);
+
+  useEffect(() => {
+    track('loaded', 'app_token_detail_loaded', { walletId, walletType, chainId, tokenId, symbol });
+  }, [track, walletId, walletType, chainId, tokenId, symbol]);
+
+  const rows = useMemo(() => rowsOfPages(list.data?.pages), [list.data]);
+  const isMemoMode = route.requireMemo === 'true' && rows.some((row) => (row.memo ?? '') !== '');
+  const firstRow = isMemoMode ? rows[0] : undefined;
+  const sharedAddress = firstRow?.address ?? '';
+  const firstPageLoading = list.isLoading;
+  const count = list.data?.pages[0]?.pagination.totalRecords ?? 0;
+  const title = firstPageLoading
+    ? t('tokenDetail.receiveAddresses_zero')
+    : isMemoMode
+      ? t('tokenDetail.memos', { count })
+      : t('tokenDetail.receiveAddresses', { count });
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
+  const endReached = useScrollEndReached({
+    disabled: !hasNextPage || firstPageLoading || isFetchingNextPage,
+    onEndReached: fetchNextPage,
+  });
+
+  const creation = useAddressCreation({
+    walletId,
+    chainId,
+    chainIdentifier: route.chainIdentifier,
+    networkName: route.chainDisplayName || route.chainSymbol,
+    chainIconUrl: route.chainIconUrl,
+    encodings: route.encodings,
+    refetch: list.refetch,
+  });
+
+  const { reset } = list;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reset();
+    } catch {
+      // The list shows its own state; the refresh only ends.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reset]);
+
+  const send = () => {
+    if (!checkWalletWithdraw(withdrawScopeOf(walletId, 'custodial'))) return;
+    track('click', 'app_token_detail_send', {
+      from: 'asset_wallet_balance',
+      walletKind: 'custodial',
+      chainId,
+      tokenId,
+    });
+    navigationPort
+      .get()
+      .push(sendRoute(context, { walletKind: 'custodial', address: '', absBalance: route.absBalance }));
+  };
+
+  const sendButton = readOnly ? null : (
+    <Button testID="asset-send-button" height={40} width="100%" onPress={send}>
+      {t('tokenDetail.send')}
+    </Button>
+  );
+  const action =
+    isMemoMode && sharedAddress !== '' ? (
+      <YStack gap="$3">
+        <SharedAddressLines address={sharedAddress} context={context} onOpen={() => setDetailOpen(true)} />
+        {sendButton}
+      </YStack>
+    ) : (
+      sendButton
+    );
+
+  const rowProps = {
+    ...context,
+    walletTokenBalance: route.absBalance,
+    isReadOnly: readOnly,
+    isMemoMode,
+    hideBalance: true,
+    hideSend: true,
+  };
+
+  const header = (
+    <YStack>
+      <TokenDetailBalanceSection
+        absBalance={formatCompact(route.absBalance, precisionFromRoute(route.decimal))}
+        usdDisplay={usdDisplay(route.currencyBalance)}
+        action={action ?? undefined}
+      />
+      <AddressSectionHeader
+        title={title}
+        onSearchNavigate={() =>
+          navigationPort.get().push({ pathname: ADDRESS_SEARCH_PATHNAME, params: searchParamsOf(route) })
+        }
+        sortOption={sortOption}
+        onSortChange={setSortOption}
+        sortOptions={ASSET_SORT_OPTIONS}
+        filterSource={filterSource}
+        onFilterSourceChange={setFilterSource}
+        filterSources={ADDRESS_FILTER_SOURCES}
+        {...(readOnly || filterSource === 'api' ? {} : { onCreateAddress: creation.onCreatePress })}
+        isCreatingAddress={creation.creating}
+      />
+      {firstPageLoading ? (
+        <YStack testID="address-list-loading" alignItems="center" paddingVertical="$8">
+          <SpinningLoaderCircle size="$8" color="$colorSecondary" />
+        </YStack>
+      ) : null}
+    </YStack>
+  );
+
+  return (
+    <YStack testID="asset-token-detail-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
+      <TokenDetailHeader
+        symbol={symbol}
+        iconUrl={route.iconUrl}
+        tokenId={tokenId}
+        chainId={chainId}
+        chainIconUrl={route.chainIconUrl}
+        walletId={walletId}
+        walletName={route.walletName}
+        onPressInfo={() => setInfoOpen(true)}
+      />
+      <FlashList
+        testID="token-address-list"
+        data={rows}
+        // Repeated entries stay listed; the position keeps their cells apart.
+        keyExtractor={(item, index) => `${index}:${item.address ?? ''}|${item.memo ?? ''}`}
+        renderItem={({ item }) => <AddressItem item={item} {...rowProps} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          firstPageLoading ? null : (
+            <YStack testID="address-list-empty" alignItems="center" paddingVertical="$8">
+              <Text fontSize="$sm" color="$colorSecondary">
+                {t('tokenDetail.emptyAddresses')}
+              </Text>
+            </YStack>
+          )
+        }
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <YStack testID="address-list-more" alignItems="center" paddingVertical="$3">
+              <SpinningLoaderCircle color="$colorSecondary" />
+            </YStack>
+          ) : null
+        }
+        {...endReached}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        contentContainerStyle={{ paddingBottom: 32 }}
+      />
+      {creation.sheets}
+      <TokenInfoSheet
+        open={infoOpen}
+        onOpenChange={setInfoOpen}
+        tokenId={tokenId}
+        chainId={chainId}
+        chainDisplayName={route.chainDisplayName}
+        symbol={symbol}
+        name={route.name}
+        iconUrl={route.iconUrl}
+        chainIconUrl={route.chainIconUrl}
+        decimal={route.decimal}
+        minimumDepositThreshold={route.minimumDepositThreshold}
+        tokenAddress={route.tokenAddress}
+      />
+      {firstRow ? (
+        // Not in memo mode and not read-only: the shared address is its title and Receive is for
+        // everyone, since receiving needs no right.
+        <AddressDetailSheet
+          open={detailOpen}
+          onOpenChange={setDetailOpen}
+          item={firstRow}
+          chainSymbol={symbol}
+          chainDisplayName={route.chainDisplayName}
+          chainIconUrl={route.chainIconUrl}
+          hideSend
+          onReceive={() => {
+            if (sharedAddress !== '')
+              navigationPort.get().push(receiveRoute({ walletId, address: sharedAddress, tokenId, chainId }));
+          }}
+        />
+      ) : null}
+      <ScreenReady ready={!firstPageLoading} />
+    </YStack>
+  );
+}
