@@ -164,6 +164,8 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="me/developer-tools" options={{ animation: 'default' }} />
         <Stack.Screen name="notifications" options={{ animation: 'default' }} />
         <Stack.Screen name="account-login" options={{ animation: 'default' }} />
+        <Stack.Screen name="receive/[walletId]" options={{ animation: 'default' }} />
+        <Stack.Screen name="receive/index" options={{ animation: 'default' }} />
       </Stack>
     </>
   );

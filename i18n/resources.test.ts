@@ -48,7 +48,7 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
   // wallet: one more for the wallet kind tag of auto-sweep (autoSweepTag).
-  wallet: { keys: 231, texts: 231, zhTexts: 230 },
+  wallet: { keys: 232, texts: 232, zhTexts: 231 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };

@@ -250,3 +250,11 @@ export const MonitorIcon = lineIcon('MonitorIcon', () => (
     <Path d="M8 20h8M12 16v4" />
   </>
 ));
+
+/** A box with an arrow leaving it upwards: share. */
+export const ShareIcon = lineIcon('ShareIcon', () => (
+  <>
+    <Path d="M12 3v12M8 7l4-4 4 4" />
+    <Path d="M8 11H6a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-8a1 1 0 0 0-1-1h-2" />
+  </>
+));

@@ -91,3 +91,8 @@ export { WithdrawScreen } from './detail/withdraw-screen';
 export { encodingI18nKey } from '@/api/records/wallets';
 export { formatCompact } from './receive/format-compact';
 export { isReceiveEntry, ReceiveEntry } from './receive/receive-entry';
+export { ReceiveRoute, ReceiveScreen } from './receive/receive-screen';
+export { getReceiveSelectors, type ReceiveRouteParams, type ReceiveSelectors } from './receive/receive-params';
+export { loadReceiveData, useReceiveData, type ReceiveData } from './receive/receive-data';
+export { getReceiveTags, type ReceiveTag } from './receive/receive-tags';
+export { AddressTag, type AddressTagProps } from './address-tag';
