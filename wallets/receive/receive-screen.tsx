@@ -335,6 +335,7 @@ export function ReceiveScreen({ params }: { params: ReceiveRouteParams }): React
     >
       <ScrollView
         testID="receive-scroll"
+        style={{ flex: 1 }}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: 16, gap: 16, flexGrow: 1 }}
       >
