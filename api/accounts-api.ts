@@ -255,7 +255,7 @@ export const AccountsAppApi = {
   getAssociations: (params: { limit: string; offset: string }) =>
     bearer<AssociationList>(Method.GET, '/v1/associations/', { params }),
 
-  postAssociations: (params: { target: string; clientType: 'native'; direct: boolean }) =>
+  postAssociations: (params: { target: string; clientType: 'native'; direct?: boolean }) =>
     bearer<{ ticket?: string; authorizeUrl?: string }>(Method.POST, '/v1/associations/create_v2/', { params }),
 
   nativeBindEmail: (params: { secondarySub: string; signupState: string }) =>

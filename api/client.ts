@@ -33,7 +33,7 @@ import {
   TransportFailure,
   type WholeReply,
 } from './transport';
-import { parseWireJson } from './wire-json';
+import { parseWireJson, unmarkInexactNumbers } from './wire-json';
 
 export { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
 export { isCertificateRelatedError, toCertificateErrorIfNeeded } from './transport';
@@ -96,6 +96,11 @@ export interface RequestOptions {
    * request, such as "request_id". A write that carries it may be sent again after a time-out.
    */
   idempotencyKeyParam?: string;
+  /**
+   * The successful result keeps each number a double cannot hold as an `InexactNumber` (see
+   * wire-json), for a caller that decodes it with the wire records. Only without key conversion.
+   */
+  markInexactNumbers?: boolean;
 }
 
 /** The option pair that the platform's clients spread into their options. */
@@ -253,9 +258,9 @@ function malformedReply(statusCode: number, problem: string): ApiError {
 }
 
 /** The reply's JSON value, or its text when it is not JSON. */
-function parseBody(text: string, statusCode: number): unknown {
+function parseBody(text: string, statusCode: number, markInexactNumbers: boolean): unknown {
   try {
-    return parseWireJson(text);
+    return parseWireJson(text, { markInexactNumbers });
   } catch (error) {
     if (error instanceof SyntaxError) return text;
     // The lossless parser descends on the call stack: only an absurdly deep reply gets here.
@@ -348,6 +353,7 @@ export class ApiClient {
     const snakeKeys = options.enableRequestSnakeKeys ?? client.enableRequestSnakeKeys;
     const camelKeys = options.enableResponseCamelKeys ?? client.enableResponseCamelKeys;
     const contentType = options.contentType ?? client.contentType;
+    const markInexactNumbers = options.markInexactNumbers === true && !camelKeys;
     const maxNetworkRetries = options.maxNetworkRetries ?? client.maxNetworkRetries;
     const auth = options.auth ?? client.defaultApiAuth;
     let networkRetries = 0;
@@ -434,7 +440,10 @@ export class ApiClient {
       }
 
       const { response, text } = whole;
-      const reply = parseBody(text, response.status);
+      const marked = parseBody(text, response.status, markInexactNumbers);
+      if (markInexactNumbers && isResponseEnvelope(marked) && marked.success === true) return marked.result;
+      // Everything but a successful result is read here or handed on raw: long numbers as text.
+      const reply = markInexactNumbers ? unmarkInexactNumbers(marked) : marked;
       if (!isResponseEnvelope(reply)) {
         if (response.status >= 200 && response.status <= 299) return convertReply(reply, camelKeys, response.status);
         if (await this.refreshForRetry(authRetries, response, reply, method, path)) {

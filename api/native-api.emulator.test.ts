@@ -276,6 +276,33 @@ describe('session operations', () => {
 });
 
 describe('MPC operations', () => {
+  it('read a number too long for a double as a number, and never numeric text as one', async () => {
+    const { console } = await aliceSession();
+    const vaults = (wallets: string) =>
+      `{"success":true,"result":{"data":[{"id":"v-1","root_pubkeys":[],"no_zero_balance_tokens":[],` +
+      `"wallets":${wallets},"currency_value":0.000123456789012345678}]}}`;
+    const path = '/org/prod/native/v2/wallets/mpc/vaults';
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      body: vaults('12345678901234567890'),
+      path,
+      times: 1,
+    });
+    expect((await console.nativeWalletsMpcVaultsList()).data[0]).toMatchObject({
+      wallets: 12345678901234567000,
+      currencyValue: '0.000123456789012345678',
+    });
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      body: vaults('"12345678901234567890"'),
+      path,
+      times: 1,
+    });
+    expect((await failure(console.nativeWalletsMpcVaultsList())).message).toMatch(/expected a number, got a text/);
+  });
+
   it('lists vaults with their wallets and value, and generates a new default vault', async () => {
     const { console } = await aliceSession();
     const before = await console.nativeWalletsMpcVaultsList();

@@ -277,7 +277,12 @@ describe('createSwaggerFetch', () => {
       {
         method: 'POST',
         path: '/native/v2/x?a=1',
-        options: { params: { eip1559: true }, enableRequestSnakeKeys: false, enableResponseCamelKeys: false },
+        options: {
+          params: { eip1559: true },
+          enableRequestSnakeKeys: false,
+          enableResponseCamelKeys: false,
+          markInexactNumbers: true,
+        },
       },
     ]);
     await expect(reply.json()).resolves.toEqual({ success: true });

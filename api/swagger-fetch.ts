@@ -46,6 +46,7 @@ export function createSwaggerFetch(apiClient: Pick<ApiClient, 'request'>): Nativ
       ...(params === undefined ? {} : { params }),
       enableRequestSnakeKeys: false,
       enableResponseCamelKeys: false,
+      markInexactNumbers: true,
       ...(init.idempotencyKeyParam === undefined ? {} : { idempotencyKeyParam: init.idempotencyKeyParam }),
     });
     // The envelope is handed over as an object: the records decode it without a second JSON pass.

@@ -11,7 +11,7 @@
  * and handed to the platform's own `JSON.parse` when there is none; only the rest take the slower
  * lossless parser.
  */
-import { isSafeNumber, parse as parseLossless } from 'lossless-json';
+import { isLosslessNumber, isSafeNumber, LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 // What could be a number beyond a double: a run of 16 or more digits and dots that starts with a
 // digit (16 or more significant digits, or a long fraction), or an exponent of three digits or
@@ -22,26 +22,56 @@ function parseNumber(source: string): number | string {
   return isSafeNumber(source) ? Number(source) : source;
 }
 
+function markNumber(source: string): number | LosslessNumber {
+  return isSafeNumber(source) ? Number(source) : new LosslessNumber(source);
+}
+
 // Like `JSON.parse`, a repeated key keeps its last value (the lossless parser refuses it by default).
 const keepLast = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
-/**
- * The value of a JSON text, with every number that a double cannot hold exactly as its source
- * text. Fails like `JSON.parse` on text that is not JSON.
- */
-export function parseWireJson(text: string): unknown {
-  if (!MAYBE_INEXACT_NUMBER.test(text)) return JSON.parse(text) as unknown;
-  return parseLossless(text, null, { parseNumber, onDuplicateKey: keepLast });
+export interface WireJsonOptions {
+  /**
+   * Hand each number a double cannot hold as an `InexactNumber` rather than as its text, so that a
+   * reader can tell the number 12345678901234567890 from the text "12345678901234567890". Only for
+   * readers that take every value through the wire records, which turn the marks back into plain
+   * values; anything else would keep an object where it expects a number or a text.
+   */
+  readonly markInexactNumbers?: boolean;
 }
 
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+/** A JSON number literal that a double does not hold exactly, kept as the backend wrote it. */
+export type InexactNumber = LosslessNumber;
+
+export const isInexactNumber = (value: unknown): value is InexactNumber => isLosslessNumber(value);
 
 /**
- * For a text that `parseWireJson` made of a JSON number (a number literal that a double does not
- * hold exactly), the nearest double, which is what `JSON.parse` would have given; otherwise
- * undefined, also for numeric text the backend sent as a JSON string.
+ * The value of a JSON text, with every number that a double cannot hold exactly as its source
+ * text (or, when asked, as an `InexactNumber`). Fails like `JSON.parse` on text that is not JSON.
  */
-export function inexactNumberValue(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !JSON_NUMBER.test(value) || isSafeNumber(value)) return undefined;
-  return Number(value);
+export function parseWireJson(text: string, options: WireJsonOptions = {}): unknown {
+  if (!MAYBE_INEXACT_NUMBER.test(text)) return JSON.parse(text) as unknown;
+  return parseLossless(text, null, {
+    parseNumber: options.markInexactNumbers ? markNumber : parseNumber,
+    onDuplicateKey: keepLast,
+  });
+}
+
+/** `value` with every `InexactNumber` in it turned back into its text, as the unmarked parse gives it. */
+export function unmarkInexactNumbers(value: unknown): unknown {
+  if (isInexactNumber(value)) return value.value;
+  if (Array.isArray(value)) return value.map(unmarkInexactNumbers);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      // defineProperty, so that a "__proto__" key the parser kept stays a key
+      Object.defineProperty(out, key, {
+        value: unmarkInexactNumbers(member),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
 }

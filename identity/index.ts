@@ -110,3 +110,16 @@ export {
 export { DeveloperToolsScreen, StorageInspectorSection, type DebuggerConfigControl } from './me/developer-tools';
 export { readAllStorageEntries, readRawValue, writeStorageRawValue, type StorageEntry } from './me/storage-values';
 export { AccountLoginScreen, ScanScreen } from './me/web-login-screens';
+export { AccountsScreen, type AccountsScreenProps } from './accounts/accounts-screen';
+export { useLoginMethodsDisplay, type EmailLoginMethodRow, type LoginMethodRow } from './accounts/login-methods';
+export {
+  clearBindingSession,
+  consumeBindingSession,
+  getBindingSession,
+  isBindingSessionConsumed,
+  startBindingSession,
+  useBindingCallback,
+  wasBindingSessionHandled,
+  type BindingSession,
+} from './accounts/binding-session';
+export { useAccountBinding } from './accounts/account-binding';

@@ -103,12 +103,12 @@ export function GoogleLogo({ size = 20 }: { size?: number }): ReactElement {
   );
 }
 
-/** The Apple mark, in white, for the black Apple sign-in button. */
-export function AppleLogo({ size = 20 }: { size?: number }): ReactElement {
+/** The Apple mark, in white for the black Apple sign-in button unless told otherwise. */
+export function AppleLogo({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="apple-logo">
       <Path
-        fill="#FFFFFF"
+        fill={color}
         d="M16.4 12.6c0-2.6 2.1-3.8 2.2-3.9-1.2-1.8-3.1-2-3.8-2-1.6-.2-3.1.9-3.9.9-.8 0-2-.9-3.4-.9-1.7 0-3.3 1-4.2 2.6-1.8 3.1-.5 7.7 1.3 10.2.9 1.2 1.9 2.6 3.2 2.6 1.3-.1 1.8-.8 3.3-.8s2 .8 3.4.8 2.2-1.3 3.1-2.5c1-1.4 1.4-2.8 1.4-2.9 0 0-2.6-1-2.6-4.1zM13.9 5c.7-.9 1.2-2 1.1-3.2-1 0-2.3.7-3 1.6-.7.8-1.3 2-1.1 3.1 1.1.1 2.3-.6 3-1.5z"
       />
     </Svg>

@@ -175,9 +175,9 @@ describe('decoding an object record', () => {
       'Sample.count: expected a finite number, got an infinite number',
     ],
     [
-      'a number beyond a double where a number belongs',
+      'numeric text beyond a double where a number belongs',
       { ...minimal, count: '1e400' },
-      'Sample.count: expected a finite number, got an infinite number',
+      'Sample.count: expected a number, got a text',
     ],
     ['a reply that is not an object', [1, 2], 'Sample: expected an object (Sample), got an array'],
   ])('%s fails with a clear ApiError', (_, wire, message) => {
@@ -228,11 +228,40 @@ describe('tolerated faults', () => {
     expect(() => decodeReply(PageEnv, { success: true, result: { data: null } })).toThrow(ApiError);
   });
 
-  it('gives a number field the nearest double of a number too long for one, and keeps a text field exact', () => {
-    const Amounts = exportRecord(objectRecord('Amounts', { count: req(number), amount: req(textOrNumber) }));
-    const wire = parseWireJson('{"count":12345678901234567890,"amount":0.000123456789012345678}');
-    expect(Amounts.fromJSON(wire)).toEqual({ count: 12345678901234567000, amount: '0.000123456789012345678' });
-    expect(() => Amounts.fromJSON({ count: '3', amount: '1' })).toThrow('expected a number, got a text');
+  describe('numbers too long for a double', () => {
+    const Amounts = exportRecord(
+      objectRecord('Amounts', {
+        count: req(number),
+        amount: req(textOrNumber),
+        id: opt(text),
+        extra: opt(freeForm),
+        inner: opt(Inner),
+      }),
+    );
+    const marked = (json: string): unknown => parseWireJson(json, { markInexactNumbers: true });
+
+    it('give a number field the nearest double and keep every digit in a text field', () => {
+      const wire = marked(
+        '{"count":12345678901234567890,"amount":0.000123456789012345678,"id":98765432109876543210,' +
+          '"extra":{"deep":[11111111111111111111]}}',
+      );
+      expect(Amounts.fromJSON(wire)).toEqual({
+        count: 12345678901234567000,
+        amount: '0.000123456789012345678',
+        id: '98765432109876543210',
+        extra: { deep: ['11111111111111111111'] },
+      });
+    });
+
+    it.each([
+      ['numeric text of twenty digits', '{"count":"12345678901234567890","amount":1}', 'expected a number, got a text'],
+      ['short numeric text', '{"count":"3","amount":1}', 'expected a number, got a text'],
+      ['a number past a double', '{"count":1e400,"amount":1}', 'expected a finite number, got an infinite number'],
+      ['a long number where a record belongs', '{"count":1,"amount":1,"inner":12345678901234567890}', null],
+    ])('refuse %s in a number field, and read no number as a record', (_case, json, message) => {
+      if (message === null) expect(Amounts.fromJSON(marked(json))).toEqual({ count: 1, amount: 1 });
+      else expect(() => Amounts.fromJSON(marked(json))).toThrow(message);
+    });
   });
 
   it('logs each kind of tolerated fault once, naming the place and never the value', () => {

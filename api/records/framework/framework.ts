@@ -81,7 +81,7 @@
  */
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
 import { createLogger } from '@/core/logger';
-import { inexactNumberValue } from '@/api/wire-json';
+import { isInexactNumber, unmarkInexactNumbers } from '@/api/wire-json';
 
 // ---------------------------------------------------------------------------------------------
 // JSON values
@@ -123,7 +123,7 @@ function kindOf(value: unknown): string {
     case 'boolean':
       return 'a boolean';
     case 'object':
-      return 'an object';
+      return isInexactNumber(value) ? 'a number' : 'an object';
     default:
       return typeof value;
   }
@@ -217,7 +217,18 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isTextOrNumber = (value: unknown): value is string | number => isText(value) || isNumber(value);
 
-export const text: Codec<string> = scalar('a text', isText);
+// A number too long for a double reaches the records marked (see wire-json): a text field keeps
+// its digits as they were written, which is what decimal amounts and long ids rely on.
+export const text: Codec<string> = {
+  kind: 'scalar',
+  name: 'a text',
+  decode(json) {
+    if (isText(json)) return json;
+    if (isInexactNumber(json)) return json.value;
+    throw shapeError('a text', json);
+  },
+  encode: (value) => value,
+};
 function nonFinite(value: number): WireShapeError {
   return new WireShapeError('a finite number', Number.isNaN(value) ? 'NaN' : 'an infinite number');
 }
@@ -228,23 +239,35 @@ export const number: Codec<number> = {
   decode(json) {
     if (isNumber(json)) return json;
     if (typeof json === 'number') throw nonFinite(json);
-    // A JSON number beyond a double arrives as its text (see wire-json); a number field takes the
-    // nearest double, as it always did, while decimal-text fields keep the digits.
-    const inexact = inexactNumberValue(json);
-    if (inexact !== undefined && Number.isFinite(inexact)) return inexact;
-    if (inexact !== undefined) throw nonFinite(inexact);
+    // A JSON number beyond a double takes the nearest double, as it always did; numeric text is
+    // still text, however many digits it has.
+    if (isInexactNumber(json)) {
+      const nearest = Number(json.value);
+      if (Number.isFinite(nearest)) return nearest;
+      throw nonFinite(nearest);
+    }
     throw shapeError('a number', json);
   },
   encode: (value) => value,
 };
 export const boolean: Codec<boolean> = scalar('a boolean', isBoolean);
-export const textOrNumber: Codec<string | number> = scalar('a text or a number', isTextOrNumber);
+export const textOrNumber: Codec<string | number> = {
+  kind: 'scalar',
+  name: 'a text or a number',
+  decode(json) {
+    if (isTextOrNumber(json)) return json;
+    if (isInexactNumber(json)) return json.value; // an amount keeps every digit
+    throw shapeError('a text or a number', json);
+  },
+  encode: (value) => value,
+};
 
 /** Any JSON value held whole; inner keys stay as the wire writes them. */
 export const freeForm: Codec<JsonValue> = {
   kind: 'free',
   name: 'any JSON value',
-  decode: (json) => json as JsonValue, // came out of JSON.parse, so it is a JSON value
+  // Came out of the JSON parser, so it is a JSON value once long numbers are their text again.
+  decode: (json) => unmarkInexactNumbers(json) as JsonValue,
   encode: (value) => value,
 };
 
@@ -457,7 +480,7 @@ export type RecordOf<C> = C extends Codec<infer T> ? T : never;
 const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 
 function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInexactNumber(value);
 }
 
 function compileRecord<T>(kind: 'record' | 'envelope', name: string, table: FieldTable): RecordCodec<T> {
@@ -630,7 +653,7 @@ export function union(
       decode(json) {
         if (!isObject(json)) throw shapeError(`an object (${name})`, json);
         // A member this app does not know yet passes unchanged, like an enumeration value outside its table.
-        return pick(json[discriminator])?.decode(json) ?? json;
+        return pick(json[discriminator])?.decode(json) ?? unmarkInexactNumbers(json);
       },
       encode(value) {
         if (!isObject(value)) throw shapeError(`an object (${name})`, value);

@@ -6,6 +6,7 @@ import {
   type RecordOf,
   type UnionCodec,
 } from './framework';
+import { isInexactNumber, unmarkInexactNumbers } from '@/api/wire-json';
 
 /** A JSON text, number or boolean that stands where a union's object belongs, carried unchanged. */
 export type UnionScalar = string | number | boolean;
@@ -43,7 +44,7 @@ export function taggedUnion(
     name: `an object (${name})`,
     recordName: name,
     decode(json) {
-      if (typeof json !== 'object' || json === null) return json;
+      if (typeof json !== 'object' || json === null || isInexactNumber(json)) return unmarkInexactNumbers(json);
       const object = Array.isArray(json) ? {} : (json as Record<string, unknown>);
       const member = pick(object[discriminator]);
       return member ? member.decode(object) : {};
