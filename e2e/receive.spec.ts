@@ -23,6 +23,7 @@ const LANGUAGES = [
     memoRequired: 'Memo required',
     memoMissing: 'This address requires a memo, but none has been assigned.',
     copied: 'Address copied!',
+    memoCopied: 'Memo copied!',
     noAddress: 'No address available',
   },
   {
@@ -35,6 +36,7 @@ const LANGUAGES = [
     memoRequired: '需要填写 Memo',
     memoMissing: '此地址需要 Memo，但尚未分配。',
     copied: '地址已复制！',
+    memoCopied: 'Memo 已复制！',
     noAddress: '暂无可用地址',
   },
 ] as const;
@@ -163,7 +165,8 @@ for (const language of LANGUAGES) {
       expect(watch.consoleErrors).toEqual([]);
     });
 
-    test('a memo token, without its memo and with it', async ({ page, emulator, request, watch }) => {
+    test('a memo token, without its memo and with it', async ({ page, context, emulator, request, watch }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const session = await signInToSend(page, emulator);
       const walletId = await walletNamed(request, session, 'Custodial', 'Main Asset Wallet');
       const [xrp] = await addressesOf(request, session, walletId, 'XRP');
@@ -185,6 +188,12 @@ for (const language of LANGUAGES) {
       await page.waitForTimeout(300);
       await shoot(page, 'memo', language.name);
       expect(decodeQr(await page.getByTestId('receive-memo-code').screenshot())).toBe(xrp!.memo);
+      await page.getByTestId('receive-memo-copy-icon').click();
+      await expect(page.getByTestId('toast-message').first()).toHaveText(language.memoCopied);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(xrp!.memo);
+      expect((await emulator.usageEvents('app_receive_copy_memo')).map(propertiesOf)).toEqual([
+        { chainId: 'XRP', tokenId: 'XRP' },
+      ]);
       await page.getByTestId('receive-address-code').hover();
       await page.mouse.wheel(0, 2000);
       await expect(page.getByTestId('receive-deposit-warning')).toBeInViewport();

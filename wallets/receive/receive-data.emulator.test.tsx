@@ -10,7 +10,11 @@ import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 
 import { loadReceiveData, RECEIVE_ADDRESS_PAGE_CAP, useReceiveData } from './receive-data';
 
-jest.mock('@/onboarding', () => ({ useOnboarding: () => ({ unlocked: true }) }));
+let mockUnlocked = true;
+jest.mock('@/onboarding', () => ({ useOnboarding: () => ({ unlocked: mockUnlocked }) }));
+beforeEach(() => {
+  mockUnlocked = true;
+});
 
 const ORG = 'org-acme-capital';
 const API = '/org/prod/native/v2';
@@ -237,8 +241,14 @@ describe('the receive query', () => {
     expect(await addressRequests(walletId)).toHaveLength(3);
   });
 
-  it('is not even asked with invalid parameters', async () => {
-    const { result } = renderHook(() => useReceiveData({ walletId: 'w-1' }), { wrapper: harness.wrapper });
+  const valid = { walletId: 'w-1', tokenId: 'ETH', chainId: 'ETH', address: '0xa' };
+  it.each([
+    // The key holds the validated parameters, null when they are invalid.
+    ['with invalid parameters', { walletId: 'w-1' }, true, null],
+    ['while the app is locked', valid, false, valid],
+  ])('is not asked %s', async (_, params, unlocked, selectors) => {
+    mockUnlocked = unlocked;
+    const { result } = renderHook(() => useReceiveData(params), { wrapper: harness.wrapper });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(result.current).toEqual({ data: undefined, isLoading: false });
     const states = harness
@@ -246,6 +256,6 @@ describe('the receive query', () => {
       .getQueryCache()
       .getAll()
       .map((query) => [query.queryKey, query.state.fetchStatus, query.state.dataUpdateCount]);
-    expect(states).toEqual([[['orvan', ORG, 'receive', null], 'idle', 0]]);
+    expect(states).toEqual([[['orvan', ORG, 'receive', selectors], 'idle', 0]]);
   });
 });

@@ -187,6 +187,7 @@ function QrSection({
   value,
   label,
   onCopy,
+  copyLabel,
   tags,
   valueWeight = '400',
 }: {
@@ -194,6 +195,8 @@ function QrSection({
   value: string;
   label: string;
   onCopy: () => void;
+  /** The copy icon's name for screen readers; the section's label when absent. */
+  copyLabel?: string;
   tags?: ReceiveTag[];
   valueWeight?: '400' | '500';
 }): ReactElement {
@@ -217,7 +220,7 @@ function QrSection({
           <YStack
             testID={`${testID}-copy-icon`}
             role="button"
-            aria-label={t('receive.copyAddress')}
+            aria-label={copyLabel ?? label}
             hitSlop={8}
             opacity={{ default: 1, press: 0.6 }}
             onPress={onCopy}
@@ -348,6 +351,7 @@ export function ReceiveScreen({ params }: { params: ReceiveRouteParams }): React
               value={data.address}
               label={t('receive.addressLabel')}
               onCopy={copyAddress}
+              copyLabel={t('receive.copyAddress')}
               tags={data.tags}
             />
             {data.memo === '' ? null : (
