@@ -1,5 +1,6 @@
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import jsQR from 'jsqr';
 import { generateSync } from 'otplib';
 
 import { toHex } from '@/core/encodings';
@@ -121,7 +122,27 @@ describe('the multi-factor rule of the protected operations', () => {
   });
 });
 
+// pngjs comes with qrcode and has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as {
+  PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+};
+
+/** The text of a QR code given as a PNG data address. */
+function readQrImage(image: string): string | undefined {
+  const png = PNG.sync.read(Buffer.from(image.replace(/^data:image\/png;base64,/, ''), 'base64'));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
 describe('the authenticator app', () => {
+  it("gives a seed whose image is a QR code of the otpauth address of the seed's key", async () => {
+    const { totpImage, totpSecret } = await AccountsAppApi.getNewTotpSeed();
+    expect(totpImage).toMatch(/^data:image\/png;base64,/);
+    const address = new URL(String(readQrImage(String(totpImage))));
+    expect(address.protocol).toBe('otpauth:');
+    expect(address.searchParams.get('secret')).toBe(totpSecret);
+  });
+
   it('is set up with a real code, confirmed under verification, and then a proof good once per code', async () => {
     const { totpSecret } = await AccountsAppApi.getNewTotpSeed();
     const secret = String(totpSecret);
@@ -141,6 +162,41 @@ describe('the authenticator app', () => {
     const code = generateSync({ secret, epoch: Date.now() / 1000 + 30 });
     await expect(AccountsAppApi.deleteAccount(`totp=${code}`)).resolves.toBe(true);
     expect(await failureCode(AccountsAppApi.deleteAccount(`totp=${code}`))).toBe(11008);
+  });
+});
+
+describe('the passkey list', () => {
+  it('lists seeded passkeys with their names and times, and deletes one under verification', async () => {
+    await emulator().control.seed('accounts', {
+      accounts: [
+        {
+          sub: BOB.sub,
+          passkeys: [
+            { id: 'pk-1', key_display_name: 'Work phone', created_time: '2026-01-02T03:04:05Z' },
+            {
+              id: 'pk-2',
+              key_display_name: 'Laptop',
+              created_time: '2026-02-01T00:00:00Z',
+              last_used_time: '2026-03-01T00:00:00Z',
+            },
+          ],
+        },
+      ],
+    });
+    const { list } = await AccountsAppApi.getSecurityKeys();
+    expect(list).toEqual([
+      expect.objectContaining({ id: 'pk-1', keyDisplayName: 'Work phone', createdTime: '2026-01-02T03:04:05Z' }),
+      expect.objectContaining({ id: 'pk-2', keyDisplayName: 'Laptop', lastUsedTime: '2026-03-01T00:00:00Z' }),
+    ]);
+    expect(list?.[0]).not.toHaveProperty('lastUsedTime');
+    const proof = await emailProof(ACCOUNTS_MFA_ACTION_PATH.DELETE_SECURITY_KEY);
+    await AccountsAppApi.deleteSecurityKey('pk-1', proof);
+    expect((await AccountsAppApi.getSecurityKeys()).list?.map((key) => key.id)).toEqual(['pk-2']);
+  });
+
+  it('takes at most ten passkeys in a seed', async () => {
+    const passkeys = Array.from({ length: 11 }, (_, index) => ({ id: `pk-${index}` }));
+    await expect(emulator().control.seed('accounts', { accounts: [{ sub: BOB.sub, passkeys }] })).rejects.toThrow();
   });
 });
 

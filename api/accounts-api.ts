@@ -91,6 +91,11 @@ export interface AssociationList {
 
 export interface SecurityKey {
   id: string;
+  keyDisplayName?: string;
+  /** A date-time as the service writes it. */
+  createdTime?: string | number;
+  /** Absent or empty until the passkey is first used for a verification. */
+  lastUsedTime?: string | number | null;
   [field: string]: unknown;
 }
 

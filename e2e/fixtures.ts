@@ -193,4 +193,20 @@ export async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
   throw new Error('the phone never connected to the relay');
 }
 
+/** A platform authenticator in the page that answers at once, as a phone's does with the user's consent. */
+export async function addVirtualAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
 export { expect };

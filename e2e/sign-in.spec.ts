@@ -6,6 +6,7 @@ import { generateSync } from 'otplib';
 import { DEMO_PASSWORD, IDP_ERRORS, signupFormOf } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from '../emulator/services/org-backend';
 import {
+  addVirtualAuthenticator,
   EMULATOR_URL,
   expect,
   expectOnboardingAtBinding,
@@ -366,18 +367,7 @@ test('binding this device passes a passkey verification with the browser’s aut
   watch,
   emulator,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addVirtualAuthenticator(page);
   await signInWithPassword(page, ALICE.email, DEMO_PASSWORD);
   await registerPasskey(page, emulator, ALICE.email);
 

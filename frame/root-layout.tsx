@@ -163,6 +163,9 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="me/device-management" options={{ animation: 'default' }} />
         <Stack.Screen name="me/developer-tools" options={{ animation: 'default' }} />
         <Stack.Screen name="me/accounts/index" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/accounts/passkeys" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/accounts/authenticator-setup" options={{ animation: 'default' }} />
+        <Stack.Screen name="me/delete-account/index" options={{ animation: 'default' }} />
         <Stack.Screen name="notifications" options={{ animation: 'default' }} />
         <Stack.Screen name="account-login" options={{ animation: 'default' }} />
         <Stack.Screen name="receive/[walletId]" options={{ animation: 'default' }} />

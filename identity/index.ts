@@ -123,3 +123,13 @@ export {
   type BindingSession,
 } from './accounts/binding-session';
 export { useAccountBinding } from './accounts/account-binding';
+export { PasskeysScreen, formatPasskeyTime, MAX_PASSKEYS } from './accounts/passkeys-screen';
+export { IosPasskeySetupTipSheet, TipStepItem } from './accounts/ios-passkey-setup-tip-sheet';
+export { AuthenticatorSetupScreen, SetupStep } from './accounts/authenticator-setup-screen';
+export {
+  DeleteAccountFreezingScreen,
+  DeleteAccountFrozenScreen,
+  DeleteAccountScreen,
+  DeleteAccountStep,
+  DeleteAccountSuccessScreen,
+} from './accounts/delete-account-screens';

@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AccountsAppApi, ACCOUNTS_MFA_ACTION_PATH } from '@/api/accounts-api';
 import { STORAGE_KEYS, StorageScope, createStorage } from '@/core/storage';
-import { DEMO_PASSWORD } from '@/emulator/services/identity-provider';
-import { createHttpIdentitySession } from '@/platform/identity-provider/adapter';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
-import { AppProviders } from '@/testing/render';
+import { renderSignedInRouter } from '@/testing/signed-in-router';
 
-import { AuthProvider } from './auth-provider';
-import { IdentitySessionProvider } from './identity-session';
 import { startMFAVerify, VerifyMethod, type StartMFAVerifyOptions } from './mfa-verify-request';
 import { automaticMethod, availableMethods, MFAVerifyScreen } from './mfa-verify-screen';
-import { deriveLoginPassword } from './passwords';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -49,34 +42,11 @@ const emulator = withTestEmulator();
 afterEach(() => jest.useRealTimers());
 const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 
-async function signedInSession() {
-  const session = createHttpIdentitySession(
-    { baseUrl: `${emulator().baseUrl}/idp`, domain: 'localhost', clientId: 'emulator-client' },
-    { storage: createMemorySecureStorage(), redirectUri: 'http://localhost:8081' },
-  );
-  await session.passwordRealm({
-    username: ALICE.email,
-    password: deriveLoginPassword(DEMO_PASSWORD),
-    realm: 'Username-Password-Authentication',
-    audience: 'x',
-    scope: 'openid profile email offline_access',
-  });
-  return session;
-}
-
 async function renderApp() {
-  const session = await signedInSession();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders>
-      <IdentitySessionProvider session={session}>
-        <AuthProvider>{children}</AuthProvider>
-      </IdentitySessionProvider>
-    </AppProviders>
-  );
-  renderRouter(
-    { index: () => <Text>home</Text>, 'mfa-verify/index': MFAVerifyScreen },
-    { initialUrl: '/', wrapper: Providers },
-  );
+  await renderSignedInRouter(emulator().baseUrl, {
+    index: () => <Text>home</Text>,
+    'mfa-verify/index': MFAVerifyScreen,
+  });
   await screen.findByText('home');
 }
 

@@ -1,7 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Path } from 'react-native-svg';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { FOLLOWS_ANDROID } from '@/core/constants';
@@ -10,7 +9,7 @@ import { navigationPort, type Route } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { Dialog } from '@/ui/dialog';
 import { GlobalLoading } from '@/ui/global-loading';
-import { ChevronRightIcon, lineIcon, MailIcon } from '@/ui/line-icons';
+import { ChevronRightIcon, MailIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { SvgCheckCircleFilled } from '@/ui/status-pictures';
 import { Text } from '@/ui/text';
@@ -18,6 +17,7 @@ import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useMFAStatus, usePasskeys } from '../account-queries';
 import { useAuthActions } from '../auth-provider';
+import { TrashIcon } from '../me/me-icons';
 import { MeSettingsGroup } from '../me/settings-rows';
 import { AppleLogo, GoogleLogo, SvgAuthenticatorLogo, SvgPasskeyLogo } from '../pictures';
 import { useAccountBinding } from './account-binding';
@@ -29,10 +29,6 @@ import {
   DELETE_ACCOUNT_ROUTE,
   PASSKEYS_ROUTE,
 } from './routes';
-
-const TrashIcon = lineIcon('TrashIcon', () => (
-  <Path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" />
-));
 
 /** The action label and its chevron at the right of a row. */
 export function PrimaryAction({ label }: { label: string }): ReactElement {

@@ -7,3 +7,4 @@ export const CHANGE_PASSWORD_ROUTE = '/me/accounts/change-password';
 export const PASSKEYS_ROUTE = '/me/accounts/passkeys';
 export const AUTHENTICATOR_SETUP_ROUTE = '/me/accounts/authenticator-setup';
 export const DELETE_ACCOUNT_ROUTE = '/me/delete-account';
+export const DELETE_ACCOUNT_SUCCESS_ROUTE = '/me/delete-account/success';

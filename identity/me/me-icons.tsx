@@ -30,3 +30,14 @@ export const FlashlightIcon = lineIcon('FlashlightIcon', () => (
 ));
 
 export const DownloadIcon = lineIcon('DownloadIcon', () => <Path d="M12 3v12M7 10l5 5 5-5M4 20h16" />);
+
+export const ClockIcon = lineIcon('ClockIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={9} />
+    <Path d="M12 7v5l3.5 2" />
+  </>
+));
+
+export const TrashIcon = lineIcon('TrashIcon', () => (
+  <Path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" />
+));

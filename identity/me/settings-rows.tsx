@@ -82,12 +82,12 @@ export function MeSettingsRow({
   );
 }
 
-/** Texts as separate paragraphs, one below the other. */
+/** Texts as separate paragraphs, one below the other. The line height is a token: a bare number is a multiple of the font size in a browser. */
 export function ParagraphList({ paragraphs }: { paragraphs: readonly string[] }): ReactElement {
   return (
     <YStack gap="$3">
       {paragraphs.map((paragraph, index) => (
-        <Text key={index} fontSize="$sm" color="$colorSecondary" lineHeight={22}>
+        <Text key={index} fontSize="$sm" color="$colorSecondary" lineHeight="$sm">
           {paragraph}
         </Text>
       ))}

@@ -8,6 +8,7 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { generateSecret, generateURI, verifySync } from 'otplib';
+import QRCode from 'qrcode';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { EMULATOR_ERRORS, ok, Refusal } from '../../envelope';
@@ -37,7 +38,10 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * are good once; an authenticator code is good once per account.
  *
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
- * tssNode?, associations?}], "rpId"?: text}; the mail outbox through POST
+ * tssNode?, associations?, passkeys?}], "rpId"?: text}; `passkeys` (at most ten) replaces the
+ * account's list with [{id?, key_display_name?, created_time?, last_used_time?}], passkeys that can
+ * be listed and deleted but not verified with. A passkey's `last_used_time` is set by each
+ * verification with it. the mail outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
  *
@@ -96,11 +100,18 @@ export interface TavrinRecord {
 
 interface Passkey {
   id: string;
-  publicKey: Uint8Array;
+  /** Absent for a seeded passkey: it can be listed and deleted, never verified with. */
+  publicKey?: Uint8Array;
   counter: number;
   transports?: string[];
-  createdAt: number;
+  displayName: string;
+  /** ISO date-time texts, as the service writes them. */
+  createdTime: string;
+  lastUsedTime?: string;
 }
+
+/** The most passkeys a seed may give one account. */
+export const MAX_SEEDED_PASSKEYS = 10;
 
 interface AccountRecord {
   sub: string;
@@ -218,6 +229,7 @@ interface AccountsSeed {
     tssNode?: unknown;
     associations?: unknown;
     webLoginAccounts?: unknown;
+    passkeys?: unknown;
   }[];
   rpId?: unknown;
 }
@@ -235,9 +247,33 @@ function seedState(state: AccountsState, data: unknown): void {
     if (typeof entry.tssNode === 'object') account.tssNode = entry.tssNode as Record<string, unknown> | null;
     if (Array.isArray(entry.associations)) account.associations = entry.associations as AccountRecord['associations'];
     if (Array.isArray(entry.webLoginAccounts)) account.webLoginAccounts = entry.webLoginAccounts as WebLoginAccount[];
+    if (Array.isArray(entry.passkeys)) account.passkeys = seededPasskeys(entry.passkeys);
     state.accounts.set(entry.sub, account);
   }
   if (typeof seed.rpId === 'string') state.rpId = seed.rpId;
+}
+
+function seededPasskeys(list: unknown[]): Passkey[] {
+  if (list.length > MAX_SEEDED_PASSKEYS) throw new Error(`at most ${MAX_SEEDED_PASSKEYS} passkeys`);
+  return list.map((entry, index) => {
+    const seed = isRecord(entry) ? entry : {};
+    const optional = (name: string) => (typeof seed[name] === 'string' ? (seed[name] as string) : undefined);
+    return {
+      id: optional('id') ?? `seeded-passkey-${index + 1}`,
+      counter: 0,
+      displayName: optional('key_display_name') ?? `Passkey ${index + 1}`,
+      createdTime: optional('created_time') ?? new Date().toISOString(),
+      lastUsedTime: optional('last_used_time'),
+    };
+  });
+}
+
+/** "Passkey N" with the first N no passkey of the account is named. */
+function passkeyName(existing: readonly Passkey[]): string {
+  const taken = new Set(existing.map((passkey) => passkey.displayName));
+  let n = 1;
+  while (taken.has(`Passkey ${n}`)) n += 1;
+  return `Passkey ${n}`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -573,11 +609,9 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const secret = generateSecret();
         account.pendingTotp = { secret, checked: false };
         const uri = generateURI({ issuer: 'Velm Orvan', label: emailOf(account) || account.sub, secret });
-        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#fff"/><text x="8" y="120" font-size="8">${uri.replace(/[<&]/g, '')}</text></svg>`;
-        return ok({
-          totp_image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
-          totp_secret: secret,
-        });
+        // A QR code of the otpauth address, as an authenticator app scans it.
+        const image = await QRCode.toDataURL(uri, { margin: 2, width: 240 });
+        return ok({ totp_image: image, totp_secret: secret });
       });
       scope.post('/v1/accounts_mfa/check_totp_seed/', async (request) => {
         const account = bearerAccount(request);
@@ -737,7 +771,9 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           list: account.passkeys.map((passkey) => ({
             id: passkey.id,
             transports: passkey.transports ?? [],
-            created_at: passkey.createdAt,
+            key_display_name: passkey.displayName,
+            created_time: passkey.createdTime,
+            ...(passkey.lastUsedTime ? { last_used_time: passkey.lastUsedTime } : {}),
           })),
         });
       });
@@ -780,7 +816,8 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
             publicKey: credential.publicKey,
             counter: credential.counter,
             transports: credential.transports,
-            createdAt: Math.floor(Date.now() / 1000),
+            displayName: passkeyName(account.passkeys),
+            createdTime: new Date().toISOString(),
           });
           return ok(true);
         } catch (error) {
@@ -804,7 +841,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
         const account = bearerAccount(request);
         const body = params(request);
         if (!isRecord(body.response)) throw bad('response is required');
-        const passkey = account.passkeys.find((candidate) => candidate.id === body.id);
+        const passkey = account.passkeys.find((candidate) => candidate.id === body.id && candidate.publicKey);
         let challenge: string | undefined;
         try {
           const clientData = JSON.parse(
@@ -817,7 +854,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           challenge = undefined;
         }
         const actionPath = challenge ? account.authenticationChallenges.get(challenge) : undefined;
-        if (!passkey || !challenge || !actionPath) return ok({ verified: false });
+        if (!passkey?.publicKey || !challenge || !actionPath) return ok({ verified: false });
         account.authenticationChallenges.delete(challenge);
         try {
           const verification = await verifyAuthenticationResponse({
@@ -834,6 +871,7 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
           });
           if (!verification.verified) return ok({ verified: false });
           passkey.counter = verification.authenticationInfo.newCounter;
+          passkey.lastUsedTime = new Date().toISOString();
           account.passkeyProofs.set(challenge, actionPath);
           return ok({ verified: true });
         } catch (error) {

@@ -1,0 +1,3 @@
+import { AuthenticatorSetupScreen } from '@/identity';
+
+export default AuthenticatorSetupScreen;

@@ -1,0 +1,3 @@
+import { PasskeysScreen } from '@/identity';
+
+export default PasskeysScreen;

@@ -1,0 +1,3 @@
+import { DeleteAccountFreezingScreen } from '@/identity';
+
+export default DeleteAccountFreezingScreen;

@@ -1,0 +1,3 @@
+import { DeleteAccountFrozenScreen } from '@/identity';
+
+export default DeleteAccountFrozenScreen;

@@ -1,0 +1,3 @@
+import { DeleteAccountScreen } from '@/identity';
+
+export default DeleteAccountScreen;

@@ -1,0 +1,3 @@
+import { DeleteAccountSuccessScreen } from '@/identity';
+
+export default DeleteAccountSuccessScreen;
