@@ -6,6 +6,7 @@
  * `accountsMobileApiClient` carries the identity provider's access token. Neither renews anything
  * on HTTP 401 or 403. Replies are read as free-form objects; the fields the app uses are typed.
  */
+import type { OrvanEnv } from '@/core/constants';
 import { i18n } from '@/i18n';
 import { appSettingsPort } from '@/platform/app-config';
 
@@ -248,7 +249,12 @@ export const AccountsAppApi = {
   reportReshareTssNode: (params: { tssNodeId: string }) =>
     bearer<unknown>(Method.POST, '/v1/tavrins/native/reshare/tss_node/', { params, contentType: 'json' }),
 
-  initiateTavrinMigrate: (params: { tssNodeId: string; pubkey: string; migrationIds: string[] }) =>
+  /** `migrationIds`: the backend migration id of each console environment the key shares moved in. */
+  initiateTavrinMigrate: (params: {
+    tssNodeId: string;
+    pubkey: string;
+    migrationIds: Partial<Record<OrvanEnv, string>>;
+  }) =>
     bearer<{ binderId?: string; binderExpiresAt?: string | number; binderExpiresSeconds?: number }>(
       Method.POST,
       '/v1/tavrins/native/migrate/',

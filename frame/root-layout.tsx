@@ -168,6 +168,7 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="me/delete-account/index" options={{ animation: 'default' }} />
         <Stack.Screen name="notifications" options={{ animation: 'default' }} />
         <Stack.Screen name="account-login" options={{ animation: 'default' }} />
+        <Stack.Screen name="token-manage/[walletId]" options={{ animation: 'default' }} />
         <Stack.Screen name="receive/[walletId]" options={{ animation: 'default' }} />
         <Stack.Screen name="receive/index" options={{ animation: 'default' }} />
       </Stack>

@@ -47,8 +47,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
-  // wallet: one more for the wallet kind tag of auto-sweep (autoSweepTag).
-  wallet: { keys: 232, texts: 232, zhTexts: 231 },
+  // wallet: one more for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag,
+  // one for the receive screen's missing share sheet (receive.shareUnavailable).
+  wallet: { keys: 233, texts: 233, zhTexts: 232 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };

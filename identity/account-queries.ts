@@ -132,6 +132,7 @@ export function useResharePreflight(enabled = true) {
     isError: query.isError,
     error: query.error,
     isFetched: query.isFetched,
+    isFetching: query.isFetching,
     refetch: query.refetch,
   };
 }

@@ -1,6 +1,3 @@
-import { schnorr } from '@noble/curves/secp256k1.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '@/core/current-user';
@@ -12,6 +9,7 @@ import { secureStoragePort } from '@/platform/secure-storage';
 import { sharingPort } from '@/platform/sharing';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
+import { coSignsUnder, relayRequestEnded, until } from '@/testing/tss-relay';
 import { renderWithProviders } from '@/testing/render';
 
 import { CloudStorageProvider } from './cloud-storage';
@@ -76,25 +74,7 @@ async function phone(): Promise<Phone> {
   return created;
 }
 
-async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
-  for (let i = 0; i < 300; i += 1) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-interface RelayRecord {
-  status: number;
-  signature: string | null;
-  group_id: string;
-}
-const ended = (id: string) =>
-  until(async () => {
-    const request = await emulator().control.advance<RelayRecord>('tss-request', { id });
-    return request.status >= 160 ? request : undefined;
-  }, `request ${id} to end`);
+const ended = (id: string) => relayRequestEnded(emulator, id);
 
 const connected = (device: Phone) =>
   until(async () => (device.tss().connected ? true : undefined), 'the relay connection');
@@ -114,29 +94,8 @@ async function generateGroup(device: Phone): Promise<string> {
   return result.group_id;
 }
 
-const MESSAGE = sha256(new TextEncoder().encode('restored'));
-
-async function signsUnder(device: Phone, groupId: string, groupKey: string): Promise<boolean> {
-  const { key_share_sign_request_id: id } = await emulator().control.advance<{ key_share_sign_request_id: string }>(
-    'tss-sign',
-    { kind: 'key-share-sign', group_id: groupId, message: bytesToHex(MESSAGE), signers: [device.tss().nodeId] },
-  );
-  await until(
-    async () =>
-      (
-        await device
-          .tss()
-          .getKeyShareSignRequests([id])
-          .catch(() => [])
-      )[0],
-    'the sign request',
-  );
-  device.tss().approveKeyShareSignRequests([id]);
-  const result = await ended(id);
-  return (
-    result.status === 190 && schnorr.verify(hexToBytes(result.signature ?? ''), MESSAGE, hexToBytes(groupKey).slice(1))
-  );
-}
+const signsUnder = (device: Phone, groupId: string, groupKey: string) =>
+  coSignsUnder(emulator, device.tss, groupId, groupKey, 'restored');
 
 const backupFiles = async () =>
   Object.keys(

@@ -146,6 +146,37 @@ export {
   type TavrinMigrationState,
 } from './migration/migration-state';
 export {
+  approveAllPendingTSSRequests,
+  buildMigrationUiSteps,
+  collectReshareParticipants,
+  envForReshareStage,
+  hasKeySharesInCurrentDeployment,
+  isMigrationBinderExpired,
+  isReshareStage,
+  isTssNodeMigrationFailed,
+  isTssNodeMigrationSuccess,
+  isVelmKeyHolderType,
+  mapTssNodeMigrationFailedReason,
+  nextPlanStage,
+  reshareStageForEnv,
+  stageEnvLabelKey,
+  stageTitleKey,
+  TssNodeMigrationStatus,
+  type MigrationUiStep,
+  type ReshareParticipant,
+} from './migration/migration-steps';
+export { MigrationRunError, runMigrationStages, type MigrationRunDeps } from './migration/migration-run';
+export { MIGRATION_REBACKUP_ROUTE, useMigrationProgress } from './migration/use-migration-progress';
+export {
+  MigrationIntro,
+  MigrationRebackupNotice,
+  MigrationResharePrep,
+  ReshareParticipantList,
+} from './migration/migration-views';
+export { MigrationGuideScreen, MigrationGuideView } from './migration/migration-guide-screen';
+export { MigrationProgressScreen } from './migration/migration-progress-screen';
+export { MigrationRebackupScreen } from './migration/migration-rebackup-screen';
+export {
   BackupFileTooLargeError,
   MAX_BACKUP_FILE_BYTES,
   parseBackupFileNodeId,

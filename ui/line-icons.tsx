@@ -251,6 +251,22 @@ export const MonitorIcon = lineIcon('MonitorIcon', () => (
   </>
 ));
 
+/** A globe: a circle with its equator and one meridian's outline. */
+export const GlobeIcon = lineIcon('GlobeIcon', () => (
+  <>
+    <Circle cx={12} cy={12} r={9} />
+    <Path d="M3 12h18M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3z" />
+  </>
+));
+
+/** A database: three stacked discs. */
+export const DatabaseIcon = lineIcon('DatabaseIcon', () => (
+  <>
+    <Path d="M4 6c0-1.7 3.6-3 8-3s8 1.3 8 3-3.6 3-8 3-8-1.3-8-3z" />
+    <Path d="M4 6v6c0 1.7 3.6 3 8 3s8-1.3 8-3V6M4 12v6c0 1.7 3.6 3 8 3s8-1.3 8-3v-6" />
+  </>
+));
+
 /** A box with an arrow leaving it upwards: share. */
 export const ShareIcon = lineIcon('ShareIcon', () => (
   <>

@@ -46,7 +46,8 @@ export function isTavrinMigrationState(value: unknown): value is TavrinMigration
   );
 }
 
-function hasGroups(envGroups: unknown, env: OrvanEnv): boolean {
+/** Whether the preflight's groups per environment hold any group of `env`. */
+export function hasEnvGroups(envGroups: unknown, env: OrvanEnv): boolean {
   if (typeof envGroups !== 'object' || envGroups === null) return false;
   const list = (envGroups as Record<string, unknown>)[env];
   return Array.isArray(list) && list.length > 0;
@@ -56,9 +57,9 @@ function hasGroups(envGroups: unknown, env: OrvanEnv): boolean {
 export function buildMigrationPlan(envGroups?: unknown): TavrinMigrationStage[] {
   const reshares: TavrinMigrationStage[] = [];
   if (getEnv() === Env.PROD) {
-    if (hasGroups(envGroups, OrvanEnv.PROD)) reshares.push(TavrinMigrationStage.RESHARE_PROD);
-    if (hasGroups(envGroups, OrvanEnv.DEV)) reshares.push(TavrinMigrationStage.RESHARE_DEV);
-  } else if (hasGroups(envGroups, OrvanEnv.SANDBOX)) {
+    if (hasEnvGroups(envGroups, OrvanEnv.PROD)) reshares.push(TavrinMigrationStage.RESHARE_PROD);
+    if (hasEnvGroups(envGroups, OrvanEnv.DEV)) reshares.push(TavrinMigrationStage.RESHARE_DEV);
+  } else if (hasEnvGroups(envGroups, OrvanEnv.SANDBOX)) {
     reshares.push(TavrinMigrationStage.RESHARE_SANDBOX);
   }
   return [TavrinMigrationStage.CREATE_NODE, ...reshares, TavrinMigrationStage.BIND];

@@ -34,6 +34,7 @@ import { useVaultWallets, useWalletDetail } from '../queries';
 import { AssetFilterSheet } from '../rows/asset-filter-sheet';
 import { AssetItem } from '../rows/asset-item';
 import { CreateMpcWalletEmpty } from '../rows/create-mpc-wallet-empty';
+import { WalletSelectSheet } from '../select/wallet-select-sheet';
 import { useWalletSelection } from '../selection';
 import { useWatchlistTokenRows, watchlistRowKey } from '../watchlist-rows';
 import { chooseAutomaticWallet, findHoldingVault } from './auto-selection';
@@ -69,6 +70,9 @@ export function WalletsScreen(): ReactElement {
   const { needBackup } = useTSS();
   const { currentUserRoles, userViewOnlyMode, currOrg } = useOnboarding();
   const [tokenSettingsOpen, setTokenSettingsOpen] = useState(false);
+  // The select sheet is mounted while open, and until its window has gone after closing.
+  const [walletSelectOpen, setWalletSelectOpen] = useState(false);
+  const [walletSelectMounted, setWalletSelectMounted] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const walletId = selectedWallet?.walletId ?? '';
@@ -204,7 +208,10 @@ export function WalletsScreen(): ReactElement {
             onToggleHidden={toggle}
             needBackup={needBackup}
             onOpenKeyShares={() => navigationPort.get().push(KEY_SHARES_ROUTE)}
-            // The wallet select sheet is mounted here, while open, once it exists.
+            onOpenWalletSelect={() => {
+              setWalletSelectMounted(true);
+              setWalletSelectOpen(true);
+            }}
             onOpenTokenSettings={() => setTokenSettingsOpen(true)}
             reminders={
               <>
@@ -237,6 +244,13 @@ export function WalletsScreen(): ReactElement {
         onHideZeroChange={setHideZeroBalance}
         onManageTokens={manageTokens}
       />
+      {walletSelectMounted ? (
+        <WalletSelectSheet
+          open={walletSelectOpen}
+          onOpenChange={setWalletSelectOpen}
+          onClosed={() => setWalletSelectMounted(false)}
+        />
+      ) : null}
       <ScreenReady ready={!selectedWallet || !tokenQuery.isLoading} />
     </YStack>
   );

@@ -21,7 +21,7 @@ import {
   setIdentityPassword,
   subjectOfIdentityToken,
 } from '../identity-provider';
-import { DEMO_ACCOUNTS } from '../org-backend';
+import { DEMO_ACCOUNTS, reportReshareNode } from '../org-backend';
 
 /**
  * The accounts service, one base address for every console environment (served under
@@ -38,10 +38,12 @@ import { DEMO_ACCOUNTS } from '../org-backend';
  * are good once; an authenticator code is good once per account.
  *
  * Control: POST /__control/seed/accounts {"accounts": [{sub, status?, totpSecret?, tavrins?,
- * tssNode?, associations?, passkeys?}], "rpId"?: text}; `passkeys` (at most ten) replaces the
- * account's list with [{id?, key_display_name?, created_time?, last_used_time?}], passkeys that can
- * be listed and deleted but not verified with. A passkey's `last_used_time` is set by each
- * verification with it. the mail outbox through POST
+ * tssNode?, associations?, passkeys?, preflight?}], "rpId"?: text}; `passkeys` (at most ten)
+ * replaces the account's list with [{id?, key_display_name?, created_time?, last_used_time?}],
+ * passkeys that can be listed and deleted but not verified with. A passkey's `last_used_time` is
+ * set by each verification with it. `preflight` {node_id?, node_bind_other_accounts?, env_groups?}
+ * is what the re-share preflight answers (the node defaults to the account's TSS node). The mail
+ * outbox through POST
  * /__control/advance/accounts-outbox {to?}; a waiting binding takes effect through
  * /accounts-activate-tavrin {sub}; /accounts-tavrins {sub} reads the device list.
  *
@@ -128,6 +130,7 @@ interface AccountRecord {
   registrationChallenge?: string;
   authenticationChallenges: Map<string, string>;
   migration?: { binderId: string; expiresAt: number };
+  preflight?: { node_id?: string; node_bind_other_accounts?: boolean; env_groups?: Record<string, unknown[]> };
   webLogin: Map<string, string>;
   /** The accounts offered for a web login, in reply order; by default the active bindings. */
   webLoginAccounts?: WebLoginAccount[];
@@ -184,6 +187,10 @@ export interface AccountsState {
   rpId: string;
 }
 
+/** The binder type of a migration's binding, and the node status that says the account runs on the new node. */
+const MIGRATE_BIND_TYPE = 'migrate';
+const MIGRATED_NODE_STATUS = 10;
+
 function newAccount(sub: string): AccountRecord {
   return {
     sub,
@@ -230,6 +237,7 @@ interface AccountsSeed {
     associations?: unknown;
     webLoginAccounts?: unknown;
     passkeys?: unknown;
+    preflight?: unknown;
   }[];
   rpId?: unknown;
 }
@@ -248,6 +256,7 @@ function seedState(state: AccountsState, data: unknown): void {
     if (Array.isArray(entry.associations)) account.associations = entry.associations as AccountRecord['associations'];
     if (Array.isArray(entry.webLoginAccounts)) account.webLoginAccounts = entry.webLoginAccounts as WebLoginAccount[];
     if (Array.isArray(entry.passkeys)) account.passkeys = seededPasskeys(entry.passkeys);
+    if (isRecord(entry.preflight)) account.preflight = entry.preflight as AccountRecord['preflight'];
     state.accounts.set(entry.sub, account);
   }
   if (typeof seed.rpId === 'string') state.rpId = seed.rpId;
@@ -468,6 +477,19 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
     const entry = account?.tavrins.find((tavrin) => tavrin.binder_id === binder.binderId);
     if (!account || !entry) return;
     const now = binder.boundAt ?? Date.now();
+    if (binder.bindType === MIGRATE_BIND_TYPE) {
+      // The old app's binding goes; the account's node is the one the key shares moved to.
+      account.tavrins = account.tavrins.filter((tavrin) => tavrin === entry || tavrin.channel === 'ORVAN_MOBILE');
+      entry.status = 'AC';
+      account.tssNode = {
+        node_id: entry.tss_node_id,
+        groups: [],
+        created_time: Math.floor(now / 1000),
+        status: MIGRATED_NODE_STATUS,
+      };
+      account.migration = undefined;
+      return;
+    }
     if (binder.bindType === 'replace') {
       account.tavrins = account.tavrins.filter(
         (tavrin) => tavrin === entry || (tavrin.status !== 'AC' && tavrin.status !== 'WA'),
@@ -671,33 +693,53 @@ export const accountsService: ServiceModule = async (app: FastifyInstance, conte
       scope.get('/v1/tavrins/native/reshare/preflight/', async (request) => {
         const account = bearerAccount(request);
         return ok({
-          node_id: (account.tssNode?.node_id as string | undefined) ?? null,
-          node_bind_other_accounts: false,
-          env_groups: {},
+          node_id: account.preflight?.node_id ?? (account.tssNode?.node_id as string | undefined) ?? null,
+          node_bind_other_accounts: account.preflight?.node_bind_other_accounts ?? false,
+          env_groups: account.preflight?.env_groups ?? {},
         });
       });
       scope.post('/v1/tavrins/native/reshare/tss_node/', async (request) => {
         const account = bearerAccount(request);
         const tssNodeId = text(params(request), 'tss_node_id');
+        // The shares to move are those of the old app's node, as the preflight named it.
+        const oldNodeId = account.preflight?.node_id ?? (account.tssNode?.node_id as string | undefined);
+        if (oldNodeId && oldNodeId !== tssNodeId) reportReshareNode(context, account.sub, oldNodeId, tssNodeId);
         account.tssNode = { ...(account.tssNode ?? {}), node_id: tssNodeId };
         return ok(null);
       });
       scope.post('/v1/tavrins/native/migrate/', async (request) => {
         const account = bearerAccount(request);
         const body = params(request);
-        text(body, 'tss_node_id');
+        const tssNodeId = text(body, 'tss_node_id');
         const pubkey = text(body, 'pubkey').toLowerCase();
-        if (!Array.isArray(body.migration_ids)) throw bad('migration_ids must be a list');
+        // The backend migration of each environment the key shares moved in: {"prod": id, …}.
+        const ids = body.migration_ids;
+        if (!isRecord(ids) || !Object.values(ids).every((id) => typeof id === 'string' && id !== '')) {
+          throw bad('migration_ids must map each environment to its migration id');
+        }
         if (account.migration && account.migration.expiresAt > Date.now()) {
           throw new Refusal(200, ACCOUNTS_ERRORS.MIGRATION_IN_PROGRESS, 'A migration is in progress');
         }
-        deviceKeys.register({ account: account.sub, pubkeyHex: pubkey });
-        const binderId = `binder-${randomBytes(8).toString('hex')}`;
-        account.migration = { binderId, expiresAt: Date.now() + 600_000 };
+        // Binds only the device key named here, with the new node, once the authorizer takes the binder.
+        const binder = bindings.open({ account: account.sub, bindType: MIGRATE_BIND_TYPE, pubkeyHex: pubkey });
+        binder.tssNodeId = tssNodeId;
+        account.tavrins = account.tavrins.filter(
+          (tavrin) => !(tavrin.pubkey === pubkey && tavrin.channel === 'ORVAN_MOBILE' && tavrin.status === 'PE'),
+        );
+        account.tavrins.push({
+          binder_id: binder.binderId,
+          user_handle: binder.userHandle,
+          status: 'PE',
+          channel: 'ORVAN_MOBILE',
+          pubkey,
+          tss_node_id: tssNodeId,
+          created_at: Math.floor(Date.now() / 1000),
+        });
+        account.migration = { binderId: binder.binderId, expiresAt: binder.expiresAt };
         return ok({
-          binder_id: binderId,
-          binder_expires_at: Math.floor(account.migration.expiresAt / 1000),
-          binder_expires_seconds: 600,
+          binder_id: binder.binderId,
+          binder_expires_at: new Date(binder.expiresAt).toISOString(),
+          binder_expires_seconds: Math.round((binder.expiresAt - Date.now()) / 1000),
         });
       });
 

@@ -10,7 +10,7 @@ import { deviceKeysOf } from '../device-signature';
 import { consoleSessionOf, orgWalletsStateOf, registerConsoleSession, walletsOfOrganisation } from '../org-wallets';
 import { chainById } from '../org-wallets/catalogue';
 import { addAddress, newWallet } from '../org-wallets/organisation';
-import { tssRelayOf } from '../tss-relay';
+import { COSIGNER_NAME, tssRelayOf } from '../tss-relay';
 import { badRequest, contains, notFound, page, readQuery, required, type Query } from '../org-wallets/query';
 import { SeededRandom } from '../org-wallets/random';
 import { walletValue } from '../org-wallets/views';
@@ -37,6 +37,7 @@ import {
   advanceMigration,
   keyGroupObject,
   MIGRATION_STATUS,
+  followRelayMigration,
   migrationObject,
   newKeyGroup,
   nodeIdOf,
@@ -85,6 +86,8 @@ export interface OrgBackendState {
   /** Per environment and account. */
   nodes: Map<string, AccountNodes>;
   migrations: Map<string, Migration>;
+  /** Reasons with which the next migrations fail (the `migrationFailures` seed), first first. */
+  migrationFailures: { failed_reason: string; times: number }[];
   /** Outstanding console-login challenges: e-mail codes and passkey challenges, per environment and member. */
   emailCodes: Map<string, string>;
   passkeyChallenges: Map<string, string>;
@@ -100,7 +103,13 @@ export interface OrgBackendState {
  * - `clientIds`: further console client ids of an environment;
  * - `tssNodes`: the TSS node now bound to an account (a migration moves its shares to it);
  * - `keyHolders`: a node added to the main key group of an organisation's first vault;
- * - `appVersions`: the published versions.
+ * - `appVersions`: the published versions;
+ * - `migrationFailures`: the next `times` (default 1) migrations created fail with `failed_reason`
+ *   when they are first read.
+ *
+ * A migration of real key shares: once the accounts service has been told the account's new node
+ * (`reportReshareNode`), creating a migration in an environment opens the relay's re-share of each
+ * group the old node holds, under the migration id as its request id; its status follows the re-share.
  */
 export interface OrgBackendSeed {
   identityTokens?: { token: string; sub: string }[];
@@ -120,6 +129,7 @@ export interface OrgBackendSeed {
   tssNodes?: { env: string; account: string; tssNodeId: string }[];
   keyHolders?: { env: string; orgId: string; account: string; tssNodeId: string; name?: string; online?: boolean }[];
   appVersions?: { orvan_mobile?: string; tavrin?: string };
+  migrationFailures?: { failed_reason: string; times?: number }[];
   /**
    * A member's new status ("Deactivated" ends the member's console sessions with 12703), and with
    * `mfaMethods` (and `totpSecret`) the verification their console login asks for from then on.
@@ -158,6 +168,7 @@ function createState(): OrgBackendState {
     mpc: new Map(),
     nodes: new Map(),
     migrations: new Map(),
+    migrationFailures: [],
     emailCodes: new Map(),
     passkeyChallenges: new Map(),
     mailbox: [],
@@ -274,6 +285,10 @@ function seedState(state: OrgBackendState, data: unknown): void {
     }
     if (totpSecret !== undefined) found.member.totpSecret = String(totpSecret);
   }
+  for (const failure of seed.migrationFailures ?? []) {
+    if (typeof failure?.failed_reason !== 'string') throw new Error('a migration failure needs failed_reason');
+    state.migrationFailures.push({ failed_reason: failure.failed_reason, times: failure.times ?? 1 });
+  }
   if (seed.appVersions) state.appVersions = { ...state.appVersions, ...seed.appVersions };
 }
 
@@ -331,10 +346,26 @@ function passkeyAssertionMatches(challenge: string | undefined, m: Member, value
   }
 }
 
+/**
+ * For the accounts service: the account reported a new TSS node for a re-share of the key shares
+ * that `oldNodeId` holds; from then on a migration moves them there, in every environment.
+ */
+export function reportReshareNode(
+  context: EmulatorContext,
+  account: string,
+  oldNodeId: string,
+  newNodeId: string,
+): void {
+  const state = STATES.get(context);
+  if (!state) throw new Error('The org-backend service is not registered with this emulator');
+  for (const env of CONSOLE_ENVS) state().nodes.set(nodeKey(env, account), { current: newNodeId, previous: oldNodeId });
+}
+
 /** The organisation backend's console session, login, organisation and MPC operations. */
 export const orgBackendService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgBackendState>('org-backend', { create: createState, seed: seedState });
   STATES.set(context, state);
+  const { relay } = tssRelayOf(context);
   // A device bound through the accounts service brings its TSS node: from then on it is the
   // account's node in every environment (key groups, vault key generation, pending signatures).
   deviceBindingsOf(context).onBound((binder) => {
@@ -357,6 +388,10 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     advanceMigration(migration, groups, to, Math.floor(Date.now() / 1000));
     if (migration.status === MIGRATION_STATUS.SUCCESS)
       nodesOf(state(), migration.env, migration.account).previous = undefined;
+    // A failed migration takes its re-share with it, so that nothing moves the shares afterwards.
+    if (migration.status === MIGRATION_STATUS.FAILED && migration.relay && relay.request(migration.migration_id)) {
+      relay.cancel(migration.migration_id);
+    }
     return migrationObject(migration, groups);
   });
   context.defineAdvancer('mpc-keygen', (input) => {
@@ -395,7 +430,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
         online: index === 0,
         backed_up: true,
       }));
-    for (const vaultId of wallets.vaultIds) seedVault(mpc, vaultId, env, holders, wallets.epoch);
+    for (const vaultId of wallets.vaultIds)
+      seedVault(mpc, vaultId, env, holders, wallets.epoch, wallets.vaultStates.get(vaultId));
     seedPending(mpc, env, orgId, holders);
     return mpc;
   }
@@ -439,7 +475,6 @@ export const orgBackendService: ServiceModule = async (app, context) => {
   }
 
   // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
-  const { relay } = tssRelayOf(context);
   const stopListening = relay.onCompleted((request) => {
     for (const [key, mpc] of state().mpc) {
       for (const vault of mpc.vaults.values()) {
@@ -953,6 +988,71 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     };
     const allGroups = () => [...state().mpc.values()].flatMap((mpc) => mpc.keyGroups);
 
+    const holderView = (nodeId: string, name: string, type: string) => ({
+      name,
+      type,
+      tss_node_id: nodeId,
+      online: relay.isOnline(nodeId),
+    });
+    const openRelayMigration = (
+      env: ConsoleEnv,
+      account: string,
+      nodes: { current: string; previous?: string },
+      group: { groupId: string; threshold: number },
+    ): Migration => {
+      const oldNode = nodes.previous as string;
+      const now = Math.floor(Date.now() / 1000);
+      const email = state().directory.accounts.get(account)?.email ?? '';
+      const migration: Migration = {
+        migration_id: `mig-${randomBytes(8).toString('hex')}`,
+        env,
+        account,
+        email,
+        status: MIGRATION_STATUS.WAIT_RISKCONTROL,
+        old_node_id: oldNode,
+        new_node_id: nodes.current,
+        created_time: now,
+        modified_time: now,
+        groupIds: [],
+        relay: {
+          groupId: group.groupId,
+          used: [holderView(oldNode, 'Velm Tavrin', 'Mobile'), holderView(relay.cosignerId, COSIGNER_NAME, 'Velm')],
+          added: [
+            holderView(nodes.current, 'Velm Orvan', 'Mobile'),
+            holderView(relay.cosignerId, COSIGNER_NAME, 'Velm'),
+          ],
+        },
+      };
+      const failure = state().migrationFailures[0];
+      if (failure) {
+        migration.failWith = failure.failed_reason;
+        failure.times -= 1;
+        if (failure.times <= 0) state().migrationFailures.shift();
+      } else {
+        relay.openReshare({
+          request_id: migration.migration_id,
+          group_id: group.groupId,
+          source: [oldNode, relay.cosignerId],
+          target: [nodes.current, relay.cosignerId],
+          threshold: group.threshold,
+          migration_data: { email, old_node_id: oldNode, new_node_id: nodes.current },
+        });
+      }
+      state().migrations.set(migration.migration_id, migration);
+      return migration;
+    };
+    const followRelay = (migration: Migration) => {
+      const request = relay.request(migration.migration_id);
+      followRelayMigration(
+        migration,
+        migration.failWith === undefined ? request?.status : undefined,
+        request?.failed_reasons ?? [],
+        Math.floor(Date.now() / 1000),
+      );
+      if (migration.status === MIGRATION_STATUS.SUCCESS)
+        nodesOf(state(), migration.env, migration.account).previous = undefined;
+    };
+
     scope.post('/native/v2/wallets/mpc/tss_node/migration', async (request) => {
       const env = envOf(request);
       const account = identitySubject(state().sessions, request);
@@ -966,6 +1066,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       if (running) return ok(migrationObject(running, allGroups()));
       const nodes = nodesOf(state(), env, account);
       if (!nodes.previous) throw badRequest('No new TSS node is bound to this account');
+      const held = relay.groupsHeldBy(nodes.previous);
+      if (held.length > 0) return ok(migrationObject(openRelayMigration(env, account, nodes, held[0]), []));
       for (const { org } of membershipsOf(state().directory, env, account)) mpcOf(env, org.id);
       const groups = allGroups().filter((g) => g.holders.some((h) => h.tss_node_id === nodes.previous));
       if (groups.length === 0) throw badRequest('The old TSS node holds no key share');
@@ -986,9 +1088,11 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       return ok(migrationObject(migration, allGroups()));
     });
 
-    scope.get('/native/v2/wallets/mpc/tss_node/migration/:migration_id', async (request) =>
-      ok(migrationObject(ownMigration(request), allGroups())),
-    );
+    scope.get('/native/v2/wallets/mpc/tss_node/migration/:migration_id', async (request) => {
+      const migration = ownMigration(request);
+      if (migration.relay) followRelay(migration);
+      return ok(migrationObject(migration, allGroups()));
+    });
 
     scope.post('/native/v2/wallets/mpc/tss_node/migration/:migration_id/cancel', async (request) => {
       const migration = ownMigration(request);

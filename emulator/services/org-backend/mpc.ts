@@ -3,6 +3,7 @@
  * generations in progress, the transactions that wait for a member's MPC signature, and the
  * migrations of an account's key shares to a new TSS node.
  */
+import type { VaultState } from '../org-wallets/organisation';
 import { SeededRandom } from '../org-wallets/random';
 
 export const COSIGNER_NAME = 'Velm co-signer';
@@ -81,6 +82,13 @@ export interface Migration {
   created_time: number;
   modified_time: number;
   groupIds: string[];
+  /**
+   * A migration of real key shares: the relay's re-share whose request id is the migration id,
+   * from the old node and the co-signer to the new node and the co-signer.
+   */
+  relay?: { groupId: string; used: Record<string, unknown>[]; added: Record<string, unknown>[] };
+  /** Set by the `migrationFailures` seed: the migration fails with this reason when it is first read. */
+  failWith?: string;
 }
 
 export interface OrganisationMpc {
@@ -102,30 +110,40 @@ export function nodeIdOf(account: string, env: string, label: string): string {
 
 const VAULT_NAMES = ['Main Vault', 'Payroll Vault', 'Treasury Vault', 'Ops Vault'];
 
-/** A vault the wallet service already placed wallets in: finished key generation and a key group. */
+/**
+ * A vault the wallet service already placed wallets in: finished key generation and a key group,
+ * unless its layout says the key generation still runs (then it has neither root keys nor group).
+ */
 export function seedVault(
   mpc: OrganisationMpc,
   vaultId: string,
   env: string,
   holders: KeyHolder[],
   epoch: number,
+  state: VaultState = {},
 ): Vault {
   const index = mpc.vaults.size;
+  const pending = state.keygenPending === true;
   const vault: Vault = {
     id: vaultId,
     name: VAULT_NAMES[index] ?? `Vault ${index + 1}`,
-    rootPubkeys: [
-      { pubkey: `02${mpc.random.hex(64)}`, curve: 'secp256k1' },
-      { pubkey: mpc.random.hex(64), curve: 'ed25519' },
-    ],
+    rootPubkeys: pending
+      ? [
+          { pubkey: '', curve: 'secp256k1' },
+          { pubkey: '', curve: 'ed25519' },
+        ]
+      : [
+          { pubkey: `02${mpc.random.hex(64)}`, curve: 'secp256k1' },
+          { pubkey: mpc.random.hex(64), curve: 'ed25519' },
+        ],
     // The second vault's shares are not backed up yet, so the wallet screens ask for a backup.
-    backedUp: index === 0,
+    backedUp: state.backedUp ?? index === 0,
     checkBackedUp: true,
     isDefault: index === 0,
     createTimestamp: epoch - (300 - index * 40) * 86400,
   };
   mpc.vaults.set(vaultId, vault);
-  mpc.keyGroups.push(newKeyGroup(mpc, vaultId, env, holders, vault.createTimestamp));
+  if (!pending) mpc.keyGroups.push(newKeyGroup(mpc, vaultId, env, holders, vault.createTimestamp));
   return vault;
 }
 
@@ -199,7 +217,7 @@ export function vaultObject(vault: Vault, wallets: number, value: string): Recor
     currency_value: value,
     currency_unit: 'USD',
     currency_symbol: '$',
-    has_main_key_group: vault.keygen === undefined,
+    has_main_key_group: vault.keygen === undefined && vault.rootPubkeys.some((key) => key.pubkey !== ''),
     last_activity_timestamp: vault.createTimestamp,
     create_timestamp: vault.createTimestamp,
     default: vault.isDefault,
@@ -256,15 +274,21 @@ function hashHex(text: string): string {
 }
 
 export function migrationObject(m: Migration, groups: KeyGroup[]): Record<string, unknown> {
+  if (m.relay) {
+    return {
+      ...migrationHead(m),
+      details: [
+        {
+          old_node_id: m.old_node_id,
+          new_node_id: m.new_node_id,
+          used_key_holders: m.relay.used,
+          new_key_holders: m.relay.added,
+        },
+      ],
+    };
+  }
   return {
-    migration_id: m.migration_id,
-    email: m.email,
-    status: m.status,
-    old_node_id: m.old_node_id,
-    new_node_id: m.new_node_id,
-    failed_reason: m.failed_reason ?? null,
-    created_time: m.created_time,
-    modified_time: m.modified_time,
+    ...migrationHead(m),
     details: groups
       .filter((group) => m.groupIds.includes(group.id))
       .map((group) => ({
@@ -277,6 +301,44 @@ export function migrationObject(m: Migration, groups: KeyGroup[]): Record<string
           .map(keyHolderObject),
       })),
   };
+}
+
+function migrationHead(m: Migration): Record<string, unknown> {
+  return {
+    migration_id: m.migration_id,
+    email: m.email,
+    status: m.status,
+    old_node_id: m.old_node_id,
+    new_node_id: m.new_node_id,
+    failed_reason: m.failed_reason ?? null,
+    created_time: m.created_time,
+    modified_time: m.modified_time,
+  };
+}
+
+/**
+ * A real migration's status as its re-share stands: one step further at each read while the relay
+ * works (200, 300, 400, 401), 500 once the re-share completed, -999 when it ended otherwise.
+ */
+export function followRelayMigration(
+  m: Migration,
+  relayStatus: number | undefined,
+  relayReasons: string[],
+  now: number,
+) {
+  if (m.status === MIGRATION_STATUS.SUCCESS || m.status === MIGRATION_STATUS.FAILED) return;
+  if (m.failWith !== undefined) {
+    m.failed_reason = m.failWith;
+    m.status = MIGRATION_STATUS.FAILED;
+  } else if (relayStatus === 190) {
+    m.status = MIGRATION_STATUS.SUCCESS;
+  } else if (relayStatus === undefined || relayStatus >= 160) {
+    m.status = MIGRATION_STATUS.FAILED;
+    m.failed_reason = JSON.stringify({ failed_type: 1, detail: relayReasons.join('; ') || 'The re-share ended' });
+  } else if (m.status !== MIGRATION_STATUS.RELAY_ACCEPTED) {
+    m.status = MIGRATION_STEPS[MIGRATION_STEPS.indexOf(m.status) + 1] ?? MIGRATION_STATUS.RELAY_ACCEPTED;
+  }
+  m.modified_time = now;
 }
 
 /** Moves a migration on: one step, or to the given status; success re-shares to the new node. */

@@ -48,6 +48,8 @@ export interface OrganisationWallets {
   orgId: string;
   random: SeededRandom;
   vaultIds: string[];
+  /** What the layout says of each vault, by its id; a vault not named here is seeded as usual. */
+  vaultStates: Map<string, VaultState>;
   wallets: WalletRecord[];
   addresses: AddressRecord[];
   watchlists: Map<string, string[]>;
@@ -56,6 +58,12 @@ export interface OrganisationWallets {
   addressBook: Record<string, unknown>[];
   /** Seconds; the seeded times count back from it so the data never depends on the clock. */
   epoch: number;
+}
+
+/** A vault the layout seeds otherwise than the demo's: its key generation still running, its backup. */
+export interface VaultState {
+  keygenPending?: boolean;
+  backedUp?: boolean;
 }
 
 /** The seeded organisation's time origin: 2026-12-01T00:00:00Z. */
@@ -310,18 +318,48 @@ export function chainType(chain: Chain): string {
  * How an organisation's wallets are laid out: "full" (the demo organisation: two vaults of MPC
  * wallets, Asset, Web3, smart-contract and exchange wallets), "empty" (no vault, no wallet),
  * "web3-only", "no-vault-wallets" (one vault that holds none, and every custodial kind), and
- * "first-vault-empty" (three vaults, the first two without wallets, the third with two).
+ * "first-vault-empty" (three vaults, the first two without wallets, the third with two), and
+ * "many-vaults" (the full set over six vaults: the first with six MPC wallets, the second with one
+ * and not backed up, the third backed up without wallets, the fourth without wallets and not
+ * backed up, the fifth with its key generation still running, the sixth with one wallet).
  */
-export const WALLET_LAYOUTS = ['full', 'empty', 'web3-only', 'no-vault-wallets', 'first-vault-empty'] as const;
+export const WALLET_LAYOUTS = [
+  'full',
+  'empty',
+  'web3-only',
+  'no-vault-wallets',
+  'first-vault-empty',
+  'many-vaults',
+] as const;
 export type WalletLayout = (typeof WALLET_LAYOUTS)[number];
 
 export function isWalletLayout(value: unknown): value is WalletLayout {
   return typeof value === 'string' && (WALLET_LAYOUTS as readonly string[]).includes(value);
 }
 
+/** The vaults of "many-vaults" by index, as `VaultState`s; the first and last are seeded as usual. */
+const MANY_VAULT_STATES: Record<number, VaultState> = {
+  0: { backedUp: true },
+  1: { backedUp: false },
+  2: { backedUp: true },
+  3: { backedUp: false },
+  4: { keygenPending: true, backedUp: false },
+  5: { backedUp: true },
+};
+
 /** The layout's vault count and its wallet plans, each with the index of its vault. */
-function layoutPlans(layout: WalletLayout): { vaults: number; plans: WalletPlan[] } {
+function layoutPlans(layout: WalletLayout): {
+  vaults: number;
+  plans: WalletPlan[];
+  states?: Record<number, VaultState>;
+} {
   switch (layout) {
+    case 'many-vaults':
+      return {
+        vaults: 6,
+        plans: WALLET_PLANS.map((plan) => (plan.name === 'Vendor Payments' ? { ...plan, vault: 5 } : plan)),
+        states: MANY_VAULT_STATES,
+      };
     case 'full':
       return { vaults: 2, plans: WALLET_PLANS };
     case 'empty':
@@ -347,11 +385,12 @@ export function createOrganisationWallets(
   layout: WalletLayout = 'full',
 ): OrganisationWallets {
   const random = new SeededRandom(`${env}/${orgId}`);
-  const { vaults, plans } = layoutPlans(layout);
+  const { vaults, plans, states = {} } = layoutPlans(layout);
   const org: OrganisationWallets = {
     orgId,
     random,
     vaultIds: Array.from({ length: vaults }, () => random.uuid()),
+    vaultStates: new Map(),
     wallets: [],
     addresses: [],
     watchlists: new Map(),
@@ -359,6 +398,10 @@ export function createOrganisationWallets(
     addressBook: [],
     epoch: EPOCH_SECONDS,
   };
+  org.vaultIds.forEach((id, index) => {
+    const state = states[index];
+    if (state) org.vaultStates.set(id, state);
+  });
   plans.forEach((plan, index) => {
     const wallet = newWallet(org, {
       name: plan.name,

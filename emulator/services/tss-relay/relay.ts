@@ -220,6 +220,13 @@ export class TssRelay {
     });
   }
 
+  /** The real groups in which `nodeId` holds a share, with their thresholds. */
+  groupsHeldBy(nodeId: string): { groupId: string; threshold: number }[] {
+    return [...this.state().groups.entries()]
+      .filter(([, group]) => group.holders.some((holder) => holder.tss_node_id === nodeId))
+      .map(([groupId, group]) => ({ groupId, threshold: group.threshold }));
+  }
+
   isOnline(nodeId: string): boolean {
     const peer = this.state().virtual.get(nodeId);
     if (peer) return peer.behaviour !== 'offline';

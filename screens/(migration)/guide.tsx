@@ -1,0 +1,3 @@
+import { MigrationGuideScreen } from '@/onboarding';
+
+export default MigrationGuideScreen;

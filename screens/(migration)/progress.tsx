@@ -1,0 +1,3 @@
+import { MigrationProgressScreen } from '@/onboarding';
+
+export default MigrationProgressScreen;

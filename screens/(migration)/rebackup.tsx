@@ -1,0 +1,3 @@
+import { MigrationRebackupScreen } from '@/onboarding';
+
+export default MigrationRebackupScreen;

@@ -1,0 +1,3 @@
+import { TokenManageLayout } from '@/wallets';
+
+export default TokenManageLayout;

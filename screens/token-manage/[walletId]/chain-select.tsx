@@ -1,0 +1,3 @@
+import { ChainSelectPage } from '@/wallets';
+
+export default ChainSelectPage;

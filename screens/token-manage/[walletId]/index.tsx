@@ -1,0 +1,3 @@
+import { TokenManagePage } from '@/wallets';
+
+export default TokenManagePage;
