@@ -174,6 +174,8 @@ export function AppContent({ isDark = false }: { isDark?: boolean }): ReactEleme
         <Stack.Screen name="token-manage/[walletId]" options={{ animation: 'default' }} />
         <Stack.Screen name="token/[walletId]" options={{ animation: 'default' }} />
         <Stack.Screen name="address-search/index" options={{ animation: 'default' }} />
+        <Stack.Screen name="receive/[walletId]" options={{ animation: 'default' }} />
+        <Stack.Screen name="receive/index" options={{ animation: 'default' }} />
       </Stack>
     </>
   );

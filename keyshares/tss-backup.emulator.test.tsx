@@ -264,6 +264,7 @@ describe('key-share backup and restore through the cloud drive', () => {
     // The share sheet is closed by saving or by cancelling; either way the exported file goes.
     const shared: string[] = [];
     const restoreSharing = sharingPort.override({
+      isAvailable: async () => true,
       shareFile: jest
         .fn()
         .mockImplementationOnce(async (uri: string) => {

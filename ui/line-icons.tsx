@@ -266,3 +266,11 @@ export const DatabaseIcon = lineIcon('DatabaseIcon', () => (
     <Path d="M4 6v6c0 1.7 3.6 3 8 3s8-1.3 8-3V6M4 12v6c0 1.7 3.6 3 8 3s8-1.3 8-3v-6" />
   </>
 ));
+
+/** A box with an arrow leaving it upwards: share. */
+export const ShareIcon = lineIcon('ShareIcon', () => (
+  <>
+    <Path d="M12 3v12M8 7l4-4 4 4" />
+    <Path d="M8 11H6a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-8a1 1 0 0 0-1-1h-2" />
+  </>
+));

@@ -130,3 +130,7 @@ export {
   type AddressSortOption,
   type WalletKind,
 } from './token-detail/address-rules';
+export { ReceiveRoute, ReceiveScreen } from './receive/receive-screen';
+export { getReceiveSelectors, type ReceiveRouteParams, type ReceiveSelectors } from './receive/receive-params';
+export { loadReceiveData, useReceiveData, type ReceiveData } from './receive/receive-data';
+export { getReceiveTags, type ReceiveTag } from './receive/receive-tags';

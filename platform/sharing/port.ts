@@ -11,5 +11,11 @@ export interface ShareFileOptions {
 }
 
 export interface SharingPort {
+  /** Whether this device can share files at all (some Android builds cannot). */
+  isAvailable(): Promise<boolean>;
+  /**
+   * `uri` is a file of the app ("file://…") or, for a picture the browser drew, a data address
+   * ("data:image/png;base64,…").
+   */
   shareFile(uri: string, options: ShareFileOptions): Promise<void>;
 }

@@ -10,18 +10,10 @@ import { XStack, YStack } from '@tamagui/stacks';
 
 import type { WalletTokenEntry } from '@/api/wallets-api';
 import { WalletType } from '@/core/constants';
-import { dismissAndNavigate } from '@/core/navigation';
 import { navigationPort } from '@/platform/navigation';
 import { formatCurrencyValue } from '@/transactions';
 import { useScrollRest } from '@/ui/hooks/use-scroll-end-reached';
-import {
-  ArrowDownLeftIcon,
-  ArrowUpRightIcon,
-  ChevronLeftIcon,
-  EyeIcon,
-  EyeOffIcon,
-  MoreHorizontalIcon,
-} from '@/ui/line-icons';
+import { ArrowDownLeftIcon, ArrowUpRightIcon, EyeIcon, EyeOffIcon, MoreHorizontalIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { ScreenReady } from '@/ui/screen-ready';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
@@ -29,6 +21,7 @@ import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useFirstLoadFailureToast } from '../first-load-failure';
+import { HeaderBackButton } from '../header-back-button';
 import { useBalanceHidden } from '../preferences';
 import { useWalletDetail, useWatchlistTokensPaginated } from '../queries';
 import { AssetItem } from '../rows/asset-item';
@@ -46,23 +39,9 @@ function routeText(value: RouteValue): string | undefined {
 
 function DetailHeader({ title, subtitle }: { title: string; subtitle: string }): ReactElement {
   const color = useSvgColor('$color');
-  const goBack = () => {
-    const router = navigationPort.get();
-    // Opened by a link, there may be nothing to go back to: the Wallets tab then.
-    if (router.canGoBack()) router.back();
-    else dismissAndNavigate('/(tabs)/wallets');
-  };
   return (
     <XStack testID="wallet-detail-header" height={56} alignItems="center" paddingHorizontal="$4" gap="$3">
-      <YStack
-        testID="header-back-button"
-        role="button"
-        hitSlop={8}
-        opacity={{ default: 1, press: 0.75 }}
-        onPress={goBack}
-      >
-        <ChevronLeftIcon size={24} color={color} />
-      </YStack>
+      <HeaderBackButton />
       <YStack flex={1} alignItems="center" minWidth={0}>
         <Text testID="wallet-detail-title" fontSize="$md" fontWeight="700" color="$color" numberOfLines={1}>
           {title}

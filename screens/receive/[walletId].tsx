@@ -1,0 +1,3 @@
+import { ReceiveRoute } from '@/wallets';
+
+export default ReceiveRoute;
