@@ -22,7 +22,9 @@ const work = path.join(root, 'bench-dist');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 function exportWeb(projectDir, outDir) {
-  execFileSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro caches the app's settings with its transforms, so a stale cache could keep the
+  // hosts of another build (the emulator of an earlier run) and the sign-in would never load.
+  execFileSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
