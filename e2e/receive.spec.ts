@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, moveInPage, test } from './fixtures';
 import { decodeQr } from './qr-decode';
-import { result, signInToSend, type Session } from './transfer-journeys';
+import { openToken, result, rowsTopDown, signInToSend, type Session } from './transfer-journeys';
 
 // The receive screen in the web build, from sign-in, against the emulator's sandbox organisation:
 // the address the backend confirms, its QR codes read back by a decoder of their own, copy, the
@@ -111,22 +111,17 @@ for (const language of LANGUAGES) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const session = await signInToSend(page, emulator);
       const walletId = await walletNamed(request, session, 'MPC', 'Treasury');
-      const [usdt] = await addressesOf(request, session, walletId, 'ETH_USDT');
       const addressPath = `${session.base.replace(/^https?:\/\/[^/]+/, '')}/native/v2/wallets/${walletId}/addresses`;
 
+      // From the Wallets tab: the USDT token's detail, then its address row's Receive.
+      await openToken(page, 'ETH', 'ETH_USDT');
+      const [row] = await rowsTopDown(page);
+      const usdt = { address: (await row!.getByTestId('address-item-address').textContent()) ?? '' };
+      expect(usdt.address).toMatch(/^0x[0-9a-f]{40}$/);
       // Held back a moment, so that the spinner shows.
       await emulator.fault({ path: addressPath, kind: 'delay', ms: 2500, times: 1 });
-      await moveInPage(
-        page,
-        receiveRoute(walletId, {
-          tokenId: 'ETH_USDT',
-          chainId: 'ETH',
-          address: usdt!.address,
-          memo: '',
-          entry: 'address',
-        }),
-        page.getByTestId('receive-loading'),
-      );
+      await row!.getByTestId('address-receive-pill').click();
+      await expect(page.getByTestId('receive-loading')).toBeVisible();
       await expect(page.getByTestId('receive-title')).toHaveText(language.receive);
       await shoot(page, 'loading', language.name);
 
@@ -158,7 +153,7 @@ for (const language of LANGUAGES) {
       ]);
 
       // The wallet detail's Receive opens the screen with the wallet alone.
-      await page.getByTestId('header-back-button').click();
+      await page.getByTestId('receive-header').getByTestId('header-back-button').click();
       await moveInPage(page, `/receive/${walletId}`, page.getByTestId('receive-screen'));
       await expectNoAddress(page, language.noAddress);
       await shoot(page, 'no-address', language.name);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import { expect, signInAndBind, test } from './fixtures';
-import { result, signInToSend, type Session } from './transfer-journeys';
+import { openToken, result, rowsTopDown, signInToSend, type Session } from './transfer-journeys';
 
 // The token detail of MPC wallets, reached from the Wallets tab's token rows, against the
 // emulator's sandbox organisation: its address lists and their wire values, the sheets, and the
@@ -35,27 +35,11 @@ async function walletIdOf(page: Page, session: Session, name: string): Promise<s
   return wallet.wallet_id;
 }
 
-/** Opens the selected wallet's token row as a person does, once the tab has listed it. */
-async function openToken(page: Page, chainId: string, tokenId: string): Promise<void> {
-  const row = page.getByTestId(`asset-item-${chainId}:${tokenId}`);
-  await expect(row).toBeVisible({ timeout: 20_000 });
-  await row.click();
-  await expect(page.getByTestId('token-detail-screen')).toBeVisible();
-  await expect(page.getByTestId('address-list-loading')).toHaveCount(0, { timeout: 15_000 });
-}
-
 /** Treasury watches these tokens too, as token management would have them; before anything reads them. */
 async function watchOnTreasury(emulator: EmulatorControl, tokenIds: string[]): Promise<void> {
   await emulator.seed('org-wallets', {
     watchTokens: [{ env: 'sandbox', orgId: 'org-acme-sandbox', walletName: 'Treasury', tokenIds }],
   });
-}
-
-/** The address rows from the top of the screen down (the list may keep its cells in another order). */
-async function rowsTopDown(page: Page) {
-  const rows = await page.getByTestId('address-item').all();
-  const placed = await Promise.all(rows.map(async (row) => ({ row, y: (await row.boundingBox())?.y ?? 0 })));
-  return placed.sort((a, b) => a.y - b.y).map((entry) => entry.row);
 }
 
 for (const language of LANGUAGES) {

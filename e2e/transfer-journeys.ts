@@ -81,3 +81,19 @@ export async function clearField(page: Page, testId: string) {
 export function field(page: Page, testId: string) {
   return page.getByTestId(testId);
 }
+
+/** Opens the selected wallet's token row as a person does, once the tab has listed it. */
+export async function openToken(page: Page, chainId: string, tokenId: string): Promise<void> {
+  const row = page.getByTestId(`asset-item-${chainId}:${tokenId}`);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+  await expect(page.getByTestId('token-detail-screen')).toBeVisible();
+  await expect(page.getByTestId('address-list-loading')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The address rows from the top of the screen down (the list may keep its cells in another order). */
+export async function rowsTopDown(page: Page) {
+  const rows = await page.getByTestId('address-item').all();
+  const placed = await Promise.all(rows.map(async (row) => ({ row, y: (await row.boundingBox())?.y ?? 0 })));
+  return placed.sort((a, b) => a.y - b.y).map((entry) => entry.row);
+}
