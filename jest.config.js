@@ -53,7 +53,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/emulator/', '/dist/', '/bench-dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/emulator/', '/dist/', '/dist-shard-', '/bench-dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testEnvironment: '<rootDir>/jest/env.js',
   resolver: '<rootDir>/jest/resolver.js',

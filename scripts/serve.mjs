@@ -1,4 +1,4 @@
-// Serves the exported web build (dist/) beside the platform emulator.
+// Serves the exported web build (dist/, or E2E_DIST) beside the platform emulator.
 // Usage: node scripts/serve.mjs [--port 8081]
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -9,8 +9,10 @@ const portArg = process.argv.indexOf('--port');
 const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.WEB_PORT ?? 8081));
 const emulatorPort = process.env.EMULATOR_PORT ?? '8787';
 
-if (!existsSync('dist/index.html')) {
-  console.error('No web build in dist/: run `npm run export:web` first.');
+const distDir = process.env.E2E_DIST ?? 'dist';
+
+if (!existsSync(`${distDir}/index.html`)) {
+  console.error(`No web build in ${distDir}/: run \`npm run export:web\` first.`);
   process.exit(1);
 }
 
@@ -39,7 +41,7 @@ for (;;) {
   await new Promise((resolve) => setTimeout(resolve, 200));
 }
 
-await serveStatic('dist', port, 'localhost');
+await serveStatic(distDir, port, 'localhost');
 console.log(`Velm Orvan (web build) on http://localhost:${port}  —  emulator on http://localhost:${emulatorPort}`);
 
 const stop = () => {
