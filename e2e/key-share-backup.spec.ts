@@ -269,9 +269,13 @@ for (const lang of ['en', 'zh'] as const) {
       const passphraseStep = page.getByTestId('restore-passphrase');
       await expect(passphraseStep).toBeVisible();
       const input = passphraseStep.locator('input');
-      await input.click();
-      await input.pressSequentially('Wrong-passphrase-1');
-      await expect(input).toHaveValue('Wrong-passphrase-1');
+      // The step may still be settling when it shows: what was typed before it settled is typed again.
+      await expect(async () => {
+        await input.click();
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type('Wrong-passphrase-1');
+        await expect(input).toHaveValue('Wrong-passphrase-1', { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
       await page.getByTestId('restore-passphrase-continue').click();
       await confirmPasscode(page);
       await expect(passphraseStep.getByText(restoreTexts.feedback.wrongPassphrase)).toBeVisible({ timeout: 15_000 });
