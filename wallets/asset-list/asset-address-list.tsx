@@ -27,7 +27,12 @@ import { useFirstLoadFailureToast } from '../first-load-failure';
 import { useWalletAddressesInfinite } from '../queries';
 import { AddressDetailSheet } from '../token-detail/address-detail-sheet';
 import { AddressItem } from '../token-detail/address-item';
-import { AddressSectionHeader, TokenDetailBalanceSection } from '../token-detail/address-list-controls';
+import {
+  AddressListEmpty,
+  AddressListMore,
+  AddressSectionHeader,
+  TokenDetailBalanceSection,
+} from '../token-detail/address-list-controls';
 import {
   ADDRESS_FILTER_SOURCES,
   ADDRESS_SEARCH_PATHNAME,
@@ -267,22 +272,8 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
         keyExtractor={(item, index) => `${index}:${item.address ?? ''}|${item.memo ?? ''}`}
         renderItem={({ item }) => <AddressItem item={item} {...rowProps} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          firstPageLoading ? null : (
-            <YStack testID="address-list-empty" alignItems="center" paddingVertical="$8">
-              <Text fontSize="$sm" color="$colorSecondary">
-                {t('tokenDetail.emptyAddresses')}
-              </Text>
-            </YStack>
-          )
-        }
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <YStack testID="address-list-more" alignItems="center" paddingVertical="$3">
-              <SpinningLoaderCircle color="$colorSecondary" />
-            </YStack>
-          ) : null
-        }
+        ListEmptyComponent={firstPageLoading ? null : <AddressListEmpty />}
+        ListFooterComponent={isFetchingNextPage ? <AddressListMore /> : null}
         {...endReached}
         refreshing={refreshing}
         onRefresh={() => void refresh()}

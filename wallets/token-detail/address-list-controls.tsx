@@ -277,3 +277,24 @@ export function AddressSectionHeader({
     </XStack>
   );
 }
+
+/** What an address list shows once its first page brought no address. */
+export function AddressListEmpty(): ReactElement {
+  const { t } = useTranslation('wallet');
+  return (
+    <YStack testID="address-list-empty" alignItems="center" paddingVertical="$8">
+      <Text fontSize="$sm" color="$colorSecondary">
+        {t('tokenDetail.emptyAddresses')}
+      </Text>
+    </YStack>
+  );
+}
+
+/** The spinner under an address list while its next page loads. */
+export function AddressListMore(): ReactElement {
+  return (
+    <YStack testID="address-list-more" alignItems="center" paddingVertical="$3">
+      <SpinningLoaderCircle color="$colorSecondary" />
+    </YStack>
+  );
+}

@@ -35,7 +35,12 @@ import {
 import { useWalletSelection } from '../selection';
 import { PillBtn } from './address-chips';
 import { AddressItem } from './address-item';
-import { AddressSectionHeader, TokenDetailBalanceSection } from './address-list-controls';
+import {
+  AddressListEmpty,
+  AddressListMore,
+  AddressSectionHeader,
+  TokenDetailBalanceSection,
+} from './address-list-controls';
 import {
   ADDRESS_FILTER_SOURCES,
   ADDRESS_SEARCH_PATHNAME,
@@ -329,22 +334,8 @@ export function MpcTokenDetailScreen(): ReactElement {
           )
         }
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          firstPageLoading ? null : (
-            <YStack testID="address-list-empty" alignItems="center" paddingVertical="$8">
-              <Text fontSize="$sm" color="$colorSecondary">
-                {t('tokenDetail.emptyAddresses')}
-              </Text>
-            </YStack>
-          )
-        }
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <YStack testID="address-list-more" alignItems="center" paddingVertical="$3">
-              <SpinningLoaderCircle color="$colorSecondary" />
-            </YStack>
-          ) : null
-        }
+        ListEmptyComponent={firstPageLoading ? null : <AddressListEmpty />}
+        ListFooterComponent={isFetchingNextPage ? <AddressListMore /> : null}
         {...endReached}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
