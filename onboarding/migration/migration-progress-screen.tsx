@@ -28,8 +28,9 @@ export function MigrationProgressScreen(): ReactElement {
 
   useBlockBackNavigation(true);
 
-  // Without a stored migration nothing can be retried, and back is blocked: the user would be stuck.
-  const offerLogout = !busy && errorReason !== null && (!state || isReshareStage(state.stage));
+  // Without a stored migration (or one that never named its old node) nothing can be retried, and
+  // back is blocked: the user would be stuck.
+  const offerLogout = !busy && errorReason !== null && (!state?.gNodeId || isReshareStage(state.stage));
 
   return (
     <SafeAreaView

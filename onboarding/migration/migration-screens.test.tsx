@@ -168,7 +168,11 @@ describe('the migration guide', () => {
 });
 
 describe('the migration progress', () => {
-  it('without a stored migration shows why and offers the sign-out, the only way on', async () => {
+  it.each([
+    ['no stored migration', null],
+    ['a stored one without its old node', { stage: S.BIND, gNodeId: '' }],
+  ])('with %s shows why and offers the sign-out, the only way on', async (_, stage) => {
+    store(stage);
     renderWithProviders(<MigrationProgressScreen />);
     expect(await screen.findByText('Migration state is missing. Please start again.')).toBeTruthy();
     expect(screen.queryByTestId('step-retry-button')).toBeNull();
