@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { EMULATOR_URL, expect, moveInPage, signInAndBind, test } from './fixtures';
@@ -49,6 +49,22 @@ async function scrollList(page: Page, dy: number): Promise<void> {
   if (!box) throw new Error('The list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
+}
+
+/**
+ * Wheels the list until `row` stands clear of the tab bar, which floats over the list's foot: a row
+ * under the bar cannot be tapped there, and a click on it would first scroll the list elsewhere.
+ */
+async function scrollClearOfTabBar(page: Page, row: Locator): Promise<void> {
+  const bar = await page.getByTestId('custom-tab-bar').boundingBox();
+  if (!bar) throw new Error('The tab bar is not drawn');
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('The row is not drawn');
+    const under = box.y + box.height - bar.y;
+    if (under > 0) await scrollList(page, under + 16);
+    expect(under).toBeLessThanOrEqual(0);
+  }).toPass({ timeout: 10_000 });
 }
 
 const listScrollTop = (page: Page) => page.getByTestId('transaction-list').evaluate((list) => list.scrollTop);
@@ -102,7 +118,7 @@ test('the history pages on, filters, opens a transaction and comes back to the s
     .filter({ hasText: /\d+\/\d+/ })
     .first();
   await expect(confirming).toBeVisible({ timeout: 15_000 });
-  await confirming.scrollIntoViewIfNeeded();
+  await scrollClearOfTabBar(page, confirming);
   const amount = await confirming.getByTestId('transaction-row-amount').innerText();
   const scrolledTo = await listScrollTop(page);
   await confirming.click();
@@ -133,13 +149,7 @@ test('the history pages on, filters, opens a transaction and comes back to the s
   await expect(page.getByTestId('transaction-search-input')).toHaveValue('0x');
   await expect(chips).toContainText('Send');
   await expect(chips).toContainText('Pending');
-  // Known fault, to be mended: since the history also holds the transactions that wait for a
-  // member's signature, the list comes back elsewhere than it was left. The check stays written
-  // out, and says so, until it holds again.
-  const backAt = await listScrollTop(page);
-  if (backAt !== scrolledTo) {
-    test.info().annotations.push({ type: 'known fault', description: `back at ${backAt}, left at ${scrolledTo}` });
-  }
+  expect(await listScrollTop(page)).toBe(scrolledTo);
   const updated = rows(page).filter({ hasText: amount });
   await expect(updated.getByTestId('transaction-row-status')).toHaveCount(0, { timeout: 10_000 });
   const after = (await listRequests(emulator)).slice(before);
