@@ -122,6 +122,12 @@ describe('token management', () => {
   it('dims the switch of a token the backend does not enable, and a press changes nothing', async () => {
     render(<TokenManagePage />);
     fireEvent.changeText(await screen.findByTestId('token-manage-search'), 'OLD');
+    // The unfiltered list shows the row too: wait for the search's own list before pressing.
+    await waitFor(async () => expect((await tokenRequests()).some((q) => q.keyword === 'OLD')).toBe(true), LOADED);
+    await waitFor(() => {
+      const shown = screen.getAllByTestId(/^token-row-.*:/).map((row) => String(row.props.testID));
+      expect(shown.every((id) => id.includes('OLD'))).toBe(true);
+    }, LOADED);
     const row = await screen.findByTestId('token-row-ETH:ETH_OLD', {}, LOADED);
     const toggle = within(row).getByTestId('token-row-switch');
     expect(toggle).toBeDisabled();
