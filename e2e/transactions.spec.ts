@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { EMULATOR_URL, expect, moveInPage, signInAndBind, test } from './fixtures';
+import { openToken } from './transfer-journeys';
 
 // The Transactions tab and the transaction detail page in the web build, signed in and bound,
 // against the emulator's seeded history (2,400 transactions).
@@ -168,34 +169,25 @@ test('arrives filtered by a wallet and a token, or by an address, and tells an u
   emulator,
   watch,
 }) => {
-  await openTransactionsTab(page, emulator);
-  await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
-  const session = await consoleSession(emulator);
-  const reply = (await (
-    await fetch(`${session.listUrl}?page_size=1&type=Withdrawal`, { headers: session.headers })
-  ).json()) as { result: { data: { wallet_id: string; wallet_name: string; assets: { code: string }[] }[] } };
-  const [sample] = reply.result.data;
+  await signInAndBind(page, emulator);
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-  // TOKEN HISTORY: the token screen's history button is not in the app yet; it opens the tab so.
-  const query = new URLSearchParams({
-    walletId: sample.wallet_id,
-    walletName: sample.wallet_name,
-    assets: sample.assets[0].code,
-  });
-  await moveInPage(page, `/(tabs)/transactions?${query}`, page.getByTestId('filter-wallet-chip'));
-  await expect(page.getByTestId('filter-assets-chip')).toHaveText(sample.assets[0].code);
+  // A token's history button opens the tab filtered by the token's wallet (the Assets tab's first
+  // choice) and the token.
+  const walletName = 'Treasury';
+  await openToken(page, 'ETH', 'ETH');
+  await page.getByTestId('token-detail-history-button').click();
+  await expect(page.getByTestId('transactions-screen')).toBeVisible();
+  await expect(shown('filter-wallet-chip')).toHaveText(walletName);
+  await expect(shown('filter-assets-chip')).toHaveText('ETH');
   await expect
     .poll(async () => (await listRequests(emulator)).at(-1))
-    .toMatchObject({
-      wallet_id: sample.wallet_id,
-      assets: `${sample.assets[0].code}||`,
-    });
+    .toMatchObject({ wallet_id: expect.any(String), assets: 'ETH||' });
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/transactions-token-history-en.png' });
-  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   await shown('filter-assets-chip').click();
   await expect(shown('filter-assets-chip')).toHaveCount(0);
-  await expect(shown('filter-wallet-chip')).toHaveText(sample.wallet_name);
+  await expect(shown('filter-wallet-chip')).toHaveText(walletName);
 
   await moveInPage(
     page,
