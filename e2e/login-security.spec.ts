@@ -128,6 +128,20 @@ test('a person links Google in the pop-up after cancelling once, and the Google 
   // The link page was asked for a fresh sign-in.
   const [page1] = await emulator.received({ path: '/accounts/link/authorize', method: 'GET' });
   expect(page1.query).toMatchObject({ prompt: 'login', max_age: '0' });
+
+  // Log out asks first: Cancel keeps the session, the dialog's Log out ends it with the accounts session.
+  const logoutDialog = page.getByTestId('dialog-card');
+  await page.getByTestId('accounts-logout-button').click();
+  await expect(logoutDialog).toContainText('Log out?');
+  await expect(logoutDialog).toContainText('You will need to sign in again to continue using the app.');
+  await screenshot(page, 'logout-dialog-en');
+  await logoutDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(logoutDialog).toHaveCount(0);
+  await expect(page.getByTestId('accounts-row-google')).toBeVisible();
+  await page.getByTestId('accounts-logout-button').click();
+  await logoutDialog.getByRole('button', { name: 'Log out', exact: true }).click();
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+  expect(await emulator.received({ path: '/accounts/v1/authorize/logout/' })).toHaveLength(1);
 });
 
 test('in Chinese: a link held for the authenticator verifies by itself, and another account’s login fails', async ({
