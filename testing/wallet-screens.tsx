@@ -7,7 +7,7 @@ import { WalletSelectionProvider } from '@/wallets';
 
 import { forgetWalletPreferences } from './demo-wallets';
 import { withTestEmulator } from './emulator';
-import { withRecordedPushes } from './navigation';
+import { withRecordedNavigation } from './navigation';
 import { withOrgQueries } from './org-queries';
 import { signInDemoAliceEachTest } from './orvan-session';
 import { renderWithProviders } from './render';
@@ -43,7 +43,7 @@ export function withWalletScreenTests(orgId = 'org-acme-capital'): WalletScreenT
   const emulator = withTestEmulator();
   signInDemoAliceEachTest();
   const harness = withOrgQueries(orgId);
-  const pushed = withRecordedPushes();
+  const { pushed } = withRecordedNavigation();
   beforeEach(() => forgetWalletPreferences());
 
   const addressesPath = (walletId: string) => `/org/prod/native/v2/wallets/${walletId}/addresses`;
