@@ -64,7 +64,9 @@ export function parseHex(text: string, what = 'hex text'): Uint8Array {
 
 /** A random version-4 UUID as text. */
 export function randomUuidV4(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const random = globalThis.crypto;
+  if (!random?.getRandomValues) throw new Error('No cryptographic random source is installed');
+  const bytes = random.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -45,4 +45,3 @@ export {
 } from './passkey-bind-sheet';
 export { SvgAiEntrance, SvgEyeFilled, SvgRobot } from './pictures';
 export { TabHeader, type TabHeaderProps } from './tab-header';
-export { ApprovalsTabPlaceholder, MeTabPlaceholder, TabPlaceholderScreen } from './tab-placeholder-screen';

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useSvgColor } from '@/ui/use-svg-color';
@@ -20,18 +20,24 @@ export function SvgEyeFilled({ size = 24, color }: { size?: number; color: strin
   );
 }
 
-/** The assistant's face in a rounded bubble, the entrance's picture (drawn at 40 by 28). */
+/**
+ * The assistant's face in a rounded bubble, the entrance's picture (drawn at 40 by 28). Its
+ * gradient's id is its own: a page shows two entrances at once (a tab's header and a transaction's),
+ * and a repeated id leaves one of them without its fill.
+ */
 export function SvgAiEntrance({ width = 40, height = 28 }: { width?: number; height?: number }): ReactElement {
   const primary = useSvgColor('$primary');
+  // React's ids carry marks that an url(#…) reference need not take: letters and digits are enough.
+  const fillId = `ai-entrance-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg width={width} height={height} viewBox="0 0 40 28" testID="ai-entrance-picture">
       <Defs>
-        <LinearGradient id="ai-entrance-fill" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#6C7BFF" />
           <Stop offset="1" stopColor={primary} />
         </LinearGradient>
       </Defs>
-      <Rect x={1} y={1} width={38} height={26} rx={13} fill="url(#ai-entrance-fill)" />
+      <Rect x={1} y={1} width={38} height={26} rx={13} fill={`url(#${fillId})`} />
       <Rect x={9} y={8} width={22} height={12} rx={6} fill="#FFF" />
       <Circle cx={15.5} cy={14} r={2} fill={primary} />
       <Circle cx={24.5} cy={14} r={2} fill={primary} />

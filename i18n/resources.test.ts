@@ -34,9 +34,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   approvals: { keys: 118, texts: 118 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
-  // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn),
-  // one for the tabs whose screens come later (tabPlaceholder).
-  common: { keys: 120, texts: 120 },
+  // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
+  common: { keys: 119, texts: 119 },
   guide: { keys: 15, texts: 15 },
   me: { keys: 172, texts: 187 },
   migration: { keys: 58, texts: 58 },

@@ -127,7 +127,7 @@ export { BindResultPage, bindResultView, type BindResultView } from './accounts/
 export { BindEmailScreen, toSecondarySub } from './accounts/bind-email-screen';
 export { ChangePasswordScreen } from './accounts/change-password-screen';
 export { PasskeysScreen, formatPasskeyTime, MAX_PASSKEYS } from './accounts/passkeys-screen';
-export { IosPasskeySetupTipSheet, TipStepItem } from './accounts/ios-passkey-setup-tip-sheet';
+export { IosPasskeySetupTipSheet } from './accounts/ios-passkey-setup-tip-sheet';
 export { AuthenticatorSetupScreen, SetupStep } from './accounts/authenticator-setup-screen';
 export {
   DeleteAccountFreezingScreen,

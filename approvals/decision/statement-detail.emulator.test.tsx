@@ -1,31 +1,14 @@
 import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { queryClient } from '@/api/query-client';
 import { statementDetailQueryKeys } from '@/api/query-keys';
-import { setCurrentUser } from '@/core/current-user';
-import { LocalAuthProvider } from '@/identity';
-import {
-  CloudStorageProvider,
-  TSSProvider,
-  usePubkey,
-  useTSS,
-  type PubkeyContextValue,
-  type TSSContextValue,
-} from '@/keyshares';
 import { errorReporterPort } from '@/platform/error-reporter';
-import { filesPort } from '@/platform/files';
-import { createMemoryFiles } from '@/platform/files/memory';
-import { localAuthPort } from '@/platform/local-auth';
 import { navigationPort } from '@/platform/navigation';
-import { secureStoragePort } from '@/platform/secure-storage';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
-import { renderWithProviders } from '@/testing/render';
-import { ToastHost } from '@/ui/toast';
+import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 
 import { StatementDetailScreen } from './statement-detail-screen';
 
@@ -39,14 +22,14 @@ jest.mock('expo-router', () => ({
 }));
 
 const emulator = withTestEmulator();
+const holders = withKeyShareHolders(emulator);
+const { held } = holders;
 jest.setTimeout(60_000);
 
 const AUTHORIZER = '/authorizer/v1/authorizer';
 const navigation = { back: jest.fn(), replace: jest.fn() };
 const reports = { flows: [] as string[], messages: [] as string[] };
 let restores: (() => void)[] = [];
-/** The holders of the tree a test rendered last. */
-const held: { tss: TSSContextValue | null; pubkey: PubkeyContextValue | null } = { tss: null, pubkey: null };
 
 beforeEach(() => {
   navigation.back.mockClear();
@@ -55,9 +38,6 @@ beforeEach(() => {
   reports.messages = [];
   queryClient.clear();
   restores = [
-    secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true })),
-    filesPort.override(createMemoryFiles()),
-    localAuthPort.override({ ...localAuthPort.get(), authenticate: async () => true }),
     navigationPort.override({
       ...navigationPort.get(),
       canGoBack: () => true,
@@ -74,64 +54,14 @@ beforeEach(() => {
     }),
   ];
 });
-afterEach(async () => {
-  if (held.tss) {
-    const { tss } = held;
-    await act(async () => {
-      await tss.closeNode();
-    });
-    held.tss = null;
-  }
-  act(() => setCurrentUser(null));
+afterEach(() => {
   for (const restore of restores.reverse()) restore();
 });
 
-function Probe(): null {
-  const tss = useTSS();
-  const pubkey = usePubkey();
-  useEffect(() => {
-    held.tss = tss;
-    held.pubkey = pubkey;
-  });
-  return null;
-}
-
-function Holders({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <LocalAuthProvider>
-      <CloudStorageProvider onRequestSilentAuth={() => Promise.reject(new Error('no Google account here'))}>
-        <TSSProvider>
-          <Probe />
-          {children}
-        </TSSProvider>
-      </CloudStorageProvider>
-    </LocalAuthProvider>
-  );
-}
-
 /** The detail screen in a tree of its own; its device-key holder signs in again with the bound key. */
-async function renderDetail(msghash: string) {
+function renderDetail(msghash: string) {
   mockMsghash = msghash;
-  const view = renderWithProviders(<Holders>{null}</Holders>);
-  await act(async () => {
-    await held.pubkey?.init();
-  });
-  view.rerender(
-    <Holders>
-      <StatementDetailScreen />
-      <ToastHost />
-    </Holders>,
-  );
-  return view;
-}
-
-async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 500; i += 1) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  return holders.render(<StatementDetailScreen />);
 }
 
 interface Stored {
@@ -176,7 +106,7 @@ describe('deciding a plain statement', () => {
     await emulator().control.fault({ kind: 'drop-reply', path: `${AUTHORIZER}/submit_action/`, times: 1 });
     await renderDetail(msghash);
     await press('reject-button');
-    await until(() => (screen.queryByTestId('reject-button') ? undefined : true), 'the decided statement');
+    await untilInTree(() => (screen.queryByTestId('reject-button') ? undefined : true), 'the decided statement');
     expect(screen.queryByTestId('approve-button')).toBeNull();
     expect(reports.flows).toEqual(['submit-action']);
     expect(screen.getByText('Network error. Please try again later.')).toBeTruthy();
@@ -236,33 +166,7 @@ describe('co-signing', () => {
   /** A bound device whose node holds a group with the platform's co-signer. */
   async function cosigningDevice(): Promise<{ nodeId: string; groupId: string; groupKey: string }> {
     await bindDemoAliceDevice(emulator);
-    const view = renderWithProviders(<Holders>{null}</Holders>);
-    let nodeId = '';
-    await act(async () => {
-      await held.pubkey?.init();
-      nodeId = await (held.tss as TSSContextValue).createNode();
-    });
-    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
-    const { tss_request_id: id } = await emulator().control.advance<{ tss_request_id: string }>('tss-keygen', {
-      threshold: 2,
-      holders: [nodeId],
-    });
-    await act(async () => {
-      expect(await (held.tss as TSSContextValue).pollingApprovePendingTSSRequests(id)).toBe(true);
-    });
-    const done = await until(async () => {
-      const request = await emulator().control.advance<{ status: number; group_id: string; public_key: string }>(
-        'tss-request',
-        { id },
-      );
-      return request.status >= 160 ? request : undefined;
-    }, 'the key generation');
-    expect(done.status).toBe(190);
-    await act(async () => {
-      await held.tss?.closeNode();
-    });
-    view.unmount();
-    return { nodeId, groupId: done.group_id, groupKey: done.public_key };
+    return holders.cosigningGroup();
   }
 
   async function relayRequest(id: string) {
@@ -285,12 +189,9 @@ describe('co-signing', () => {
       { type, group_id: device.groupId, node_id: device.nodeId },
     );
     await renderDetail(opened.msghash);
-    await act(async () => {
-      await held.tss?.init();
-    });
-    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+    await holders.openNode();
     await press('approve-button');
-    await until(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
+    await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
     const request = await relayRequest(opened.request_id);
     expect(request.status).toBe(190);
     // An independent BIP340 verifier, over the bytes the relay asked the group to sign.
@@ -317,18 +218,15 @@ describe('co-signing', () => {
     );
     await emulator().control.advance('tss-fault', { kind: 'drop-socket', step: 'sign.partial', times: 1 });
     await renderDetail(opened.msghash);
-    await act(async () => {
-      await held.tss?.init();
-    });
-    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
+    await holders.openNode();
     await press('approve-button');
-    await until(() => screen.queryByText('Signing Failed') ?? undefined, 'the failure popup');
+    await untilInTree(() => screen.queryByText('Signing Failed') ?? undefined, 'the failure popup');
     expect((await relayRequest(opened.request_id)).status).toBe(170);
     expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual(['TSS sign failed: signError']);
     await press('modal-ok-button');
 
     // Nothing starts again by itself, even once the node is back on the relay.
-    await until(() => (held.tss?.connected ? true : undefined), 'the reconnection');
+    await untilInTree(() => (held.tss?.connected ? true : undefined), 'the reconnection');
     await emulator().control.advance('tss-reopen', { id: opened.request_id });
     await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
     expect((await relayRequest(opened.request_id)).status).toBeLessThan(160);
@@ -336,7 +234,7 @@ describe('co-signing', () => {
 
     // Approved already: the press offers only the TSS run, which commits fresh nonces.
     await press('approve-button');
-    await until(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
+    await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
     expect(await submits()).toBe(1);
     const request = await relayRequest(opened.request_id);
     const message = request.message as string;

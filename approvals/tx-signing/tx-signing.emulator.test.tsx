@@ -1,33 +1,17 @@
 import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { nativeApi } from '@/api/clients';
 import { registerSessionGateHooks } from '@/api/permissions';
 import { queryClient } from '@/api/query-client';
 import { setCurrentUser } from '@/core/current-user';
-import { LocalAuthProvider } from '@/identity';
-import {
-  CloudStorageProvider,
-  TSSProvider,
-  usePubkey,
-  useTSS,
-  type PubkeyContextValue,
-  type TSSContextValue,
-} from '@/keyshares';
-import { filesPort } from '@/platform/files';
-import { createMemoryFiles } from '@/platform/files/memory';
-import { localAuthPort } from '@/platform/local-auth';
 import { navigationPort } from '@/platform/navigation';
-import { secureStoragePort } from '@/platform/secure-storage';
-import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
+import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
-import { renderWithProviders } from '@/testing/render';
 import { OverlayHost } from '@/ui/overlay';
-import { ToastHost } from '@/ui/toast';
 
 import { TransactionSigningScreen } from './transaction-signing-screen';
 import { TX_REJECT_REASON } from './use-tx-sign-action';
@@ -50,21 +34,18 @@ jest.mock('@/home', () => ({ ...jest.requireActual<object>('@/home'), AiEntrance
 
 const emulator = withTestEmulator();
 signInDemoAliceEachTest();
+const holders = withKeyShareHolders(emulator);
 jest.setTimeout(90_000);
 
 const ORG = { env: 'prod', orgId: 'org-acme-capital' };
 const APPROVE = '/org/prod/native/v2/wallets/mpc/sign/approve';
 const navigated: unknown[] = [];
 let restores: (() => void)[] = [];
-const held: { tss: TSSContextValue | null; pubkey: PubkeyContextValue | null } = { tss: null, pubkey: null };
 
 beforeEach(() => {
   queryClient.clear();
   navigated.length = 0;
   restores = [
-    secureStoragePort.override(createMemorySecureStorage({ passcodeSet: true })),
-    filesPort.override(createMemoryFiles()),
-    localAuthPort.override({ ...localAuthPort.get(), authenticate: async () => true }),
     navigationPort.override({
       ...navigationPort.get(),
       canGoBack: () => true,
@@ -77,49 +58,9 @@ beforeEach(() => {
     }),
   ];
 });
-afterEach(async () => {
-  if (held.tss) {
-    const { tss } = held;
-    await act(async () => {
-      await tss.closeNode();
-    });
-    held.tss = null;
-  }
-  act(() => setCurrentUser(null));
+afterEach(() => {
   for (const restore of restores.reverse()) restore();
 });
-
-function Probe(): null {
-  const tss = useTSS();
-  const pubkey = usePubkey();
-  useEffect(() => {
-    held.tss = tss;
-    held.pubkey = pubkey;
-  });
-  return null;
-}
-
-function Holders({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <LocalAuthProvider>
-      <CloudStorageProvider onRequestSilentAuth={() => Promise.reject(new Error('no Google account here'))}>
-        <TSSProvider>
-          <Probe />
-          <OverlayHost>{children}</OverlayHost>
-        </TSSProvider>
-      </CloudStorageProvider>
-    </LocalAuthProvider>
-  );
-}
-
-async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 1000; i += 1) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 interface RelayRequest {
   status: number;
@@ -139,57 +80,26 @@ const relayRequest = (id: string) => emulator().control.advance<RelayRequest>('t
 async function waitingTransaction(): Promise<{ nodeId: string; groupKey: string; id: string; velmId: string }> {
   await bindDemoAliceDevice(emulator);
   act(() => setCurrentUser({ sub: DEMO_ALICE, email: 'Alice@Acme.example ' }));
-  const view = renderWithProviders(<Holders>{null}</Holders>);
-  let nodeId = '';
-  await act(async () => {
-    await held.pubkey?.init();
-    nodeId = await (held.tss as TSSContextValue).createNode();
-  });
-  await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
-  const { tss_request_id: keygen } = await emulator().control.advance<{ tss_request_id: string }>('tss-keygen', {
-    threshold: 2,
-    holders: [nodeId],
-  });
-  await act(async () => {
-    expect(await (held.tss as TSSContextValue).pollingApprovePendingTSSRequests(keygen)).toBe(true);
-  });
-  const group = await until(async () => {
-    const request = await relayRequest(keygen);
-    return request.status >= 160 ? request : undefined;
-  }, 'the key generation');
-  await act(async () => {
-    await held.tss?.closeNode();
-  });
-  view.unmount();
+  const { nodeId, groupId, groupKey } = await holders.cosigningGroup();
   const [waiting] = await emulator().control.advance<{ transaction_id: string; velm_id: string }[]>(
     'mpc-pending-signatures',
-    { ...ORG, account: DEMO_ALICE, node_id: nodeId, group_id: group.group_id },
+    { ...ORG, account: DEMO_ALICE, node_id: nodeId, group_id: groupId },
   );
-  return { nodeId, groupKey: group.public_key, id: waiting.transaction_id, velmId: waiting.velm_id };
+  return { nodeId, groupKey, id: waiting.transaction_id, velmId: waiting.velm_id };
 }
 
 /** The signing screen of the transaction, with the phone's node open unless told otherwise. */
 async function renderScreen(id: string, { openNode = true } = {}) {
   mockTransactionId = id;
-  const view = renderWithProviders(<Holders>{null}</Holders>);
-  await act(async () => {
-    await held.pubkey?.init();
-  });
-  view.rerender(
-    <Holders>
+  await holders.render(
+    <OverlayHost>
       <TransactionSigningScreen />
-      <ToastHost />
-    </Holders>,
+    </OverlayHost>,
   );
-  if (openNode) {
-    await act(async () => {
-      await held.tss?.init();
-    });
-    await until(() => (held.tss?.connected ? true : undefined), 'the relay connection');
-  }
+  if (openNode) await holders.openNode();
   await screen.findByTestId('tx-sign-action-bar', {}, { timeout: 10_000 });
   // The business data must be there before a press counts.
-  await until(
+  await untilInTree(
     () => (queryClient.getQueryData(['transaction', 'sign', 'mpc-biz-data', id]) === undefined ? undefined : true),
     'the business data',
   );
@@ -202,7 +112,7 @@ async function press(testID: string) {
 }
 
 const claims = async () => (await emulator().control.received({ path: APPROVE })).map((request) => request.body);
-const shown = (testID: string) => until(() => screen.queryByTestId(testID) ?? undefined, testID);
+const shown = (testID: string) => untilInTree(() => screen.queryByTestId(testID) ?? undefined, testID);
 
 describe('signing a waiting transaction', () => {
   it('claims it, hands the approval to the node, and ends in "Signature Successful" with a signature that verifies', async () => {
@@ -288,7 +198,7 @@ describe('rejecting', () => {
     await renderScreen(id);
     await press('tx-sign-reject-button');
     await press('tx-reject-confirm');
-    const declined = await until(async () => {
+    const declined = await untilInTree(async () => {
       const request = await relayRequest(id);
       return request.status === 160 ? request : undefined;
     }, 'the rejection at the relay');

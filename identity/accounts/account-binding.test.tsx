@@ -5,14 +5,14 @@ import { authSessionPort, type AuthSessionPort } from '@/platform/auth-session';
 import { withTestEmulator } from '@/testing/emulator';
 import { signedInIdentitySession, signedInProviders } from '@/testing/identity-session';
 import { fakeAuthSession, linkInBrowser } from '@/testing/link-browser';
-import { withRecordedPushes } from '@/testing/navigation';
+import { withRecordedNavigation } from '@/testing/navigation';
 import { toast } from '@/ui/toast';
 
 import { useAccountBinding, withFreshSignIn } from './account-binding';
 import { consumeBindingSession, getBindingSession, startBindingSession } from './binding-session';
 
 const emulator = withTestEmulator();
-const pushed = withRecordedPushes();
+const { pushed } = withRecordedNavigation();
 const ALICE_EMAIL = 'alice@acme.example';
 
 let restoreBrowser: () => void = () => undefined;

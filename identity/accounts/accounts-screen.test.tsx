@@ -4,13 +4,13 @@ import { queryClient } from '@/api/query-client';
 import { DEMO_TOTP_SECRET } from '@/emulator/services/org-backend';
 import { withTestEmulator } from '@/testing/emulator';
 import { signedInIdentitySession, signedInProviders } from '@/testing/identity-session';
-import { withRecordedPushes } from '@/testing/navigation';
+import { withRecordedNavigation } from '@/testing/navigation';
 import { trackedInTests } from '@/testing/render';
 
 import { AccountsScreen } from './accounts-screen';
 
 const emulator = withTestEmulator();
-const pushed = withRecordedPushes();
+const { pushed } = withRecordedNavigation();
 const ALICE = { sub: 'auth0|demo-alice', email: 'alice@acme.example' };
 beforeEach(() => queryClient.clear());
 

@@ -1,44 +1,10 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XStack, YStack } from '@tamagui/stacks';
+import { YStack } from '@tamagui/stacks';
 
 import { Button } from '@/ui/button';
 import { Sheet, waitForSheetExit } from '@/ui/sheet';
-import { Text } from '@/ui/text';
-
-export interface TipStepItemProps {
-  index: number;
-  title: string;
-  description: string;
-}
-
-/** One numbered tip: the number in a round badge, its title and its description. */
-export function TipStepItem({ index, title, description }: TipStepItemProps): ReactElement {
-  return (
-    <XStack gap="$3" alignItems="flex-start">
-      <YStack
-        width={24}
-        height={24}
-        borderRadius={12}
-        backgroundColor="$primaryBackground"
-        alignItems="center"
-        justifyContent="center"
-      >
-        <Text fontSize="$xs" fontWeight="600" color="$primary">
-          {index}
-        </Text>
-      </YStack>
-      <YStack flex={1} gap="$1">
-        <Text fontSize="$md" fontWeight="600" color="$color">
-          {title}
-        </Text>
-        <Text fontSize="$sm" color="$colorSecondary">
-          {description}
-        </Text>
-      </YStack>
-    </XStack>
-  );
-}
+import { NumberedStep } from '@/ui/widgets/step-row';
 
 export interface IosPasskeySetupTipSheetProps {
   open: boolean;
@@ -72,12 +38,12 @@ export function IosPasskeySetupTipSheet({
       }
     >
       <YStack gap="$4" paddingVertical="$3" testID="passkey-tip-sheet">
-        <TipStepItem
+        <NumberedStep
           index={1}
           title={t('passkeysPage.iosSetupTip.autofillTitle')}
           description={t('passkeysPage.iosSetupTip.autofillDesc')}
         />
-        <TipStepItem
+        <NumberedStep
           index={2}
           title={t('passkeysPage.iosSetupTip.keychainTitle')}
           description={t('passkeysPage.iosSetupTip.keychainDesc')}

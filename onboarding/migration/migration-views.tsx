@@ -10,6 +10,7 @@ import { SvgAppLogo } from '@/ui/pictures';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
+import { NumberedStep } from '@/ui/widgets/step-row';
 
 import { HolderCard } from '../keygen/holder-card';
 import type { ReshareParticipant } from './migration-steps';
@@ -110,33 +111,6 @@ export function MigrationIntro({
   );
 }
 
-function NumberedStep({ n, title, description }: { n: number; title: string; description: string }): ReactElement {
-  return (
-    <XStack gap="$3" alignItems="flex-start">
-      <YStack
-        width={24}
-        height={24}
-        borderRadius="$full"
-        backgroundColor="$primary"
-        alignItems="center"
-        justifyContent="center"
-      >
-        <Text fontSize="$xs" fontWeight="700" color="$white">
-          {n}
-        </Text>
-      </YStack>
-      <YStack flex={1} gap="$1">
-        <Text fontSize="$md" fontWeight="600" color="$color">
-          {title}
-        </Text>
-        <Text fontSize="$sm" color="$colorSecondary">
-          {description}
-        </Text>
-      </YStack>
-    </XStack>
-  );
-}
-
 export interface MigrationResharePrepProps {
   nodeId?: string | null;
   onStartRestore: () => void;
@@ -180,8 +154,18 @@ export function MigrationResharePrep({
           {t('resharePrep.description')}
         </Text>
         <YStack gap="$3" padding="$4" borderRadius="$4" backgroundColor="$backgroundSecondary">
-          <NumberedStep n={1} title={t('resharePrep.prep1Title')} description={t('resharePrep.prep1Description')} />
-          <NumberedStep n={2} title={t('resharePrep.prep2Title')} description={t('resharePrep.prep2Description')} />
+          <NumberedStep
+            solid
+            index={1}
+            title={t('resharePrep.prep1Title')}
+            description={t('resharePrep.prep1Description')}
+          />
+          <NumberedStep
+            solid
+            index={2}
+            title={t('resharePrep.prep2Title')}
+            description={t('resharePrep.prep2Description')}
+          />
         </YStack>
         <Alert type="info" title={t('resharePrep.noBackupTitle')} description={t('resharePrep.noBackupDescription')} />
         <YStack gap="$1" padding="$4" borderRadius="$4" borderWidth={1} borderColor="$borderColor">

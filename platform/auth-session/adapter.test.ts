@@ -1,13 +1,8 @@
 import * as ExpoWebBrowser from 'expo-web-browser';
 
-import {
-  AUTH_SESSION_CLOSED_GRACE_MS,
-  AUTH_SESSION_WINDOW,
-  completeAuthSessionIn,
-  openAuthSessionPopup,
-  type AuthSessionHost,
-} from './adapter';
+import { AUTH_SESSION_WINDOW, completeAuthSessionIn, openAuthSessionPopup, type AuthSessionHost } from './adapter';
 import { authSessionAdapter as phone } from './adapter.native';
+import { POPUP_CLOSED_GRACE_MS } from '../popup-answer';
 
 const RETURN = 'http://localhost:8081/me/accounts/bind-result-page';
 const LINK_PAGE = 'http://localhost:8787/accounts/link/authorize?ticket=t1';
@@ -54,7 +49,7 @@ describe('the browser sign-in window', () => {
     const first = fakeHost();
     const cancelled = openAuthSessionPopup(first.host, LINK_PAGE, RETURN);
     first.popup.closed = true;
-    jest.advanceTimersByTime(250 + AUTH_SESSION_CLOSED_GRACE_MS);
+    jest.advanceTimersByTime(250 + POPUP_CLOSED_GRACE_MS);
     await expect(cancelled).resolves.toEqual({ type: 'cancel' });
     expect(first.listening()).toBe(false);
 

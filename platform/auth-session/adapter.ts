@@ -1,57 +1,33 @@
+import { popupAnswer, type PopupHost } from '../popup-answer';
+
 import { isWebPage, type AuthSessionPort, type AuthSessionResult } from './port';
 
 /** The sign-in window's name: the app page it lands on knows by it that it must hand back and close. */
 export const AUTH_SESSION_WINDOW = 'in-app-browser-auth-session';
 const RETURN_MESSAGE = 'in-app-browser-auth-session-return';
-/** How long a closed window may still deliver its address: its page posts it, then closes itself. */
-export const AUTH_SESSION_CLOSED_GRACE_MS = 300;
-
 /** What the sign-in window needs of the app window that opens it. */
-export type AuthSessionHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener'>;
+export type AuthSessionHost = PopupHost;
 
 /**
  * The browser's sign-in session: a pop-up of `host` that ends when the page it reaches at the
  * return address posts that address back, or as a cancel when the user closes it first.
  */
-export function openAuthSessionPopup(
+export async function openAuthSessionPopup(
   host: AuthSessionHost,
   url: string,
   returnUrl: string,
 ): Promise<AuthSessionResult> {
-  return new Promise((resolve, reject) => {
-    const returnOrigin = new URL(returnUrl).origin;
-    const popup = host.open(url, AUTH_SESSION_WINDOW, 'popup,width=480,height=640');
-    if (!popup) {
-      reject(new Error('The sign-in window was blocked'));
-      return;
-    }
-    let cancelTimer: ReturnType<typeof setTimeout> | undefined;
-    const cleanup = () => {
-      host.removeEventListener('message', onMessage);
-      clearInterval(closedCheck);
-      clearTimeout(cancelTimer);
-    };
-    const onMessage = (event: MessageEvent) => {
-      // Only the app's own page in the window we opened may answer, and only with the return address.
-      if (event.origin !== returnOrigin || event.source !== popup) return;
-      const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (data?.type !== RETURN_MESSAGE || typeof data.url !== 'string' || !data.url.startsWith(returnUrl)) return;
-      cleanup();
-      popup.close();
-      resolve({ type: 'success', url: data.url });
-    };
-    // The landing page posts its address and closes itself, and the window can be seen closed a
-    // few milliseconds before the message arrives: closed is a cancel only once that has had its time.
-    const closedCheck = setInterval(() => {
-      if (!popup.closed) return;
-      clearInterval(closedCheck);
-      cancelTimer = setTimeout(() => {
-        cleanup();
-        resolve({ type: 'cancel' });
-      }, AUTH_SESSION_CLOSED_GRACE_MS);
-    }, 250);
-    host.addEventListener('message', onMessage);
+  const returnOrigin = new URL(returnUrl).origin;
+  const popup = host.open(url, AUTH_SESSION_WINDOW, 'popup,width=480,height=640');
+  if (!popup) throw new Error('The sign-in window was blocked');
+  // Only the app's own page in the window we opened may answer, and only with the return address.
+  const address = await popupAnswer(host, popup, returnOrigin, (message) => {
+    const data = message as { type?: unknown; url?: unknown } | null;
+    return data?.type === RETURN_MESSAGE && typeof data.url === 'string' && data.url.startsWith(returnUrl)
+      ? data.url
+      : undefined;
   });
+  return address === null ? { type: 'cancel' } : { type: 'success', url: address };
 }
 
 /** What the landing page needs of its own window. */

@@ -4,6 +4,7 @@
  * keeps the user signed in. The social sign-in opens the tenant's authorize page in a window with
  * the authorization-code flow and PKCE; the page answers with a web message to this window.
  */
+import { popupAnswer, type PopupHost } from '../popup-answer';
 import { secureStoragePort, type SecureStoragePort } from '../secure-storage';
 import { IdentityAuthError, IdentityCredentialsError } from './errors';
 import { userFromIdToken } from './id-token';
@@ -91,49 +92,20 @@ function userCancelled(): IdentityAuthError {
   return new IdentityAuthError('User cancelled the Auth', { code: 'a0.session.user_cancelled' });
 }
 
-/** How long a closed pop-up may still deliver its answer: its page posts it, then closes itself. */
-export const POPUP_CLOSED_GRACE_MS = 300;
-
-/** What the authorize pop-up needs of the window that opens it. */
-export type PopupHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener'>;
-
 /** The authorize window: a pop-up of `host` whose page posts its answer back to `host`. */
-export function openAuthorizationPopup(host: PopupHost, url: string): Promise<AuthorizationResponse> {
-  return new Promise((resolve, reject) => {
-    const expectedOrigin = new URL(url).origin;
-    const popup = host.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
-    if (!popup) {
-      reject(new IdentityAuthError('The sign-in window was blocked', { code: 'a0.browser_not_available' }));
-      return;
-    }
-    let cancelTimer: ReturnType<typeof setTimeout> | undefined;
-    const cleanup = () => {
-      host.removeEventListener('message', onMessage);
-      clearInterval(closedCheck);
-      clearTimeout(cancelTimer);
-    };
-    const onMessage = (event: MessageEvent) => {
-      // Only the tenant's own page may answer, and only from the window we opened.
-      if (event.origin !== expectedOrigin || event.source !== popup) return;
-      const data = event.data as { type?: unknown; response?: unknown } | null;
-      if (data?.type !== 'authorization_response' || typeof data.response !== 'object' || !data.response) return;
-      cleanup();
-      popup.close();
-      resolve(data.response as AuthorizationResponse);
-    };
-    // The answer page posts its message and closes itself, and the window can be seen closed a few
-    // milliseconds before the message arrives: a closed window is a cancel only once that message
-    // has had its time.
-    const closedCheck = setInterval(() => {
-      if (!popup.closed) return;
-      clearInterval(closedCheck);
-      cancelTimer = setTimeout(() => {
-        cleanup();
-        reject(userCancelled());
-      }, POPUP_CLOSED_GRACE_MS);
-    }, 500);
-    host.addEventListener('message', onMessage);
+export async function openAuthorizationPopup(host: PopupHost, url: string): Promise<AuthorizationResponse> {
+  const expectedOrigin = new URL(url).origin;
+  const popup = host.open(url, 'identity-provider-authorize', 'popup,width=480,height=640');
+  if (!popup) throw new IdentityAuthError('The sign-in window was blocked', { code: 'a0.browser_not_available' });
+  // Only the tenant's own page may answer, and only from the window we opened.
+  const response = await popupAnswer(host, popup, expectedOrigin, (message) => {
+    const data = message as { type?: unknown; response?: unknown } | null;
+    return data?.type === 'authorization_response' && typeof data.response === 'object' && data.response
+      ? (data.response as AuthorizationResponse)
+      : undefined;
   });
+  if (response === null) throw userCancelled();
+  return response;
 }
 
 const popupOpener: AuthorizationOpener = (url) => {

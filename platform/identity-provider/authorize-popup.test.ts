@@ -1,4 +1,5 @@
-import { openAuthorizationPopup, POPUP_CLOSED_GRACE_MS, type PopupHost } from './adapter';
+import { POPUP_CLOSED_GRACE_MS, type PopupHost } from '../popup-answer';
+import { openAuthorizationPopup } from './adapter';
 
 const URL_ = 'http://localhost:8787/idp/authorize?response_mode=web_message';
 const ORIGIN = 'http://localhost:8787';

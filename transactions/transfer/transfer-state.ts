@@ -7,6 +7,7 @@
 import { atom } from 'jotai';
 
 import type { EstimateFeeBO, FeeEIP1559BO, FeeLegacyBO, QuarnelPreTransferBO } from '@/api/records/fees';
+import { randomUuidV4 } from '@/core/encodings';
 
 export type FeeMode = 'eip1559' | 'legacy';
 export type FeeSpeed = 'slow' | 'standard' | 'fast' | 'custom';
@@ -90,20 +91,8 @@ export const transferGasPaymentSourceAtom = atom<GasPaymentSource | undefined>(u
 
 export const TRANSFER_REQUEST_ID_PREFIX = 'mobile_send_';
 
-/** A UUID version 4 in its 36-character form, from the platform's cryptographic random source. */
-export function uuidV4(): string {
-  const bytes = new Uint8Array(16);
-  const random = globalThis.crypto;
-  if (!random?.getRandomValues) throw new Error('No cryptographic random source is installed');
-  random.getRandomValues(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 export function newTransferRequestId(): string {
-  return `${TRANSFER_REQUEST_ID_PREFIX}${uuidV4()}`;
+  return `${TRANSFER_REQUEST_ID_PREFIX}${randomUuidV4()}`;
 }
 
 /** The text route parameters of "/transfer/send". */

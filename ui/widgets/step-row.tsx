@@ -73,3 +73,39 @@ export function StepRow({ title, status, onRetry, children }: StepRowProps): Rea
     </YStack>
   );
 }
+
+export interface NumberedStepProps {
+  index: number;
+  title: string;
+  description: string;
+  /** The number white on the primary colour, for steps to take in turn; else primary on its tint. */
+  solid?: boolean;
+}
+
+/** One numbered step of an explanation: the number in a round badge, its title and its description. */
+export function NumberedStep({ index, title, description, solid = false }: NumberedStepProps): ReactElement {
+  return (
+    <XStack gap="$3" alignItems="flex-start">
+      <YStack
+        width={24}
+        height={24}
+        borderRadius="$full"
+        backgroundColor={solid ? '$primary' : '$primaryBackground'}
+        alignItems="center"
+        justifyContent="center"
+      >
+        <Text fontSize="$xs" fontWeight={solid ? '700' : '600'} color={solid ? '$white' : '$primary'}>
+          {index}
+        </Text>
+      </YStack>
+      <YStack flex={1} gap="$1">
+        <Text fontSize="$md" fontWeight="600" color="$color">
+          {title}
+        </Text>
+        <Text fontSize="$sm" color="$colorSecondary">
+          {description}
+        </Text>
+      </YStack>
+    </XStack>
+  );
+}

@@ -1,20 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { registerSessionGateHooks } from '@/api/permissions';
-import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
-import { withTestEmulator } from '@/testing/emulator';
-import { withRecordedPushes } from '@/testing/navigation';
-import { withOrgQueries } from '@/testing/org-queries';
-import { signInDemoAliceEachTest } from '@/testing/orvan-session';
-import { renderWithProviders } from '@/testing/render';
-import { ToastOverlay } from '@/ui/toast';
+import { demoWalletId } from '@/testing/demo-wallets';
+import { LOADED, withWalletScreenTests } from '@/testing/wallet-screens';
 
-import { WalletSelectionProvider } from '../selection';
 import { TokenDetailScreen } from '../token-detail/token-detail-screen';
 
 const ORG = 'org-acme-capital';
 const API = '/org/prod/native/v2';
-const LOADED = { timeout: 15_000 };
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -29,23 +22,11 @@ jest.mock('@/onboarding', () => ({
 // The header's assistant entrance reads the home prompt queue, which this screen does not test.
 jest.mock('@/home', () => ({ ...jest.requireActual('@/home'), AiEntrance: () => null }));
 
-const emulator = withTestEmulator();
-signInDemoAliceEachTest();
-const harness = withOrgQueries(ORG);
-const pushed = withRecordedPushes();
-beforeEach(() => forgetWalletPreferences());
+const { emulator, pushed, render, addressRequests, serveAddresses, addressRows: rows } = withWalletScreenTests(ORG);
 
 function renderList(params: Record<string, string>) {
   mockParams = params;
-  const Wrapper = harness.wrapper;
-  return renderWithProviders(
-    <Wrapper>
-      <WalletSelectionProvider>
-        <TokenDetailScreen />
-        <ToastOverlay />
-      </WalletSelectionProvider>
-    </Wrapper>,
-  );
+  return render(<TokenDetailScreen />);
 }
 
 const btcParams = (walletId: string, extra: Record<string, string> = {}) => ({
@@ -76,36 +57,6 @@ const xrpParams = (walletId: string) =>
     decimal: '6',
     requireMemo: 'true',
   });
-
-async function rows() {
-  return waitFor(() => {
-    const found = screen.getAllByTestId('address-item');
-    expect(found.length).toBeGreaterThan(0);
-    return found;
-  }, LOADED);
-}
-
-async function addressRequests(walletId: string) {
-  const path = `${API}/wallets/${walletId}/addresses`;
-  return (await emulator().control.received({ path })).filter((r) => r.path === path && r.method === 'GET');
-}
-
-function serveAddresses(walletId: string, rowsServed: Record<string, unknown>[], pagination: Record<string, number>) {
-  return emulator().control.fault({
-    path: `${API}/wallets/${walletId}/addresses`,
-    kind: 'status',
-    status: 200,
-    contentType: 'application/json',
-    times: 1,
-    body: JSON.stringify({
-      success: true,
-      result: {
-        data: rowsServed.map((row) => ({ top_assets: {}, no_zero_balance_details: {}, ...row })),
-        pagination,
-      },
-    }),
-  });
-}
 
 const pushedRoute = (index: number) => pushed[index] as { pathname: string; params: Record<string, string> };
 

@@ -5,7 +5,7 @@
  * address, shown in the balance block, and the list shows the memos.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
@@ -15,11 +15,9 @@ import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { TokenGroupIcon } from '@/transactions';
 import { Button } from '@/ui/button';
-import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { ChevronRightIcon } from '@/ui/line-icons';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
-import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
@@ -28,10 +26,10 @@ import { useWalletAddressesInfinite } from '../queries';
 import { AddressDetailSheet } from '../token-detail/address-detail-sheet';
 import { AddressItem } from '../token-detail/address-item';
 import {
-  AddressListEmpty,
-  AddressListMore,
+  AddressListLoading,
   AddressSectionHeader,
   TokenDetailBalanceSection,
+  useAddressListPaging,
 } from '../token-detail/address-list-controls';
 import {
   ADDRESS_FILTER_SOURCES,
@@ -47,10 +45,9 @@ import {
   type TokenContext,
 } from '../token-detail/address-rules';
 import { useAddressCreation } from '../token-detail/address-creation';
-import { TokenInfoSheet } from '../token-detail/address-sheets';
 import { searchParamsOf } from '../token-detail/mpc-token-detail-screen';
 import { TokenDetailHeader } from '../token-detail/token-detail-header';
-import type { TokenDetailRouteTexts } from '../token-detail/token-detail-params';
+import { tokenContextOf, type TokenDetailRouteTexts } from '../token-detail/token-detail-params';
 import { formatCompact, precisionFromRoute } from './asset-balance';
 
 export const ASSET_SORT_OPTIONS: readonly AddressSortOption[] = ['recentActivity', 'newest'];
@@ -111,28 +108,9 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
 
   const [sortOption, setSortOption] = useState<AddressSortOption>('newest');
   const [filterSource, setFilterSource] = useState<AddressFilterSource>('all');
-  const [refreshing, setRefreshing] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
   const [detailOpen, setDetailOpen] = useState(false);
 
-  const context: TokenContext = {
-    walletId,
-    walletName: route.walletName,
-    walletType,
-    tokenId,
-    chainId,
-    chainSymbol: route.chainSymbol,
-    chainDisplayName: route.chainDisplayName,
-    symbol,
-    name: route.name,
-    iconUrl: route.iconUrl,
-    chainIconUrl: route.chainIconUrl,
-    decimal: route.decimal,
-    feeTokenId: route.feeTokenId,
-    requireMemo: route.requireMemo,
-    usdRate: route.usdRate,
-    supportedAddressEncodings: route.encodings,
-  };
+  const context = tokenContextOf(route);
 
   const list = useWalletAddressesInfinite(walletId, {
     tokenId,
@@ -159,33 +137,11 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
       ? t('tokenDetail.memos', { count })
       : t('tokenDetail.receiveAddresses', { count });
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
-  const endReached = useScrollEndReached({
-    disabled: !hasNextPage || firstPageLoading || isFetchingNextPage,
-    onEndReached: fetchNextPage,
-  });
+  const paging = useAddressListPaging(list);
 
-  const creation = useAddressCreation({
-    walletId,
-    chainId,
-    chainIdentifier: route.chainIdentifier,
-    networkName: route.chainDisplayName || route.chainSymbol,
-    chainIconUrl: route.chainIconUrl,
-    encodings: route.encodings,
+  const creation = useAddressCreation(route, {
     refetch: list.refetch,
   });
-
-  const { reset } = list;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reset();
-    } catch {
-      // The list shows its own state; the refresh only ends.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reset]);
 
   const send = () => {
     if (!checkWalletWithdraw(withdrawScopeOf(walletId, 'custodial'))) return;
@@ -245,26 +201,13 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
         {...(readOnly || filterSource === 'api' ? {} : { onCreateAddress: creation.onCreatePress })}
         isCreatingAddress={creation.creating}
       />
-      {firstPageLoading ? (
-        <YStack testID="address-list-loading" alignItems="center" paddingVertical="$8">
-          <SpinningLoaderCircle size="$8" color="$colorSecondary" />
-        </YStack>
-      ) : null}
+      {firstPageLoading ? <AddressListLoading /> : null}
     </YStack>
   );
 
   return (
     <YStack testID="asset-token-detail-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
-      <TokenDetailHeader
-        symbol={symbol}
-        iconUrl={route.iconUrl}
-        tokenId={tokenId}
-        chainId={chainId}
-        chainIconUrl={route.chainIconUrl}
-        walletId={walletId}
-        walletName={route.walletName}
-        onPressInfo={() => setInfoOpen(true)}
-      />
+      <TokenDetailHeader route={route} />
       <FlashList
         testID="token-address-list"
         data={rows}
@@ -272,28 +215,9 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
         keyExtractor={(item, index) => `${index}:${item.address ?? ''}|${item.memo ?? ''}`}
         renderItem={({ item }) => <AddressItem item={item} {...rowProps} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={firstPageLoading ? null : <AddressListEmpty />}
-        ListFooterComponent={isFetchingNextPage ? <AddressListMore /> : null}
-        {...endReached}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        contentContainerStyle={{ paddingBottom: 32 }}
+        {...paging}
       />
       {creation.sheets}
-      <TokenInfoSheet
-        open={infoOpen}
-        onOpenChange={setInfoOpen}
-        tokenId={tokenId}
-        chainId={chainId}
-        chainDisplayName={route.chainDisplayName}
-        symbol={symbol}
-        name={route.name}
-        iconUrl={route.iconUrl}
-        chainIconUrl={route.chainIconUrl}
-        decimal={route.decimal}
-        minimumDepositThreshold={route.minimumDepositThreshold}
-        tokenAddress={route.tokenAddress}
-      />
       {firstRow ? (
         // Not in memo mode and not read-only: the shared address is its title and Receive is for
         // everyone, since receiving needs no right.

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
-import { withRecordedPushes } from '@/testing/navigation';
+import { withRecordedNavigation } from '@/testing/navigation';
 import { withOrgQueries } from '@/testing/org-queries';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { renderWithProviders } from '@/testing/render';
@@ -27,7 +27,7 @@ signInDemoAliceEachTest();
 const harness = withOrgQueries(ORG);
 const LOADED = { timeout: 15_000 };
 
-const pushed = withRecordedPushes();
+const { pushed } = withRecordedNavigation();
 beforeEach(() => {
   forgetWalletPreferences();
 });

@@ -6,7 +6,7 @@ import { AlertHost } from '@/platform/alert';
 import { resetBrowserAlerts } from '@/platform/alert/browser-dialogs';
 import { forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
-import { withRecordedPushes } from '@/testing/navigation';
+import { withRecordedNavigation } from '@/testing/navigation';
 import { withOrgQueries } from '@/testing/org-queries';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { renderWithProviders, trackedInTests } from '@/testing/render';
@@ -28,7 +28,7 @@ jest.mock('@/onboarding', () => ({
 const emulator = withTestEmulator();
 signInDemoAliceEachTest();
 const harness = withOrgQueries(ORG);
-const pushed = withRecordedPushes();
+const { pushed } = withRecordedNavigation();
 
 beforeEach(() => {
   forgetWalletPreferences();

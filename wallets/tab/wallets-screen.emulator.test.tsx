@@ -5,7 +5,7 @@ import { WalletsApi } from '@/api/wallets-api';
 import { appEvents, EVENT_TYPES } from '@/core/events';
 import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
 import { withTestEmulator } from '@/testing/emulator';
-import { withRecordedPushes } from '@/testing/navigation';
+import { withRecordedNavigation } from '@/testing/navigation';
 import { withOrgQueries } from '@/testing/org-queries';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { renderWithProviders, trackedInTests } from '@/testing/render';
@@ -58,7 +58,7 @@ signInDemoAliceEachTest();
 const harness = withOrgQueries(ORG);
 const LOADED = { timeout: 15_000 };
 
-const pushed = withRecordedPushes();
+const { pushed } = withRecordedNavigation();
 beforeEach(() => {
   forgetWalletPreferences();
   Object.assign(mockSession, {

@@ -11,31 +11,21 @@ import { WalletsApi } from '@/api/wallets-api';
 import { toast } from '@/ui/toast';
 
 import { AddressEncodingSheet, CreateAddressSheet } from './address-sheets';
+import type { TokenDetailRouteTexts } from './token-detail-params';
 
 export interface AddressCreationOptions {
-  walletId: string;
-  chainId: string;
-  chainIdentifier: string;
-  /** The network's name: its display name, else its symbol. */
-  networkName: string;
-  chainIconUrl?: string;
-  encodings: readonly number[];
   /** Refetches the list; not awaited. */
   refetch: () => unknown;
   /** Asked first on a press; false stops it (a prompt of the caller's own has been shown). */
   allowed?: () => boolean;
 }
 
-export function useAddressCreation({
-  walletId,
-  chainId,
-  chainIdentifier,
-  networkName,
-  chainIconUrl,
-  encodings,
-  refetch,
-  allowed,
-}: AddressCreationOptions): { creating: boolean; onCreatePress: () => void; sheets: ReactElement } {
+export function useAddressCreation(
+  route: TokenDetailRouteTexts,
+  { refetch, allowed }: AddressCreationOptions,
+): { creating: boolean; onCreatePress: () => void; sheets: ReactElement } {
+  const { walletId, chainId, chainIdentifier, chainIconUrl, encodings } = route;
+  const networkName = route.chainDisplayName || route.chainSymbol;
   const { t } = useTranslation('wallet');
   const { check, Resource, Operation } = useCheckPermission();
   const [creating, setCreating] = useState(false);

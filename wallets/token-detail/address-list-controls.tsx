@@ -1,12 +1,13 @@
 /**
- * The pieces both token details share above their address lists: the balance block with its
- * balance mask, and the list header with its search, filter, sort and create buttons and the sort
- * and filter sheets it opens.
+ * The pieces both token details share around their address lists: the balance block with its
+ * balance mask, the list header with its search, filter, sort and create buttons and the sort
+ * and filter sheets it opens, and the list's paging.
  */
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
+import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { CheckIcon, EyeIcon, EyeOffIcon, FilterIcon, SearchIcon } from '@/ui/line-icons';
 import { Sheet } from '@/ui/sheet';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
@@ -14,6 +15,7 @@ import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useBalanceHidden } from '../preferences';
+import type { useWalletAddressesInfinite } from '../queries';
 import {
   ADDRESS_FILTER_SOURCES,
   MPC_SORT_OPTIONS,
@@ -297,4 +299,49 @@ export function AddressListMore(): ReactElement {
       <SpinningLoaderCircle color="$colorSecondary" />
     </YStack>
   );
+}
+
+/** The spinner in place of an address list while its first page loads. */
+export function AddressListLoading(): ReactElement {
+  return (
+    <YStack testID="address-list-loading" alignItems="center" paddingVertical="$8">
+      <SpinningLoaderCircle size="$8" color="$colorSecondary" />
+    </YStack>
+  );
+}
+
+type AddressPages = Pick<
+  ReturnType<typeof useWalletAddressesInfinite>,
+  'isLoading' | 'hasNextPage' | 'isFetchingNextPage' | 'fetchNextPage' | 'reset'
+>;
+
+/**
+ * An address list's paging, to spread onto the list: the next page once the end is reached, a pull
+ * that starts again from the first page, and what stands under the rows meanwhile.
+ */
+export function useAddressListPaging(list: AddressPages) {
+  const { isLoading, hasNextPage, isFetchingNextPage, fetchNextPage, reset } = list;
+  const endReached = useScrollEndReached({
+    disabled: !hasNextPage || isLoading || isFetchingNextPage,
+    onEndReached: fetchNextPage,
+  });
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reset();
+    } catch {
+      // The list shows its own state; the refresh only ends.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reset]);
+  return {
+    ...endReached,
+    refreshing,
+    onRefresh: () => void refresh(),
+    ListEmptyComponent: isLoading ? null : <AddressListEmpty />,
+    ListFooterComponent: isFetchingNextPage ? <AddressListMore /> : null,
+    contentContainerStyle: { paddingBottom: 32 },
+  };
 }

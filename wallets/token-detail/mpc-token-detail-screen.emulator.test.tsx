@@ -1,26 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { nativeApi } from '@/api/clients';
 import { registerSessionGateHooks } from '@/api/permissions';
 import { getCurrentUserSub } from '@/core/current-user';
 import { Storage, STORAGE_KEYS, StorageScope } from '@/core/storage';
 import { alertPort } from '@/platform/alert';
-import { demoWalletId, forgetWalletPreferences } from '@/testing/demo-wallets';
-import { withTestEmulator } from '@/testing/emulator';
-import { withRecordedPushes } from '@/testing/navigation';
-import { withOrgQueries } from '@/testing/org-queries';
-import { signInDemoAliceEachTest } from '@/testing/orvan-session';
-import { renderWithProviders } from '@/testing/render';
-import { ToastOverlay } from '@/ui/toast';
+import { demoWalletId } from '@/testing/demo-wallets';
+import { LOADED, withWalletScreenTests } from '@/testing/wallet-screens';
 
 import type { SelectedWallet } from '../preferences';
-import { WalletSelectionProvider } from '../selection';
 import { MpcTokenDetailScreen } from './mpc-token-detail-screen';
 
 const ORG = 'org-acme-capital';
 const API = '/org/prod/native/v2';
-const LOADED = { timeout: 15_000 };
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -35,15 +27,11 @@ jest.mock('@/onboarding', () => ({
 // The header's assistant entrance reads the home prompt queue, which this screen does not test.
 jest.mock('@/home', () => ({ ...jest.requireActual('@/home'), AiEntrance: () => null }));
 
-const emulator = withTestEmulator();
-signInDemoAliceEachTest();
-const harness = withOrgQueries(ORG);
-const pushed = withRecordedPushes();
+const { emulator, pushed, render, addressRequests, serveAddresses, addressRows: rows } = withWalletScreenTests(ORG);
 
 let alerts: string[] = [];
 let restoreAlert: () => void = () => undefined;
 beforeEach(() => {
-  forgetWalletPreferences();
   alerts = [];
   restoreAlert = alertPort.override({ ...alertPort.get(), alert: (title) => void alerts.push(title) });
 });
@@ -62,18 +50,7 @@ function selectWallet(wallet: SelectedWallet): void {
 
 function renderDetail(params: Record<string, string>) {
   mockParams = params;
-  const Wrapper = harness.wrapper;
-  const Providers = ({ children }: { children?: ReactNode }) => (
-    <Wrapper>
-      <WalletSelectionProvider>{children}</WalletSelectionProvider>
-    </Wrapper>
-  );
-  return renderWithProviders(
-    <Providers>
-      <MpcTokenDetailScreen />
-      <ToastOverlay />
-    </Providers>,
-  );
+  return render(<MpcTokenDetailScreen />);
 }
 
 const tokenParams = (walletId: string, token: Record<string, string> = {}) => ({
@@ -93,42 +70,6 @@ const tokenParams = (walletId: string, token: Record<string, string> = {}) => ({
   requireMemo: 'false',
   ...token,
 });
-
-async function rows() {
-  return waitFor(() => {
-    const found = screen.getAllByTestId('address-item');
-    expect(found.length).toBeGreaterThan(0);
-    return found;
-  }, LOADED);
-}
-
-async function addressRequests(walletId: string) {
-  const path = `${API}/wallets/${walletId}/addresses`;
-  return (await emulator().control.received({ path })).filter((r) => r.path === path);
-}
-
-/** Serves the address list's next replies (`times` of them) with these rows and page block. */
-function serveAddresses(
-  walletId: string,
-  rowsServed: Record<string, unknown>[],
-  pagination: Record<string, number>,
-  times = 1,
-) {
-  return emulator().control.fault({
-    path: `${API}/wallets/${walletId}/addresses`,
-    kind: 'status',
-    status: 200,
-    contentType: 'application/json',
-    times,
-    body: JSON.stringify({
-      success: true,
-      result: {
-        data: rowsServed.map((row) => ({ top_assets: {}, no_zero_balance_details: {}, ...row })),
-        pagination,
-      },
-    }),
-  });
-}
 
 const pushedRoute = (index: number) => pushed[index] as { pathname: string; params: Record<string, string> };
 

@@ -6,7 +6,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
@@ -15,11 +15,9 @@ import type { NativeWalletAddressEntry } from '@/api/records/wallets';
 import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
-import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { ChevronRightIcon } from '@/ui/line-icons';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
-import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
@@ -36,10 +34,10 @@ import { useWalletSelection } from '../selection';
 import { PillBtn } from './address-chips';
 import { AddressItem } from './address-item';
 import {
-  AddressListEmpty,
-  AddressListMore,
+  AddressListLoading,
   AddressSectionHeader,
   TokenDetailBalanceSection,
+  useAddressListPaging,
 } from './address-list-controls';
 import {
   ADDRESS_FILTER_SOURCES,
@@ -57,11 +55,10 @@ import {
   type TokenContext,
 } from './address-rules';
 import { useAddressCreation } from './address-creation';
-import { TokenInfoSheet } from './address-sheets';
 import { formatCompact } from '../receive/format-compact';
 import { SharedAddressCard, SweepAddressSheet, sweepReceiveRoute, useSweepSend } from './sweep-address';
 import { TokenDetailHeader } from './token-detail-header';
-import { readTokenDetailParams, type TokenDetailRouteTexts } from './token-detail-params';
+import { readTokenDetailParams, tokenContextOf, type TokenDetailRouteTexts } from './token-detail-params';
 
 const log = createLogger('MpcTokenDetailScreen');
 
@@ -131,31 +128,12 @@ export function MpcTokenDetailScreen(): ReactElement {
 
   const [sortOption, setSortOption] = useState<AddressSortOption>('topAssets');
   const [filterSource, setFilterSource] = useState<AddressFilterSource>('all');
-  const [refreshing, setRefreshing] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
   const [sweepOpen, setSweepOpen] = useState(false);
 
   const needBackup = useBackupGate(walletId);
   const hideSend = useAutoSweepHidesSend(walletId);
 
-  const context: TokenContext = {
-    walletId,
-    walletName: route.walletName,
-    walletType,
-    tokenId,
-    chainId,
-    chainSymbol: route.chainSymbol,
-    chainDisplayName: route.chainDisplayName,
-    symbol,
-    name: route.name,
-    iconUrl: route.iconUrl,
-    chainIconUrl: route.chainIconUrl,
-    decimal: route.decimal,
-    feeTokenId: route.feeTokenId,
-    requireMemo: route.requireMemo,
-    usdRate: route.usdRate,
-    supportedAddressEncodings: route.encodings,
-  };
+  const context = tokenContextOf(route);
 
   const source = sourceRequest(filterSource);
   const main = useWalletAddressesInfinite(walletId, {
@@ -197,31 +175,9 @@ export function MpcTokenDetailScreen(): ReactElement {
     ? t('tokenDetail.receiveAddresses_zero')
     : t('tokenDetail.receiveAddresses', { count });
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = main;
-  const endReached = useScrollEndReached({
-    disabled: !hasNextPage || firstPageLoading || isFetchingNextPage,
-    onEndReached: fetchNextPage,
-  });
+  const paging = useAddressListPaging(main);
 
-  const { reset } = main;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reset();
-    } catch {
-      // The list shows its own state; the refresh only ends.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reset]);
-
-  const creation = useAddressCreation({
-    walletId,
-    chainId,
-    chainIdentifier: route.chainIdentifier,
-    networkName: route.chainDisplayName || route.chainSymbol,
-    chainIconUrl: route.chainIconUrl,
-    encodings: route.encodings,
+  const creation = useAddressCreation(route, {
     refetch: main.refetch,
     allowed: () => {
       if (!needBackup) return true;
@@ -301,26 +257,13 @@ export function MpcTokenDetailScreen(): ReactElement {
       {isMemoMode && sharedAddress !== '' ? (
         <SharedAddressCardFor address={sharedAddress} readOnly={readOnly} context={context} />
       ) : null}
-      {firstPageLoading ? (
-        <YStack testID="address-list-loading" alignItems="center" paddingVertical="$8">
-          <SpinningLoaderCircle size="$8" color="$colorSecondary" />
-        </YStack>
-      ) : null}
+      {firstPageLoading ? <AddressListLoading /> : null}
     </YStack>
   );
 
   return (
     <YStack testID="token-detail-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
-      <TokenDetailHeader
-        symbol={symbol}
-        iconUrl={route.iconUrl}
-        tokenId={tokenId}
-        chainId={chainId}
-        chainIconUrl={route.chainIconUrl}
-        walletId={walletId}
-        walletName={route.walletName}
-        onPressInfo={() => setInfoOpen(true)}
-      />
+      <TokenDetailHeader route={route} />
       <FlashList
         testID="token-address-list"
         data={items}
@@ -334,28 +277,9 @@ export function MpcTokenDetailScreen(): ReactElement {
           )
         }
         ListHeaderComponent={header}
-        ListEmptyComponent={firstPageLoading ? null : <AddressListEmpty />}
-        ListFooterComponent={isFetchingNextPage ? <AddressListMore /> : null}
-        {...endReached}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        contentContainerStyle={{ paddingBottom: 32 }}
+        {...paging}
       />
       {creation.sheets}
-      <TokenInfoSheet
-        open={infoOpen}
-        onOpenChange={setInfoOpen}
-        tokenId={tokenId}
-        chainId={chainId}
-        chainDisplayName={route.chainDisplayName}
-        symbol={symbol}
-        name={route.name}
-        iconUrl={route.iconUrl}
-        chainIconUrl={route.chainIconUrl}
-        decimal={route.decimal}
-        minimumDepositThreshold={route.minimumDepositThreshold}
-        tokenAddress={route.tokenAddress}
-      />
       <SweepAddressSheet
         open={sweepOpen}
         onOpenChange={setSweepOpen}

@@ -3,7 +3,7 @@
  * defaults for what is absent.
  */
 import type { TokenDetailParams } from '../token-route';
-import { parseEncodings } from './address-rules';
+import { parseEncodings, type TokenContext } from './address-rules';
 
 type RouteValue = string | string[] | undefined;
 
@@ -60,5 +60,27 @@ export function readTokenDetailParams(raw: Record<string, RouteValue>): TokenDet
     ...optional('chainIconUrl'),
     ...optional('chainDisplayName'),
     ...optional('isUtxo'),
+  };
+}
+
+/** The texts the token detail hands on to its sheets, rows and the screens it opens. */
+export function tokenContextOf(route: TokenDetailRouteTexts): TokenContext {
+  return {
+    walletId: route.walletId,
+    walletName: route.walletName,
+    walletType: route.walletType,
+    tokenId: route.tokenId,
+    chainId: route.chainId,
+    chainSymbol: route.chainSymbol,
+    chainDisplayName: route.chainDisplayName,
+    symbol: route.symbol,
+    name: route.name,
+    iconUrl: route.iconUrl,
+    chainIconUrl: route.chainIconUrl,
+    decimal: route.decimal,
+    feeTokenId: route.feeTokenId,
+    requireMemo: route.requireMemo,
+    usdRate: route.usdRate,
+    supportedAddressEncodings: route.encodings,
   };
 }
