@@ -1,25 +1,27 @@
-// Expo's Metro configuration, with two changes for the web build: the packages' imports are
-// required where they are first used rather than when their module loads, and react-native-web's
-// `Animated` is one that loads its animated components when they are first read.
+// Expo's Metro configuration, with two changes for the web build: imports are required where they
+// are first used rather than when their module loads, and react-native-web's `Animated` is one
+// that loads its animated components when they are first read.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// On the web the start-up evaluates every module a package's index names (the whole of
-// react-native-web's and the router's exports, for instance) although the first screens use few of
-// them. Inlined requires load each on first use. The app's own modules keep their order: the entry
-// and the root layout set things up by importing in order (the module runtime, then `expo`, then
-// the router's prefetch; the random-value source first), so they are left as written.
-const packagesFolder = `${path.sep}node_modules${path.sep}`;
-const appModules = new Proxy({}, { has: (_, file) => !String(file).includes(packagesFolder) });
+// On the web the start-up evaluates every module a module imports when it loads (the whole of
+// react-native-web's and the router's exports, every module under the root layout's holders)
+// although the first screens use few of them. Inlined requires load each on first use. The
+// entry and the root layout set things up by importing in order (the module runtime, then
+// `expo`, then the router's prefetch; the random-value source first), so those two keep their
+// imports as written; an import for its effect alone (`import './x'`) is never inlined.
+const orderedModules = Object.fromEntries(
+  ['index.ts', 'frame/root-layout.tsx'].map((file) => [path.join(__dirname, file), true]),
+);
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return defaults;
-  // Metro asks `file in blockList` for each module; every module outside node_modules is listed.
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: { blockList: appModules } } };
+  // Metro asks `file in blockList` for each module; only the two ordered modules are listed.
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: { blockList: orderedModules } } };
 };
 
 // react-native-web's `Animated` lists its animated components (FlatList and SectionList among
