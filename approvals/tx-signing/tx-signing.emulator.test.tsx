@@ -162,19 +162,56 @@ describe('signing a waiting transaction', () => {
     });
   });
 
+  // Sign and Reject both read the transaction again first; what another signer did stops either.
   it.each([
-    ['claim', 'This transaction has been claimed and signed by another signer. You cannot sign it again.'],
-    ['reject', 'This transaction has been rejected by another signer. You cannot continue signing it.'],
-  ])('another signer\'s "%s" meanwhile: the unavailable dialog, nothing sent', async (action, text) => {
-    const { id } = await waitingTransaction();
+    [
+      'sign',
+      'claim',
+      'Unable to Sign',
+      'This transaction has been claimed and signed by another signer. You cannot sign it again.',
+    ],
+    [
+      'sign',
+      'reject',
+      'Unable to Sign',
+      'This transaction has been rejected by another signer. You cannot continue signing it.',
+    ],
+    [
+      'reject',
+      'claim',
+      'Unable to Reject',
+      'This transaction has been claimed and signed by another signer. You cannot reject it.',
+    ],
+    [
+      'reject',
+      'reject',
+      'Unable to Reject',
+      'This transaction has been rejected by another signer. You cannot reject it again.',
+    ],
+  ])('%s after another signer\'s "%s": "%s", nothing sent', async (button, action, title, text) => {
+    const { id, nodeId } = await waitingTransaction();
     await renderScreen(id);
     await emulator().control.advance('mpc-pending-signature-other', { ...ORG, transaction_id: id, action });
-    await press('tx-sign-sign-button');
+    await press(`tx-sign-${button}-button`);
+    if (button === 'reject') await press('tx-reject-confirm');
     await shown('tx-sign-unavailable');
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('tx-sign-unavailable-text').props.children).toContain(text);
     expect(await claims()).toEqual([]);
+    expect(await phoneReviews(id, nodeId)).toEqual([]);
     await press('tx-sign-unavailable-view');
     expect(navigated).toEqual([{ pathname: '/transaction/detail', params: { transactionId: id } }]);
+  });
+
+  it('one that moved on meanwhile says its status changed, and sends nothing', async () => {
+    const { id } = await waitingTransaction();
+    await renderScreen(id);
+    await emulator().control.advance('org-transaction', { ...ORG, transactionId: id, status: 'Success' });
+    await press('tx-sign-sign-button');
+    await shown('toast-message');
+    expect(screen.getByText('The transaction status has changed. Refresh to view the latest status.')).toBeTruthy();
+    expect(screen.queryByTestId('tx-sign-unavailable')).toBeNull();
+    expect(await claims()).toEqual([]);
   });
 });
 
@@ -184,8 +221,7 @@ describe('rejecting', () => {
     await renderScreen(id);
     await press('tx-sign-reject-button');
     await press('tx-reject-confirm');
-    await shown('toast-message');
-    expect(screen.getByText('Rejected')).toBeTruthy();
+    await untilInTree(() => screen.queryByText('Rejected') ?? undefined, 'the "Rejected" toast');
     expect(await claims()).toEqual([{ velm_id: velmId, approved: false }]);
     expect(await phoneReviews(id, nodeId)).toEqual([]);
   });
