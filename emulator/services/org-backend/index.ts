@@ -594,8 +594,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
   /**
    * A transfer from an MPC wallet waits for the sender's phone when the sender holds a share of a
    * key group of the wallet's vault that the relay knows: its co-signing then runs through the
-   * relay over that group. The seeded vaults' groups exist nowhere but here, so a transfer from
-   * them goes on as the platform's own signing would.
+   * relay over that group. The seeded vaults' groups exist nowhere but here: a transfer from them
+   * is not held, and moves on through the history's usual statuses.
    */
   holdMpcTransfersWith(context, ({ env, orgId, account, wallet, record }) => {
     if (!isConsoleEnv(env) || account === undefined || wallet.vault_id === undefined) return false;
