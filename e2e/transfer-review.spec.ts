@@ -449,4 +449,15 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/transfer-done-zh.png' });
   });
+
+  test('the FIL fee form reads in Chinese', async ({ page, emulator }) => {
+    const session = await signInToSend(page, emulator);
+    const sender = await fundedAddress(page.request, session, 'Treasury', 'MPC', 'FIL');
+    await openReview(page, sender, 'FIL', 'f1abjxfbp274xpdqcpuaykwkfb43omjotacm2p3za');
+    await expect(confirm(page)).toBeEnabled();
+    await page.getByTestId('review-edit-fee-button').click();
+    await page.getByTestId('edit-fee-speed-custom').click();
+    await expect(page.getByTestId('edit-fee-gas-fee-cap-input')).toHaveValue('250000');
+    await page.screenshot({ path: 'test-results/transfer-edit-fee-fil-zh.png' });
+  });
 });
