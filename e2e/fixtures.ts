@@ -1,3 +1,5 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { emulatorUrlFromEnvironment } from '../config/settings';
@@ -235,3 +237,32 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * The relay's signing of a waiting transaction ended: completed, started by the phone's approval
+ * that carried the transaction, and its signature verifies under plain BIP340 with the group's key
+ * (`groupKey`, else the key the relay reports for the group).
+ */
+export async function expectRelaySigned(
+  emulator: EmulatorControl,
+  transaction: { transaction_id: string; velm_id: string },
+  groupKey?: string,
+): Promise<void> {
+  const signed = await emulator.advance<{
+    status: number;
+    public_key: string | null;
+    signature: string | null;
+    message: string | null;
+    biz_data: string | null;
+  }>('tss-request', { id: transaction.transaction_id });
+  expect(signed.status).toBe(190);
+  expect(JSON.parse(signed.biz_data ?? '{}')).toMatchObject({ velm_id: transaction.velm_id });
+  const key = groupKey ?? signed.public_key;
+  expect(
+    schnorr.verify(
+      hexToBytes(signed.signature as string),
+      hexToBytes(signed.message as string),
+      hexToBytes(key as string).slice(1),
+    ),
+  ).toBe(true);
+}

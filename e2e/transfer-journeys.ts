@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { expect, signInAndBind } from './fixtures';
+import { declineHomePrompts, expect, moveInPage, signInAndBind } from './fixtures';
 
 // What the send-screen journeys share: the app's own org session, the Treasury's BTC address, the
 // route with a token detail's parameters, and typing as a person does.
@@ -61,10 +61,35 @@ export function sendRoute(params: Record<string, string>): string {
   return `/transfer/send?${new URLSearchParams(params).toString()}`;
 }
 
-export async function signInToSend(page: Page, emulator: Parameters<typeof signInAndBind>[1]) {
+export async function signInToSend(
+  page: Page,
+  emulator: Parameters<typeof signInAndBind>[1],
+  options?: Parameters<typeof signInAndBind>[2],
+) {
   const sessionSeen = watchSession(page);
-  await signInAndBind(page, emulator);
+  await signInAndBind(page, emulator, options);
   return sessionSeen;
+}
+
+/** The passcode stand-in's dialog, confirmed as a person would. */
+export async function confirmPasscode(page: Page): Promise<void> {
+  await expect(page.getByTestId('system-alert-title')).toBeVisible();
+  await page.getByTestId('system-alert').getByRole('button').last().click();
+}
+
+/**
+ * An organisation without wallets makes its first MPC wallet from the Wallets tab: the phone's
+ * node and the platform's co-signer generate its key, and the vault's first wallet holds a little
+ * SETH. Back on the Wallets tab with the backup left for later.
+ */
+export async function createFirstMpcWallet(page: Page): Promise<void> {
+  await page.getByTestId('create-mpc-wallet-button').click();
+  await expect(page.getByTestId('auto-keygen-screen')).toBeVisible();
+  await expect(page.getByTestId('step-status-done')).toHaveCount(3, { timeout: 45_000 });
+  await expect(page).toHaveURL(/\/backup\b/, { timeout: 5_000 });
+  await moveInPage(page, '/(tabs)/wallets', page.getByTestId('test-token-reminder-bar'));
+  // The tabs mounted anew offer the home prompts again.
+  await declineHomePrompts(page);
 }
 
 export async function typeInto(page: Page, testId: string, text: string) {

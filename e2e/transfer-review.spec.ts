@@ -2,7 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { expect, moveInPage, test } from './fixtures';
-import { result, sendRoute, signInToSend, typeInto, type Session } from './transfer-journeys';
+import {
+  clearField,
+  confirmPasscode,
+  result,
+  sendRoute,
+  signInToSend,
+  typeInto,
+  type Session,
+} from './transfer-journeys';
 
 // The review and success screens, from the send screen to the Transactions tab. The token detail
 // screens that push "/transfer/send" are not built yet, so each journey moves in-page to the send
@@ -43,6 +51,7 @@ const TOKENS: Record<string, Record<string, string>> = {
   ETH: { tokenId: 'ETH', chainId: 'ETH', symbol: 'ETH', tokenName: 'Ethereum', decimal: '18', usdRate: '3412.57' },
   BSC_BNB: { tokenId: 'BSC_BNB', chainId: 'BSC', chainSymbol: 'BNB', symbol: 'BNB', tokenName: 'BNB', decimal: '18' },
   TRON_USDT: { tokenId: 'TRON_USDT', chainId: 'TRON', chainSymbol: 'TRX', symbol: 'USDT', decimal: '6' },
+  FIL: { tokenId: 'FIL', chainId: 'FIL', symbol: 'FIL', tokenName: 'Filecoin', decimal: '18', usdRate: '3.52' },
 };
 
 /** Opens the send screen for the sender, types recipient and amount, and continues to the review. */
@@ -63,12 +72,6 @@ async function openReview(page: Page, sender: Sender, tokenId: string, to = RECI
   await typeInto(page, 'transfer-amount-input', amount);
   await page.getByTestId('transfer-continue-button').click();
   await expect(page.getByTestId('transfer-review-screen')).toBeVisible();
-}
-
-/** The passcode stand-in's dialog, confirmed as a person would. */
-async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert-title')).toBeVisible();
-  await page.getByTestId('system-alert').getByRole('button').last().click();
 }
 
 const confirm = (page: Page) => page.getByTestId('transfer-confirm-button');
@@ -209,6 +212,51 @@ test('BSC snaps to legacy fees', async ({ page, emulator }) => {
   const [created] = await creations(emulator);
   expect(Object.keys(created.body as object)).toContain('legacy');
   expect(Object.keys(created.body as object)).not.toContain('eip1559');
+});
+
+test('FIL: a custom gas fee cap, premium and limit are estimated and sent as typed', async ({ page, emulator }) => {
+  const session = await signInToSend(page, emulator);
+  const sender = await fundedAddress(page.request, session, 'Treasury', 'MPC', 'FIL');
+  await openReview(page, sender, 'FIL', 'f1abjxfbp274xpdqcpuaykwkfb43omjotacm2p3za');
+  await expect(confirm(page)).toBeEnabled();
+  await expect(feeRow(page)).toContainText('FIL');
+  await expect(page.getByTestId('gas-payment-method')).toBeHidden();
+
+  await page.getByTestId('review-edit-fee-button').click();
+  await expect(page.getByText('FIL · gas fee cap 250000 attoFIL')).toBeVisible();
+  await expect(page.getByTestId('edit-fee-speed-standard')).toContainText('Fee Cap: 250000 attoFIL');
+  await page.getByTestId('edit-fee-speed-custom').click();
+  // Seeded from Normal, as the estimate holds it.
+  await expect(page.getByTestId('edit-fee-gas-fee-cap-input')).toHaveValue('250000');
+  await expect(page.getByTestId('edit-fee-gas-premium-input')).toHaveValue('150000');
+  await expect(page.getByTestId('edit-fee-gas-limit-input')).toHaveValue('2000000');
+  for (const [id, text] of [
+    ['edit-fee-gas-fee-cap-input', '300000'],
+    ['edit-fee-gas-premium-input', '200000'],
+    ['edit-fee-gas-limit-input', '02500000'],
+  ]) {
+    await clearField(page, id);
+    await page.keyboard.type(text);
+  }
+  await page.screenshot({ path: 'test-results/transfer-edit-fee-fil-en.png' });
+  await page.getByTestId('edit-fee-save-button').click();
+  await expect(page.getByTestId('edit-fee-sheet')).toBeHidden();
+  // 300000 attoFIL for each of 2,500,000 gas units.
+  await expect(feeRow(page)).toContainText('0.00000075');
+  const estimates = (await emulator.received({ method: 'GET' })).filter((entry) => entry.path.includes('pre_transfer'));
+  const asked = (estimates[estimates.length - 1].query as Record<string, string>).fil_fee;
+  expect(JSON.parse(asked)).toEqual({ gas_fee_cap: '300000', gas_premium: '200000', gas_limit: 2500000 });
+  await page.screenshot({ path: 'test-results/transfer-review-fil-en.png', fullPage: true });
+
+  await confirmTransfer(page);
+  await expect(page.getByTestId('transfer-success-screen')).toBeVisible();
+  const [created] = await creations(emulator);
+  expect((created.body as Record<string, unknown>).fil_fee).toEqual({
+    gas_fee_cap: '300000',
+    gas_premium: '200000',
+    gas_limit: 2500000,
+  });
+  expect(await transfersOf(page.request, session, requestIdOf(created.body))).toHaveLength(1);
 });
 
 test('exactly once: a double click signs and creates one transfer', async ({ page, emulator }) => {
@@ -400,5 +448,16 @@ test.describe('in Chinese', () => {
     await page.getByTestId('transfer-success-done').click();
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/transfer-done-zh.png' });
+  });
+
+  test('the FIL fee form reads in Chinese', async ({ page, emulator }) => {
+    const session = await signInToSend(page, emulator);
+    const sender = await fundedAddress(page.request, session, 'Treasury', 'MPC', 'FIL');
+    await openReview(page, sender, 'FIL', 'f1abjxfbp274xpdqcpuaykwkfb43omjotacm2p3za');
+    await expect(confirm(page)).toBeEnabled();
+    await page.getByTestId('review-edit-fee-button').click();
+    await page.getByTestId('edit-fee-speed-custom').click();
+    await expect(page.getByTestId('edit-fee-gas-fee-cap-input')).toHaveValue('250000');
+    await page.screenshot({ path: 'test-results/transfer-edit-fee-fil-zh.png' });
   });
 });

@@ -1,10 +1,16 @@
-import { schnorr } from '@noble/curves/secp256k1.js';
-import { hexToBytes } from '@noble/hashes/utils.js';
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { declineHomePrompts, expect, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+import {
+  declineHomePrompts,
+  expect,
+  expectRelaySigned,
+  phoneNodeId,
+  signInAndBind,
+  test,
+  WALLETS_URL,
+} from './fixtures';
 
 // The Pending Signature tab and the signing of an MPC transaction in the web build: the phone's
 // TSS node (the stand-in) holds a key share of a group with the platform's co-signer, made through
@@ -124,16 +130,7 @@ for (const lang of ['en', 'zh'] as const) {
 
       const claims = await emulator.received({ path: APPROVE });
       expect(claims.map((request) => request.body)).toEqual([{ velm_id: first.velm_id, approved: true }]);
-      const signed = await emulator.advance<RelayRequest>('tss-request', { id: first.transaction_id });
-      expect(signed.status).toBe(190);
-      expect(JSON.parse(signed.biz_data ?? '{}')).toMatchObject({ velm_id: first.velm_id });
-      expect(
-        schnorr.verify(
-          hexToBytes(signed.signature as string),
-          hexToBytes(signed.message as string),
-          hexToBytes(group.public_key as string).slice(1),
-        ),
-      ).toBe(true);
+      await expectRelaySigned(emulator, first, group.public_key as string);
 
       await page.getByTestId('tx-sign-view-status').click();
       await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();

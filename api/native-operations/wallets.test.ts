@@ -154,7 +154,7 @@ describe('chains and networks', () => {
       currentPage: 1,
       pageSize: 10,
     });
-    expect(page.pagination).toEqual({ totalRecords: 9, totalPages: 1, currentPage: 1, pageSize: 10 });
+    expect(page.pagination).toEqual({ totalRecords: 10, totalPages: 1, currentPage: 1, pageSize: 10 });
     expect(page.data[0]).toMatchObject({ code: 'ETH', displayCode: 'Ethereum' });
   });
 });

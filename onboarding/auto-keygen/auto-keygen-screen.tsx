@@ -4,7 +4,7 @@ import { YStack } from '@tamagui/stacks';
 
 import { nativeApi } from '@/api/clients';
 import { queryClient } from '@/api/query-client';
-import { walletQueryKeys } from '@/api/query-keys';
+import { mpcKeyHolderQueryKeys, walletQueryKeys } from '@/api/query-keys';
 import { createLogger } from '@/core/logger';
 import { dismissAndReplace } from '@/core/navigation';
 import { delay } from '@/core/time';
@@ -193,6 +193,8 @@ export function AutoKeygenScreen(): ReactElement {
       const { orgId: org, enableTestTokenGuide: enable } = leave.current;
       if (org) {
         void queryClient.invalidateQueries({ queryKey: walletQueryKeys.vaultsWithWallets(org) });
+        // The phone holds a key share now: the Approvals tab's pending signatures look for it.
+        void queryClient.invalidateQueries({ queryKey: mpcKeyHolderQueryKeys.all });
         enable(org);
       }
       dismissAndReplace(BACKUP_AFTER_KEYGEN);

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { nativeApi } from '@/api/clients';
+import { queryClient } from '@/api/query-client';
+import { mpcKeyHolderQueryKeys } from '@/api/query-keys';
 import { ApiError, NetworkError } from '@/api/errors';
 import { navigationPort, type NavigationPort } from '@/platform/navigation';
 import { renderWithProviders } from '@/testing/render';
@@ -83,6 +85,7 @@ describe('AutoKeygenScreen', () => {
   it('takes the next name at once when one exists, waits for the wallet, and opens the backup 2000 ms later', async () => {
     create.mockRejectedValueOnce(nameExists());
     list.mockResolvedValueOnce(vaults(0, 'auto_create_vault_1')).mockResolvedValue(vaults(1, 'auto_create_vault_1'));
+    const invalidated = jest.spyOn(queryClient, 'invalidateQueries');
     renderWithProviders(<AutoKeygenScreen />);
     await advance(0);
     expect(requestedNames()).toEqual(['auto_create_vault_0', 'auto_create_vault_1']);
@@ -95,6 +98,8 @@ describe('AutoKeygenScreen', () => {
     expect(replaced).toEqual([]);
     await advance(1);
     expect(mockEnableGuide).toHaveBeenCalledWith('org-new');
+    // The key groups read before the key existed are read again.
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: mpcKeyHolderQueryKeys.all });
     expect(replaced).toEqual([
       JSON.stringify({ pathname: '/(tss)/backup', params: { allow_back: '0', allow_skip: '1' } }),
     ]);

@@ -11,11 +11,12 @@ import { consoleSessionOf, orgWalletsStateOf, registerConsoleSession, walletsOfO
 import { chainById } from '../org-wallets/catalogue';
 import { addAddress, newWallet } from '../org-wallets/organisation';
 import { COSIGNER_NAME, tssRelayOf } from '../tss-relay';
-import { orgTransactionHistoryOf } from '../org-transactions';
+import { holdMpcTransfersWith, orgTransactionHistoryOf } from '../org-transactions';
 import type { TransactionRecord } from '../org-transactions/history';
 import {
   actAsOtherSigner,
   awaitingSignatureRecord,
+  awaitSigners,
   claimTransaction,
   isAwaitingSignature,
   OTHER_SIGNER_ACTIONS,
@@ -57,6 +58,7 @@ import {
   signingData,
   vaultObject,
   type AccountNodes,
+  type KeyGroup,
   type KeyHolder,
   type Migration,
   type OrganisationMpc,
@@ -459,16 +461,23 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       mpc.keyGroups.push(group);
     }
     const now = Date.now();
-    const records = Array.from({ length: count as number }, (_, index) => {
-      const record = addPending(mpc, env, orgId, wallet, {
-        tokenId: index % 2 === 0 ? 'ETH' : 'ETH_USDT',
-        amount: index % 2 === 0 ? '0.25' : '1500',
-        created: now - index * 1000,
-        relayed: groupId !== undefined,
-        ...(groupId === undefined ? {} : { relay: { group_id: groupId, signers: [nodeId] } }),
-      });
-      return record;
-    });
+    const group = mpc.keyGroups.find(holds);
+    const records = Array.from({ length: count as number }, (_, index) =>
+      addPending(
+        mpc,
+        env,
+        orgId,
+        wallet,
+        waitingRecord(mpc, env, orgId, wallet, {
+          tokenId: index % 2 === 0 ? 'ETH' : 'ETH_USDT',
+          amount: index % 2 === 0 ? '0.25' : '1500',
+          created: now - index * 1000,
+          relayed: groupId !== undefined,
+        }),
+        group,
+        groupId === undefined ? undefined : { group_id: groupId, signers: [nodeId] },
+      ),
+    );
     return records.map((r) => ({ transaction_id: r.transaction_id, velm_id: r.velm_id }));
   });
 
@@ -525,30 +534,25 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     plans.forEach((plan, index) => {
       const wallet = mpcWallets[index % Math.max(1, mpcWallets.length)];
       if (!wallet?.vault_id) return;
-      addPending(mpc, env, orgId, wallet, {
+      const record = waitingRecord(mpc, env, orgId, wallet, {
         tokenId: plan.token,
         amount: plan.amount,
         created: wallets.epoch * 1000 - (index + 1) * 3600_000,
         relayed: false,
       });
+      addPending(mpc, env, orgId, wallet, record);
     });
   }
 
-  /** A claimable transaction of the history, waiting for the signature of the wallet vault's members. */
-  function addPending(
+  /** A withdrawal made up for the seeds, from a console member, waiting for its signers. */
+  function waitingRecord(
     mpc: OrganisationMpc,
     env: ConsoleEnv,
     orgId: string,
     wallet: WalletRecord,
-    plan: {
-      tokenId: string;
-      amount: string;
-      created: number;
-      relayed: boolean;
-      relay?: { group_id: string; signers: string[] };
-    },
+    plan: { tokenId: string; amount: string; created: number; relayed: boolean },
   ): TransactionRecord {
-    const record = awaitingSignatureRecord({
+    return awaitingSignatureRecord({
       random: mpc.random,
       org: walletsOfOrganisation(context, env, orgId),
       wallet,
@@ -559,12 +563,55 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       created: plan.created,
       relayed: plan.relayed,
     });
+  }
+
+  /**
+   * Puts a claimable transaction in the history, waiting for the signature of the wallet vault's
+   * members (of `group`, when one is named), and with `relay` also a relay signing request under
+   * its transaction id. Seeded waiting transactions and the transfers sent from MPC wallets both
+   * come this way.
+   */
+  function addPending(
+    mpc: OrganisationMpc,
+    env: ConsoleEnv,
+    orgId: string,
+    wallet: WalletRecord,
+    record: TransactionRecord,
+    group?: KeyGroup,
+    relaySign?: { group_id: string; signers: string[] },
+  ): TransactionRecord {
     // The relay request first: a signing it refuses (no such group) leaves no transaction behind.
-    if (plan.relay) relay.openSign({ kind: 'transaction', id: record.transaction_id, ...plan.relay });
+    if (relaySign) relay.openSign({ kind: 'transaction', id: record.transaction_id, ...relaySign });
     orgTransactionHistoryOf(context, env, orgId).unshift(record);
-    mpc.pending.push({ transaction_id: record.transaction_id, vaultId: wallet.vault_id ?? '' });
+    mpc.pending.push({
+      transaction_id: record.transaction_id,
+      vaultId: wallet.vault_id ?? '',
+      ...(group ? { keyGroupId: group.id } : {}),
+    });
     return record;
   }
+
+  /**
+   * A transfer from an MPC wallet waits for the sender's phone when the sender holds a share of a
+   * key group of the wallet's vault that the relay knows: its co-signing then runs through the
+   * relay over that group. The seeded vaults' groups exist nowhere but here: a transfer from them
+   * is not held, and moves on through the history's usual statuses.
+   */
+  holdMpcTransfersWith(context, ({ env, orgId, account, wallet, record }) => {
+    if (!isConsoleEnv(env) || account === undefined || wallet.vault_id === undefined) return false;
+    const mpc = mpcOf(env, orgId);
+    for (const group of mpc.keyGroups.filter((g) => g.vaultId === wallet.vault_id)) {
+      const groupId = group.tssGroupIds[0]?.group_id;
+      const holder = group.holders.find((h) => h.account_id === account && h.type === 'mobile');
+      if (!groupId || !holder || !relay.groupsHeldBy(holder.tss_node_id).some((g) => g.groupId === groupId)) continue;
+      addPending(mpc, env, orgId, wallet, awaitSigners(record, true), group, {
+        group_id: groupId,
+        signers: [holder.tss_node_id],
+      });
+      return true;
+    }
+    return false;
+  });
 
   // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
   const stopListening = relay.onCompleted((request) => {
@@ -627,7 +674,8 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     });
     const seth = chainById('SETH');
     if (seth) {
-      addAddress(wallets, wallet, seth, { is_main: true, balances: { SETH: TEST_TOKEN_TOP_UP } });
+      // A receive address: only the UTXO chains' main addresses are kept apart (as change addresses).
+      addAddress(wallets, wallet, seth, { balances: { SETH: TEST_TOKEN_TOP_UP } });
       wallets.watchlists.set(wallet.wallet_id, ['SETH']);
     }
   }
@@ -1011,13 +1059,11 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       const id = (request.params as { transaction_id: string }).transaction_id;
       const found = pendingFor(env, session.orgId, account).find((t) => t.transaction_id === id);
       if (!found) throw notFound(`No transaction ${id} waits for your signature`);
-      const vaultId = mpc.pending.find((p) => p.transaction_id === id)?.vaultId;
-      return ok(
-        signingData(
-          found,
-          mpc.keyGroups.find((g) => g.vaultId === vaultId),
-        ),
-      );
+      const waiting = mpc.pending.find((p) => p.transaction_id === id);
+      const group =
+        mpc.keyGroups.find((g) => g.id === waiting?.keyGroupId) ??
+        mpc.keyGroups.find((g) => g.vaultId === waiting?.vaultId);
+      return ok(signingData(found, group));
     });
 
     scope.post('/native/v2/wallets/mpc/sign/approve', async (request) => {

@@ -50,6 +50,8 @@ export interface Vault {
 export interface PendingSignature {
   transaction_id: string;
   vaultId: string;
+  /** The key group that signs it, where one was chosen. */
+  keyGroupId?: string;
 }
 
 export const MIGRATION_STATUS = {

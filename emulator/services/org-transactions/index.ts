@@ -92,6 +92,29 @@ export function orgTransactionHistoryOf(context: EmulatorContext, env: string, o
   return history(env, orgId);
 }
 
+/** A transfer the platform has just accepted, before it enters the history. */
+export interface AcceptedTransfer {
+  env: string;
+  orgId: string;
+  /** The signed-in account that sent it. */
+  account: string | undefined;
+  wallet: WalletRecord;
+  record: TransactionRecord;
+}
+
+/**
+ * Takes an MPC wallet's new transfer in to wait for its signers, and answers whether it did; the
+ * transfer is then in the history. Only the organisation backend knows the vaults' key groups.
+ */
+export type TransferHold = (transfer: AcceptedTransfer) => boolean;
+
+const HOLDS = new WeakMap<EmulatorContext, TransferHold>();
+
+/** Registers who holds MPC wallets' new transfers for their signers. */
+export function holdMpcTransfersWith(context: EmulatorContext, hold: TransferHold): void {
+  HOLDS.set(context, hold);
+}
+
 /** The largest seeded history: enough for a benchmark, small enough to generate in a moment. */
 const MAX_HISTORY_SIZE = 20000;
 
@@ -567,7 +590,11 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
       }
       state().signMessages.delete(message);
       state().accepted.set(requestKey, { body: signedBody(valid.body), message });
-      txs.history.unshift(acceptedTransfer(org, valid, session, now));
+      const record = acceptedTransfer(org, valid, session, now);
+      const { wallet } = valid.plan;
+      const hold = wallet.wallet_type === 'MPC' ? HOLDS.get(context) : undefined;
+      const held = hold?.({ env, orgId: session.orgId, account: session.account, wallet, record }) ?? false;
+      if (!held) txs.history.unshift(record);
       return ok(null);
     });
   };

@@ -196,6 +196,7 @@ describe('org transactions: fee estimates', () => {
     ['Treasury', 'BTC', [2], ['utxo']],
     ['Treasury', 'SOL', [5], ['sol']],
     ['Treasury', 'TRON', [3], ['fee']],
+    ['Treasury', 'FIL', [4], ['fil']],
   ])('%s %s: fee models %j', async (wallet, tokenId, models, groups) => {
     const { estimate_fee: estimate, can_use_vesk_network: vesk } = await preTransfer(wallet, tokenId);
     expect(vesk).toBe(false);
@@ -224,6 +225,20 @@ describe('org transactions: fee estimates', () => {
       `/transactions/transfer/pre_transfer?from_wallet_id=${walletNamed('Treasury').wallet_id}&token_id=ETH&from_address=${from.address}&eip1559=%7Bnope`,
     );
     expect(reply.status).toBe(400);
+  });
+
+  it('answers custom FIL values, in attoFIL per gas unit, with a custom item', async () => {
+    const custom = encodeURIComponent(
+      JSON.stringify({ gas_fee_cap: '250000', gas_premium: '150000', gas_limit: 2500000 }),
+    );
+    const { estimate_fee: estimate } = await preTransfer('Treasury', 'FIL', `&fil_fee=${custom}`);
+    expect(estimate.fee).toMatchObject({ fee_unit: 'attoFIL' });
+    expect(estimate.fee.fil.custom).toMatchObject({
+      gas_fee_cap: '250000',
+      gas_premium: '150000',
+      gas_limit: 2500000,
+      fee_amount: '0.000000625',
+    });
   });
 
   it.each([

@@ -29,6 +29,19 @@ export interface AwaitingSignatureInput {
   relayed: boolean;
 }
 
+/**
+ * Makes a withdrawal from an MPC wallet claimable by a member of its vault: a new transfer waits
+ * here just as a seeded one does. `relayed` when a relay signing request stands for it.
+ */
+export function awaitSigners(record: TransactionRecord, relayed: boolean): TransactionRecord {
+  record.status = 'PendingSignature';
+  record.sub_status = 'PendingWaitSigner';
+  delete record.signers;
+  if (relayed) record.relay_sign = { stalled: false };
+  else delete record.relay_sign;
+  return record;
+}
+
 /** A withdrawal from an MPC wallet, claimable by a member of its vault. */
 export function awaitingSignatureRecord(input: AwaitingSignatureInput): TransactionRecord {
   const { random, org, wallet, tokenId, amount, toAddress, initiator, created, relayed } = input;
@@ -38,7 +51,7 @@ export function awaitingSignatureRecord(input: AwaitingSignatureInput): Transact
   const from = org.addresses.find((a) => a.wallet_id === wallet.wallet_id && a.chain_id === chain.chain_id);
   const fromAddress = from?.address ?? `0x${random.hex(40)}`;
   const fee = transactionFee(random, token, chain, wallet.wallet_type);
-  return {
+  const record: TransactionRecord = {
     transaction_id: random.uuid(),
     request_id: `req_${random.hex(16)}`,
     velm_id: String(300000000 + Math.floor(random.next() * 99999999)),
@@ -48,7 +61,6 @@ export function awaitingSignatureRecord(input: AwaitingSignatureInput): Transact
     ...(wallet.vault_id ? { vault_id: wallet.vault_id } : {}),
     type: 'Withdrawal',
     status: 'PendingSignature',
-    sub_status: 'PendingWaitSigner',
     created_time: created,
     updated_time: created,
     chain_id: chain.chain_id,
@@ -66,8 +78,8 @@ export function awaitingSignatureRecord(input: AwaitingSignatureInput): Transact
     source: walletSource(wallet, fromAddress),
     destination: { destination_type: 'Address', account_output: { address: toAddress, amount } },
     rbf_enable: false,
-    ...(relayed ? { relay_sign: { stalled: false } } : {}),
   };
+  return awaitSigners(record, relayed);
 }
 
 /** Whether the transaction waits for a member's signature: not yet signed, rejected or failed. */

@@ -22,7 +22,7 @@ export interface Chain {
   addressStyle: AddressStyle;
 }
 
-export type AddressStyle = 'evm' | 'btc' | 'ltc' | 'tron' | 'sol' | 'xrp' | 'ton';
+export type AddressStyle = 'evm' | 'btc' | 'ltc' | 'tron' | 'sol' | 'xrp' | 'ton' | 'fil';
 
 export interface Token {
   token_id: string;
@@ -100,6 +100,7 @@ export const CHAINS: Chain[] = [
     confirming_threshold: 1,
   }),
   chain('SETH', 'SETH', 'Sepolia', 'evm', { description: 'Ethereum test network' }),
+  chain('FIL', 'FIL', 'Filecoin', 'fil', { confirming_threshold: 900 }),
 ];
 
 function token(
@@ -158,6 +159,7 @@ export const TOKENS: Token[] = [
   token('XRP', 'XRP', 'XRP', 'XRP', 6, '2.31', { require_memo: true }),
   token('TON', 'TON', 'TON', 'Toncoin', 9, '5.44', { require_memo: true }),
   token('SETH', 'SETH', 'SETH', 'Sepolia Ether', 18, '0', { minimum_deposit_threshold: '0' }),
+  token('FIL', 'FIL', 'FIL', 'Filecoin', 18, '3.52'),
   // Listed but switched off by the platform: token management shows it without a switch.
   token('ETH_OLD', 'ETH', 'OLD', 'Retired Token', 18, '0.01', { enabled: false }),
 ];
@@ -171,7 +173,7 @@ export function chainsFor(walletType: string, subtype?: string): Chain[] {
     switch (walletType) {
       case 'MPC':
         // XRP is the one memo chain an MPC wallet holds: one shared address, told apart by memos.
-        return ['ETH', 'BTC', 'TRON', 'SOL', 'BSC', 'MATIC', 'LTC', 'XRP', 'SETH'];
+        return ['ETH', 'BTC', 'TRON', 'SOL', 'BSC', 'MATIC', 'LTC', 'XRP', 'SETH', 'FIL'];
       case 'Custodial':
         return subtype === 'Web3'
           ? ['ETH', 'BSC', 'MATIC', 'SETH']

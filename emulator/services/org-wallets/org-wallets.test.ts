@@ -252,7 +252,7 @@ describe('org wallets: chains, networks and auto-sweep', () => {
     expect(web3Chains.map((c) => c.chain_id)).toEqual(['ETH', 'BSC', 'MATIC', 'SETH']);
     expect((await call('/wallets/Nonsense/chains/supported')).status).toBe(400);
     const networks = await result('/wallets/MPC/supported_networks?current_page=2&page_size=5');
-    expect(networks.pagination).toEqual({ total_records: 9, total_pages: 2, current_page: 2, page_size: 5 });
+    expect(networks.pagination).toEqual({ total_records: 10, total_pages: 2, current_page: 2, page_size: 5 });
     expect(Object.keys(networks.data[0])).toEqual([
       'code',
       'display_code',

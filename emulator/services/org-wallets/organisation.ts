@@ -71,6 +71,7 @@ const EPOCH_SECONDS = 1795996800;
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const BASE32 = 'abcdefghijklmnopqrstuvwxyz234567';
 const CONSOLE_USERS = ['alice@acme.example', 'bob@acme.example', 'chen.wei@acme.example'];
 
 /** The wallet that holds several hundred addresses on one chain (enough to page through). */
@@ -98,6 +99,8 @@ export function newAddressText(random: SeededRandom, style: AddressStyle, encodi
       return `r${random.text(BASE58, 33)}`;
     case 'ton':
       return `UQ${random.text(BASE64URL, 46)}`;
+    case 'fil':
+      return `f1${random.text(BASE32, 39)}`;
   }
 }
 
@@ -218,15 +221,31 @@ function seedMemoAddresses(org: OrganisationWallets, wallet: WalletRecord, chain
   }
 }
 
-/** The memo chain of MPC wallets came after the rest of the data: seeded last, from a sequence of its own. */
-const LATE_MPC_CHAIN = 'XRP';
+/**
+ * The chains of MPC wallets that came after the rest of the data (the memo chain XRP, then
+ * Filecoin): seeded last, each from a sequence of its own, so that the rest stays as it was.
+ */
+const LATE_MPC_CHAINS = ['XRP', 'FIL'];
 
 function seedLateMpcAddresses(org: OrganisationWallets, env: string): void {
   const main = org.random;
-  org.random = new SeededRandom(`${env}/${org.orgId}/${LATE_MPC_CHAIN}`);
-  const chain = chainById(LATE_MPC_CHAIN);
-  for (const wallet of org.wallets.filter((w) => w.wallet_type === 'MPC')) {
-    if (chain) seedMemoAddresses(org, wallet, chain);
+  for (const chainId of LATE_MPC_CHAINS) {
+    const chain = chainById(chainId);
+    if (!chain) continue;
+    org.random = new SeededRandom(`${env}/${org.orgId}/${chainId}`);
+    for (const wallet of org.wallets.filter((w) => w.wallet_type === 'MPC')) {
+      if (chain.require_memo) {
+        seedMemoAddresses(org, wallet, chain);
+        continue;
+      }
+      // The first address holds some, so that every MPC wallet can send on the chain.
+      for (let i = 0, count = org.random.int(1, 2); i < count; i += 1) {
+        addAddress(org, wallet, chain, {
+          balances: seedBalances(org.random, chain.chain_id, i === 0 ? 1 : 0.5),
+          name: i === 0 ? `${chain.symbol} address` : undefined,
+        });
+      }
+    }
   }
   org.random = main;
 }
@@ -235,7 +254,8 @@ function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bul
   const { random } = org;
   const chains = chainsFor(wallet.wallet_type, wallet.wallet_subtype).filter(
     (c) =>
-      (c.chain_id !== 'SETH' || random.chance(0.5)) && !(wallet.wallet_type === 'MPC' && c.chain_id === LATE_MPC_CHAIN),
+      (c.chain_id !== 'SETH' || random.chance(0.5)) &&
+      !(wallet.wallet_type === 'MPC' && LATE_MPC_CHAINS.includes(c.chain_id)),
   );
   for (const chain of chains) {
     if (chain.require_memo) {
@@ -273,7 +293,8 @@ function seedWalletAddresses(org: OrganisationWallets, wallet: WalletRecord, bul
 
 function seedAddressBook(org: OrganisationWallets): void {
   const { random } = org;
-  const candidates = CHAINS.filter((c) => c.chain_id !== 'SETH');
+  // Filecoin came later than the address book.
+  const candidates = CHAINS.filter((c) => c.chain_id !== 'SETH' && c.chain_id !== 'FIL');
   const counterparts = [
     'Kraken deposit',
     'Coinbase Prime',

@@ -79,7 +79,8 @@ export const tssRelayService: ServiceModule = async (app, context) => {
       signature: signature ?? null,
       // The bytes a signing request asks the group to sign, for a test's own verifier.
       message: (request as { message?: string }).message ?? null,
-      public_key: (request as { public_key?: string }).public_key ?? null,
+      // A key generation's new key; for a signing, the key of the group it signs under.
+      public_key: (request as { public_key?: string }).public_key ?? relay.groupKey(request.group_id) ?? null,
       // The business data a transaction's approval carried.
       biz_data: (request as { biz_data?: string }).biz_data ?? null,
     };

@@ -227,6 +227,11 @@ export class TssRelay {
       .map(([groupId, group]) => ({ groupId, threshold: group.threshold }));
   }
 
+  /** The public key of a real group, under which its signatures verify. */
+  groupKey(groupId: string): string | undefined {
+    return this.state().groups.get(groupId)?.public_key;
+  }
+
   isOnline(nodeId: string): boolean {
     const peer = this.state().virtual.get(nodeId);
     if (peer) return peer.behaviour !== 'offline';
