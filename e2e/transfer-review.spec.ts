@@ -12,10 +12,11 @@ import {
   type Session,
 } from './transfer-journeys';
 
-// The review and success screens, from the send screen to the Transactions tab. The token detail
-// screens that push "/transfer/send" are not built yet, so each journey moves in-page to the send
-// route with the parameters a token detail passes, and goes on from there through the app's own
-// buttons.
+// The review and success screens, from the send screen to the Transactions tab. A person reaches
+// the send screen by a token detail's Send (the co-signing and send journeys go that way); these
+// journeys pick their sender by its balance, on tokens the Assets tab may not list, so each moves
+// in-page to the send route with the parameters a token detail passes, and goes on from there
+// through the app's own buttons.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
