@@ -193,6 +193,22 @@ export async function declineHomePrompts(
   if (until) await expect(until).toBeVisible();
 }
 
+/** Opens the wallet select sheet from the Wallets tab's selector, once it names a wallet. */
+export async function openWalletSheet(page: Page): Promise<void> {
+  await expect(page.getByTestId('wallet-selector')).not.toHaveText(/^$/);
+  await page.getByTestId('wallet-selector').click();
+  await expect(page.getByTestId('wallet-select-sheet')).toBeVisible();
+  // The slide-up.
+  await page.waitForTimeout(400);
+}
+
+/** Picks the wallet of that name on the sheet's open tab; the sheet closes on the Wallets tab. */
+export async function pickWalletCard(page: Page, name: string): Promise<void> {
+  await page.getByTestId('wallet-select-sheet').getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('wallet-select-sheet')).toBeHidden();
+  await expect(page.getByTestId('wallet-selector')).toHaveText(name);
+}
+
 /** Types a verification code into the code field on screen. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('OTP input').filter({ visible: true }).click();

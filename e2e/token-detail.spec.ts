@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, signInAndBind, test } from './fixtures';
+import { expect, openWalletSheet, pickWalletCard, signInAndBind, test } from './fixtures';
 import { openToken, result, rowsTopDown, signInToSend, type Session } from './transfer-journeys';
 
 // The token detail of MPC wallets, reached from the Wallets tab's token rows, against the
@@ -12,8 +12,22 @@ import { openToken, result, rowsTopDown, signInToSend, type Session } from './tr
 const SHOTS = 'test-results/token-detail';
 
 const LANGUAGES = [
-  { name: 'en', locale: 'en-US', change: 'Change Address', shared: 'Shared Address', sweep: 'Sweep Address' },
-  { name: 'zh', locale: 'zh-CN', change: '找零地址', shared: '共享地址', sweep: '归集地址' },
+  {
+    name: 'en',
+    locale: 'en-US',
+    change: 'Change Address',
+    shared: 'Shared Address',
+    sweep: 'Sweep Address',
+    backupTitle: 'Back up key shares',
+  },
+  {
+    name: 'zh',
+    locale: 'zh-CN',
+    change: '找零地址',
+    shared: '共享地址',
+    sweep: '归集地址',
+    backupTitle: '备份密钥分片',
+  },
 ] as const;
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -207,6 +221,105 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+/** The selected wallet's Send and "+" ask for the key-share backup while its vault needs one. */
+for (const language of LANGUAGES) {
+  test.describe(`the token detail of a wallet whose vault needs a backup (${language.name})`, () => {
+    test.use({ locale: language.locale, viewport: { width: 390, height: 844 } });
+
+    test('Send and "+" open the backup prompt, whose "Back Up Now" opens the backup that may be left', async ({
+      page,
+      emulator,
+      watch: seen,
+    }) => {
+      // Payroll sits in the second vault, whose key shares are not backed up and which holds value.
+      await signInAndBind(page, emulator);
+      await openWalletSheet(page);
+      await pickWalletCard(page, 'Payroll');
+      await openToken(page, 'ETH', 'ETH');
+      const alert = page.getByTestId('system-alert');
+      const title = page.getByTestId('system-alert-title');
+
+      const [row] = await rowsTopDown(page);
+      await row!.getByTestId('address-send-pill').click();
+      await expect(title).toHaveText(language.backupTitle);
+      await shoot(page, `backup-prompt-${language.name}`);
+      await alert.getByRole('button').first().click();
+      await expect(alert).toHaveCount(0);
+      await expect(page.getByTestId('token-detail-screen')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/transfer\/send/);
+
+      await page.getByTestId('create-address-button').click();
+      await expect(title).toHaveText(language.backupTitle);
+      await expect(page.getByTestId('address-encoding-sheet').or(page.getByTestId('create-address-sheet'))).toHaveCount(
+        0,
+      );
+      await alert.getByRole('button').last().click();
+      await expect(page.getByTestId('backup-choose-methods')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/backup');
+      expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ allow_back: '1', allow_skip: '0' });
+      // Back is offered, skipping is not.
+      const back = page.getByTestId('screen-header').getByTestId('header-back-button');
+      await expect(back).toBeVisible();
+      await expect(page.getByTestId('backup-later')).toHaveCount(0);
+      await shoot(page, `backup-screen-${language.name}`);
+      await back.click();
+      await expect(page.getByTestId('token-detail-screen')).toBeVisible();
+      await expect(page.getByTestId('address-item').first()).toBeVisible();
+      expect(seen.consoleErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the token detail of a Web3 wallet whose auto-sweep forbids withdrawing', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('its rows and their sheet offer Receive and no Send, while the sweep line sends from the sweep address', async ({
+    page,
+    emulator,
+    watch: seen,
+  }) => {
+    const session = await signInToSend(page, emulator);
+    await openWalletSheet(page);
+    await page.getByTestId('wallet-sheet-tab-web3').click();
+    await pickWalletCard(page, 'NFT Vault');
+    await openToken(page, 'ETH', 'ETH');
+    await expect(page.getByTestId('sweep-line-send')).toBeVisible();
+    await expect(page.getByTestId('address-receive-pill').first()).toBeVisible();
+    await expect(page.getByTestId('address-send-pill')).toHaveCount(0);
+    await shoot(page, 'auto-sweep-en');
+
+    const [row] = await rowsTopDown(page);
+    await row!.getByTestId('address-item-press').click();
+    await expect(page.getByTestId('address-detail-receive')).toBeVisible();
+    await expect(page.getByTestId('address-detail-send')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await shoot(page, 'auto-sweep-address-sheet-en');
+    await page.mouse.click(195, 60);
+    await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
+
+    const walletId = new URL(page.url()).pathname.split('/').at(-1)!;
+    const sweep = (
+      await result(
+        page.request,
+        session,
+        `/native/v2/wallets/${walletId}/addresses?chain_id=ETH&token_id=ETH&sweep_address_type=collection`,
+      )
+    ).data as Record<string, string>[];
+    await page.getByTestId('sweep-line-send').click();
+    await expect(page).toHaveURL(/\/transfer\/send\?/);
+    // The sweep address sends as an MPC wallet's, whatever the wallet's kind.
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
+      walletId,
+      walletKind: 'mpc',
+      walletName: 'NFT Vault',
+      fromAddress: sweep[0]!.address,
+      tokenId: 'ETH',
+      chainId: 'ETH',
+    });
+    expect(seen.consoleErrors).toEqual([]);
+  });
+});
 
 test.describe('the token detail of a viewer', () => {
   test.use({ viewport: { width: 390, height: 844 } });

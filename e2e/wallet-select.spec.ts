@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { SANDBOX_SWITCH_MEMBERSHIPS } from '../emulator/services/org-backend';
-import { EMULATOR_URL, expect, signInAndBind, test } from './fixtures';
+import { EMULATOR_URL, expect, openWalletSheet, pickWalletCard, signInAndBind, test } from './fixtures';
 
 // The wallet select sheet, the wallet creation panels and token management, from the Wallets tab
 // of the seeded sandbox admin, against the emulator.
@@ -49,20 +49,6 @@ const LANGUAGES = [
   },
 ] as const;
 
-async function openSheet(page: Page): Promise<void> {
-  await expect(page.getByTestId('wallet-selector')).not.toHaveText(/^$/);
-  await page.getByTestId('wallet-selector').click();
-  await expect(page.getByTestId('wallet-select-sheet')).toBeVisible();
-  // The slide-up.
-  await page.waitForTimeout(400);
-}
-
-async function pickCard(page: Page, name: string): Promise<void> {
-  await page.getByTestId('wallet-select-sheet').getByText(name, { exact: true }).click();
-  await expect(page.getByTestId('wallet-select-sheet')).toBeHidden();
-  await expect(page.getByTestId('wallet-selector')).toHaveText(name);
-}
-
 /** The bodies of the wallet creations the emulator received, in order. */
 async function creations(emulator: EmulatorControl): Promise<Record<string, unknown>[]> {
   const requests = await emulator.received({ path: `${SANDBOX_API}/wallets`, method: 'POST' });
@@ -94,7 +80,7 @@ for (const language of LANGUAGES) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await signInAndBind(page, emulator);
       await expect(page.getByTestId('wallet-selector')).toHaveText('Treasury', { timeout: 20_000 });
-      await openSheet(page);
+      await openWalletSheet(page);
       const tabs = page.getByTestId('wallet-sheet-tabs').getByRole('tab');
       await expect(tabs).toHaveText([...language.tabs]);
       await expect(page.getByTestId('wallet-sheet-tab-mpc')).toHaveAttribute('aria-selected', 'true');
@@ -106,21 +92,21 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('load-more-wallet')).toHaveText(language.loadMoreWallets);
       await expect(page.getByTestId('wallet-select-section-mpc')).toHaveCount(0);
       await shoot(page, 'asset');
-      await pickCard(page, 'Fees');
+      await pickWalletCard(page, 'Fees');
       await expect(page.getByTestId('wallet-kind-title')).toHaveText(language.assetTitle);
       await expect(page.getByTestId('wallet-value-amount')).not.toHaveText('—', { timeout: 15_000 });
 
       // The next opening starts on the selected wallet's tab.
-      await openSheet(page);
+      await openWalletSheet(page);
       await expect(page.getByTestId('wallet-sheet-tab-assets')).toHaveAttribute('aria-selected', 'true');
       await page.getByTestId('wallet-sheet-tab-web3').click();
       const nftCard = page.getByTestId('wallet-select-sheet').getByRole('button').filter({ hasText: 'NFT Vault' });
       await expect(nftCard.getByText(language.autoSweep)).toBeVisible();
       await shoot(page, 'web3');
-      await pickCard(page, 'NFT Vault');
+      await pickWalletCard(page, 'NFT Vault');
       await expect(page.getByTestId('wallet-kind-title')).toHaveText('Web3');
 
-      await openSheet(page);
+      await openWalletSheet(page);
       await page.getByTestId('wallet-sheet-tab-scw').click();
       await expect(page.getByTestId('orvan-web-card')).toHaveCount(1);
       await expect(page.getByTestId('wallet-select-sheet').getByRole('button')).toHaveCount(1);
@@ -154,7 +140,7 @@ for (const language of LANGUAGES) {
       test.slow();
       await signInAndBind(page, emulator);
       await expect(page.getByTestId('wallet-selector')).toHaveText('Treasury', { timeout: 20_000 });
-      await openSheet(page);
+      await openWalletSheet(page);
       await page.getByTestId('wallet-sheet-tab-assets').click();
       await page.getByTestId('wallet-select-create').click();
       const panel = page.getByTestId('create-wallet-sheet');
@@ -212,7 +198,7 @@ for (const language of LANGUAGES) {
       await emulator.seed('org-wallets', { layouts: [{ env: 'sandbox', orgId: ACME, layout: 'many-vaults' }] });
       await signInAndBind(page, emulator);
       await expect(page.getByTestId('wallet-selector')).toHaveText('Treasury', { timeout: 20_000 });
-      await openSheet(page);
+      await openWalletSheet(page);
       await expect(page.getByTestId('load-more-vault')).toHaveText(language.loadMoreVault);
       await page.getByTestId('load-more-vault').click();
       await expect(page.getByTestId('wallet-select-sheet').getByText('Vendor Payments', { exact: true })).toBeVisible();
@@ -331,7 +317,7 @@ test.describe('the wallet select sheet of a viewer', () => {
     await expect(page.getByTestId('org-drawer')).toBeHidden();
     // Payline's own choice: its Web3 wallet of highest value.
     await expect(page.getByTestId('wallet-kind-title')).toHaveText('Web3', { timeout: 20_000 });
-    await openSheet(page);
+    await openWalletSheet(page);
     await expect(page.getByTestId('wallet-sheet-tab-web3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('wallet-select-sheet').getByText('Staking', { exact: true })).toBeVisible();
     await expect(page.getByTestId('wallet-select-create')).toHaveCount(0);
