@@ -1,6 +1,5 @@
 /// <reference types="expo/types" />
 import { ExpoRoot } from 'expo-router';
-import Head from 'expo-router/head';
 import { useState, type ReactElement } from 'react';
 
 import { initialAddressPort } from '@/platform/initial-address';
@@ -21,9 +20,6 @@ export function AppRoot(): ReactElement {
   // The router takes the browser's address from when its module loaded, which the entry's own
   // modules may precede; hand it the address as the link filter left it.
   const [location] = useState(() => initialAddressPort.get().href() ?? undefined);
-  return (
-    <Head.Provider>
-      <ExpoRoot context={routes} location={location} />
-    </Head.Provider>
-  );
+  // No screen sets the document's head, so the router runs without the head manager's provider.
+  return <ExpoRoot context={routes} location={location} />;
 }

@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { ...config.ios, bundleIdentifier: settings.applicationId },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // No generated index of every route: a person reaches screens through the app's own buttons.
+    ['expo-router', { root: './screens', sitemap: false }],
     // Secure-store entries are bound to this device's keystore: keep them out of Android's backups,
     // where a restore onto another device would only yield entries that cannot be decrypted.
     ['expo-secure-store', { configureAndroidBackup: true }],
