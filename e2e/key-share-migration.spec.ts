@@ -272,6 +272,8 @@ test('a failed re-share: Log out leaves no old node and no migration behind; sig
   await progress.getByTestId('logout-button').click();
   await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => migrationLeftovers(page)).toEqual([]);
+  // The restore's toast may outlive the screens: the shot waits for it to go.
+  await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
   await shot(page, 'logged-out-en');
 
   await signInFromLoginScreen(page, ALICE.email);
