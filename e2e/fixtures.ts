@@ -108,9 +108,20 @@ export async function expectOnboardingAtBinding(page: Page): Promise<void> {
  * onboarding then moves on from "/" by itself.
  */
 export async function signInWithEmail(page: Page, email: string, password: string = DEMO_PASSWORD): Promise<void> {
-  // By role and test id rather than by text, so that it serves a journey in either language.
   await openSignedOut(page);
+  await signInFromLoginScreen(page, email, password);
+}
+
+/** Signs in with e-mail and password from the sign-in screen on view, as after a log out. */
+export async function signInFromLoginScreen(
+  page: Page,
+  email: string,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  // By role and test id rather than by text, so that it serves a journey in either language.
   await page.getByTestId('auth-login-screen').getByRole('textbox').click();
+  // After a log out the field offers the last e-mail: typed over, as a person does.
+  await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(email);
   await page.getByTestId('login-email-arrow').click();
   await expect(page.getByTestId('email-login-screen')).toBeVisible();

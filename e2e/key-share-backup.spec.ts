@@ -15,6 +15,7 @@ import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import {
   declineHomePrompts,
   expect,
+  expectRelaySigned,
   mailedCode,
   moveInPage,
   phoneNodeId,
@@ -32,13 +33,23 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/key-share-backup-${name}.png` });
 
-/** A group of this phone and an approving peer, made through the app's own key generation screens. */
-async function makeGroup(page: Page, emulator: EmulatorControl): Promise<string> {
+/** The relay's record of a key generation: the group it made and that group's key. */
+interface RelayGroup {
+  status: number;
+  group_id: string;
+  public_key: string | null;
+}
+
+/**
+ * A group of this phone and an approving peer, made through the app's own key generation screens;
+ * answers the phone's node id and the group.
+ */
+async function makeGroup(page: Page, emulator: EmulatorControl): Promise<{ me: string; group: RelayGroup }> {
   const me = await phoneNodeId(emulator);
   const bob = (
     await emulator.advance<{ node_id: string }>('tss-peer', { name: 'Bob', type: 'Mobile', behaviour: 'approve' })
   ).node_id;
-  await emulator.advance('tss-keygen', {
+  const { tss_request_id: id } = await emulator.advance<{ tss_request_id: string }>('tss-keygen', {
     threshold: 2,
     holders: [me, bob],
     org: { org_id: 'org-console', name: 'Acme Treasury' },
@@ -55,12 +66,22 @@ async function makeGroup(page: Page, emulator: EmulatorControl): Promise<string>
   await expect(page).toHaveURL(WALLETS_URL);
   // The tabs mounted anew offer the home prompts again.
   await declineHomePrompts(page);
-  return me;
+  const group = await emulator.advance<RelayGroup>('tss-request', { id });
+  expect(group.status).toBe(190);
+  return { me, group };
 }
 
 async function confirmPasscode(page: Page): Promise<void> {
   await expect(page.getByTestId('system-alert')).toBeVisible();
   await page.getByTestId('system-alert-button-1').click();
+}
+
+/** A start again opens behind the app lock: unlocked with the passcode, as a person does. */
+async function unlockAtStart(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-lock-screen')).toBeVisible({ timeout: 30_000 });
+  if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
 }
 
 /** The path of the Assets tab, for starting the app again on it. */
@@ -97,7 +118,7 @@ test("a second phone restores the first one's key shares from its backup file an
   });
   const phone1 = await first.newPage();
   await signInAndBind(phone1, emulator);
-  const node = await makeGroup(phone1, emulator);
+  const { me: node, group } = await makeGroup(phone1, emulator);
   await toPassphrase(phone1, 'LOCAL');
   await phone1.getByTestId('backup-submit').click();
   await phone1.getByTestId('backup-ack-passphrase-checkbox').click();
@@ -156,6 +177,30 @@ test("a second phone restores the first one's key shares from its backup file an
   await expect(list.locator('[data-testid^="key-share-group-"]')).toHaveCount(1);
   await shot(page, 'restored-list-en');
   expect((await emulator.advance<{ online: string[] }>('tss-state', {})).online).toContain(node);
+
+  // The restored share co-signs once the replacement's day of waiting is over (the app reads that
+  // at its next start): a transaction waiting for this node over the group, signed from the
+  // Approvals tab's Pending Signature list, verifies under the key the first phone's group made.
+  await emulator.advance('accounts-activate-tavrin', { sub: DEMO_ACCOUNTS.alice.sub });
+  await page.reload();
+  await unlockAtStart(page);
+  await declineHomePrompts(page);
+  const [waiting] = await emulator.advance<{ transaction_id: string; velm_id: string }[]>('mpc-pending-signatures', {
+    env: 'sandbox',
+    orgId: 'org-acme-sandbox',
+    account: DEMO_ACCOUNTS.alice.sub,
+    node_id: node,
+    group_id: group.group_id,
+  });
+  await page.getByTestId('approvals-tab-button').click();
+  await expect(page.getByTestId('statement-tab-pendingSignature-dot')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('statement-tab-pendingSignature').click();
+  await page.getByTestId('pending-signature-row').first().click();
+  await page.getByTestId('tx-sign-sign-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('tx-sign-result-success')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'restored-cosigned-en');
+  await expectRelaySigned(emulator, waiting, group.public_key as string);
 });
 
 for (const lang of ['en', 'zh'] as const) {
@@ -169,7 +214,7 @@ for (const lang of ['en', 'zh'] as const) {
     }) => {
       test.setTimeout(180_000);
       await signInAndBind(page, emulator);
-      const me = await makeGroup(page, emulator);
+      const { me } = await makeGroup(page, emulator);
 
       await page.getByTestId('no-backup-badge').click({ timeout: 15_000 });
       const list = page.getByTestId('key-shares-screen');
@@ -238,11 +283,7 @@ for (const lang of ['en', 'zh'] as const) {
       // The same file restores this node: a start again reads the account's node, which the file must match.
       await page.reload();
       await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
-      // A start again opens behind the app lock.
-      await expect(page.getByTestId('app-lock-screen')).toBeVisible({ timeout: 20_000 });
-      if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
-      await confirmPasscode(page);
-      await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
+      await unlockAtStart(page);
       await moveInPage(page, '/restore', page.getByTestId('restore-choose-methods'));
       await shot(page, `restore-methods-${lang}`);
       const restoreTexts = (lang === 'en' ? enTss : zhTss).restore;
@@ -318,10 +359,7 @@ for (const lang of ['en', 'zh'] as const) {
       const startAgain = async (days: number) => {
         await page.clock.setSystemTime(start + days * 86_400_000);
         await page.goto(WALLETS_URL_PATH);
-        await expect(page.getByTestId('app-lock-screen')).toBeVisible({ timeout: 30_000 });
-        if (!(await page.getByTestId('system-alert').isVisible())) await page.getByTestId('app-lock-unlock').click();
-        await confirmPasscode(page);
-        await expect(page.getByTestId('app-lock-screen')).toHaveCount(0);
+        await unlockAtStart(page);
       };
       await startAgain(31);
       const stale = page.getByTestId('backup-stale-sheet');
@@ -363,7 +401,7 @@ for (const lang of ['en', 'zh'] as const) {
     }) => {
       test.setTimeout(180_000);
       await signInAndBind(page, emulator);
-      const me = await makeGroup(page, emulator);
+      const { me } = await makeGroup(page, emulator);
       const common = (lang === 'en' ? enCommon : zhCommon).googleDriveConsentModal;
       const texts = (lang === 'en' ? enTss : zhTss).backup;
       const googleUnavailable = (lang === 'en' ? enAuth : zhAuth).login.googleUnavailable;

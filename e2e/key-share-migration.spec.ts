@@ -8,7 +8,15 @@ import enMigration from '../i18n/en/migration.json';
 import enTss from '../i18n/en/tss.json';
 import zhMigration from '../i18n/zh/migration.json';
 import zhTss from '../i18n/zh/tss.json';
-import { declineHomePrompts, expect, phoneNodeId, signInWithEmail, test, WALLETS_URL } from './fixtures';
+import {
+  declineHomePrompts,
+  expect,
+  phoneNodeId,
+  signInFromLoginScreen,
+  signInWithEmail,
+  test,
+  WALLETS_URL,
+} from './fixtures';
 import { makeOldAppNode, type OldAppNode } from './old-app-node';
 
 // The move from the older approver app: an account bound to it, whose node's backup this phone
@@ -45,6 +53,46 @@ async function accountOnOldApp(emulator: EmulatorControl): Promise<OldAppNode> {
     ],
   });
   return old;
+}
+
+/** The first backend migration fails when it is read: the old node's backup lacks shares. */
+async function failFirstMigration(emulator: EmulatorControl): Promise<void> {
+  await emulator.seed('org-backend', {
+    migrationFailures: [{ failed_reason: JSON.stringify({ failed_type: 2, detail: 'cannot get old group' }) }],
+  });
+}
+
+/**
+ * What the browser keeps of the old app's node and of the migration: the G node's database among
+ * the files, its password among the secure entries, and the stored migration state.
+ */
+async function migrationLeftovers(page: Page): Promise<string[]> {
+  const keysOf = (database: string, store: string) =>
+    page.evaluate(
+      ([name, storeName]) =>
+        new Promise<string[]>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const keys = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
+            keys.onsuccess = () => {
+              db.close();
+              resolve(keys.result.map(String));
+            };
+            keys.onerror = () => reject(keys.error);
+          };
+        }),
+      [database, store] as const,
+    );
+  const files = (await keysOf('velm-files', 'files')).filter((uri) => uri.endsWith('/migration-g.db'));
+  const secrets = (await keysOf('orvan-mobile.secure-storage', 'entries')).filter((name) =>
+    name.includes('migration_g_node_password'),
+  );
+  const state = await page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.endsWith('tavrin_migration_state')),
+  );
+  return [...files, ...secrets, ...state];
 }
 
 async function confirmPasscode(page: Page): Promise<void> {
@@ -164,10 +212,8 @@ for (const lang of ['en', 'zh'] as const) {
     }) => {
       test.setTimeout(240_000);
       const old = await accountOnOldApp(emulator);
-      // The first backend migration fails when it is read; its first read is held long enough to reload.
-      await emulator.seed('org-backend', {
-        migrationFailures: [{ failed_reason: JSON.stringify({ failed_type: 2, detail: 'cannot get old group' }) }],
-      });
+      // Its first read is held long enough to reload.
+      await failFirstMigration(emulator);
       await emulator.fault({ kind: 'delay', ms: 15_000, method: 'GET', path: `${MIGRATION_CREATE}/*`, times: 1 });
       await signInWithEmail(page, ALICE.email);
       await restoreOldBackup(page, old, texts);
@@ -199,3 +245,45 @@ for (const lang of ['en', 'zh'] as const) {
     });
   });
 }
+
+test('a failed re-share: Log out leaves no old node and no migration behind; signing in again starts the guide afresh', async ({
+  page,
+  emulator,
+  watch,
+}) => {
+  test.setTimeout(240_000);
+  const old = await accountOnOldApp(emulator);
+  await failFirstMigration(emulator);
+  await signInWithEmail(page, ALICE.email);
+  await restoreOldBackup(page, old, enMigration);
+  const progress = page.getByTestId('migration-progress');
+  await expect(progress.getByTestId('migration-error-reason')).toHaveText(
+    enMigration.progress.errors.incompleteTavrinShares,
+    { timeout: 30_000 },
+  );
+  // Each of them is there before the press, so that their absence afterwards says something.
+  const leftovers = await migrationLeftovers(page);
+  expect(leftovers).toEqual([
+    expect.stringMatching(/migration-g\.db$/),
+    expect.stringContaining('migration_g_node_password'),
+    expect.stringContaining('tavrin_migration_state'),
+  ]);
+
+  await progress.getByTestId('logout-button').click();
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => migrationLeftovers(page)).toEqual([]);
+  // The restore's toast may outlive the screens: the shot waits for it to go.
+  await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'logged-out-en');
+
+  await signInFromLoginScreen(page, ALICE.email);
+  const intro = page.getByTestId('migration-intro');
+  await expect(intro.getByText(enMigration.intro.title)).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/guide\b/);
+  await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'signed-in-again-en');
+  await expect(progress).toHaveCount(0);
+  expect(await migrationLeftovers(page)).toEqual([]);
+  expect(await emulator.received({ path: MIGRATION_CREATE, method: 'POST' })).toHaveLength(1);
+  expect(watch.consoleErrors.filter((text) => !text.includes('Failed to load resource'))).toEqual([]);
+});
