@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The drawing (a modal and its styles) loads with the first dialog, not with the app.
+import { BrowserAlertDialog } from './browser-dialog-view';
 import type { AlertButton, AlertOptions } from './port';
 
 /**
@@ -113,55 +114,5 @@ export function BrowserAlertHost(): ReactElement | null {
   const drawing = useDrawingHost();
   const alert = useSyncExternalStore(subscribe, visibleBrowserAlert, visibleBrowserAlert);
   if (!alert || !drawing) return null;
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancel(alert)}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => cancel(alert)} accessibilityElementsHidden />
-        <View style={styles.card} testID="system-alert" accessibilityRole="alert">
-          <Text style={styles.title} testID="system-alert-title">
-            {alert.title}
-          </Text>
-          {alert.message ? (
-            <Text style={styles.message} testID="system-alert-message">
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                testID={`system-alert-button-${index}`}
-                onPress={() => press(alert, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <BrowserAlertDialog alert={alert} onPress={(button) => press(alert, button)} onCancel={() => cancel(alert)} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  card: {
-    width: '84%',
-    maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#1C1B1F' },
-  message: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#49454F' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#3B5BDB' },
-  destructive: { color: '#C62828' },
-});
