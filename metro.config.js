@@ -1,8 +1,11 @@
-// Expo's Metro configuration, with two changes for the web build: imports are required where they
-// are first used rather than when their module loads, and react-native-web's `Animated` is one
-// that loads its animated components when they are first read.
+// Expo's Metro configuration, with three changes for the web build: imports are required where
+// they are first used rather than when their module loads; react-native-web's `Animated` is one
+// that loads its animated components when they are first read; and the modules the start-up runs
+// are compiled by the browser as they download (bundler/startup-compile.cjs).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withStartupCompile } = require('./bundler/startup-compile.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -37,4 +40,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (packageResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+module.exports = withStartupCompile(config, __dirname);

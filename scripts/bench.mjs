@@ -14,22 +14,12 @@ import { benchAddressList } from './bench-address-list.mjs';
 import { benchPendingSignatures } from './bench-pending-signatures.mjs';
 import { benchTransactionList, percentile } from './bench-transaction-list.mjs';
 import { chromiumPath } from './chromium.cjs';
+import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = process.cwd();
 const work = path.join(root, 'bench-dist');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-
-function exportWeb(projectDir, outDir) {
-  // --clear: Metro caches the app's settings with its transforms, so a stale cache could keep the
-  // hosts of another build (the emulator of an earlier run) and the sign-in would never load.
-  execFileSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-}
 
 function writeBareApp(dir) {
   rmSync(dir, { recursive: true, force: true });
