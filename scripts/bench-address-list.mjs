@@ -10,23 +10,6 @@ const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
 /** Scrolls to the end that leave the list as long as it was, before it counts as fully loaded. */
 const SETTLED_SCROLLS = 6;
 
-/** Answers the two prompts the Wallets tab offers after a first sign-in, as the journeys do. */
-async function declineHomePrompts(page) {
-  const welcome = page.getByTestId('ai-customization-sheet-welcome');
-  const passkey = page.getByTestId('passkey-bind-sheet');
-  for (let prompt = 0; prompt < 2; prompt += 1) {
-    await welcome.or(passkey).first().waitFor({ timeout: 20_000 });
-    if (await welcome.isVisible()) {
-      await page.getByTestId('ai-customization-secondary').click();
-      await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
-      await welcome.waitFor({ state: 'detached' });
-    } else {
-      await page.getByTestId('passkey-bind-later').click();
-      await passkey.waitFor({ state: 'detached' });
-    }
-  }
-}
-
 /** The demo organisations a sign-in may land in. */
 const DEMO_ORGS = [
   { env: 'prod', orgId: 'org-acme-capital' },
@@ -45,7 +28,6 @@ export async function benchAddressList({ browser, distDir, emulatorUrl, password
   try {
     const page = await context.newPage();
     await signInAndBind(page, `http://localhost:${server.address().port}/`, password);
-    await declineHomePrompts(page);
     const received = await control(emulatorUrl, 'GET', '/received?path=/org/');
     const first = received.find((request) => ORG_PATH.test(request.path) && request.headers['biz-org-id']);
     if (!first) throw new Error('The app asked the organisation backend for nothing');

@@ -35,10 +35,6 @@ export async function benchPendingSignatures({ browser, distDir, emulatorUrl, pa
       node_id: await phoneNode(emulatorUrl),
       count: size,
     });
-    // The home prompts come up on the tabs after binding: answered as a person not interested.
-    const { tsImport } = await import('tsx/esm/api');
-    const { declineHomePrompts } = await tsImport('../e2e/fixtures.ts', import.meta.url);
-    await declineHomePrompts(page);
     await page.getByTestId('approvals-tab-button').click();
     await page.getByTestId('statement-tab-pendingSignature').click({ timeout: 30_000 });
     const rows = page.getByTestId('pending-signature-row');

@@ -42,6 +42,7 @@ export async function startEmulator(emulatorUrl) {
   }
 }
 
+/** Signs in with the demo account, binds the device and answers the home prompts: the tabs, free. */
 export async function signInAndBind(page, baseUrl, password) {
   await page.goto(baseUrl);
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 30_000 });
@@ -53,6 +54,10 @@ export async function signInAndBind(page, baseUrl, password) {
   await page.getByTestId('email-login-submit').click();
   await page.getByTestId('bind-device-primary').click({ timeout: 30_000 });
   await page.getByTestId('transactions-tab-button').waitFor({ timeout: 30_000 });
+  // The home prompts come up over the tabs after binding: answered as a person not interested.
+  const { tsImport } = await import('tsx/esm/api');
+  const { declineHomePrompts } = await tsImport('../e2e/fixtures.ts', import.meta.url);
+  await declineHomePrompts(page);
 }
 
 /**
