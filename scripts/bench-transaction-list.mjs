@@ -55,9 +55,16 @@ export async function signInAndBind(page, baseUrl, password) {
   await page.getByTestId('bind-device-primary').click({ timeout: 30_000 });
   await page.getByTestId('transactions-tab-button').waitFor({ timeout: 30_000 });
   // The home prompts come up over the tabs after binding: answered as a person not interested.
-  const { tsImport } = await import('tsx/esm/api');
-  const { declineHomePrompts } = await tsImport('../e2e/fixtures.ts', import.meta.url);
+  const { declineHomePrompts } = await journeyFixtures();
   await declineHomePrompts(page);
+}
+
+let fixtures = null;
+
+/** The journeys' fixtures, loaded once: the test runner they import may load only once. */
+function journeyFixtures() {
+  fixtures ??= import('tsx/esm/api').then(({ tsImport }) => tsImport('../e2e/fixtures.ts', import.meta.url));
+  return fixtures;
 }
 
 /**
