@@ -12,6 +12,8 @@ const path = require('path');
 
 const LIST_FILE = path.join(__dirname, 'startup-modules.json');
 const FACTORY_START = '__d(function';
+/** What opens the comment naming a module in a recording build (`VELM_RECORD_STARTUP=1`). */
+const STARTUP_MARK = '/*@startup ';
 
 /** `__d(function(…){…});` as `__d((function(…){…}));`; any other shape is left as it is. */
 function parenthesizeFactory(code) {
@@ -68,7 +70,7 @@ function withStartupCompile(config, projectRoot) {
       const named = withModuleCode(
         graph,
         () => true,
-        (code, modulePath) => `/*@startup ${listedName(projectRoot, modulePath).replace(/\*\//g, '')}*/${code}`,
+        (code, modulePath) => `${STARTUP_MARK}${listedName(projectRoot, modulePath).replace(/\*\//g, '')}*/${code}`,
       );
       return serializer(entryPoint, preModules, named, options);
     }
@@ -83,4 +85,11 @@ function withStartupCompile(config, projectRoot) {
   return config;
 }
 
-module.exports = { listedName, parenthesizeFactory, readStartupModules, withModuleCode, withStartupCompile };
+module.exports = {
+  STARTUP_MARK,
+  listedName,
+  parenthesizeFactory,
+  readStartupModules,
+  withModuleCode,
+  withStartupCompile,
+};

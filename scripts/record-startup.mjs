@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import startupCompile from '../bundler/startup-compile.cjs';
+
 import { chromiumPath } from './chromium.cjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -15,7 +17,7 @@ const root = process.cwd();
 const distDir = path.join(root, 'bench-dist', 'startup-record');
 const listFile = path.join(root, 'bundler', 'startup-modules.json');
 const ROUTER_CHUNK = /^app-root-.*\.js$/;
-const MARK = '/*@startup ';
+const MARK = startupCompile.STARTUP_MARK;
 
 mkdirSync(path.dirname(distDir), { recursive: true });
 rmSync(distDir, { recursive: true, force: true });
