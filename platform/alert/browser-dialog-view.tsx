@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './port';
-import type { ShownAlert } from './browser-dialogs';
+import type { ShownAlert } from './shown-alert';
 
 /** The dialog on screen: plain, in the system's look rather than the app's theme. */
 export function BrowserAlertDialog({

@@ -1,21 +1,13 @@
+// The browser's stand-in for the system alert dialog. Dialogs queue like the system's: the
+// newest call waits behind the one on screen. The look is the system's own (plain, not the app's
+// theme), as on a phone, where the app does not draw these.
+
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 // The drawing (a modal and its styles) loads with the first dialog, not with the app.
 import { BrowserAlertDialog } from './browser-dialog-view';
 import type { AlertButton, AlertOptions } from './port';
-
-/**
- * The browser's stand-in for the system alert dialog. Dialogs queue like the system's: the
- * newest call waits behind the one on screen. The look is the system's own (plain, not the app's
- * theme), as on a phone, where the app does not draw these.
- */
-export interface ShownAlert {
-  id: number;
-  title: string;
-  message: string | undefined;
-  buttons: readonly AlertButton[];
-  options: AlertOptions;
-}
+import type { ShownAlert } from './shown-alert';
 
 /** The system's only button when the caller gives none. The system labels it in its own language. */
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { TssRelay } from '../tss-relay';
-import type { StatementSeed, TemplateSeed } from './seed';
+import type { StatementSeed, TemplateSeed } from './seed-types';
 
 export const COSIGN_KEY_SHARE_TYPE = 22;
 const COSIGN_TYPES = [8, 30, COSIGN_KEY_SHARE_TYPE];

@@ -10,7 +10,8 @@ import { deviceBindingsOf } from '../device-bindings';
 import { deviceKeysOf } from '../device-signature';
 import { STATUS, tssRelayOf } from '../tss-relay';
 import { COSIGN_KEY_SHARE_TYPE, openCosigning } from './cosigning';
-import { seededStatements, seededTemplates, type StatementSeed, type TemplateSeed } from './seed';
+import { seededStatements, seededTemplates } from './seed';
+import type { StatementSeed, TemplateSeed } from './seed-types';
 
 /**
  * The authorizer service: the platform service that knows a phone as an approver device. One

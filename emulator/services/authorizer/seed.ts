@@ -5,30 +5,8 @@
  */
 import { DEMO_ACCOUNTS } from '../org-backend/directory';
 
+import type { StatementSeed, TemplateSeed } from './seed-types';
 import { viewSeeds } from './view-seeds';
-
-export interface StatementSeed {
-  type: number;
-  account?: string;
-  pubkey?: string;
-  orgUuid?: string;
-  status?: number;
-  result?: number;
-  msghash?: string;
-  createdTime?: number;
-  expiredTime?: number;
-  message?: string;
-  extraMessage?: string;
-  /** An object is written as JSON text. */
-  context?: unknown;
-  supplementInfo?: unknown;
-}
-
-export interface TemplateSeed {
-  transactionType: string;
-  templateVersion: string;
-  templateText: string;
-}
 
 const ORG = 'org-acme-capital';
 const SANDBOX_ORG = 'org-acme-sandbox';

@@ -7,7 +7,7 @@
  * production organisation's lists hold only drawable ones. No picture addresses: the journeys
  * that draw these never reach beyond this machine.
  */
-import type { StatementSeed } from './seed';
+import type { StatementSeed } from './seed-types';
 
 const HOUR = 60 * 60 * 1000;
 const SANDBOX_ORG = 'org-acme-sandbox';
