@@ -411,6 +411,37 @@ describe('unions', () => {
   });
 });
 
+describe('values nested too deeply to walk', () => {
+  const Future = exportUnion(
+    union('Wallet', { discriminator: 'wallet_type', members: { MPC: objectRecord('Mpc', { vault_id: req(text) }) } }),
+  );
+  // Arrays and objects `levels` deep, as JSON.parse leaves them (it does not exhaust the stack).
+  const arrays = (levels: number): unknown => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`);
+  const objects = (levels: number): unknown => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+
+  it.each<[string, () => unknown, string]>([
+    ['a free-form field', () => SampleRecord.fromJSON({ ...minimal, data: arrays(5000) }), 'Sample.data'],
+    ['a value held as received', () => SampleRecord.fromJSON({ ...minimal, raw: objects(5000) }), 'Sample.raw'],
+    ['an unknown union member', () => Future.fromJSON({ wallet_type: 'Future', x: arrays(5000) }), 'Wallet'],
+  ])('fail the reply with a shape error in %s', (_case, run, where) => {
+    const error = decodeError(run);
+    expect(error.code).toBe(ERROR_INTERNAL);
+    expect(error.message).toBe(
+      `Malformed reply: ${where}: expected a value nested at most 512 levels deep, got a deeper one`,
+    );
+  });
+
+  it('keep a value nested as deep as the bound, long numbers as their text', () => {
+    const wire = parseWireJson(`{"data":${'['.repeat(511)}[12345678901234567890]${']'.repeat(511)}}`, {
+      markInexactNumbers: true,
+    }) as { data: unknown };
+    let inner: unknown = SampleRecord.fromJSON({ ...minimal, data: wire.data })?.data;
+    for (let level = 0; level < 511; level += 1) inner = (inner as JsonValue[])[0];
+    expect(inner).toEqual(['12345678901234567890']);
+    expect(() => SampleRecord.fromJSON({ ...minimal, data: arrays(513) })).toThrow(ApiError);
+  });
+});
+
 describe('envelopes', () => {
   const Env = envelope('DynamicResponse0123456789abcdef0123456789abcdef', Inner);
   const ListEnv = envelope('DynamicFieldSerializer0123456789abcdef0123456789abcdef', arrayOf(Inner));
