@@ -1,4 +1,7 @@
 import BigNumber from 'bignumber.js';
+import fc from 'fast-check';
+
+import { checkProperty } from '@/testing/property';
 
 import {
   addressFromScannedText,
@@ -217,4 +220,157 @@ describe('the address in a scanned text', () => {
     [`ethereum:${usdt}@1/approve?address=${to}&uint256=1`, ethereum, undefined],
     [`ethereum:${usdt}@1/transfer/x?address=${to}`, ethereum, undefined],
   ])('%j on %j gives %j', (text, chain, address) => expect(addressFromScannedText(text, chain)).toBe(address));
+});
+
+describe('outside input, over many drawn cases', () => {
+  // Texts of every kind: any code point, and ones built from the pieces that matter here (printable
+  // ASCII, spaces, blanks and look-alikes, link syntax).
+  const pieces = fc.constantFrom(
+    'a',
+    'Z',
+    '0',
+    '9',
+    'x',
+    '.',
+    '-',
+    '_',
+    '~',
+    '!',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\u00a0',
+    '\u3000',
+    '\u2028',
+    '\u2800',
+    '\u3164',
+    '\u034f',
+    '\ufe0f',
+    '\u{e0020}',
+    '\u0430',
+    '\uff10',
+    '\u202e',
+    '\u200b',
+    ':',
+    '/',
+    '?',
+    '#',
+    '@',
+    '&',
+    '=',
+    '%',
+    '0x1111111111111111111111111111111111111111',
+  );
+  const texts = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 300 }),
+    fc.array(pieces, { maxLength: 60 }).map((parts) => parts.join('')),
+  );
+
+  // The rule read on its own: plain spaces off the ends, then 8 to 256 characters in all, every one
+  // of them printable ASCII.
+  function acceptedRecipient(text: string): boolean {
+    if (text === '') return true;
+    let start = 0;
+    let end = text.length;
+    while (start < end && text[start] === ' ') start += 1;
+    while (end > start && text[end - 1] === ' ') end -= 1;
+    for (let i = start; i < end; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code < 0x21 || code > 0x7e) return false;
+    }
+    return end - start >= 8 && text.length <= 256;
+  }
+
+  it('a typed or pasted recipient passes exactly when it is printable ASCII of a fitting length', () => {
+    checkProperty(
+      fc.property(texts, (text) => {
+        const pasted = text.trim();
+        expect(recipientErrorOf(text) === undefined).toBe(acceptedRecipient(text));
+        expect(recipientErrorOf(pasted) === undefined).toBe(acceptedRecipient(pasted));
+      }),
+    );
+  });
+
+  it('a scanned text gives no link syntax as an address, and an Ethereum link only its own chain', () => {
+    const schemes = fc.constantFrom('ethereum', 'Ethereum', 'bitcoin', 'ton', 'tron', 'solana', 'x-y.z', '0', '');
+    const linkPieces = fc.constantFrom(
+      '0x1111111111111111111111111111111111111111',
+      'bc1qabc',
+      'pay-',
+      '@1',
+      '@56',
+      '@',
+      '/transfer',
+      '/approve',
+      '//transfer/',
+      '?',
+      'address=',
+      'uint256=1',
+      '&',
+      '#',
+      'amount=9',
+      ':',
+      '%41',
+      '/',
+      ' ',
+    );
+    const chains = fc.constantFrom<ScanChain>(
+      {},
+      { caip2ChainId: 'eip155:1' },
+      { caip2ChainId: 'eip155:56' },
+      { caip2ChainId: 'bip122:000000000019d6689c085ae165831e93' },
+    );
+    const scanned = fc.oneof(
+      fc
+        .tuple(schemes, fc.array(fc.oneof(linkPieces, fc.string({ maxLength: 4 })), { maxLength: 12 }))
+        .map(([scheme, parts]) => `${scheme}:${parts.join('')}`),
+      texts,
+    );
+    checkProperty(
+      fc.property(scanned, chains, (text, chain) => {
+        const address = addressFromScannedText(text, chain);
+        const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+        if (!scheme) {
+          expect(address).toBe(text);
+          return;
+        }
+        if (address === undefined) return;
+        expect(address).not.toBe('');
+        expect(address).not.toMatch(/[:/?#@&=%]/);
+        expect(text).toContain(address);
+        if (scheme[1].toLowerCase() !== 'ethereum') return;
+        const named = /^ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
+        if (named) expect(chain.caip2ChainId).toBe(`eip155:${named[1]}`);
+        if (chain.caip2ChainId !== undefined) expect(chain.caip2ChainId).toMatch(/^eip155:/);
+      }),
+    );
+  });
+
+  it("an amount as typed becomes a plain decimal of the token's places, checked as positive only when it is", () => {
+    const typed = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc
+        .array(fc.constantFrom('0', '1', '9', '.', ',', '-', 'e', '+', ' ', '\u0661', 'x'), { maxLength: 30 })
+        .map((parts) => parts.join('')),
+    );
+    checkProperty(
+      fc.property(typed, fc.integer({ min: 0, max: 18 }), (input, decimals) => {
+        const amount = sanitizeAmountInput(input, decimals);
+        expect(sanitizeAmountInput(amount, decimals)).toBe(amount);
+        if (amount === '') {
+          expect(input === '' || !/[0-9.,]/.test(input)).toBe(true);
+          return;
+        }
+        const [integer, fraction] = amount.split('.');
+        expect(integer).toMatch(/^(0|[1-9][0-9]*)$/);
+        if (fraction !== undefined) {
+          expect(decimals).toBeGreaterThan(0);
+          expect(fraction).toMatch(new RegExp(`^[0-9]{0,${decimals}}$`));
+        }
+        const positive = /[1-9]/.test(amount);
+        expect(amountErrorOf(amount, {})).toEqual(positive ? undefined : { key: 'transfer.error.invalidAmount' });
+      }),
+    );
+  });
 });

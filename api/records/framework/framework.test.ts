@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
 import { parseWireJson } from '@/api/wire-json';
 import { loggerPort } from '@/platform/logger';
+import { checkProperty } from '@/testing/property';
 
 import {
   alias,
@@ -556,5 +559,61 @@ describe('round trips', () => {
         expect(error).toBeInstanceOf(ApiError);
       }
     }
+  });
+});
+
+describe('decoding drawn replies', () => {
+  // Each key holds a value of its own kind most of the time and any JSON value otherwise.
+  const anyJson = fc.jsonValue({ maxDepth: 3 });
+  const mostly = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof({ arbitrary: good, weight: 3 }, { arbitrary: anyJson as fc.Arbitrary<unknown>, weight: 1 });
+  const inner = mostly(fc.record({ wallet_id: mostly(fc.string()), note: mostly(fc.string()) }, { requiredKeys: [] }));
+  const wire = fc.record(
+    {
+      name: mostly(fc.string()),
+      count: mostly(fc.double()),
+      enabled: mostly(fc.boolean()),
+      data: anyJson,
+      raw: anyJson,
+      inner,
+      items: mostly(fc.array(inner, { maxLength: 3 })),
+      labels: mostly(fc.array(mostly(fc.string()), { maxLength: 3 })),
+      colour: mostly(fc.constantFrom('red', 'dark-blue', 'green')),
+      caip2_chain_id: mostly(fc.string()),
+      default: mostly(fc.boolean()),
+    },
+    { requiredKeys: [] },
+  );
+  const isText = (value: unknown) => typeof value === 'string';
+  const absentOr = (value: unknown, test: (value: unknown) => boolean) => value === undefined || test(value);
+  const innerFits = (value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    absentOr((value as { walletId?: unknown }).walletId, (id) => id === null || isText(id)) &&
+    absentOr((value as { note?: unknown }).note, isText);
+
+  it("fails with nothing but the framework's own error, and holds only values of the declared kinds", () => {
+    checkProperty(
+      fc.property(wire, (json) => {
+        let record: Record<string, unknown>;
+        try {
+          record = SampleRecord.fromJSON(json) as unknown as Record<string, unknown>;
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+          return;
+        }
+        expect(isText(record.name) || record.name === null || record.name === undefined).toBe(true);
+        expect(absentOr(record.count, (n) => typeof n === 'number' && Number.isFinite(n))).toBe(true);
+        expect(absentOr(record.enabled, (b) => typeof b === 'boolean')).toBe(true);
+        expect(absentOr(record.default, (b) => typeof b === 'boolean')).toBe(true);
+        expect(absentOr(record.caip2ChainId, isText)).toBe(true);
+        expect(absentOr(record.colour, isText)).toBe(true);
+        expect(record.inner === null || record.inner === undefined || innerFits(record.inner)).toBe(true);
+        expect(Array.isArray(record.items) && record.items.every(innerFits)).toBe(true);
+        // A required list of texts keeps a null or a missing list; a required list of records never does.
+        expect(absentOr(record.labels, (l) => l === null || (Array.isArray(l) && l.every(isText)))).toBe(true);
+      }),
+    );
   });
 });
