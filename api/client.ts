@@ -268,6 +268,15 @@ function parseBody(text: string, statusCode: number, markInexactNumbers: boolean
   }
 }
 
+function unmarkedReply(value: unknown, statusCode: number): unknown {
+  try {
+    return unmarkInexactNumbers(value);
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) throw malformedReply(statusCode, error.message);
+    throw error;
+  }
+}
+
 function convertReply(value: unknown, camelKeys: boolean, statusCode: number): unknown {
   if (!camelKeys) return value;
   try {
@@ -443,7 +452,7 @@ export class ApiClient {
       const marked = parseBody(text, response.status, markInexactNumbers);
       if (markInexactNumbers && isResponseEnvelope(marked) && marked.success === true) return marked.result;
       // Everything but a successful result is read here or handed on raw: long numbers as text.
-      const reply = markInexactNumbers ? unmarkInexactNumbers(marked) : marked;
+      const reply = markInexactNumbers ? unmarkedReply(marked, response.status) : marked;
       if (!isResponseEnvelope(reply)) {
         if (response.status >= 200 && response.status <= 299) return convertReply(reply, camelKeys, response.status);
         if (await this.refreshForRetry(authRetries, response, reply, method, path)) {

@@ -164,13 +164,14 @@ const camelKey = remembering(toCamelKey);
 /**
  * No real reply or request nests anywhere near this deep; a value that does is refused before it
  * can exhaust the call stack (a 20,000-level object would otherwise end in a bare RangeError).
+ * Every walk of a whole reply (the key conversion, the unmarking of long numbers) keeps to it.
  */
-export const MAX_KEY_CONVERSION_DEPTH = 512;
+export const MAX_NESTING_DEPTH = 512;
 
-/** A value nested deeper than the conversion follows. */
+/** A value nested deeper than a walk of a reply follows. */
 export class NestingTooDeepError extends Error {
   constructor() {
-    super(`nested deeper than ${MAX_KEY_CONVERSION_DEPTH} levels`);
+    super(`nested deeper than ${MAX_NESTING_DEPTH} levels`);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'NestingTooDeepError';
   }
@@ -178,7 +179,7 @@ export class NestingTooDeepError extends Error {
 
 function deepConvert(value: unknown, convertKey: (key: string) => string, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (depth >= MAX_KEY_CONVERSION_DEPTH) throw new NestingTooDeepError();
+  if (depth >= MAX_NESTING_DEPTH) throw new NestingTooDeepError();
   const next = depth + 1;
   if (Array.isArray(value)) {
     const out = new Array<unknown>(value.length);
@@ -199,7 +200,7 @@ function deepConvert(value: unknown, convertKey: (key: string) => string, depth:
 
 /**
  * A copy with every object key, at every depth, in snake case (walletId: wallet_id). Fails with
- * `NestingTooDeepError` past `MAX_KEY_CONVERSION_DEPTH` levels.
+ * `NestingTooDeepError` past `MAX_NESTING_DEPTH` levels.
  */
 export function deepCamelKeysToSnake<T = unknown>(value: unknown): T {
   return deepConvert(value, snakeKey, 0) as T;
@@ -207,7 +208,7 @@ export function deepCamelKeysToSnake<T = unknown>(value: unknown): T {
 
 /**
  * A copy with every object key, at every depth, in camel case (wallet_id: walletId). Fails with
- * `NestingTooDeepError` past `MAX_KEY_CONVERSION_DEPTH` levels.
+ * `NestingTooDeepError` past `MAX_NESTING_DEPTH` levels.
  */
 export function deepSnakeKeysToCamel<T = unknown>(value: unknown): T {
   return deepConvert(value, camelKey, 0) as T;

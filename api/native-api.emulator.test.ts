@@ -303,6 +303,32 @@ describe('MPC operations', () => {
     expect((await failure(console.nativeWalletsMpcVaultsList())).message).toMatch(/expected a number, got a text/);
   });
 
+  it('refuse a reply nested thousands of levels deep as malformed, in a free-form field and in a refusal', async () => {
+    const { console } = await aliceSession();
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const path = '/org/prod/native/v2/wallets/mpc/vaults';
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      body: `{"success":true,"result":{"data":[{"root_pubkeys":[],"no_zero_balance_tokens":[],"tokens":${deep}}]}}`,
+      path,
+      times: 1,
+    });
+    expect((await failure(console.nativeWalletsMpcVaultsList())).message).toMatch(
+      /tokens: expected a value nested at most 512 levels deep, got a deeper one$/,
+    );
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      body: `{"success":false,"code":1000,"message":"refused","result":${deep}}`,
+      path,
+      times: 1,
+    });
+    expect((await failure(console.nativeWalletsMpcVaultsList())).message).toBe(
+      'Malformed reply: nested deeper than 512 levels',
+    );
+  });
+
   it('lists vaults with their wallets and value, and generates a new default vault', async () => {
     const { console } = await aliceSession();
     const before = await console.nativeWalletsMpcVaultsList();

@@ -13,6 +13,8 @@
  */
 import { isLosslessNumber, isSafeNumber, LosslessNumber, parse as parseLossless } from 'lossless-json';
 
+import { MAX_NESTING_DEPTH, NestingTooDeepError } from './key-case';
+
 // What could be a number beyond a double: a run of 16 or more digits and dots that starts with a
 // digit (16 or more significant digits, or a long fraction), or an exponent of three digits or
 // more (overflow to Infinity, underflow to 0). Matches inside strings only cost the slower parse.
@@ -56,22 +58,35 @@ export function parseWireJson(text: string, options: WireJsonOptions = {}): unkn
   });
 }
 
-/** `value` with every `InexactNumber` in it turned back into its text, as the unmarked parse gives it. */
+/**
+ * `value` with every `InexactNumber` in it turned back into its text, as the unmarked parse gives it.
+ * Fails with `NestingTooDeepError` on a value nested deeper than `MAX_NESTING_DEPTH`: every
+ * free-form field of a reply comes through here, and a reply a few thousand levels deep would
+ * otherwise exhaust the call stack.
+ */
 export function unmarkInexactNumbers(value: unknown): unknown {
+  return unmark(value, 0);
+}
+
+function unmark(value: unknown, depth: number): unknown {
   if (isInexactNumber(value)) return value.value;
-  if (Array.isArray(value)) return value.map(unmarkInexactNumbers);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      // defineProperty, so that a "__proto__" key the parser kept stays a key
-      Object.defineProperty(out, key, {
-        value: unmarkInexactNumbers(member),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_NESTING_DEPTH) throw new NestingTooDeepError();
+  const next = depth + 1;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i += 1) out[i] = unmark(value[i], next);
     return out;
   }
-  return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    // defineProperty, so that a "__proto__" key the parser kept stays a key
+    Object.defineProperty(out, key, {
+      value: unmark(member, next),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
 }

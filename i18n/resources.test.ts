@@ -48,8 +48,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
   // wallet: one for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag,
   // one for a custom fee too large to be sent exactly (transfer.editFee.valueTooLarge), one for the
-  // receive screen's missing share sheet (receive.shareUnavailable).
-  wallet: { keys: 234, texts: 234, zhTexts: 233 },
+  // receive screen's missing share sheet (receive.shareUnavailable), one for a scanned code that
+  // names no address for the token (send.scanner.noAddress).
+  wallet: { keys: 235, texts: 235, zhTexts: 234 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };

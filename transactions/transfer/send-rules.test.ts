@@ -1,4 +1,7 @@
 import BigNumber from 'bignumber.js';
+import fc from 'fast-check';
+
+import { checkProperty } from '@/testing/property';
 
 import {
   addressFromScannedText,
@@ -6,6 +9,7 @@ import {
   availableLabelOf,
   minimumAmountOf,
   recipientErrorOf,
+  type ScanChain,
   sanitizeAmountInput,
   usdEstimateOf,
 } from './send-rules';
@@ -107,24 +111,266 @@ describe('the recipient check', () => {
     [' 1234567 ', 'transfer.error.invalidAddress'],
     ['          ', 'transfer.error.invalidAddress'],
     ['rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh ', undefined],
+    ['  0:83dfd552e63729b472fcbcc8c45ebcc6691702558b68ec7527e1ba403a0f31a8  ', undefined],
+    ['EQD0vdSA_NedR9uvbgN9EikRX-suesDxGeFg69XQMavfLqIw', undefined],
     ['0xabcdef0123\n456789', 'transfer.error.invalidAddress'],
     ['0xabcdef0123\t456789', 'transfer.error.invalidAddress'],
     ['0xabcdef\u202e0123456789', 'transfer.error.invalidAddress'],
     ['0xabcdef\u200b0123456789', 'transfer.error.invalidAddress'],
     ['0xabcdef\u2066012345\u2069', 'transfer.error.invalidAddress'],
     ['\ufeff0xabcdef0123456789', 'transfer.error.invalidAddress'],
+    ['0xabcdef 0123456789', 'transfer.error.invalidAddress'],
     ['a'.repeat(256), undefined],
     ['a'.repeat(257), 'transfer.error.invalidAddress'],
   ])('%j: %j', (recipient, key) => expect(recipientErrorOf(recipient)).toBe(key));
+
+  // Characters that draw as nothing, as a space or as a Latin letter: each, inside an address or
+  // at either end, could make the field show another address than the one sent.
+  const hidden: [string, string][] = [
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+    ['Hangul filler', '\u3164'],
+    ['Hangul choseong filler', '\u115f'],
+    ['Hangul jungseong filler', '\u1160'],
+    ['half-width Hangul filler', '\uffa0'],
+    ['Braille blank', '\u2800'],
+    ['combining grapheme joiner', '\u034f'],
+    ['variation selector 16', '\ufe0f'],
+    ['Mongolian variation selector', '\u180b'],
+    ['language tag', '\u{e0001}'],
+    ['tag space', '\u{e0020}'],
+    ['cancel tag', '\u{e007f}'],
+    ['no-break space', '\u00a0'],
+    ['ideographic space', '\u3000'],
+    ['Cyrillic a', '\u0430'],
+    ['full-width zero', '\uff10'],
+    ['full-width x', '\uff58'],
+  ];
+  const address = '0x52908400098527886E0F7030069857D2E4169EE7';
+  it.each(hidden)('refuses a %s inside an address and at either end', (_name, character) => {
+    for (const recipient of [
+      `${address.slice(0, 10)}${character}${address.slice(10)}`,
+      `${character}${address}`,
+      `${address}${character}`,
+      ` ${address}${character} `,
+    ]) {
+      expect({ recipient, error: recipientErrorOf(recipient) }).toEqual({
+        recipient,
+        error: 'transfer.error.invalidAddress',
+      });
+    }
+    // As a look-alike in place of the letter or digit it mimics.
+    expect(recipientErrorOf(address.replace('a', character).replace('0', character))).toBe(
+      'transfer.error.invalidAddress',
+    );
+  });
 });
 
 describe('the address in a scanned text', () => {
-  it.each([
-    ['bitcoin:bc1qabc?amount=1', 'bc1qabc'],
-    ['ethereum:0xabc:extra', '0xabc'],
-    ['ethereum:0xabc?x=1:extra', '0xabc'],
-    [' plain address ', ' plain address '],
-    ['scheme:', ''],
-    ['tron:TXyz', 'TXyz'],
-  ])('%j gives %j', (text, address) => expect(addressFromScannedText(text)).toBe(address));
+  const to = '0x1111111111111111111111111111111111111111';
+  const usdt = '0xdac17f958d2ee523a2206206994597c13d831ec7';
+  const ethereum = { caip2ChainId: 'eip155:1' };
+  const bsc = { caip2ChainId: 'eip155:56' };
+  const bitcoin = { caip2ChainId: 'bip122:000000000019d6689c085ae165831e93' };
+  it.each<[string, ScanChain, string | undefined]>([
+    // Texts that are no link are taken whole, not trimmed.
+    [' plain address ', {}, ' plain address '],
+    [
+      '0:83dfd552e63729b472fcbcc8c45ebcc6691702558b68ec7527e1ba403a0f31a8',
+      {},
+      '0:83dfd552e63729b472fcbcc8c45ebcc6691702558b68ec7527e1ba403a0f31a8',
+    ],
+    // Payment links: the address before the parameters and the fragment.
+    ['bitcoin:bc1qabc?amount=1', bitcoin, 'bc1qabc'],
+    ['BITCOIN:bc1qabc#amount=9', {}, 'bc1qabc'],
+    ['bitcoin:bc1qabc?label=a#b', {}, 'bc1qabc'],
+    ['ethereum:0xabc?x=1:extra', {}, '0xabc'],
+    ['tron:TXyz', {}, 'TXyz'],
+    [
+      'solana:7v91N7iZ9mNicL8WfG6cgSCKyRXydQjLh6UYBWwm6y1Q?spl-token=EPjF',
+      {},
+      '7v91N7iZ9mNicL8WfG6cgSCKyRXydQjLh6UYBWwm6y1Q',
+    ],
+    [
+      'ton://transfer/EQD0vdSA_NedR9uvbgN9EikRX-suesDxGeFg69XQMavfLqIw?amount=1',
+      {},
+      'EQD0vdSA_NedR9uvbgN9EikRX-suesDxGeFg69XQMavfLqIw',
+    ],
+    // Link syntax never passes on as an address.
+    ['scheme:', {}, undefined],
+    ['bitcoin:?r=https://pay.example/i/1', {}, undefined],
+    ['ethereum:0xabc:extra', {}, undefined],
+    ['ton://other/EQD0vdSA', {}, undefined],
+    ['litecoin:ltc1q%41bc', {}, undefined],
+    // Ethereum links: the target, the recipient of a token transfer, on the token's own chain.
+    [`ethereum:${to}`, {}, to],
+    [`ethereum:${to}?value=1e18`, ethereum, to],
+    [`ethereum:pay-${to}@1`, ethereum, to],
+    [`ethereum:${to}@56`, bsc, to],
+    [`ethereum:${usdt}@1/transfer?address=${to}&uint256=1e6`, ethereum, to],
+    [`ethereum:${usdt}/transfer?uint256=1e6&address=${to}`, {}, to],
+    [`ethereum:${to}@56`, ethereum, undefined],
+    [`ethereum:${to}@1`, {}, undefined],
+    [`ethereum:${to}@`, ethereum, undefined],
+    [`ethereum:${to}@01`, ethereum, undefined],
+    [`ethereum:${to}`, bitcoin, undefined],
+    [`ethereum:${usdt}@1/transfer?uint256=1e6`, ethereum, undefined],
+    [`ethereum:${usdt}@1/transfer?address=${to}&address=${usdt}`, ethereum, undefined],
+    [`ethereum:${usdt}@1/transfer?address=${to}@56`, ethereum, undefined],
+    [`ethereum:${usdt}@1/approve?address=${to}&uint256=1`, ethereum, undefined],
+    [`ethereum:${usdt}@1/transfer/x?address=${to}`, ethereum, undefined],
+  ])('%j on %j gives %j', (text, chain, address) => expect(addressFromScannedText(text, chain)).toBe(address));
+});
+
+describe('outside input, over many drawn cases', () => {
+  // Texts of every kind: any code point, and ones built from the pieces that matter here (printable
+  // ASCII, spaces, blanks and look-alikes, link syntax).
+  const pieces = fc.constantFrom(
+    'a',
+    'Z',
+    '0',
+    '9',
+    'x',
+    '.',
+    '-',
+    '_',
+    '~',
+    '!',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\u00a0',
+    '\u3000',
+    '\u2028',
+    '\u2800',
+    '\u3164',
+    '\u034f',
+    '\ufe0f',
+    '\u{e0020}',
+    '\u0430',
+    '\uff10',
+    '\u202e',
+    '\u200b',
+    ':',
+    '/',
+    '?',
+    '#',
+    '@',
+    '&',
+    '=',
+    '%',
+    '0x1111111111111111111111111111111111111111',
+  );
+  const texts = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 300 }),
+    fc.array(pieces, { maxLength: 60 }).map((parts) => parts.join('')),
+  );
+
+  // The rule read on its own: plain spaces off the ends, then 8 to 256 characters in all, every one
+  // of them printable ASCII.
+  function acceptedRecipient(text: string): boolean {
+    if (text === '') return true;
+    let start = 0;
+    let end = text.length;
+    while (start < end && text[start] === ' ') start += 1;
+    while (end > start && text[end - 1] === ' ') end -= 1;
+    for (let i = start; i < end; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code < 0x21 || code > 0x7e) return false;
+    }
+    return end - start >= 8 && text.length <= 256;
+  }
+
+  it('a typed or pasted recipient passes exactly when it is printable ASCII of a fitting length', () => {
+    checkProperty(
+      fc.property(texts, (text) => {
+        const pasted = text.trim();
+        expect(recipientErrorOf(text) === undefined).toBe(acceptedRecipient(text));
+        expect(recipientErrorOf(pasted) === undefined).toBe(acceptedRecipient(pasted));
+      }),
+    );
+  });
+
+  it('a scanned text gives no link syntax as an address, and an Ethereum link only its own chain', () => {
+    const schemes = fc.constantFrom('ethereum', 'Ethereum', 'bitcoin', 'ton', 'tron', 'solana', 'x-y.z', '0', '');
+    const linkPieces = fc.constantFrom(
+      '0x1111111111111111111111111111111111111111',
+      'bc1qabc',
+      'pay-',
+      '@1',
+      '@56',
+      '@',
+      '/transfer',
+      '/approve',
+      '//transfer/',
+      '?',
+      'address=',
+      'uint256=1',
+      '&',
+      '#',
+      'amount=9',
+      ':',
+      '%41',
+      '/',
+      ' ',
+    );
+    const chains = fc.constantFrom<ScanChain>(
+      {},
+      { caip2ChainId: 'eip155:1' },
+      { caip2ChainId: 'eip155:56' },
+      { caip2ChainId: 'bip122:000000000019d6689c085ae165831e93' },
+    );
+    const scanned = fc.oneof(
+      fc
+        .tuple(schemes, fc.array(fc.oneof(linkPieces, fc.string({ maxLength: 4 })), { maxLength: 12 }))
+        .map(([scheme, parts]) => `${scheme}:${parts.join('')}`),
+      texts,
+    );
+    checkProperty(
+      fc.property(scanned, chains, (text, chain) => {
+        const address = addressFromScannedText(text, chain);
+        const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+        if (!scheme) {
+          expect(address).toBe(text);
+          return;
+        }
+        if (address === undefined) return;
+        expect(address).not.toBe('');
+        expect(address).not.toMatch(/[:/?#@&=%]/);
+        expect(text).toContain(address);
+        if (scheme[1].toLowerCase() !== 'ethereum') return;
+        const named = /^ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
+        if (named) expect(chain.caip2ChainId).toBe(`eip155:${named[1]}`);
+        if (chain.caip2ChainId !== undefined) expect(chain.caip2ChainId).toMatch(/^eip155:/);
+      }),
+    );
+  });
+
+  it("an amount as typed becomes a plain decimal of the token's places, checked as positive only when it is", () => {
+    const typed = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc
+        .array(fc.constantFrom('0', '1', '9', '.', ',', '-', 'e', '+', ' ', '\u0661', 'x'), { maxLength: 30 })
+        .map((parts) => parts.join('')),
+    );
+    checkProperty(
+      fc.property(typed, fc.integer({ min: 0, max: 18 }), (input, decimals) => {
+        const amount = sanitizeAmountInput(input, decimals);
+        expect(sanitizeAmountInput(amount, decimals)).toBe(amount);
+        if (amount === '') {
+          expect(input === '' || !/[0-9.,]/.test(input)).toBe(true);
+          return;
+        }
+        const [integer, fraction] = amount.split('.');
+        expect(integer).toMatch(/^(0|[1-9][0-9]*)$/);
+        if (fraction !== undefined) {
+          expect(decimals).toBeGreaterThan(0);
+          expect(fraction).toMatch(new RegExp(`^[0-9]{0,${decimals}}$`));
+        }
+        const positive = /[1-9]/.test(amount);
+        expect(amountErrorOf(amount, {})).toEqual(positive ? undefined : { key: 'transfer.error.invalidAmount' });
+      }),
+    );
+  });
 });

@@ -13,14 +13,14 @@ export const MIN_RECIPIENT_LENGTH = 8;
 export const MAX_RECIPIENT_LENGTH = 256;
 
 /**
- * Control characters (line breaks included) and the invisible format characters: bidirectional
- * marks, embeddings, overrides and isolates, zero-width spaces and joiners, the word joiner and
- * invisible operators, and the byte-order mark. A recipient holding any of them could show one
- * address and carry another into what the device key signs.
+ * Every address format the app sends to is printable ASCII. A recipient holding anything else
+ * (controls and line breaks, bidirectional and zero-width marks, blanks that draw nothing, no-break
+ * and wide spaces, variation selectors and tags, look-alike letters of other scripts) could show
+ * one address and carry another into what the device key signs. Plain spaces at the ends are the
+ * one exception: a typed recipient keeps them.
  */
-const UNSAFE_RECIPIENT_CHARACTERS =
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
-  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/;
+const PRINTABLE_ASCII = /^[\u0021-\u007e]*$/;
+const END_SPACES = /^ +| +$/g;
 
 /** The amount text as typed, cleaned: digits and one point, at most `decimals` places, no leading zeros. */
 export function sanitizeAmountInput(input: string, decimals = 18): string {
@@ -95,7 +95,7 @@ export function recipientErrorOf(recipient: string): RecipientError | undefined 
   if (recipient === '') return undefined;
   const trimmed = recipient.trim();
   if (trimmed.length < MIN_RECIPIENT_LENGTH) return 'transfer.error.invalidAddress';
-  if (recipient.length > MAX_RECIPIENT_LENGTH || UNSAFE_RECIPIENT_CHARACTERS.test(recipient)) {
+  if (recipient.length > MAX_RECIPIENT_LENGTH || !PRINTABLE_ASCII.test(recipient.replace(END_SPACES, ''))) {
     return 'transfer.error.invalidAddress';
   }
   return undefined;
@@ -123,15 +123,64 @@ export function amountErrorOf(
   return undefined;
 }
 
+/** What the send screen knows of the token's chain when it reads a scanned payment link. */
+export interface ScanChain {
+  /** The chain's CAIP-2 id ("eip155:1"), when the tokens query has named it. */
+  caip2ChainId?: string;
+}
+
+// A link's scheme, as URIs write it; "0:…" (a raw TON address) is no link.
+const LINK_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+// What separates a link's parts; an address holds none of it.
+const LINK_SYNTAX = /[:/?#@&=%]/;
+// ton://transfer/<address>
+const TON_TRANSFER_PATH = '//transfer/';
+// ethereum:[pay-]<target>[@<chain id>][/<function>]
+const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
+
 /**
- * The address in a scanned text: a text without ":" whole, else what stands between the first and
- * the second ":" up to its first "?" (a payment link's scheme and parameters go). Not trimmed.
+ * The recipient a scanned text names, or nothing when the code must be refused.
+ *
+ * A text that is no link is the address whole (not trimmed; the recipient check judges it). A link
+ * names its address in its own way, and link syntax never passes on as an address: a payment link
+ * (`bitcoin:<address>?amount=1`) names it before its parameters and fragment, a TON link after
+ * `ton://transfer/`; an Ethereum link
+ * names its target, or for a token transfer (`ethereum:<token contract>@1/transfer?address=<to>`)
+ * its `address` parameter, and a chain id it names must be the token's own chain. Any other
+ * function of a contract, a chain that cannot be matched, or an address holding link syntax
+ * refuses the code. What a link asks beyond its recipient (amount, gas) is not taken.
  */
-export function addressFromScannedText(text: string): string {
-  const first = text.indexOf(':');
-  if (first < 0) return text;
-  const second = text.indexOf(':', first + 1);
-  const part = text.slice(first + 1, second < 0 ? undefined : second);
-  const question = part.indexOf('?');
-  return question < 0 ? part : part.slice(0, question);
+export function addressFromScannedText(text: string, chain: ScanChain = {}): string | undefined {
+  const scheme = LINK_SCHEME.exec(text);
+  if (!scheme) return text;
+  const link = text.slice(scheme[0].length).split('#')[0];
+  const question = link.indexOf('?');
+  const path = question < 0 ? link : link.slice(0, question);
+  const query = question < 0 ? '' : link.slice(question + 1);
+  const name = scheme[1].toLowerCase();
+  const address =
+    name === 'ethereum'
+      ? ethereumRecipient(path, query, chain)
+      : name === 'ton' && path.startsWith(TON_TRANSFER_PATH)
+        ? path.slice(TON_TRANSFER_PATH.length)
+        : path;
+  return address === undefined || address === '' || LINK_SYNTAX.test(address) ? undefined : address;
+}
+
+function ethereumRecipient(path: string, query: string, { caip2ChainId }: ScanChain): string | undefined {
+  const parts = ETHEREUM_PATH.exec(path);
+  if (!parts) return undefined;
+  const [, target, chainId, method] = parts;
+  const evmChain = caip2ChainId?.startsWith('eip155:') ? caip2ChainId.slice('eip155:'.length) : undefined;
+  // An Ethereum link is for an EVM chain: a token of another chain refuses it, and a chain id it
+  // names must be the token's, which only the tokens query tells.
+  if (caip2ChainId !== undefined && evmChain === undefined) return undefined;
+  if (chainId !== undefined && (evmChain === undefined || chainId !== evmChain)) return undefined;
+  if (method === undefined) return target;
+  if (method !== 'transfer') return undefined;
+  const recipients = query
+    .split('&')
+    .filter((pair) => pair.startsWith('address='))
+    .map((pair) => pair.slice('address='.length));
+  return recipients.length === 1 ? recipients[0] : undefined;
 }

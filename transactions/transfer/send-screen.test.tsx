@@ -206,6 +206,12 @@ describe('the send screen', () => {
     expect(screen.getByText('Invalid address')).toBeTruthy();
     fireEvent.changeText(field('transfer-amount-input'), '0.1');
     expect(disabled()).toBe(true);
+    // A blank that draws nothing, typed at the end, is no plain space.
+    fireEvent.changeText(field('transfer-to-input'), 'bc1qpasted0address\u2800');
+    expect(screen.getByText('Invalid address')).toBeTruthy();
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(field('transfer-to-input'), 'bc1qpasted0address ');
+    await waitFor(() => expect(disabled()).toBe(false));
     error.mockRestore();
     success.mockRestore();
   });
@@ -222,6 +228,57 @@ describe('the send screen', () => {
     await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
     expect(store.get(transferToAddressAtom)).toBe('bc1qscanned');
     expect(trackedInTests).toContainEqual(['click', 'app_transfer_send_scan_result', { hadUriPrefix: true }]);
+  });
+
+  it("takes the recipient of a scanned token transfer link on the token's own chain, and refuses any other", async () => {
+    const usdt = '0xdac17f958d2ee523a2206206994597c13d831ec7';
+    const to = '0x1111111111111111111111111111111111111111';
+    const chain = {
+      chain_id: 'ETH',
+      caip2_chain_id: 'eip155:1',
+      supported_fee_models: [],
+      supported_address_encodings: [],
+    };
+    await emulator().control.fault({
+      kind: 'status',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        result: {
+          data: [{ token: { token_id: 'USDT', chain_id: 'ETH', chain }, token_balance: { abs_balance: '100' } }],
+        },
+      }),
+      path: TOKENS_PATH,
+      times: 1,
+    });
+    renderSend('tokenId=USDT&chainId=ETH&symbol=USDT&decimal=6&walletId=w-1&fromAddress=0xabc&walletKind=mpc');
+    await opened();
+    await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent('Available: 100 USDT'));
+    const error = jest.spyOn(toast, 'error').mockImplementation(() => {});
+    const scan = async (text: string) => {
+      fireEvent.press(screen.getByTestId('transfer-scan-button'));
+      await screen.findByTestId('qr-scanner');
+      act(() => camera.showQrCode(text));
+      await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    };
+
+    await scan(`ethereum:${usdt}@1/transfer?address=${to}&uint256=1e6`);
+    expect(store.get(transferToAddressAtom)).toBe(to);
+    expect(store.get(transferAmountAtom)).toBe('');
+    expect(error).not.toHaveBeenCalled();
+
+    for (const text of [
+      `ethereum:${usdt}@56/transfer?address=0x2222222222222222222222222222222222222222`,
+      `ethereum:${usdt}@1/approve?address=0x2222222222222222222222222222222222222222`,
+      `ethereum:${usdt}@1/transfer?address=0x2222222222222222222222222222222222222222@56`,
+    ]) {
+      error.mockClear();
+      await scan(text);
+      expect(error).toHaveBeenCalledWith('This code holds no address for this token');
+      expect(store.get(transferToAddressAtom)).toBe(to);
+    }
+    error.mockRestore();
   });
 
   it('closes the scanner after the permission alert when the camera was refused for good', async () => {

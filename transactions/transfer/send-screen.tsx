@@ -172,14 +172,18 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
     ...(from?.address ? { address: from.address } : {}),
   });
 
+  const tokenRow = useMemo(
+    () =>
+      tokens.data?.data.find(
+        (entry) => entry.token?.tokenId === token?.tokenId && entry.token?.chainId === token?.chainId,
+      ),
+    [tokens.data, token?.tokenId, token?.chainId],
+  );
   const available = useMemo(() => {
     if (custodial) return from?.absBalance;
-    const row = tokens.data?.data.find(
-      (entry) => entry.token?.tokenId === token?.tokenId && entry.token?.chainId === token?.chainId,
-    );
-    const balance = row?.tokenBalance?.absBalance;
+    const balance = tokenRow?.tokenBalance?.absBalance;
     return balance === undefined || balance === null ? undefined : String(balance);
-  }, [custodial, from?.absBalance, tokens.data, token?.tokenId, token?.chainId]);
+  }, [custodial, from?.absBalance, tokenRow]);
   const availableLabel = token ? availableLabelOf(available, token.symbol) : undefined;
   const minimum = useMemo(() => minimumAmountOf(walletTokens.data, token), [walletTokens.data, token]);
   const usdEstimate = usdEstimateOf(amount, token?.usdRate);
@@ -222,7 +226,10 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
 
   const onScan = (text: string) => {
     track('click', 'app_transfer_send_scan_result', { hadUriPrefix: text.includes(':') });
-    setRecipient(addressFromScannedText(text));
+    const caip2ChainId = tokenRow?.token?.chain?.caip2ChainId ?? tokenRow?.chain?.caip2ChainId;
+    const address = addressFromScannedText(text, typeof caip2ChainId === 'string' ? { caip2ChainId } : {});
+    if (address === undefined) toast.error(t('send.scanner.noAddress'));
+    else setRecipient(address);
   };
 
   const openAddressBook = () => {

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
 import { parseWireJson } from '@/api/wire-json';
 import { loggerPort } from '@/platform/logger';
+import { checkProperty } from '@/testing/property';
 
 import {
   alias,
@@ -411,6 +414,37 @@ describe('unions', () => {
   });
 });
 
+describe('values nested too deeply to walk', () => {
+  const Future = exportUnion(
+    union('Wallet', { discriminator: 'wallet_type', members: { MPC: objectRecord('Mpc', { vault_id: req(text) }) } }),
+  );
+  // Arrays and objects `levels` deep, as JSON.parse leaves them (it does not exhaust the stack).
+  const arrays = (levels: number): unknown => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`);
+  const objects = (levels: number): unknown => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+
+  it.each<[string, () => unknown, string]>([
+    ['a free-form field', () => SampleRecord.fromJSON({ ...minimal, data: arrays(5000) }), 'Sample.data'],
+    ['a value held as received', () => SampleRecord.fromJSON({ ...minimal, raw: objects(5000) }), 'Sample.raw'],
+    ['an unknown union member', () => Future.fromJSON({ wallet_type: 'Future', x: arrays(5000) }), 'Wallet'],
+  ])('fail the reply with a shape error in %s', (_case, run, where) => {
+    const error = decodeError(run);
+    expect(error.code).toBe(ERROR_INTERNAL);
+    expect(error.message).toBe(
+      `Malformed reply: ${where}: expected a value nested at most 512 levels deep, got a deeper one`,
+    );
+  });
+
+  it('keep a value nested as deep as the bound, long numbers as their text', () => {
+    const wire = parseWireJson(`{"data":${'['.repeat(511)}[12345678901234567890]${']'.repeat(511)}}`, {
+      markInexactNumbers: true,
+    }) as { data: unknown };
+    let inner: unknown = SampleRecord.fromJSON({ ...minimal, data: wire.data })?.data;
+    for (let level = 0; level < 511; level += 1) inner = (inner as JsonValue[])[0];
+    expect(inner).toEqual(['12345678901234567890']);
+    expect(() => SampleRecord.fromJSON({ ...minimal, data: arrays(513) })).toThrow(ApiError);
+  });
+});
+
 describe('envelopes', () => {
   const Env = envelope('DynamicResponse0123456789abcdef0123456789abcdef', Inner);
   const ListEnv = envelope('DynamicFieldSerializer0123456789abcdef0123456789abcdef', arrayOf(Inner));
@@ -525,5 +559,61 @@ describe('round trips', () => {
         expect(error).toBeInstanceOf(ApiError);
       }
     }
+  });
+});
+
+describe('decoding drawn replies', () => {
+  // Each key holds a value of its own kind most of the time and any JSON value otherwise.
+  const anyJson = fc.jsonValue({ maxDepth: 3 });
+  const mostly = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof({ arbitrary: good, weight: 3 }, { arbitrary: anyJson as fc.Arbitrary<unknown>, weight: 1 });
+  const inner = mostly(fc.record({ wallet_id: mostly(fc.string()), note: mostly(fc.string()) }, { requiredKeys: [] }));
+  const wire = fc.record(
+    {
+      name: mostly(fc.string()),
+      count: mostly(fc.double()),
+      enabled: mostly(fc.boolean()),
+      data: anyJson,
+      raw: anyJson,
+      inner,
+      items: mostly(fc.array(inner, { maxLength: 3 })),
+      labels: mostly(fc.array(mostly(fc.string()), { maxLength: 3 })),
+      colour: mostly(fc.constantFrom('red', 'dark-blue', 'green')),
+      caip2_chain_id: mostly(fc.string()),
+      default: mostly(fc.boolean()),
+    },
+    { requiredKeys: [] },
+  );
+  const isText = (value: unknown) => typeof value === 'string';
+  const absentOr = (value: unknown, test: (value: unknown) => boolean) => value === undefined || test(value);
+  const innerFits = (value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    absentOr((value as { walletId?: unknown }).walletId, (id) => id === null || isText(id)) &&
+    absentOr((value as { note?: unknown }).note, isText);
+
+  it("fails with nothing but the framework's own error, and holds only values of the declared kinds", () => {
+    checkProperty(
+      fc.property(wire, (json) => {
+        let record: Record<string, unknown>;
+        try {
+          record = SampleRecord.fromJSON(json) as unknown as Record<string, unknown>;
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+          return;
+        }
+        expect(isText(record.name) || record.name === null || record.name === undefined).toBe(true);
+        expect(absentOr(record.count, (n) => typeof n === 'number' && Number.isFinite(n))).toBe(true);
+        expect(absentOr(record.enabled, (b) => typeof b === 'boolean')).toBe(true);
+        expect(absentOr(record.default, (b) => typeof b === 'boolean')).toBe(true);
+        expect(absentOr(record.caip2ChainId, isText)).toBe(true);
+        expect(absentOr(record.colour, isText)).toBe(true);
+        expect(record.inner === null || record.inner === undefined || innerFits(record.inner)).toBe(true);
+        expect(Array.isArray(record.items) && record.items.every(innerFits)).toBe(true);
+        // A required list of texts keeps a null or a missing list; a required list of records never does.
+        expect(absentOr(record.labels, (l) => l === null || (Array.isArray(l) && l.every(isText)))).toBe(true);
+      }),
+    );
   });
 });

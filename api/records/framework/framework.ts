@@ -81,6 +81,7 @@
  */
 import { ApiError, ERROR_INTERNAL } from '@/api/errors';
 import { createLogger } from '@/core/logger';
+import { MAX_NESTING_DEPTH, NestingTooDeepError } from '@/api/key-case';
 import { isInexactNumber, unmarkInexactNumbers } from '@/api/wire-json';
 
 // ---------------------------------------------------------------------------------------------
@@ -262,12 +263,26 @@ export const textOrNumber: Codec<string | number> = {
   encode: (value) => value,
 };
 
+/**
+ * A value the records hold without reading it: it came out of the JSON parser, so it is a JSON
+ * value once long numbers are their text again. One nested too deeply to walk fails the reply.
+ */
+function unmarked(json: unknown): JsonValue {
+  try {
+    return unmarkInexactNumbers(json) as JsonValue;
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) {
+      throw new WireShapeError(`a value nested at most ${MAX_NESTING_DEPTH} levels deep`, 'a deeper one');
+    }
+    throw error;
+  }
+}
+
 /** Any JSON value held whole; inner keys stay as the wire writes them. */
 export const freeForm: Codec<JsonValue> = {
   kind: 'free',
   name: 'any JSON value',
-  // Came out of the JSON parser, so it is a JSON value once long numbers are their text again.
-  decode: (json) => unmarkInexactNumbers(json) as JsonValue,
+  decode: unmarked,
   encode: (value) => value,
 };
 
@@ -653,7 +668,7 @@ export function union(
       decode(json) {
         if (!isObject(json)) throw shapeError(`an object (${name})`, json);
         // A member this app does not know yet passes unchanged, like an enumeration value outside its table.
-        return pick(json[discriminator])?.decode(json) ?? unmarkInexactNumbers(json);
+        return pick(json[discriminator])?.decode(json) ?? unmarked(json);
       },
       encode(value) {
         if (!isObject(value)) throw shapeError(`an object (${name})`, value);

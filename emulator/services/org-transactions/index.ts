@@ -373,7 +373,11 @@ function transferTokens(org: OrganisationWallets, query: Query, flat: boolean): 
       };
       const plan: TransferPlan = { wallet, token, chain: chain ?? ({ chain_id: token.chain_id } as never) };
       const chainInfo = chain
-        ? { ...chainWire(chain), supported_fee_models: feeDetail(plan, {}).supported_fee_models }
+        ? {
+            ...chainWire(chain),
+            supported_fee_models: feeDetail(plan, {}).supported_fee_models,
+            ...(chain.caip2 === undefined ? {} : { caip2_chain_id: chain.caip2 }),
+          }
         : undefined;
       if (flat) return { ...tokenWire(token), ...balance };
       return {

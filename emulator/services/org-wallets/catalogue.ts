@@ -20,6 +20,8 @@ export interface Chain {
   description: string;
   /** How addresses of this chain look (emulator only, never sent). */
   addressStyle: AddressStyle;
+  /** The chain's CAIP-2 id, which only the sendable-token list sends (`caip2_chain_id`). */
+  caip2?: string;
 }
 
 export type AddressStyle = 'evm' | 'btc' | 'ltc' | 'tron' | 'sol' | 'xrp' | 'ton' | 'fil';
@@ -80,12 +82,16 @@ function chain(
 }
 
 export const CHAINS: Chain[] = [
-  chain('ETH', 'ETH', 'Ethereum', 'evm'),
-  chain('BTC', 'BTC', 'Bitcoin', 'btc', { confirming_threshold: 3, supported_address_encodings: [0, 1, 2, 6] }),
+  chain('ETH', 'ETH', 'Ethereum', 'evm', { caip2: 'eip155:1' }),
+  chain('BTC', 'BTC', 'Bitcoin', 'btc', {
+    confirming_threshold: 3,
+    supported_address_encodings: [0, 1, 2, 6],
+    caip2: 'bip122:000000000019d6689c085ae165831e93',
+  }),
   chain('TRON', 'TRX', 'Tron', 'tron', { confirming_threshold: 20 }),
   chain('SOL', 'SOL', 'Solana', 'sol', { confirming_threshold: 32 }),
-  chain('BSC', 'BNB', 'BNB Smart Chain', 'evm', { confirming_threshold: 15 }),
-  chain('MATIC', 'POL', 'Polygon', 'evm', { confirming_threshold: 128 }),
+  chain('BSC', 'BNB', 'BNB Smart Chain', 'evm', { confirming_threshold: 15, caip2: 'eip155:56' }),
+  chain('MATIC', 'POL', 'Polygon', 'evm', { confirming_threshold: 128, caip2: 'eip155:137' }),
   chain('LTC', 'LTC', 'Litecoin', 'ltc', { confirming_threshold: 6, supported_address_encodings: [0, 1, 2] }),
   chain('XRP', 'XRP', 'XRP Ledger', 'xrp', {
     require_memo: true,
@@ -99,7 +105,7 @@ export const CHAINS: Chain[] = [
     use_memo_to_withdraw: true,
     confirming_threshold: 1,
   }),
-  chain('SETH', 'SETH', 'Sepolia', 'evm', { description: 'Ethereum test network' }),
+  chain('SETH', 'SETH', 'Sepolia', 'evm', { description: 'Ethereum test network', caip2: 'eip155:11155111' }),
   chain('FIL', 'FIL', 'Filecoin', 'fil', { confirming_threshold: 900 }),
 ];
 
@@ -199,7 +205,7 @@ export function tokenById(tokenId: string): Token | undefined {
 
 /** The chain as it travels inside tokens and addresses (no network-list fields). */
 export function chainWire(c: Chain): Record<string, unknown> {
-  const { display_code: _display, description: _description, addressStyle: _style, ...wire } = c;
+  const { display_code: _display, description: _description, addressStyle: _style, caip2: _caip2, ...wire } = c;
   return wire;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, ServiceModule } from '../../context';
 import { ok, Refusal } from '../../envelope';
-import { chainsFor, WALLET_TYPES, type WireWalletType } from './catalogue';
+import { chainsFor, chainWire, WALLET_TYPES, type WireWalletType } from './catalogue';
 import { addDecimals, compareDecimals, isDecimalText, isZeroDecimal } from './decimal';
 import {
   addAddress,
@@ -608,12 +608,7 @@ export const orgWalletsService: ServiceModule = async (app, context) => {
       organisation(request);
       const walletType = wireWalletType((request.params as { wallet_id: string }).wallet_id);
       const subtype = readQuery(request).wallet_subtype || undefined;
-      return ok(
-        chainsFor(walletType, subtype).map((c) => {
-          const { display_code: _display, description: _description, addressStyle: _style, ...entry } = c;
-          return entry;
-        }),
-      );
+      return ok(chainsFor(walletType, subtype).map(chainWire));
     });
     scope.get('/native/v2/wallets/:wallet_id/supported_networks', async (request) => {
       const org = organisation(request);
