@@ -105,6 +105,10 @@ export interface OrgBackendState {
   passkeyChallenges: Map<string, string>;
   mailbox: MailboxEntry[];
   appVersions: { orvan_mobile: string; tavrin: string };
+  /** The `demo` seed: the demo approver's bound phones meet a key generation and then signatures. */
+  demo: boolean;
+  /** The demo's key generations on the relay, by request id, with whose phone takes part. */
+  demoKeygens: Map<string, { env: ConsoleEnv; orgId: string; account: string; nodeId: string }>;
 }
 
 /**
@@ -143,11 +147,26 @@ export interface OrgBackendSeed {
   appVersions?: { orvan_mobile?: string; tavrin?: string };
   migrationFailures?: { failed_reason: string; times?: number }[];
   /**
+   * The demo of the approver's path (`DEMO_SEED`): each phone the demo approver (Alice) binds
+   * meets a key generation request for the first MPC vault of her sandbox organisation, with the
+   * platform's co-signer; once it completes, transactions over the new group wait for her phone.
+   */
+  demo?: boolean;
+  /**
    * A member's new status ("Deactivated" ends the member's console sessions with 12703), and with
    * `mfaMethods` (and `totpSecret`) the verification their console login asks for from then on.
    */
   memberStatus?: { env: string; userId: string; status: string; mfaMethods?: string[]; totpSecret?: string }[];
 }
+
+/** What `npm start` seeds the emulator with: the approver's path for the README's first account. */
+export const DEMO_SEED = { slice: 'org-backend', data: { demo: true } } as const;
+
+/** Whose phone the `demo` seed leads through the approver's path, and in which organisation. */
+const DEMO_APPROVER = { account: DEMO_ACCOUNTS.alice.sub, env: 'sandbox', orgId: 'org-acme-sandbox' } as const;
+
+/** How many transactions wait for the demo approver's phone once its key generation completes. */
+const DEMO_WAITING = 2;
 
 /** The identity tokens of the demo accounts, for the demo and the tests. */
 export const DEMO_IDENTITY_TOKENS: Record<keyof typeof DEMO_ACCOUNTS, string> = {
@@ -185,6 +204,8 @@ function createState(): OrgBackendState {
     passkeyChallenges: new Map(),
     mailbox: [],
     appVersions: { orvan_mobile: '1.4.0', tavrin: '3.2.1' },
+    demo: false,
+    demoKeygens: new Map(),
   };
 }
 
@@ -302,6 +323,10 @@ function seedState(state: OrgBackendState, data: unknown): void {
     state.migrationFailures.push({ failed_reason: failure.failed_reason, times: failure.times ?? 1 });
   }
   if (seed.appVersions) state.appVersions = { ...state.appVersions, ...seed.appVersions };
+  if (seed.demo !== undefined) {
+    if (typeof seed.demo !== 'boolean') throw new Error('demo is true or false');
+    state.demo = seed.demo;
+  }
 }
 
 /** The one-time codes are compared in constant time in spirit: both sides are short digit texts. */
@@ -383,7 +408,21 @@ export const orgBackendService: ServiceModule = async (app, context) => {
   deviceBindingsOf(context).onBound((binder) => {
     if (!binder.tssNodeId) return;
     for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
+    if (state().demo && binder.account === DEMO_APPROVER.account) openDemoKeygen(binder.tssNodeId);
   });
+
+  /** The demo's key generation for a newly bound phone of the demo approver, with the co-signer. */
+  function openDemoKeygen(nodeId: string): void {
+    const { env, orgId, account } = DEMO_APPROVER;
+    const vaultId = firstMpcWallet(env, orgId).vault_id as string;
+    const request = relay.openKeygen({
+      threshold: 2,
+      holders: [nodeId],
+      org: { org_id: orgId, name: organisationById(state().directory, env, orgId)?.name ?? orgId },
+      vault: { name: mpcOf(env, orgId).vaults.get(vaultId)?.name ?? 'Main Vault', type: 'Org-Controlled' },
+    });
+    state().demoKeygens.set(request.id, { env, orgId, account, nodeId });
+  }
 
   context.defineAdvancer('org-backend-mailbox', (input) => {
     const to = isRecord(input) && typeof input.to === 'string' ? input.to : undefined;
@@ -437,12 +476,35 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       throw new Error('group_id is the relay group the node holds');
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 2000)
       throw new Error('count is a whole number from 1 to 2000');
-    const mpc = mpcOf(env, orgId);
+    return waitForPhone({ env, orgId, account, nodeId, groupId, count: count as number });
+  });
+
+  /** The organisation's first MPC wallet with a vault, where the waiting transactions are sent from. */
+  function firstMpcWallet(env: ConsoleEnv, orgId: string): WalletRecord {
     const wallet = walletsOfOrganisation(context, env, orgId).wallets.find(
       (w) => w.wallet_type === 'MPC' && w.vault_id !== undefined,
     );
     if (!wallet?.vault_id) throw new Error(`organisation ${orgId} has no MPC vault`);
-    const vaultId = wallet.vault_id;
+    return wallet;
+  }
+
+  /**
+   * Puts `count` transactions in the history that wait for the signature of the account's phone,
+   * from the organisation's first MPC vault; with `groupId` each is also a relay signing request
+   * over that relay group (which the node holds), and the vault's key group of the account gets it.
+   */
+  function waitForPhone(input: {
+    env: ConsoleEnv;
+    orgId: string;
+    account: string;
+    nodeId: string;
+    groupId?: string;
+    count: number;
+  }): { transaction_id: string; velm_id: string }[] {
+    const { env, orgId, account, nodeId, groupId, count } = input;
+    const mpc = mpcOf(env, orgId);
+    const wallet = firstMpcWallet(env, orgId);
+    const vaultId = wallet.vault_id as string;
     const holds = (g: (typeof mpc.keyGroups)[number]) =>
       g.vaultId === vaultId &&
       (groupId === undefined
@@ -462,7 +524,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     }
     const now = Date.now();
     const group = mpc.keyGroups.find(holds);
-    const records = Array.from({ length: count as number }, (_, index) =>
+    const records = Array.from({ length: count }, (_, index) =>
       addPending(
         mpc,
         env,
@@ -479,7 +541,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
       ),
     );
     return records.map((r) => ({ transaction_id: r.transaction_id, velm_id: r.velm_id }));
-  });
+  }
 
   /** Another signer claims, signs or rejects a waiting transaction, or its signing stalls ("stall"). */
   context.defineAdvancer('mpc-pending-signature-other', (input) => {
@@ -615,6 +677,12 @@ export const orgBackendService: ServiceModule = async (app, context) => {
 
   // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
   const stopListening = relay.onCompleted((request) => {
+    const demo = state().demoKeygens.get(request.id);
+    if (demo) {
+      state().demoKeygens.delete(request.id);
+      waitForPhone({ ...demo, groupId: request.group_id, count: DEMO_WAITING });
+      return;
+    }
     for (const [key, mpc] of state().mpc) {
       for (const vault of mpc.vaults.values()) {
         if (vault.keygen?.keyShareRequestId !== request.id) continue;
