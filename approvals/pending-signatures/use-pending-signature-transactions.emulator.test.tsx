@@ -11,13 +11,13 @@ import { PendingSignatureList } from './pending-signature-list';
 import { usePendingSignatureTransactions } from './use-pending-signature-transactions';
 
 // The list is on screen: its focus effect runs as a mounted screen's does.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual<object>('expo-router'),
-    useFocusEffect: (effect: EffectCallback) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useFocusEffect: (effect: EffectCallback) =>
+    jest
+      .requireActual<{ useEffect: (effect: EffectCallback, deps: unknown[]) => void }>('react')
+      .useEffect(effect, [effect]),
+}));
 
 const emulator = withTestEmulator();
 signInDemoAliceEachTest();
