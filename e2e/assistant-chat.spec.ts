@@ -104,6 +104,8 @@ test.describe('in Chinese', () => {
     await page.screenshot({ path: 'test-results/chat-empty-zh.png' });
     await page.getByTestId('chat-question-mobileVsPc').click();
     await expect(page.getByTestId('chat-send-button')).toBeVisible({ timeout: 15_000 });
+    // The agent answers a question asked in Chinese in Chinese.
+    await expect(page.getByText(/^您的问题是：/)).toBeVisible();
     await page.getByTestId('chat-plus-button').click();
     await expect(page.getByTestId('chat-attach-camera-button')).toBeVisible();
     await page.screenshot({ path: 'test-results/chat-menu-zh.png' });

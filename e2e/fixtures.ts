@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
@@ -264,6 +266,32 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** Confirms the passcode stand-in's prompt, as a person taps its confirm button. */
+export async function confirmPasscode(page: Page): Promise<void> {
+  await expect(page.getByTestId('system-alert')).toBeVisible();
+  await page.getByTestId('system-alert-button-1').click();
+}
+
+/**
+ * From the backup's method choice, a backup to a file as a person makes it: the passphrase typed
+ * twice, the two notices ticked, the passcode confirmed; answers the downloaded file's text.
+ */
+export async function backUpToFile(page: Page, passphrase: string): Promise<string> {
+  await page.getByTestId('option-card-LOCAL').click();
+  const step = page.getByTestId('backup-confirm-passphrase');
+  for (const field of [0, 1]) {
+    await step.locator('input').nth(field).click();
+    await page.keyboard.type(passphrase);
+  }
+  await page.getByTestId('backup-submit').click();
+  await page.getByTestId('backup-ack-passphrase-checkbox').click();
+  await page.getByTestId('backup-ack-file-checkbox').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('backup-confirm-sheet-continue').click();
+  await confirmPasscode(page);
+  return readFileSync(await (await download).path(), 'utf8');
+}
 
 /**
  * The relay's signing of a waiting transaction ended: completed, started by the phone's approval

@@ -13,6 +13,7 @@ import zhCommon from '../i18n/zh/common.json';
 import zhTss from '../i18n/zh/tss.json';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import {
+  backUpToFile,
   declineHomePrompts,
   expect,
   expectRelaySigned,
@@ -119,14 +120,9 @@ test("a second phone restores the first one's key shares from its backup file an
   const phone1 = await first.newPage();
   await signInAndBind(phone1, emulator);
   const { me: node, group } = await makeGroup(phone1, emulator);
-  await toPassphrase(phone1, 'LOCAL');
-  await phone1.getByTestId('backup-submit').click();
-  await phone1.getByTestId('backup-ack-passphrase-checkbox').click();
-  await phone1.getByTestId('backup-ack-file-checkbox').click();
-  const download = phone1.waitForEvent('download');
-  await phone1.getByTestId('backup-confirm-sheet-continue').click();
-  await confirmPasscode(phone1);
-  const backup = readFileSync(await (await download).path(), 'utf8');
+  await phone1.getByTestId('no-backup-badge').click({ timeout: 15_000 });
+  await phone1.getByTestId('key-shares-screen').getByTestId('key-shares-backup').click();
+  const backup = await backUpToFile(phone1, 'Abcdefghijk1!mno');
   await first.close();
 
   // The second phone: the account's key shares live on another phone, so it offers their recovery.

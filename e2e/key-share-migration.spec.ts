@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
@@ -9,6 +7,7 @@ import enTss from '../i18n/en/tss.json';
 import zhMigration from '../i18n/zh/migration.json';
 import zhTss from '../i18n/zh/tss.json';
 import {
+  backUpToFile,
   declineHomePrompts,
   expect,
   phoneNodeId,
@@ -167,19 +166,7 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(page.getByTestId('backup-choose-methods')).toBeVisible();
       await expect(page.getByTestId('backup-later')).toHaveCount(0);
       await expect(page.getByTestId('header-back-button')).toHaveCount(0);
-      await page.getByTestId('option-card-LOCAL').click();
-      const step = page.getByTestId('backup-confirm-passphrase');
-      await step.locator('input').nth(0).click();
-      await page.keyboard.type('New-share-backup-1!');
-      await step.locator('input').nth(1).click();
-      await page.keyboard.type('New-share-backup-1!');
-      await page.getByTestId('backup-submit').click();
-      await page.getByTestId('backup-ack-passphrase-checkbox').click();
-      await page.getByTestId('backup-ack-file-checkbox').click();
-      const download = page.waitForEvent('download');
-      await page.getByTestId('backup-confirm-sheet-continue').click();
-      await confirmPasscode(page);
-      const saved = JSON.parse(readFileSync(await (await download).path(), 'utf8'));
+      const saved = JSON.parse(await backUpToFile(page, 'New-share-backup-1!'));
       const me = await phoneNodeId(emulator);
       expect(saved.recovery_node.node_key.node_id).toBe(me);
       expect(me).not.toBe(old.nodeId);

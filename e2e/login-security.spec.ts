@@ -191,6 +191,34 @@ test('in Chinese: a link held for the authenticator verifies by itself, and anot
   await screenshot(page, 'change-password-zh');
 });
 
+test('after setting up the authenticator, linking Google asks for a verification: the e-mail code first, the authenticator one step away', async ({
+  page,
+  emulator,
+  // Asked for so that the journey ends clean: no page error, nothing sent beyond loopback.
+  watch: _watch,
+}) => {
+  await signInAndBind(page, emulator);
+  await openLoginAndSecurity(page);
+  const authenticator = page.getByTestId('accounts-row-authenticator').filter({ visible: true });
+  await authenticator.click();
+  const secret = (await page.getByTestId('authenticator-secret').filter({ visible: true }).innerText()).trim();
+  await typeCode(page, generateSync({ secret }));
+  // The set-up is confirmed with an e-mail code: the method used last from then on.
+  await expect(page.getByTestId('mfa-email-verify').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
+  await typeCode(page, await mailedCode(emulator, '/v1/accounts_mfa/confirm_totp_seed/'));
+  await expect(authenticator).toContainText('Enabled');
+
+  await linkGoogle(page, GOOGLE_EMAIL);
+  await expect(page.getByTestId('mfa-email-verify').filter({ visible: true })).toBeVisible();
+  await page.getByText('Other verification methods').click();
+  await page.getByTestId('mfa-method-google_auth').click();
+  // The set-up used this step's code: the next step's, which the service takes a step early.
+  await typeCode(page, generateSync({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+  await expect(page.getByText('Linked successfully')).toBeVisible();
+  await page.getByTestId('bind-result-back').click();
+  await expect(page.getByTestId('accounts-row-google')).toContainText(GOOGLE_EMAIL);
+});
+
 test('a Google-only account adds its e-mail login with a code and confirms the link', async ({
   page,
   emulator,

@@ -28,10 +28,18 @@ export interface EmulatorOptions {
   /** 0 picks a free port. */
   port?: number;
   logger?: boolean;
+  /** Seeds the emulator starts with, and applies again after every reset. */
+  seeds?: readonly StartSeed[];
+}
+
+/** A seed of one state slice, as `POST /__control/seed/<slice>` takes it. */
+export interface StartSeed {
+  slice: string;
+  data: unknown;
 }
 
 export async function buildServer(
-  options: { logger?: boolean } = {},
+  options: { logger?: boolean; seeds?: readonly StartSeed[] } = {},
 ): Promise<{ app: FastifyInstance; context: EmulatorContext }> {
   // forceCloseConnections: keep-alive sockets of test clients must not hold close() up.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
@@ -105,8 +113,14 @@ export async function buildServer(
   });
 
   // The control endpoint, for tests and the demo.
+  const applyStartSeeds = () => {
+    for (const { slice, data } of options.seeds ?? []) {
+      if (!world.seed(slice, data)) throw new Error(`No seedable state named ${slice}`);
+    }
+  };
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     world.reset();
+    applyStartSeeds();
     faults.clear();
     received.clear();
     return { ok: true };
@@ -141,6 +155,7 @@ export async function buildServer(
   app.get(`${CONTROL_PREFIX}/state`, async () => ({ slices: world.sliceNames(), processes: [...advancers.keys()] }));
 
   for (const service of SERVICES) await service(app, context);
+  applyStartSeeds();
 
   app.addHook('onClose', async () => faults.releaseHeld());
   return { app, context };
@@ -149,7 +164,7 @@ export async function buildServer(
 export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The emulator listens on loopback only, not on ${host}`);
-  const { app, context } = await buildServer({ logger: options.logger });
+  const { app, context } = await buildServer({ logger: options.logger, seeds: options.seeds });
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The emulator is not listening on a port');

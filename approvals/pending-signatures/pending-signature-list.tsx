@@ -184,7 +184,7 @@ export function PendingSignatureList({ active }: { active: boolean }): ReactElem
       if (!active) return undefined;
       void refreshTransactions();
       return pushPort.get().onNotificationReceived(() => void refreshTransactions());
-      // The organisation's key is inside refreshTransactions.
+      // refreshTransactions changes with the organisation: a change while on screen refreshes too.
     }, [active, refreshTransactions]),
   );
 

@@ -1,24 +1,39 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import type { EffectCallback } from 'react';
 
 import { registerSessionGateHooks } from '@/api/permissions';
 import { queryClient, QueryProvider } from '@/api/query-client';
 import { withTestEmulator } from '@/testing/emulator';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
+import { renderWithProviders } from '@/testing/render';
 
+import { PendingSignatureList } from './pending-signature-list';
 import { usePendingSignatureTransactions } from './use-pending-signature-transactions';
+
+// The list is on screen: its focus effect runs as a mounted screen's does.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useFocusEffect: (effect: EffectCallback) =>
+    jest
+      .requireActual<{ useEffect: (effect: EffectCallback, deps: unknown[]) => void }>('react')
+      .useEffect(effect, [effect]),
+}));
 
 const emulator = withTestEmulator();
 signInDemoAliceEachTest();
 jest.setTimeout(30_000);
 
 const ORG = 'org-acme-capital';
+const OTHER_ORG = 'org-acme-labs';
+let currentOrg = ORG;
 const PATH = '/org/prod/native/v2/wallets/mpc/sign/pending_transactions';
 let restore: () => void = () => undefined;
 
 beforeEach(() => {
   queryClient.clear();
+  currentOrg = ORG;
   restore = registerSessionGateHooks({
-    useOnboardingState: () => ({ orgId: ORG, onboarded: true, userViewOnlyMode: false, isViewerRole: false }),
+    useOnboardingState: () => ({ orgId: currentOrg, onboarded: true, userViewOnlyMode: false, isViewerRole: false }),
     useAuth0UserSub: () => 'auth0|demo-alice',
   });
 });
@@ -78,4 +93,21 @@ it('fetches nothing while another tab is selected', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(list.current.isInitialLoading).toBe(false);
   expect(await pagesAsked()).toEqual([]);
+});
+
+it('on screen, refreshes from page 1 whenever the organisation changes, also back to one it has loaded', async () => {
+  const screen = renderWithProviders(<PendingSignatureList active />);
+  /** Waits until a page is asked for after the `seen` asked so far, and the list has settled. */
+  const nextPageAsked = async (seen: number) => {
+    await waitFor(async () => expect((await pagesAsked()).length).toBeGreaterThan(seen));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    return (await pagesAsked()).length;
+  };
+  let asked = await nextPageAsked(0);
+  for (const org of [OTHER_ORG, ORG]) {
+    currentOrg = org;
+    screen.rerender(<PendingSignatureList active />);
+    asked = await nextPageAsked(asked);
+  }
+  expect((await pagesAsked()).every((page) => page === '1')).toBe(true);
 });

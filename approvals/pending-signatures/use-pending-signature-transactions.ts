@@ -40,18 +40,20 @@ export function usePendingSignatureTransactions({ enabled }: { enabled: boolean 
   }, [error, errorUpdatedAt]);
 
   const loadingMore = useRef(false);
-  const latest = useRef({ query, queryKey });
+  const latest = useRef({ query });
   useEffect(() => {
-    latest.current = { query, queryKey };
+    latest.current = { query };
   });
 
+  // A new callback for each organisation, so that the screen's refresh on focus runs again when
+  // the organisation changes while the list is on screen.
   const refreshTransactions = useCallback(async () => {
     loadingMore.current = false;
-    queryClient.setQueryData<Pages>(latest.current.queryKey, (data) =>
+    queryClient.setQueryData<Pages>(pendingSignatureTransactionQueryKeys.list(orgId), (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
     await queryClient.invalidateQueries({ queryKey: pendingSignatureTransactionQueryKeys.all });
-  }, [queryClient]);
+  }, [queryClient, orgId]);
 
   const loadNextPage = useCallback(async () => {
     const current = latest.current.query;

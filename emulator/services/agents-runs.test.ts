@@ -90,6 +90,25 @@ describe('agent runs', () => {
     expect(messages[3].content).toBe(text);
   });
 
+  it.each([
+    [
+      'an English question',
+      'How do I invite team members?',
+      'You asked: "How do I invite team members?"',
+      'What are my wallet balances?',
+    ],
+    ['a Chinese question', '如何邀请团队成员？', '您的问题是：“如何邀请团队成员？”', '我的钱包余额是多少？'],
+    ['a Chinese balance question', '我的钱包余额是多少？', '合计 **15,695.50 USD**', '查看我的 MPC 钱包'],
+  ])('answers %s in its own language, follow-ups too', async (_case, question, answer, followUp) => {
+    const { events } = await run(runInput(`thread-${question.length}`, question));
+    const text = events
+      .filter((e) => e.type === 'TEXT_MESSAGE_CONTENT')
+      .map((e) => e.delta)
+      .join('');
+    expect(text).toContain(answer);
+    expect(JSON.stringify(events.filter((e) => e.type === 'ACTIVITY_SNAPSHOT'))).toContain(followUp);
+  });
+
   it('continues a session with the history the client sends, keeping its title', async () => {
     const first = await run(runInput('thread-2', 'Hello there'));
     const answerId = first.events.find((e) => e.type === 'TEXT_MESSAGE_START').messageId;

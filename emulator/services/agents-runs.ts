@@ -151,64 +151,75 @@ function pieces(text: string): string[] {
   return text.match(/\S+\s*|\s+/g) ?? [];
 }
 
+type Language = 'en' | 'zh';
+
+/** The question's language, as a model would answer in it: Chinese when it is written in Han characters. */
+function languageOf(question: string): Language {
+  return /[\u3400-\u9fff\uf900-\ufaff]/.test(question) ? 'zh' : 'en';
+}
+
+/** The scripted answers' words, in each language a question may come in. */
+const SCRIPT_TEXTS = {
+  en: {
+    asksBalance: (asked: string) => asked.includes('balance'),
+    received: (named: string[]) => `I received ${named.join(', ')}.\n\n`,
+    balances:
+      'Here are your **wallet balances**:\n\n- Custodial wallets: 12,480.00 USD\n- MPC wallets: 3,215.50 USD\n\nThe total is **15,695.50 USD**.',
+    balanceFollowUps: ['Show my MPC wallets', 'Which tokens hold the most value?'],
+    general: (question: string) =>
+      `You asked: "${question}".\n\nI can help with your organisation's **wallets**, **transactions** and **approvals**. For example:\n\n1. Check balances\n2. Review pending approvals\n3. Explain a transaction\n\nWhat would you like to do?`,
+    generalFollowUps: ['What are my wallet balances?', 'Do I have pending approvals?'],
+  },
+  zh: {
+    asksBalance: (asked: string) => asked.includes('余额'),
+    received: (named: string[]) => `我已收到 ${named.join('、')}。\n\n`,
+    balances:
+      '以下是您的**钱包余额**：\n\n- 托管钱包：12,480.00 USD\n- MPC 钱包：3,215.50 USD\n\n合计 **15,695.50 USD**。',
+    balanceFollowUps: ['查看我的 MPC 钱包', '哪些代币的价值最高？'],
+    general: (question: string) =>
+      `您的问题是：“${question}”。\n\n我可以协助处理您组织的**钱包**、**交易**和**审批**。例如：\n\n1. 查询余额\n2. 查看待审批事项\n3. 解读一笔交易\n\n您想做什么？`,
+    generalFollowUps: ['我的钱包余额是多少？', '我有待审批的事项吗？'],
+  },
+} as const;
+
 /** The answer's opening line that names what the question carried, so a test sees it reached the agent. */
-function attachmentLine(attachments: StoredMessage['attachments']): string {
+function attachmentLine(attachments: StoredMessage['attachments'], language: Language): string {
   if (!attachments?.length) return '';
   const named = attachments.map(({ name, size }) => (size === undefined ? name : `${name} (${size} bytes)`));
-  return `I received ${named.join(', ')}.\n\n`;
+  return SCRIPT_TEXTS[language].received(named);
 }
 
 function scriptFor(question: string, attachments?: StoredMessage['attachments']): ScriptStep[] {
-  const asked = question.toLowerCase();
-  const received = attachmentLine(attachments);
-  if (asked.includes('balance')) {
+  const language = languageOf(question);
+  const texts = SCRIPT_TEXTS[language];
+  const received = attachmentLine(attachments, language);
+  if (texts.asksBalance(question.toLowerCase())) {
     const balances = { custodial: '12,480.00', mpc: '3,215.50', currency: 'USD' };
+    const [followUp, suggestion] = texts.balanceFollowUps;
     return [
       { kind: 'state', snapshot: { step: 'reading_balances', wallets: [] } },
       { kind: 'tool', name: 'get_wallet_balances', args: { wallet_type: 'all' }, result: balances },
       { kind: 'delta', patch: [{ op: 'replace', path: '/step', value: 'answering' }] },
-      {
-        kind: 'text',
-        pieces: pieces(
-          received +
-            'Here are your **wallet balances**:\n\n- Custodial wallets: 12,480.00 USD\n- MPC wallets: 3,215.50 USD\n\nThe total is **15,695.50 USD**.',
-        ),
-      },
+      { kind: 'text', pieces: pieces(received + texts.balances) },
       { kind: 'delta', patch: [{ op: 'replace', path: '/step', value: 'done' }] },
       {
         kind: 'cards',
         components: [
-          {
-            id: 'followup-1',
-            component: 'suggest_followup',
-            props: { message: { literalString: 'Show my MPC wallets' } },
-          },
+          { id: 'followup-1', component: 'suggest_followup', props: { message: { literalString: followUp } } },
           { id: 'panel-1', component: 'suggest_panel_card', props: { message: { path: '/suggestions/0' } } },
         ],
-        data: { suggestions: ['Which tokens hold the most value?'] },
+        data: { suggestions: [suggestion] },
       },
     ];
   }
+  const [first, second] = texts.generalFollowUps;
   return [
-    {
-      kind: 'text',
-      pieces: pieces(
-        `${received}You asked: "${question.trim().slice(0, 80)}".\n\nI can help with your organisation's **wallets**, **transactions** and **approvals**. For example:\n\n1. Check balances\n2. Review pending approvals\n3. Explain a transaction\n\nWhat would you like to do?`,
-      ),
-    },
+    { kind: 'text', pieces: pieces(received + texts.general(question.trim().slice(0, 80))) },
     {
       kind: 'cards',
       components: [
-        {
-          id: 'followup-1',
-          component: 'suggest_followup',
-          props: { message: { literalString: 'What are my wallet balances?' } },
-        },
-        {
-          id: 'followup-2',
-          component: 'suggest_followup',
-          props: { message: { literal: 'Do I have pending approvals?' } },
-        },
+        { id: 'followup-1', component: 'suggest_followup', props: { message: { literalString: first } } },
+        { id: 'followup-2', component: 'suggest_followup', props: { message: { literal: second } } },
       ],
       data: {},
     },

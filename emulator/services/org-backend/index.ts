@@ -17,7 +17,7 @@ import { migrationRoutes } from './migration-routes';
 import { mpcRoutes } from './mpc-routes';
 import { organisationMpcs } from './mpc-state';
 import { organisationRoutes } from './organisation-routes';
-import { type OrgBackendState, STATES, createState, nodesOf, seedState } from './records';
+import { DEMO_APPROVER, type OrgBackendState, STATES, createState, nodesOf, seedState } from './records';
 
 export { DEMO_ACCOUNTS, DEMO_TOTP_SECRET, SANDBOX_SWITCH_MEMBERSHIPS } from './directory';
 export { ORG_ERRORS } from './sessions';
@@ -25,6 +25,7 @@ export {
   DEMO_IDENTITY_TOKENS,
   registerIdentityToken,
   reportReshareNode,
+  DEMO_SEED,
   TEST_TOKEN_TOP_UP,
   type MailboxEntry,
   type OrgBackendSeed,
@@ -36,12 +37,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
   const state = context.world.define<OrgBackendState>('org-backend', { create: createState, seed: seedState });
   STATES.set(context, state);
   const { relay } = tssRelayOf(context);
-  // A device bound through the accounts service brings its TSS node: from then on it is the
-  // account's node in every environment (key groups, vault key generation, pending signatures).
-  deviceBindingsOf(context).onBound((binder) => {
-    if (!binder.tssNodeId) return;
-    for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
-  });
+
   const backend: OrgBackend = {
     context,
     state,
@@ -49,6 +45,13 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     ...consoleAccess(context, state),
     ...organisationMpcs(context, state, app),
   };
+  // A device bound through the accounts service brings its TSS node: from then on it is the
+  // account's node in every environment (key groups, vault key generation, pending signatures).
+  deviceBindingsOf(context).onBound((binder) => {
+    if (!binder.tssNodeId) return;
+    for (const env of CONSOLE_ENVS) nodesOf(state(), env, binder.account).current = binder.tssNodeId;
+    if (state().demo && binder.account === DEMO_APPROVER.account) backend.openDemoKeygen(binder.tssNodeId);
+  });
   await app.register(
     async (scope: FastifyInstance) => {
       loginRoutes(scope, backend);

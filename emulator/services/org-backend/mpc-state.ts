@@ -24,7 +24,7 @@ import { SeededRandom } from '../org-wallets/random';
 import { tssRelayOf } from '../tss-relay';
 import { type ConsoleEnv, isConsoleEnv, organisationById } from './directory';
 import { type KeyGroup, type KeyHolder, type OrganisationMpc, newKeyGroup, seedVault } from './mpc';
-import { type OrgBackendState, TEST_TOKEN_TOP_UP, isRecord, shareNodeOf } from './records';
+import { DEMO_APPROVER, DEMO_WAITING, type OrgBackendState, TEST_TOKEN_TOP_UP, isRecord, shareNodeOf } from './records';
 
 export type OrganisationMpcs = ReturnType<typeof organisationMpcs>;
 
@@ -61,12 +61,35 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
       throw new Error('group_id is the relay group the node holds');
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 2000)
       throw new Error('count is a whole number from 1 to 2000');
-    const mpc = mpcOf(env, orgId);
+    return waitForPhone({ env, orgId, account, nodeId, groupId, count: count as number });
+  });
+
+  /** The organisation's first MPC wallet with a vault, where the waiting transactions are sent from. */
+  function firstMpcWallet(env: ConsoleEnv, orgId: string): WalletRecord {
     const wallet = walletsOfOrganisation(context, env, orgId).wallets.find(
       (w) => w.wallet_type === 'MPC' && w.vault_id !== undefined,
     );
     if (!wallet?.vault_id) throw new Error(`organisation ${orgId} has no MPC vault`);
-    const vaultId = wallet.vault_id;
+    return wallet;
+  }
+
+  /**
+   * Puts `count` transactions in the history that wait for the signature of the account's phone,
+   * from the organisation's first MPC vault; with `groupId` each is also a relay signing request
+   * over that relay group (which the node holds), and the vault's key group of the account gets it.
+   */
+  function waitForPhone(input: {
+    env: ConsoleEnv;
+    orgId: string;
+    account: string;
+    nodeId: string;
+    groupId?: string;
+    count: number;
+  }): { transaction_id: string; velm_id: string }[] {
+    const { env, orgId, account, nodeId, groupId, count } = input;
+    const mpc = mpcOf(env, orgId);
+    const wallet = firstMpcWallet(env, orgId);
+    const vaultId = wallet.vault_id as string;
     const holds = (g: (typeof mpc.keyGroups)[number]) =>
       g.vaultId === vaultId &&
       (groupId === undefined
@@ -86,7 +109,7 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
     }
     const now = Date.now();
     const group = mpc.keyGroups.find(holds);
-    const records = Array.from({ length: count as number }, (_, index) =>
+    const records = Array.from({ length: count }, (_, index) =>
       addPending(
         mpc,
         env,
@@ -103,7 +126,7 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
       ),
     );
     return records.map((r) => ({ transaction_id: r.transaction_id, velm_id: r.velm_id }));
-  });
+  }
 
   /** Another signer claims, signs or rejects a waiting transaction, or its signing stalls ("stall"). */
   context.defineAdvancer('mpc-pending-signature-other', (input) => {
@@ -238,6 +261,12 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
 
   // A vault's key generation runs on the relay: its completion gives the vault the relay's group.
   const stopListening = relay.onCompleted((request) => {
+    const demo = state().demoKeygens.get(request.id);
+    if (demo) {
+      state().demoKeygens.delete(request.id);
+      waitForPhone({ ...demo, groupId: request.group_id, count: DEMO_WAITING });
+      return;
+    }
     for (const [key, mpc] of state().mpc) {
       for (const vault of mpc.vaults.values()) {
         if (vault.keygen?.keyShareRequestId !== request.id) continue;
@@ -303,5 +332,18 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
     }
   }
 
-  return { mpcOf, addPending, waitingRecord, finishKeygen };
+  /** The demo's key generation for a newly bound phone of the demo approver, with the co-signer. */
+  function openDemoKeygen(nodeId: string): void {
+    const { env, orgId, account } = DEMO_APPROVER;
+    const vaultId = firstMpcWallet(env, orgId).vault_id as string;
+    const request = relay.openKeygen({
+      threshold: 2,
+      holders: [nodeId],
+      org: { org_id: orgId, name: organisationById(state().directory, env, orgId)?.name ?? orgId },
+      vault: { name: mpcOf(env, orgId).vaults.get(vaultId)?.name ?? 'Main Vault', type: 'Org-Controlled' },
+    });
+    state().demoKeygens.set(request.id, { env, orgId, account, nodeId });
+  }
+
+  return { mpcOf, addPending, waitingRecord, finishKeygen, firstMpcWallet, waitForPhone, openDemoKeygen };
 }

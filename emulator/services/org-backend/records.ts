@@ -47,6 +47,10 @@ export interface OrgBackendState {
   passkeyChallenges: Map<string, string>;
   mailbox: MailboxEntry[];
   appVersions: { orvan_mobile: string; tavrin: string };
+  /** The `demo` seed: the demo approver's bound phones meet a key generation and then signatures. */
+  demo: boolean;
+  /** The demo's key generations on the relay, by request id, with whose phone takes part. */
+  demoKeygens: Map<string, { env: ConsoleEnv; orgId: string; account: string; nodeId: string }>;
 }
 
 /**
@@ -85,11 +89,26 @@ export interface OrgBackendSeed {
   appVersions?: { orvan_mobile?: string; tavrin?: string };
   migrationFailures?: { failed_reason: string; times?: number }[];
   /**
+   * The demo of the approver's path (`DEMO_SEED`): each phone the demo approver (Alice) binds
+   * meets a key generation request for the first MPC vault of her sandbox organisation, with the
+   * platform's co-signer; once it completes, transactions over the new group wait for her phone.
+   */
+  demo?: boolean;
+  /**
    * A member's new status ("Deactivated" ends the member's console sessions with 12703), and with
    * `mfaMethods` (and `totpSecret`) the verification their console login asks for from then on.
    */
   memberStatus?: { env: string; userId: string; status: string; mfaMethods?: string[]; totpSecret?: string }[];
 }
+
+/** What `npm start` seeds the emulator with: the approver's path for the README's first account. */
+export const DEMO_SEED = { slice: 'org-backend', data: { demo: true } } as const;
+
+/** Whose phone the `demo` seed leads through the approver's path, and in which organisation. */
+export const DEMO_APPROVER = { account: DEMO_ACCOUNTS.alice.sub, env: 'sandbox', orgId: 'org-acme-sandbox' } as const;
+
+/** How many transactions wait for the demo approver's phone once its key generation completes. */
+export const DEMO_WAITING = 2;
 
 /** The identity tokens of the demo accounts, for the demo and the tests. */
 export const DEMO_IDENTITY_TOKENS: Record<keyof typeof DEMO_ACCOUNTS, string> = {
@@ -127,6 +146,8 @@ export function createState(): OrgBackendState {
     passkeyChallenges: new Map(),
     mailbox: [],
     appVersions: { orvan_mobile: '1.4.0', tavrin: '3.2.1' },
+    demo: false,
+    demoKeygens: new Map(),
   };
 }
 
@@ -244,6 +265,10 @@ export function seedState(state: OrgBackendState, data: unknown): void {
     state.migrationFailures.push({ failed_reason: failure.failed_reason, times: failure.times ?? 1 });
   }
   if (seed.appVersions) state.appVersions = { ...state.appVersions, ...seed.appVersions };
+  if (seed.demo !== undefined) {
+    if (typeof seed.demo !== 'boolean') throw new Error('demo is true or false');
+    state.demo = seed.demo;
+  }
 }
 
 /**

@@ -109,6 +109,8 @@ export interface TransactionRecord {
   description?: string;
   /** Set while a relay signing request under the transaction's id stands for its signature. */
   relay_sign?: { stalled: boolean; broadcast_at?: number };
+  /** A transfer the platform moves on by itself, one status when `step_at` (ms) has come. */
+  moves_on?: { step_at: number };
 }
 
 const CONSOLE_USERS = ['alice@acme.example', 'bob@acme.example', 'chen.wei@acme.example'];
@@ -610,6 +612,28 @@ const NEXT_STATUS: Record<string, string> = {
 };
 
 export const FINAL_STATUSES: readonly string[] = ['Success', 'Failed', 'Rejected', 'Canceled'];
+
+/** How long a transfer the platform moves on by itself stays at each status. */
+export const TRANSFER_STEP_MS = 8000;
+
+/** Marks a transfer just accepted at `now` to move on by itself through the usual statuses. */
+export function moveOnByItself(t: TransactionRecord, now: number): void {
+  t.moves_on = { step_at: now + TRANSFER_STEP_MS };
+}
+
+/**
+ * Brings a transfer that moves on by itself up to `now`: one status for each step that has come,
+ * along the usual way to Success. Read lazily by every view of it, as a relayed one is.
+ */
+export function followUsualWay(t: TransactionRecord, now: number): void {
+  const moving = t.moves_on;
+  if (!moving) return;
+  while (moving.step_at <= now && NEXT_STATUS[t.status] !== undefined) {
+    advanceTransaction(t, moving.step_at);
+    moving.step_at += TRANSFER_STEP_MS;
+  }
+  if (NEXT_STATUS[t.status] === undefined) delete t.moves_on;
+}
 
 /**
  * Moves a transaction on, as the platform would: to `status` when given, else one step along its

@@ -25,7 +25,9 @@ import { holdings, walletTokens } from '../org-wallets/views';
 import { chosenFeeAmount, feeDetail, feeTokenOf, planFamily, type CustomFees, type TransferPlan } from './fees';
 import {
   advanceTransaction,
+  followUsualWay,
   HISTORY_SIZE,
+  moveOnByItself,
   partyType,
   seedHistory,
   transactionFee,
@@ -499,7 +501,10 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
       current.organisations.set(key(env, orgId), entry);
     }
     const now = Date.now();
-    for (const record of entry.history) if (record.relay_sign) syncWithRelay(record, relay, now);
+    for (const record of entry.history) {
+      if (record.relay_sign) syncWithRelay(record, relay, now);
+      if (record.moves_on) followUsualWay(record, now);
+    }
     return entry;
   }
   HISTORIES.set(context, (env, orgId) => transactionsOf(state(), env, orgId).history);
@@ -598,7 +603,11 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
       const { wallet } = valid.plan;
       const hold = wallet.wallet_type === 'MPC' ? HOLDS.get(context) : undefined;
       const held = hold?.({ env, orgId: session.orgId, account: session.account, wallet, record }) ?? false;
-      if (!held) txs.history.unshift(record);
+      if (!held) {
+        // Nobody's phone signs it here: the platform takes it the usual way on by itself.
+        moveOnByItself(record, now);
+        txs.history.unshift(record);
+      }
       return ok(null);
     });
   };

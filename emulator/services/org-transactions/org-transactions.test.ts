@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { nativeCaller, withSessionEmulator, type Json } from '../testing-sessions';
 import { createOrganisationWallets, type AddressRecord } from '../org-wallets/organisation';
-import { HISTORY_SIZE } from './history';
+import { HISTORY_SIZE, TRANSFER_STEP_MS } from './history';
 import { TRANSFER_ERRORS } from './transfers';
 
 const ORG = 'org-acme';
@@ -353,6 +353,33 @@ describe('org transactions: transfers signed by the device key', () => {
       body: { ...body, amount: '0.002', native_sign_info: { message, signature: sign(message) } },
     });
     expect(changed.body.error_code).toBe(TRANSFER_ERRORS.DUPLICATE_REQUEST);
+  });
+
+  it('moves a transfer that no phone holds on by itself, one status a step, up to Success', async () => {
+    const body = transfer();
+    const message = await signMessage(body);
+    await call('/transactions/transfer', {
+      method: 'POST',
+      body: { ...body, native_sign_info: { message, signature: sign(message) } },
+    });
+    const sent = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    const statusAt = async (ms: number) => {
+      clock.mockReturnValue(sent + ms);
+      const [row] = (await result('/transactions?page_size=1')).data;
+      expect(row.request_id).toBe(body.request_id);
+      return row.status;
+    };
+    try {
+      expect(await statusAt(0)).toBe('Submitted');
+      expect(await statusAt(TRANSFER_STEP_MS + 100)).toBe('PendingScreening');
+      expect(await statusAt(3 * TRANSFER_STEP_MS + 100)).toBe('PendingAuthorization');
+      expect(await statusAt(60 * TRANSFER_STEP_MS)).toBe('Success');
+      const [row] = (await result('/transactions?page_size=1')).data;
+      expect(row.txid ?? row.transaction_hash).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each<[string, (body: Json, message: string) => Json, number]>([
