@@ -36,9 +36,10 @@ describe('the stand-in passcode prompt', () => {
 
   it('answers true on its confirm button', async () => {
     renderWithProviders(<AlertHost />);
-    const answer = localAuthAdapter.authenticate(prompt);
-    await act(async () => undefined);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => void (answer = localAuthAdapter.authenticate(prompt)));
     fireEvent.press(screen.getByText('Confirm'));
     await expect(answer).resolves.toBe(true);
+    await act(async () => undefined);
   });
 });
