@@ -95,6 +95,17 @@ test('a file and a camera picture go with a question, and the agent names them',
   await page.screenshot({ path: 'test-results/chat-sent-attachments-en.png' });
 });
 
+test('a tap on the centre of the History icon opens the history drawer', async ({ page, emulator }) => {
+  await openChat(page, emulator);
+  const icon = page.getByTestId('chat-history-button');
+  const box = await icon.boundingBox();
+  if (!box) throw new Error('no History icon on screen');
+  // A mouse click at the icon's centre, not the locator's click: what the page draws there takes it.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('chat-history-drawer')).toBeVisible();
+  await expect(page.getByTestId('chat-drawer-overlay')).toBeVisible();
+});
+
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 

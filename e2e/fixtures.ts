@@ -321,3 +321,18 @@ export async function expectRelaySigned(
     ),
   ).toBe(true);
 }
+
+/**
+ * A control a person can reach: scrolled into view, on screen, and what the page draws at its
+ * centre is the control itself (nothing lies over it).
+ */
+export async function expectReachable(control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await expect(control).toBeInViewport({ ratio: 1 });
+  const onTop = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const drawn = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return drawn !== null && element.contains(drawn);
+  });
+  expect(onTop, 'the control is drawn on top at its centre').toBe(true);
+}

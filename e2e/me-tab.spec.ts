@@ -149,6 +149,11 @@ test('developer tools: skip lock, the TSS files and a refused inspector value; t
   await openAccountTab(page);
   await page.getByText('Developer tools', { exact: true }).click();
   await expect(page.getByText('Skip lock screen')).toBeVisible();
+  await expect(
+    page.getByText('Save empty to delete the key. true/false → boolean, numeric → number, otherwise string.', {
+      exact: true,
+    }),
+  ).toBeVisible();
   await page.getByTestId('tss-scan-button').click();
   await expect(page.getByTestId('tss-file-row').first()).toBeVisible();
   await screenshot(page, 'me-developer-tools-en');

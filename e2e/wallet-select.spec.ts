@@ -305,6 +305,20 @@ for (const language of LANGUAGES) {
   });
 }
 
+for (const language of LANGUAGES) {
+  test.describe(`the wallet select sheet on a 360-wide phone (${language.name})`, () => {
+    test.use({ locale: language.locale, viewport: { width: 360, height: 640 } });
+    test('shows every kind tab whole', async ({ page, emulator }) => {
+      await signInAndBind(page, emulator);
+      await openWalletSheet(page);
+      const tabs = page.getByTestId('wallet-sheet-tabs').getByRole('tab');
+      await expect(tabs).toHaveText([...language.tabs]);
+      for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `test-results/wallet-select-360-${language.name}.png` });
+    });
+  });
+}
+
 test.describe('the wallet select sheet of a viewer', () => {
   test.use({ viewport: { width: 390, height: 844 } });
   test('offers no "Create wallet"', async ({ page, emulator, watch }) => {

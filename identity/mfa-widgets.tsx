@@ -21,7 +21,7 @@ import { toast } from '@/ui/toast';
 
 import { EmailCodeHeading, ResendLine } from './email-verification-page';
 import type { MfaTarget } from './mfa-verify-request';
-import { getPasskeyErrorMessage, isPasskeyUserCancelled } from './passkeys';
+import { getPasskeyErrorMessage, isPasskeyError, isPasskeyUserCancelled } from './passkeys';
 import { PictureBadge, SvgAuthenticatorLogo, SvgPasskeyLogo } from './pictures';
 import { useResendCountdown } from './resend-countdown';
 
@@ -308,7 +308,8 @@ export function PasskeyVerify({
       if (live.current) setFailed(true);
       const message = getPasskeyErrorMessage(error);
       if (message) toast.show(message);
-      else toast.onError(error);
+      // The widget's failure text says it already when the authenticator gave no message.
+      else if (!isPasskeyError(error)) toast.onError(error);
     } finally {
       runningNow.current = false;
       if (live.current) setRunning(false);

@@ -9,7 +9,8 @@ export function isPasskeySupported(): boolean {
   }
 }
 
-function isPasskeyError(error: unknown): error is PasskeyError {
+/** A failure the platform's passkey authenticator reported (its message may be empty). */
+export function isPasskeyError(error: unknown): error is PasskeyError {
   if (typeof error !== 'object' || error === null) return false;
   const { error: name, message } = error as { error?: unknown; message?: unknown };
   return typeof name === 'string' && typeof message === 'string';

@@ -3,11 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable } from 'react-native';
 import { YStack } from '@tamagui/stacks';
 
+import { noBrowserFocusRing } from '@/ui/input';
 import { Text } from '@/ui/text';
 import { appEvents, EVENT_TYPES } from '@/core/events';
 import { createLogger } from '@/core/logger';
 import { useAppLifecycle, isAppLockSuspended, type AppLifecycleState } from '@/keyshares';
 import { LockGlyph, SvgDaviVozovLogo } from '@/ui/pictures';
+import { KIT_FONT_FAMILY } from '@/ui/theme/fonts';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 const log = createLogger('useOnboarding');
@@ -107,12 +109,15 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }): ReactElem
       <YStack flex={1} backgroundColor="$background" alignItems="center" testID="app-lock-screen">
         <YStack alignItems="center" gap="$3" paddingTop="30%">
           <SvgDaviVozovLogo width={196} height={32} />
-          <Text fontSize="$sm" color="$colorSecondary" textAlign="center">
+          {/* The kit's font named by its family: in a browser the modal is drawn outside the app's
+              root, where neither the root's font nor the kit's font variables reach. */}
+          <Text fontFamily={KIT_FONT_FAMILY} fontSize="$sm" color="$colorSecondary" textAlign="center">
             {t('login.tagline')}
           </Text>
         </YStack>
         <YStack flex={1} justifyContent="center">
-          <Pressable onPress={onUnlock} accessibilityRole="button" testID="app-lock-unlock">
+          {/* The modal puts the focus on its one control as it opens: no browser ring around the lock. */}
+          <Pressable onPress={onUnlock} accessibilityRole="button" testID="app-lock-unlock" style={noBrowserFocusRing}>
             <LockGlyph size={64} color={primary} />
           </Pressable>
         </YStack>

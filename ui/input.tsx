@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@tamagui/core';
 import { getFontSize } from '@tamagui/font-size';
 import { XStack } from '@tamagui/stacks';
@@ -20,12 +20,15 @@ export const androidTextInputStyle = { includeFontPadding: false } as const;
  */
 export const textFieldFontStyle = { fontFamily: KIT_FONT_FAMILY } as const;
 
+/** No focus ring of the browser's own (phones draw none): for a control that shows its focus otherwise. */
+export const noBrowserFocusRing: TextStyle & ViewStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle & ViewStyle) : {};
+
 /**
- * No focus ring of the browser's own on a field: the kit's frame around the field is its edge, and
- * the browser would draw its ring inside that frame, right against the typed text. Phones draw none.
+ * A field's: the kit's frame around the field is its edge, and the browser would draw its ring
+ * inside that frame, right against the typed text.
  */
-export const textFieldFocusStyle: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};
+export const textFieldFocusStyle = noBrowserFocusRing;
 
 const HEIGHTS = { small: 36, middle: 48, large: 56 } as const;
 

@@ -134,27 +134,32 @@ export function SafeAreaView({
   // A tap on the content that no control takes closes the keyboard. Not in a browser: there a
   // text field takes no presses of its own, so the click that focused it would reach this area
   // and blur the field again before anything is typed; a browser blurs it on a click beside it.
+  // In the scroll mode the content grows to fill the screen but never shrinks below its own height:
+  // `flex: 1` lets a browser squeeze it to the scroll area's height, so a long screen ran under its
+  // footer and left nothing to scroll.
+  const scrolls = keyboardAware === 'scroll';
+  const areaStyle = scrolls ? styles.grow : styles.fill;
   let content: ReactNode = children;
-  if (keyboardAware === 'scroll' || keyboardAware === 'height') {
+  if (scrolls || keyboardAware === 'height') {
     content = IS_WEB ? (
-      <View testID="screen-content-area" style={styles.fill}>
+      <View testID="screen-content-area" style={areaStyle}>
         {children}
       </View>
     ) : (
-      <Pressable testID="screen-content-area" accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      <Pressable testID="screen-content-area" accessible={false} style={areaStyle} onPress={Keyboard.dismiss}>
         {children}
       </Pressable>
     );
   }
   const column = (
-    <YStack flex={1} gap="$4">
+    <YStack {...(scrolls ? { flexGrow: 1, flexShrink: 0 } : { flex: 1 })} gap="$4">
       {content}
       {footer}
     </YStack>
   );
 
   let body: ReactElement;
-  if (keyboardAware === 'scroll') {
+  if (scrolls) {
     body = (
       <AwareScrollView
         testID="screen-scroll-view"

@@ -238,7 +238,7 @@ export function ChatScreen(): ReactElement {
               </Pressable>
             </XStack>
           </XStack>
-          <YStack flex={1}>
+          <YStack flex={1} position="relative">
             <ChatRenderer
               sessionData={agui.sessionData}
               messages={agui.messages}
@@ -267,6 +267,9 @@ export function ChatScreen(): ReactElement {
               renderAssistantMessage={renderAssistantMessage}
               renderUserMessage={renderUserMessage}
             />
+            {/* The edge swipe runs along the messages only: over the whole screen its strip took the
+                taps meant for the header's History icon and the input's buttons. */}
+            <View style={styles.edge} {...edgeSwipe.panHandlers} />
           </YStack>
           <YStack paddingHorizontal="$4" paddingBottom="$2" gap="$1">
             <YStack>
@@ -291,7 +294,6 @@ export function ChatScreen(): ReactElement {
           </YStack>
         </YStack>
       </AvoidingView>
-      <View style={styles.edge} {...edgeSwipe.panHandlers} />
       {drawerOpen ? (
         <Pressable testID="chat-drawer-overlay" style={styles.overlay} onPress={() => setDrawerOpen(false)} />
       ) : null}

@@ -147,6 +147,11 @@ describe('adding a passkey', () => {
       { error: 'RequestFailed', message: 'The authenticator broke' },
       'The authenticator broke',
     ],
+    [
+      'a request the authenticator never answered fails with the failure text',
+      { error: 'TimedOut', message: '' },
+      'Failed to add the passkey. Please try again.',
+    ],
   ])('%s, and leaves "Add passkey" usable', async (_, failure, shown) => {
     const show = jest.spyOn(toast, 'show');
     const create = fakeAuthenticator(() => Promise.reject(failure));

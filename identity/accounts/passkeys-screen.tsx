@@ -26,6 +26,7 @@ import {
   getPasskeyErrorMessage,
   isPasskeyCredentialAlreadyExists,
   isPasskeySupported,
+  isPasskeyError,
   isPasskeyUserCancelled,
 } from '../passkeys';
 import { PictureBadge, SvgPasskeyLogo } from '../pictures';
@@ -161,6 +162,8 @@ export function PasskeysScreen(): ReactElement {
         log.error('create passkey failed: ', error);
         const message = getPasskeyErrorMessage(error);
         if (message) toast.show(message);
+        // The authenticator said nothing (a request past its time limit): the add itself failed.
+        else if (isPasskeyError(error)) toast.show(t('passkeysPage.addFailed'));
         else toast.onError(error);
       }
     } finally {

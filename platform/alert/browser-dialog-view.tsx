@@ -17,7 +17,12 @@ export function BrowserAlertDialog({
   return (
     <Modal transparent visible animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityElementsHidden />
+        <Pressable
+          testID="system-alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityElementsHidden
+        />
         <View style={styles.card} testID="system-alert" accessibilityRole="alert">
           <Text style={styles.title} testID="system-alert-title">
             {alert.title}

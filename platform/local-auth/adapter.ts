@@ -33,7 +33,9 @@ export const localAuthAdapter: LocalAuthPort = {
           { text: prompt.standIn.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
           { text: prompt.standIn.confirmLabel, onPress: () => resolve(true) },
         ],
-        { cancelable: true, onDismiss: () => resolve(false) },
+        // Not cancelable: the phone's prompt stays until one of its buttons is pressed, and a
+        // second tap of the button that opened it (a double tap) lands beside the dialog.
+        { cancelable: false },
       );
     });
   },

@@ -71,6 +71,37 @@ function asPublicKeyCredential(credential: Credential | null): PublicKeyCredenti
   return credential as PublicKeyCredential;
 }
 
+/** What a browser allows a request at most when the options name no time limit of their own. */
+export const DEFAULT_PASSKEY_TIME_LIMIT_MS = 300_000;
+
+function timeLimitOf(options: PasskeyOptions): number {
+  const { timeout } = options;
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+    ? timeout
+    : DEFAULT_PASSKEY_TIME_LIMIT_MS;
+}
+
+/**
+ * Runs a WebAuthn request within the options' own time limit. A browser with no authenticator to
+ * ask (no security key, no platform authenticator, a headless one) may neither answer nor refuse,
+ * and the request's `timeout` is only a hint to it; past the limit the request is aborted and fails.
+ */
+async function withinTimeLimit<T>(options: PasskeyOptions, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(passkeyError(PASSKEY_ERRORS.TIMED_OUT, ''));
+      controller.abort();
+    }, timeLimitOf(options));
+  });
+  try {
+    return await Promise.race([request(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const passkeyAdapter: PasskeyPort = {
   isSupported: () =>
     typeof navigator !== 'undefined' && !!navigator.credentials && typeof PublicKeyCredential !== 'undefined',
@@ -85,7 +116,10 @@ export const passkeyAdapter: PasskeyPort = {
     } as unknown as PublicKeyCredentialCreationOptions;
     let credential: PublicKeyCredential;
     try {
-      credential = asPublicKeyCredential(await webAuthn().create({ publicKey }));
+      const credentials = webAuthn();
+      credential = asPublicKeyCredential(
+        await withinTimeLimit(options, (signal) => credentials.create({ publicKey, signal })),
+      );
     } catch (caught) {
       throw fromDomError(caught);
     }
@@ -111,7 +145,10 @@ export const passkeyAdapter: PasskeyPort = {
     } as unknown as PublicKeyCredentialRequestOptions;
     let credential: PublicKeyCredential;
     try {
-      credential = asPublicKeyCredential(await webAuthn().get({ publicKey }));
+      const credentials = webAuthn();
+      credential = asPublicKeyCredential(
+        await withinTimeLimit(options, (signal) => credentials.get({ publicKey, signal })),
+      );
     } catch (caught) {
       throw fromDomError(caught);
     }

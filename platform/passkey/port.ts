@@ -4,7 +4,8 @@
  * fields as base64url texts), handed to and from the accounts service as they are.
  *
  * Failures are `PasskeyError`s: `error` names the kind ("UserCancelled", "CredentialAlreadyExists",
- * "NotSupported", "RequestFailed", ...), `message` says what happened.
+ * "NotSupported", "RequestFailed", "TimedOut", ...), `message` says what happened (empty when the
+ * platform said nothing).
  */
 export type PasskeyOptions = Record<string, unknown>;
 
@@ -33,6 +34,8 @@ export const PASSKEY_ERRORS = {
   CREDENTIAL_ALREADY_EXISTS: 'CredentialAlreadyExists',
   NOT_SUPPORTED: 'NotSupported',
   REQUEST_FAILED: 'RequestFailed',
+  /** Neither answered nor refused within the request's own time limit. */
+  TIMED_OUT: 'TimedOut',
 } as const;
 
 export interface PasskeyPort {

@@ -32,7 +32,9 @@ export function WalletSheetTabs({ kinds, activeType, onTypeChange }: WalletSheet
   if (kinds.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="wallet-sheet-tabs">
-      <XStack paddingHorizontal="$4" gap="$4" borderBottomWidth={1} borderBottomColor="$border" flexGrow={1}>
+      {/* Spaced and sized so that the five kinds fit a 360-wide phone in either language; the row
+          scrolls only beyond that. */}
+      <XStack paddingHorizontal="$4" gap="$3" borderBottomWidth={1} borderBottomColor="$border" flexGrow={1}>
         {kinds.map(({ kind, count }) => {
           const active = kind === activeType;
           return (
@@ -45,7 +47,7 @@ export function WalletSheetTabs({ kinds, activeType, onTypeChange }: WalletSheet
               onPress={() => onTypeChange(kind)}
             >
               <Text
-                fontSize="$md"
+                fontSize="$sm"
                 fontWeight={active ? '700' : '400'}
                 color={active ? '$color' : '$colorSecondary'}
                 paddingBottom="$2"

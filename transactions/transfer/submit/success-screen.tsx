@@ -10,8 +10,8 @@ import { YStack } from '@tamagui/stacks';
 
 import { useOrgQueryEnabled } from '@/api/permissions';
 import { walletQueryKeys } from '@/api/query-keys';
+import { dismissAndReplace } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
-import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 import { CheckIcon } from '@/ui/line-icons';
@@ -60,9 +60,7 @@ export function TransferSuccessScreen(): ReactElement {
 
   const done = () => {
     track('click', 'app_transfer_success_done', { symbol, amount });
-    const navigation = navigationPort.get();
-    if (navigation.canDismiss()) navigation.dismissAll();
-    navigation.replace(TRANSACTIONS_TAB_ROUTE);
+    dismissAndReplace(TRANSACTIONS_TAB_ROUTE);
   };
 
   return (

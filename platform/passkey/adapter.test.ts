@@ -1,0 +1,53 @@
+import { DEFAULT_PASSKEY_TIME_LIMIT_MS, passkeyAdapter } from './adapter';
+
+// A browser whose WebAuthn neither answers nor refuses: no authenticator to ask.
+const silent = jest.fn(
+  (_options: CredentialCreationOptions | CredentialRequestOptions) => new Promise<never>(() => {}),
+);
+const globals = globalThis as unknown as Record<string, unknown>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  silent.mockClear();
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { credentials: { create: silent, get: silent } },
+    configurable: true,
+  });
+  globals.PublicKeyCredential = class {};
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete globals.PublicKeyCredential;
+});
+
+const CHALLENGE = 'AAAA';
+
+describe('a passkey request the browser never settles', () => {
+  it.each([
+    [
+      'a registration, by its own time limit',
+      () => passkeyAdapter.create({ challenge: CHALLENGE, user: { id: CHALLENGE }, timeout: 60_000 }),
+      60_000,
+    ],
+    [
+      'an assertion, by its own time limit',
+      () => passkeyAdapter.get({ challenge: CHALLENGE, timeout: 30_000 }),
+      30_000,
+    ],
+    [
+      'a registration without a limit, by the default one',
+      () => passkeyAdapter.create({ challenge: CHALLENGE, user: { id: CHALLENGE } }),
+      DEFAULT_PASSKEY_TIME_LIMIT_MS,
+    ],
+  ])('%s fails as timed out and aborts the request', async (_, request, limit) => {
+    let settled: unknown = 'pending';
+    const outcome = request().catch((error: unknown) => (settled = error));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(settled).toEqual({ error: 'TimedOut', message: '' });
+    expect(silent.mock.calls[0][0].signal?.aborted).toBe(true);
+  });
+});
