@@ -176,7 +176,16 @@ export async function signInAndBind(
  */
 export async function declineHomePrompts(
   page: Page,
-  { prompts = 2, until }: { prompts?: number; until?: Locator } = {},
+  {
+    prompts = 2,
+    until,
+    meet,
+  }: {
+    prompts?: number;
+    until?: Locator;
+    /** Called with each prompt's name and the button about to answer it, before it is pressed. */
+    meet?: (prompt: string, answer: Locator) => Promise<void>;
+  } = {},
 ): Promise<void> {
   const welcome = page.getByTestId('ai-customization-sheet-welcome');
   const welcomeBack = page.getByTestId('ai-customization-sheet-welcomeBack');
@@ -187,17 +196,22 @@ export async function declineHomePrompts(
     await expect((until ? any.or(until) : any).first()).toBeVisible({ timeout: 20_000 });
     if (until && (await until.isVisible())) return;
     if (await welcome.isVisible()) {
+      await meet?.('assistant welcome', page.getByTestId('ai-customization-secondary'));
       await page.getByTestId('ai-customization-secondary').click();
+      await meet?.('assistant coach mark', page.getByTestId('coach-mark-confirm-button'));
       await page.getByTestId('coach-mark-confirm-button').click({ timeout: 10_000 });
       await expect(welcome).toHaveCount(0);
     } else if (await welcomeBack.isVisible()) {
+      await meet?.('assistant welcome back', page.getByTestId('ai-customization-secondary'));
       await page.getByTestId('ai-customization-secondary').click();
       await confirm.click();
       await expect(welcomeBack).toHaveCount(0);
     } else if (await page.getByTestId('passkey-bind-later').isVisible()) {
+      await meet?.('passkey invitation', page.getByTestId('passkey-bind-later'));
       await page.getByTestId('passkey-bind-later').click();
       await expect(passkey).toHaveCount(0);
     } else {
+      await meet?.('passkey invitation', page.getByTestId('passkey-bind-never-remind'));
       await page.getByTestId('passkey-bind-never-remind').click();
       await confirm.click();
       await expect(passkey).toHaveCount(0);

@@ -13,7 +13,7 @@ export interface Session {
 }
 
 /** The org backend session of the signed-in app, read off one of its own requests. */
-function watchSession(page: Page): Promise<Session> {
+export function watchSession(page: Page): Promise<Session> {
   return new Promise((resolve) => {
     const listener = (request: Request) => {
       const match = /^(.*\/org\/(\w+))\/native\/v2\//.exec(request.url());
@@ -35,6 +35,32 @@ export async function result(request: APIRequestContext, session: Session, path:
   const reply = await request.get(`${session.base}${path}`, { headers: session.headers });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { result: Record<string, unknown> }).result;
+}
+
+export interface Sender {
+  walletId: string;
+  walletName: string;
+  address: string;
+}
+
+/** An address of the wallet that holds more than `least` of the token. */
+export async function fundedAddress(
+  request: APIRequestContext,
+  session: Session,
+  walletName: string,
+  walletType: string,
+  tokenId: string,
+  least = 0.01,
+): Promise<Sender> {
+  const wallets = (await result(request, session, `/native/v2/wallets?wallet_type=${walletType}&page_size=50`))
+    .data as Record<string, string>[];
+  const wallet = wallets.find((entry) => entry.name === walletName) ?? wallets[0];
+  const addresses = (
+    await result(request, session, `/native/v2/wallets/${wallet.wallet_id}/addresses?token_id=${tokenId}&page_size=50`)
+  ).data as Record<string, unknown>[];
+  const funded = addresses.find((entry) => Number(entry.token_abs_balance ?? 0) > least);
+  if (!funded) throw new Error(`${walletName} holds no ${tokenId}`);
+  return { walletId: wallet.wallet_id, walletName: wallet.name, address: funded.address as string };
 }
 
 /** The Treasury wallet's first BTC address, with its encoding. */

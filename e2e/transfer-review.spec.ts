@@ -5,10 +5,12 @@ import { expect, moveInPage, test } from './fixtures';
 import {
   clearField,
   confirmPasscode,
+  fundedAddress,
   result,
   sendRoute,
   signInToSend,
   typeInto,
+  type Sender,
   type Session,
 } from './transfer-journeys';
 
@@ -21,32 +23,6 @@ import {
 test.use({ viewport: { width: 390, height: 844 } });
 
 const RECIPIENT = '0x8ba1f109551bd432803012645ac136ddd64dba72';
-
-interface Sender {
-  walletId: string;
-  walletName: string;
-  address: string;
-}
-
-/** An address of the wallet that holds more than `least` of the token. */
-async function fundedAddress(
-  request: APIRequestContext,
-  session: Session,
-  walletName: string,
-  walletType: string,
-  tokenId: string,
-  least = 0.01,
-): Promise<Sender> {
-  const wallets = (await result(request, session, `/native/v2/wallets?wallet_type=${walletType}&page_size=50`))
-    .data as Record<string, string>[];
-  const wallet = wallets.find((entry) => entry.name === walletName) ?? wallets[0];
-  const addresses = (
-    await result(request, session, `/native/v2/wallets/${wallet.wallet_id}/addresses?token_id=${tokenId}&page_size=50`)
-  ).data as Record<string, unknown>[];
-  const funded = addresses.find((entry) => Number(entry.token_abs_balance ?? 0) > least);
-  if (!funded) throw new Error(`${walletName} holds no ${tokenId}`);
-  return { walletId: wallet.wallet_id, walletName: wallet.name, address: funded.address as string };
-}
 
 const TOKENS: Record<string, Record<string, string>> = {
   ETH: { tokenId: 'ETH', chainId: 'ETH', symbol: 'ETH', tokenName: 'Ethereum', decimal: '18', usdRate: '3412.57' },
