@@ -9,6 +9,8 @@ import { EmulatorControl } from '../emulator/control-client';
 import { DEMO_PASSWORD } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 
+import { coverAtCentre } from './screen-checks';
+
 /** The emulator the web build talks to (as the build finds it, config/settings.ts). */
 export const EMULATOR_URL = emulatorUrlFromEnvironment(process.env);
 
@@ -343,10 +345,5 @@ export async function expectRelaySigned(
 export async function expectReachable(control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   await expect(control).toBeInViewport({ ratio: 1 });
-  const onTop = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const drawn = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return drawn !== null && element.contains(drawn);
-  });
-  expect(onTop, 'the control is drawn on top at its centre').toBe(true);
+  expect(await coverAtCentre(control), 'what the page draws over the control at its centre').toBe('');
 }

@@ -59,8 +59,6 @@ interface Row {
   reach?: (walk: Walk) => Promise<void>;
   /** The screen's primary action. */
   primary: (walk: Walk) => Locator;
-  /** A fault of this screen known and being mended apart: met, it is noted, not failed. */
-  known?: (walk: Walk) => string | undefined;
 }
 
 /** The one on top of what a stack keeps mounted underneath. */
@@ -92,12 +90,12 @@ class Sweep {
   async row(row: Row): Promise<void> {
     await test.step(row.screen, async () => {
       await row.reach?.(this.walk);
-      await this.check(row.screen, row.primary(this.walk), row.known?.(this.walk));
+      await this.check(row.screen, row.primary(this.walk));
     });
   }
 
   /** Checks the screen on view, with `primary` its primary action. */
-  async check(screen: string, primary: Locator, known?: string): Promise<void> {
+  async check(screen: string, primary: Locator): Promise<void> {
     const { page } = this.walk;
     const target = shown(primary);
     // Without its primary action on screen the walk cannot go on.
@@ -119,8 +117,7 @@ class Sweep {
     const picture = test.info().outputPath(`${screen.replace(/\W+/g, '-')}.png`);
     await page.screenshot({ path: picture });
     await test.info().attach(screen, { path: picture, contentType: 'image/png' });
-    if (known) test.info().annotations.push({ type: 'fixme', description: `${known} — ${found}` });
-    else this.faults.push(found);
+    this.faults.push(found);
   }
 }
 
@@ -460,7 +457,6 @@ const ASSISTANT: Row[] = [
       await expect(byTestId(page, 'chat-screen')).toBeVisible();
     },
     primary: ({ page }) => page.getByTestId('chat-history-button'),
-    known: () => "issue 64, item 5: the chat History icon's centre is covered by the drawer's edge strip",
   },
 ];
 
@@ -491,7 +487,6 @@ const SEND: Row[] = [
       await expect(page.getByTestId('gas-payment-method')).toBeVisible();
     },
     primary: ({ page }) => page.getByTestId('transfer-confirm-button'),
-    known: () => 'issue 64, item 1: the review screen with a network fee does not scroll, so Confirm is covered',
   },
   {
     screen: 'transfer review without a fee',
