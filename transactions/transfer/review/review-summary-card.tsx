@@ -7,12 +7,12 @@ import type { QuarnelPreTransferBO } from '@/api/records/fees';
 import { Button } from '@/ui/button';
 import { Switch } from '@/ui/inputs/switch';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { TokenGroupIcon } from '../../token-group-icon';
 import { usdEstimateOf } from '../send-rules';
-import { BREAK_ANYWHERE, SenderDetails } from '../sender-details';
+import { SenderDetails } from '../sender-details';
 import type { TransferFrom, TransferToken } from '../transfer-state';
 import { quarnelPaymentLines } from './gas-payment';
 
