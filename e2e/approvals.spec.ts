@@ -126,6 +126,49 @@ test('a revoked statement says so; a document with findings offers no decision',
   expect(watch.pageErrors).toEqual([]);
 });
 
+test('the detail shows the text a decision signs above the buttons, where the view draws only the context', async ({
+  page,
+  emulator,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await emulator.seed('authorizer', {
+    statements: [
+      {
+        type: 12,
+        account: ALICE.sub,
+        orgUuid: SANDBOX_ORG,
+        message: 'Release 250 USDC from Treasury to 0x8ba1f109551bd432803012645ac136ddd64dba72',
+        extraMessage: 'audit-7f3a',
+        context: { title: 'Audit transfer of 250 USDC', value: '250 USDC', chain: 'ETH' },
+        supplementInfo: { tx_status: 'PendingAuthorization' },
+      },
+    ],
+  });
+  await openApprovals(page, emulator);
+  await openCard(page, 'Audit transfer of 250 USDC');
+  const signed = page.getByTestId('statement-signed-text');
+  await expect(signed).toContainText('Your decision signs this text');
+  await expect(page.getByTestId('statement-signed-message')).toHaveText(
+    'Release 250 USDC from Treasury to 0x8ba1f109551bd432803012645ac136ddd64dba72',
+  );
+  await expect(page.getByTestId('statement-signed-extra-message')).toHaveText('audit-7f3a');
+  // On the screen with the buttons, not somewhere down the scroll.
+  await expect(signed).toBeInViewport();
+  const text = await signed.boundingBox();
+  const approve = await page.getByTestId('approve-button').boundingBox();
+  expect(text && approve && text.y + text.height <= approve.y).toBe(true);
+  await page.screenshot({ path: 'test-results/approvals-signed-text-360-en.png' });
+  await page.getByTestId('approve-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('toast-message')).toHaveText('Approved');
+  const [decided] = (
+    await emulator.advance<{ extraMessage: string; status: number; result: number }[]>('authorizer-statements', {
+      account: ALICE.sub,
+    })
+  ).filter((statement) => statement.extraMessage === 'audit-7f3a');
+  expect(decided).toMatchObject({ status: 2, result: 2 });
+});
+
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
 
@@ -136,6 +179,7 @@ test.describe('in Chinese', () => {
     await page.screenshot({ path: 'test-results/approvals-pending-zh.png' });
     await openCard(page, 'Approve me');
     await expect(page.getByTestId('approve-button')).toContainText('同意');
+    await expect(page.getByTestId('statement-signed-text')).toContainText('您的决定将签署以下内容');
     await page.screenshot({ path: 'test-results/approvals-detail-zh.png' });
     await page.getByTestId('approve-button').click();
     await confirmPasscode(page, '确认');

@@ -85,7 +85,21 @@ test('scanning the console QR code logs the one account in to the web session', 
     signingMessage: SIGNING_MESSAGE,
   });
   expect(session.progress).toBe('scan');
+  // The screen names the page that asks, and the login waits for the person's own confirmation:
+  // refused, nothing is sent and Log in can be pressed again.
+  await expect(page.getByTestId('login-account-host')).toContainText('accounts.example');
+  const prompt = page.getByTestId('system-alert');
   await page.getByTestId('login-account-submit').click();
+  await expect(page.getByTestId('system-alert-title')).toHaveText('Authenticate to log in to accounts.example');
+  await screenshot(page, 'me-account-login-prompt-en');
+  await prompt.getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt).toBeHidden();
+  expect(
+    (await emulator.advance<{ progress: string }>('accounts-web-login', { signingMessage: SIGNING_MESSAGE })).progress,
+  ).toBe('scan');
+  await expect(page.getByTestId('login-account-submit')).toBeEnabled();
+  await page.getByTestId('login-account-submit').click();
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Logged in successfully')).toBeVisible();
   const done = await emulator.advance<{ progress: string; userHandle: string }>('accounts-web-login', {
     signingMessage: SIGNING_MESSAGE,
@@ -234,4 +248,14 @@ test('the Account area in Chinese', async ({ page, emulator }) => {
   await page.getByTestId('me-scan-button').click();
   await expect(page.getByTestId('scan-screen')).toBeVisible();
   await screenshot(page, 'me-scan-zh');
+  // The console's page opens its session: the chooser names it, on the small screen too.
+  await emulator.advance('accounts-web-login-open', { signingMessage: SIGNING_MESSAGE });
+  await expect(page.getByTestId('login-account-host')).toContainText('accounts.example', { timeout: 20_000 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, 'me-account-login-zh-360');
+  await page.getByTestId('login-account-submit').click();
+  await expect(page.getByTestId('system-alert-title')).toHaveText('验证身份以登录 accounts.example');
+  await screenshot(page, 'me-account-login-prompt-zh-360');
+  await page.getByTestId('system-alert').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('login-account-submit')).toBeEnabled();
 });

@@ -29,6 +29,7 @@ const TOKENS: Record<string, Record<string, string>> = {
   BSC_BNB: { tokenId: 'BSC_BNB', chainId: 'BSC', chainSymbol: 'BNB', symbol: 'BNB', tokenName: 'BNB', decimal: '18' },
   TRON_USDT: { tokenId: 'TRON_USDT', chainId: 'TRON', chainSymbol: 'TRX', symbol: 'USDT', decimal: '6' },
   FIL: { tokenId: 'FIL', chainId: 'FIL', symbol: 'FIL', tokenName: 'Filecoin', decimal: '18', usdRate: '3.52' },
+  XRP: { tokenId: 'XRP', chainId: 'XRP', symbol: 'XRP', tokenName: 'XRP', decimal: '6', usdRate: '2.31' },
 };
 
 /** Opens the send screen for the sender, types recipient and amount, and continues to the review. */
@@ -378,7 +379,13 @@ test('TRON USDT: the sponsored fee line', async ({ page, emulator }) => {
   await page.screenshot({ path: 'test-results/transfer-review-tron-en.png', fullPage: true });
 });
 
-test('a custodial asset wallet: "Est. Fee", no gas block', async ({ page, emulator }) => {
+/** Signs in and opens the send screen of the token from the first custodial asset wallet. */
+async function openCustodialSend(
+  page: Page,
+  emulator: EmulatorControl,
+  token: Record<string, string>,
+  absBalance: string,
+): Promise<Record<string, string>> {
   const session = await signInToSend(page, emulator);
   const wallets = (await result(page.request, session, '/native/v2/wallets?wallet_type=Custodial&page_size=50'))
     .data as Record<string, string>[];
@@ -386,15 +393,20 @@ test('a custodial asset wallet: "Est. Fee", no gas block', async ({ page, emulat
   await moveInPage(
     page,
     sendRoute({
-      ...TOKENS.ETH,
       requireMemo: 'false',
+      ...token,
       walletId: wallet.wallet_id,
       walletKind: 'custodial',
       walletName: wallet.name,
-      absBalance: '1000',
+      absBalance,
     }),
     page.getByTestId('transfer-send-screen'),
   );
+  return wallet;
+}
+
+test('a custodial asset wallet: "Est. Fee", no gas block', async ({ page, emulator }) => {
+  const wallet = await openCustodialSend(page, emulator, TOKENS.ETH, '1000');
   await typeInto(page, 'transfer-to-input', RECIPIENT);
   await typeInto(page, 'transfer-amount-input', '0.0001');
   await page.getByTestId('transfer-continue-button').click();
@@ -402,6 +414,21 @@ test('a custodial asset wallet: "Est. Fee", no gas block', async ({ page, emulat
   await expect(page.getByTestId('review-from')).toContainText(wallet.name);
   await expect(page.getByTestId('gas-payment-method')).toBeHidden();
   await expect(page.getByTestId('review-edit-fee-button')).toBeHidden();
+});
+
+test('a memo chain: the review shows the memo the transfer carries', async ({ page, emulator }) => {
+  await openCustodialSend(page, emulator, { ...TOKENS.XRP, requireMemo: 'true' }, '10');
+  await typeInto(page, 'transfer-to-input', 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh');
+  await typeInto(page, 'transfer-memo-input', '4815162342');
+  await typeInto(page, 'transfer-amount-input', '1');
+  await page.getByTestId('transfer-continue-button').click();
+  await expect(page.getByTestId('review-memo')).toContainText('Memo');
+  await expect(page.getByTestId('review-memo')).toContainText('4815162342');
+  await page.screenshot({ path: 'test-results/transfer-review-memo-en.png', fullPage: true });
+  await confirmTransfer(page);
+  await expect(page.getByTestId('transfer-success-screen')).toBeVisible();
+  const [created] = await creations(emulator);
+  expect((created.body as Record<string, unknown>).memo).toBe('4815162342');
 });
 
 test.describe('in Chinese', () => {

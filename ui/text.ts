@@ -5,3 +5,9 @@ import { styled, Text as CoreText } from '@tamagui/core';
  * Taken from here rather than from that index, which evaluates every component of the toolkit.
  */
 export const Text = styled(CoreText, { color: 'color' });
+
+/**
+ * Lets an address or a host name, which has no spaces, wrap at any character instead of running
+ * off the edge (the browser's word-break; the phone wraps such text by itself).
+ */
+export const BREAK_ANYWHERE = { wordBreak: 'break-all' } as object;

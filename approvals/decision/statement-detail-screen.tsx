@@ -6,12 +6,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { firstSearchParam } from '@/core/encodings';
 import { Button } from '@/ui/button';
 import { GlobalLoading } from '@/ui/global-loading';
 import { SafeAreaView } from '@/ui/safe-area-view';
+import { Text } from '@/ui/text';
 import { ScreenReady } from '@/ui/screen-ready';
 import { useQueryErrorToast } from '@/ui/hooks/use-query-error-toast';
 
@@ -34,6 +36,44 @@ export function showsDecisionButtons(model: StatementModel): boolean {
 function buttonLabel(model: StatementModel, field: 'approve_btn_text' | 'reject_btn_text'): string | undefined {
   if (!model.isStructured) return undefined;
   return fieldText(model.structuredContext, field) || undefined;
+}
+
+/**
+ * The text the device key signs with a decision, above the buttons: the views draw the statement's
+ * context, which need not say what the message says. A configurable statement's view draws its
+ * message itself.
+ */
+function SignedText({ model }: { model: StatementModel }): ReactElement | null {
+  const { t } = useTranslation('approvals');
+  const { height } = useWindowDimensions();
+  if (model.isUnifiedConfigurable || !model.needAuthAction) return null;
+  const message = model.message ?? '';
+  const extraMessage = model.extraMessage ?? '';
+  return (
+    <YStack
+      testID="statement-signed-text"
+      marginTop="$3"
+      padding="$3"
+      gap="$1"
+      borderRadius="$3"
+      backgroundColor="$backgroundSecondary"
+      maxHeight={Math.round(height * 0.25)}
+    >
+      <Text fontSize="$xs" color="$colorSecondary">
+        {t('statementDetail.signedText')}
+      </Text>
+      <ScrollView nestedScrollEnabled>
+        <Text fontSize="$sm" color="$color" testID="statement-signed-message">
+          {message}
+        </Text>
+        {extraMessage !== '' ? (
+          <Text fontSize="$sm" color="$colorSecondary" testID="statement-signed-extra-message">
+            {extraMessage}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </YStack>
+  );
 }
 
 export function StatementDetailScreen(): ReactElement {
@@ -80,6 +120,7 @@ export function StatementDetailScreen(): ReactElement {
               onRefresh={onRefresh}
             />
           </YStack>
+          {showButtons ? <SignedText model={model} /> : null}
           {showButtons ? (
             <XStack gap="$3" paddingVertical="$3">
               <Button

@@ -3,6 +3,8 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/query-client';
+import { fromHex } from '@/core/encodings';
+import { AuthorizerApi } from '@/keyshares';
 import { statementDetailQueryKeys } from '@/api/query-keys';
 import { errorReporterPort } from '@/platform/error-reporter';
 import { navigationPort } from '@/platform/navigation';
@@ -10,6 +12,7 @@ import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 
+import { decodeRawStatement } from '../statement-record';
 import { StatementDetailScreen } from './statement-detail-screen';
 
 let mockMsghash = '';
@@ -70,6 +73,7 @@ interface Stored {
   status: number;
   result: number;
   supplementInfo?: string;
+  decisionPosts: number;
 }
 const storedStatements = () => emulator().control.advance<Stored[]>('authorizer-statements', { account: DEMO_ALICE });
 const stored = async (msghash: string) => (await storedStatements()).find((s) => s.msghash === msghash) as Stored;
@@ -113,6 +117,25 @@ describe('deciding a plain statement', () => {
     expect(navigation.back).not.toHaveBeenCalled();
     expect(await submits()).toBe(1);
     expect(await stored(msghash)).toMatchObject({ status: 2, result: 3 });
+  });
+
+  it('a decision posted again after the first landed: the decided statement with its result, not the refusal', async () => {
+    const device = await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-auth-test');
+    await renderDetail(msghash);
+    await screen.findByTestId('approve-button');
+    // The first post of this screen landed (as a rejection) and its reply was lost; the one the
+    // press sends now is the second, which the service refuses.
+    const record = decodeRawStatement(await AuthorizerApi.getSelfStatement(msghash));
+    const text = `${record.message ?? ''}|${record.extraMessage ?? ''}|3`;
+    const signature = await device.sign(fromHex(record.pubkey ?? ''), new TextEncoder().encode(text));
+    await AuthorizerApi.submitAction({ msghash, result: 3, signature });
+    await press('approve-button');
+    await untilInTree(() => (screen.queryByTestId('approve-button') ? undefined : true), 'the decided statement');
+    expect(within(screen.getByTestId('toast-message')).getByText('Rejected')).toBeTruthy();
+    expect(screen.queryByText('statement already decided')).toBeNull();
+    expect(reports.flows).toEqual([]);
+    expect(await stored(msghash)).toMatchObject({ status: 2, result: 3, decisionPosts: 2 });
   });
 
   it('a removed statement: the unavailable toast and back, no success', async () => {

@@ -6,13 +6,15 @@
  * Exactly once: a press takes the pending mark before anything else (before the local
  * authentication prompt), so a second press while the first runs, Approve or Reject, does nothing;
  * and nothing here posts a decision again. When a post's outcome is unknown (the network failed
- * or timed out), the statement is read again, so the buttons follow what the service holds.
+ * or timed out), or the service refuses it, the statement is read again, so the buttons follow
+ * what the service holds.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { NetworkError, SignError } from '@/api/errors';
+import { ApiError, NetworkError, SignError } from '@/api/errors';
+import { statementDetailQueryKeys } from '@/api/query-keys';
 import { parseHex } from '@/core/encodings';
 import { captureException, captureMessage } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
@@ -23,8 +25,8 @@ import { AuthorizerApi, usePubkey } from '@/keyshares';
 import { navigationPort } from '@/platform/navigation';
 import { toast } from '@/ui/toast';
 
-import { StatementSignResult } from '../statement-record';
-import type { StatementModel } from '../statement-model';
+import { StatementSignResult, type RawStatement } from '../statement-record';
+import { StatementModel } from '../statement-model';
 import {
   TSSSignStatus,
   tssSignStatusToPopup,
@@ -82,6 +84,29 @@ export function useStatementAction(statement: StatementModel | null) {
     else router.replace(APPROVALS_TAB_ROUTE);
   }, []);
 
+  /**
+   * A refused decision on a statement that no longer waits is a lost reply: an earlier post of
+   * this decision landed, and the browser may itself send a post again when its connection went
+   * down. The statement is read again, so the screen shows it decided, with the text of the
+   * result the service holds. Returns false when it still waits (the refusal was of another kind).
+   */
+  const showDecidedMeanwhile = useCallback(
+    async (msghash: string): Promise<boolean> => {
+      try {
+        await refetchStatement(queryClient, msghash);
+      } catch (error) {
+        log.warn('refetch after a refused decision failed', error);
+        return false;
+      }
+      const record = queryClient.getQueryData<RawStatement>(statementDetailQueryKeys.detail(msghash));
+      if (!record || StatementModel.from(record).needAuthAction) return false;
+      if (record.result === StatementSignResult.APPROVED) toast.success(t('statementDetail.approved'));
+      else if (record.result === StatementSignResult.DECLINED) toast.success(t('statementDetail.rejected'));
+      return true;
+    },
+    [queryClient, t],
+  );
+
   const submitSignedDecision = useCallback(
     async (model: StatementModel, result: StatementDecision, { refreshStatement = true } = {}): Promise<boolean> => {
       const msghash = model.msghash?.trim() ?? '';
@@ -95,7 +120,13 @@ export function useStatementAction(statement: StatementModel | null) {
       // No bytes: the statement is addressed to another device key, or the key could not sign.
       // Nothing is posted; the failure is shown and reported by the caller.
       if (signature.length === 0) throw new SignError('Sign error: the device key gave no signature');
-      const reply = await AuthorizerApi.submitAction({ msghash, result, signature });
+      let reply;
+      try {
+        reply = await AuthorizerApi.submitAction({ msghash, result, signature });
+      } catch (error) {
+        if (error instanceof ApiError && (await showDecidedMeanwhile(msghash))) return false;
+        throw error;
+      }
       if (reply.isRemoved) {
         toast.error(t('statementDetail.requestUnavailable'));
         void goBack();
@@ -104,7 +135,7 @@ export function useStatementAction(statement: StatementModel | null) {
       if (refreshStatement) await refetchStatement(queryClient, msghash);
       return true;
     },
-    [goBack, queryClient, sign, t],
+    [goBack, queryClient, showDecidedMeanwhile, sign, t],
   );
 
   const runTSSApproval = useCallback(

@@ -16,7 +16,7 @@ import { deviceInfoPort } from '@/platform/device-info';
 import { copyToClipboard } from '@/ui/copy-to-clipboard';
 import { CheckIcon, CopyIcon, KeyIcon, ShieldCheckIcon, SmartphoneIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { BellIcon, FingerprintIcon } from './me-icons';
@@ -95,7 +95,7 @@ function CopyBlock({ title, value, testID }: { title: string; value: string | nu
         {title}
       </Text>
       <XStack gap="$3" alignItems="flex-start">
-        <Text flex={1} fontSize="$sm" color="$colorSecondary" style={styles.breakAll}>
+        <Text flex={1} fontSize="$sm" color="$colorSecondary" style={BREAK_ANYWHERE}>
           {value || '—'}
         </Text>
         <Pressable
@@ -214,5 +214,4 @@ export function NotificationsScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  breakAll: { wordBreak: 'break-all' } as object,
 });

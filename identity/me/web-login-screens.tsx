@@ -14,11 +14,12 @@ import { Button } from '@/ui/button';
 import { GlobalLoading } from '@/ui/global-loading';
 import { CrossIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';
 import { PermissionAlert } from '@/ui/widgets/permission-alert';
 
+import { useLocalAuth } from '../local-auth-provider';
 import { FlashlightIcon } from './me-icons';
 import { handleCode } from './web-login-code';
 
@@ -80,7 +81,8 @@ export function ScanScreen(): ReactElement {
         api: AccountsAppApi,
         showError: (message) => toast.error(message),
         back: goBack,
-        openAccountChooser: (sign) => navigationPort.get().replace({ pathname: '/account-login', params: { sign } }),
+        openAccountChooser: (sign, host) =>
+          navigationPort.get().replace({ pathname: '/account-login', params: { sign, host } }),
       });
     } finally {
       handlingRef.current = false;
@@ -205,8 +207,11 @@ function AccountCard({
 
 export function AccountLoginScreen(): ReactElement {
   const { t } = useTranslation('pages');
-  const { sign } = useLocalSearchParams<{ sign?: string }>();
+  const { sign, host: hostParam } = useLocalSearchParams<{ sign?: string; host?: string }>();
   const signingMessage = typeof sign === 'string' ? sign : '';
+  const host = typeof hostParam === 'string' ? hostParam : '';
+  const { authenticate } = useLocalAuth();
+  const submittingMark = useRef(false);
   const [loading, setLoading] = useState(true);
   const [accounts, setAccounts] = useState<TavrinLoginAccount[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
@@ -215,6 +220,12 @@ export function AccountLoginScreen(): ReactElement {
   useEffect(() => {
     if (signingMessage === '') {
       log.warn('account-login opened without sign message');
+      goBack();
+      return;
+    }
+    // The screen names the page that asks; without its host there is nothing to confirm.
+    if (host === '') {
+      log.warn('account-login opened without host');
       goBack();
       return;
     }
@@ -236,12 +247,17 @@ export function AccountLoginScreen(): ReactElement {
     };
     // One fetch per opening of the chooser.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signingMessage]);
+  }, [signingMessage, host]);
 
   const login = async () => {
-    if (!selected) return;
+    // The mark comes first: a second press while the prompt is up does nothing.
+    if (!selected || submittingMark.current) return;
+    submittingMark.current = true;
     setSubmitting(true);
     try {
+      // The person confirms, not the camera: a code shown by a stranger's page must not log the
+      // stranger's console in with one tap. Refused, nothing is sent and the screen stays.
+      if (!(await authenticate(t('loginAccount.authenticateReason', { host })))) return;
       const reply = await AccountsAppApi.tavrinLoginUpdate({ signingMessage, progress: 'login', userHandle: selected });
       if (reply?.progress === 'login') {
         toast.success(t('loginAccount.loginSuccess'));
@@ -252,6 +268,7 @@ export function AccountLoginScreen(): ReactElement {
       toast.error(t('loginAccount.loginExpired'));
       goBack();
     } finally {
+      submittingMark.current = false;
       setSubmitting(false);
     }
   };
@@ -277,6 +294,25 @@ export function AccountLoginScreen(): ReactElement {
         </XStack>
       }
     >
+      <YStack
+        testID="login-account-host"
+        marginHorizontal="$4"
+        marginTop="$3"
+        padding="$3"
+        gap="$1"
+        borderRadius="$3"
+        backgroundColor="$backgroundSecondary"
+      >
+        <Text fontSize="$xs" color="$colorSecondary">
+          {t('loginAccount.requestedBy')}
+        </Text>
+        <Text fontSize="$md" fontWeight="700" color="$color" style={BREAK_ANYWHERE}>
+          {host}
+        </Text>
+        <Text fontSize="$xs" color="$colorSecondary">
+          {t('loginAccount.hostHint')}
+        </Text>
+      </YStack>
       <Text fontSize="$sm" color="$colorSecondary" paddingHorizontal="$4" paddingVertical="$3">
         {t('loginAccount.linkText')}
       </Text>

@@ -4,13 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
 
 import { encodingI18nKey } from '@/api/records/wallets';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import type { TransferFrom, TransferToken } from './transfer-state';
-
-/** An address has no spaces to wrap at; it wraps anywhere instead of running past its column. */
-export const BREAK_ANYWHERE = { wordBreak: 'break-all' } as object;
 
 /** The address encoding's label, only when the token offers more than one encoding. */
 export function useEncodingLabel(token: TransferToken | undefined, from: TransferFrom | undefined): string | undefined {

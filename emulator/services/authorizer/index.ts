@@ -85,6 +85,12 @@ export interface StoredStatement {
   /** Left out of the record when undefined, as the service does for non-transaction statements. */
   supplementInfo?: string;
   decision?: { result: number; signature: string; pubkeyHex: string; at: number };
+  /**
+   * How many decisions were posted on this statement and reached it, accepted or refused: more
+   * than one means a client decided again. Kept with the statement, so a count over any number of
+   * statements does not depend on the bounded log of received requests.
+   */
+  decisionPosts: number;
 }
 
 export interface AuthorizerState {
@@ -180,6 +186,7 @@ export function storedStatement(seed: StatementSeed, id: number, now: number): S
         : typeof seed.context === 'string'
           ? seed.context
           : JSON.stringify(seed.context),
+    decisionPosts: 0,
     supplementInfo:
       seed.supplementInfo === undefined
         ? undefined
@@ -440,6 +447,7 @@ export const authorizerService: ServiceModule = async (app, context) => {
       const statement = statementOf(pubkeyHex, field(form, 'msghash'));
       const result = Number(field(form, 'result'));
       const signature = field(form, 'signature', { optional: true });
+      statement.decisionPosts += 1;
       if (statement.status === STATEMENT_STATUS.REMOVED) {
         throw new Refusal(400, AUTHORIZER_ERRORS.STATEMENT_REMOVED, 'removed');
       }

@@ -373,6 +373,7 @@ export function TransferReviewScreen(): ReactElement | null {
           token={token}
           from={from}
           toAddress={toAddress}
+          memo={memo}
           amount={amount}
           supportedAddressEncodings={token.supportedAddressEncodings}
           showVeskToggle={canUseVesk}

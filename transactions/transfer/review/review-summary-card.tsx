@@ -1,4 +1,7 @@
-/** The review's card: token and amount, network, sender, recipient, the Vesk switch and the fee. */
+/**
+ * The review's card: token and amount, network, sender, recipient, the memo the transfer carries,
+ * the Vesk switch and the fee.
+ */
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
@@ -7,12 +10,12 @@ import type { QuarnelPreTransferBO } from '@/api/records/fees';
 import { Button } from '@/ui/button';
 import { Switch } from '@/ui/inputs/switch';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { TokenGroupIcon } from '../../token-group-icon';
 import { usdEstimateOf } from '../send-rules';
-import { BREAK_ANYWHERE, SenderDetails } from '../sender-details';
+import { SenderDetails } from '../sender-details';
 import type { TransferFrom, TransferToken } from '../transfer-state';
 import { quarnelPaymentLines } from './gas-payment';
 
@@ -20,6 +23,8 @@ export interface ReviewSummaryCardProps {
   token: TransferToken;
   from: TransferFrom;
   toAddress: string;
+  /** Sent with the transfer when not empty; on memo chains it chooses the account at an exchange. */
+  memo: string;
   amount: string;
   supportedAddressEncodings?: number[] | undefined;
   showVeskToggle: boolean;
@@ -138,6 +143,13 @@ export function ReviewSummaryCard(props: ReviewSummaryCardProps): ReactElement {
           {toAddress}
         </Text>
       </Row>
+      {props.memo !== '' ? (
+        <Row label={t('transfer.memo')} testID="review-memo">
+          <Text color="$color" fontSize="$sm" textAlign="right" style={BREAK_ANYWHERE}>
+            {props.memo}
+          </Text>
+        </Row>
+      ) : null}
       {props.showVeskToggle ? (
         <XStack testID="review-vesk-block" gap="$3" alignItems="center" paddingVertical="$2">
           <YStack flex={1} gap="$1">
