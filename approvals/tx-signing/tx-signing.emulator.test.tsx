@@ -111,13 +111,13 @@ async function press(testID: string) {
   });
 }
 
-/** Sign ends in "Unable to Sign" with `text`, and no progress dialog stays behind. */
+/** Sign ends in "Unable to Sign" with `text`, and no progress dialog stays behind (once it has faded). */
 async function signRefused(text: string) {
   await press('tx-sign-sign-button');
   await shown('tx-sign-unavailable');
   expect(screen.getByText('Unable to Sign')).toBeTruthy();
   expect(screen.getByTestId('tx-sign-unavailable-text').props.children).toContain(text);
-  expect(screen.queryByTestId('tx-signing-progress')).toBeNull();
+  await untilInTree(() => (screen.queryByTestId('tx-signing-progress') ? undefined : true), 'the progress to close');
 }
 
 const claims = async () => (await emulator().control.received({ path: APPROVE })).map((request) => request.body);
