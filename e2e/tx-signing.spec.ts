@@ -181,3 +181,61 @@ test('a transaction another signer took on meanwhile cannot be signed: "Unable t
   await page.getByTestId('tx-sign-unavailable-view').click();
   await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
 });
+
+// Alice's phone meets no key generation: it holds no share of the sandbox vault's key group, whose
+// transactions the Pending Signature tab still offers her. Sign must say so at once and take
+// nothing on, rather than follow a signing that never comes.
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`without a key share (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test("a phone without a share of the transaction's key group claims nothing and says so", async ({
+      page,
+      emulator,
+    }) => {
+      await signInAndBind(page, emulator);
+      await openPendingSignatures(page);
+      await page.getByTestId('pending-signature-row').first().click();
+      await expect(page.getByTestId('tx-sign-action-bar')).toBeVisible();
+      await page.getByTestId('tx-sign-sign-button').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('tx-sign-unavailable')).toBeVisible();
+      await expect(page.getByTestId('tx-sign-unavailable-text')).toHaveText(
+        lang === 'en'
+          ? 'This phone holds no key share of the key group this transaction is signed with, so it cannot sign it. Nothing was claimed. You can view the transaction detail.'
+          : '本手机未持有该交易所用密钥组的密钥分片，无法签名。未认领该交易。您可以查看交易详情。',
+      );
+      await expect(page.getByTestId('tx-signing-progress')).toHaveCount(0);
+      await page.waitForTimeout(300); // the dialog's fade
+      await shot(page, `no-key-share-${lang}`);
+      expect(await emulator.received({ path: APPROVE })).toHaveLength(0);
+      await page.getByTestId('tx-sign-unavailable-view').click();
+      await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+    });
+  });
+}
+
+test('a signing request that names another recipient than the screen shows is refused, and nothing is signed', async ({
+  page,
+  emulator,
+}) => {
+  const { nodeId, group } = await phoneWithKeyShare(page, emulator);
+  const [waiting] = await seedWaiting(emulator, nodeId, group.group_id, 1);
+  await emulator.advance('tss-fault', {
+    kind: 'substitute-transaction',
+    id: waiting.transaction_id,
+    unsigned_transaction: { to_address: `0x${'9'.repeat(40)}` },
+  });
+  await openPendingSignatures(page);
+  await page.getByTestId('pending-signature-row').first().click();
+  await page.getByTestId('tx-sign-sign-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('tx-sign-unavailable-text')).toHaveText(
+    'The signing system asked this phone to sign a transaction other than the one shown here: its recipient, amount, token or chain differ. Nothing was signed. You can view the transaction detail.',
+  );
+  await page.waitForTimeout(300); // the dialogs' fade
+  await shot(page, 'mismatch-en');
+  const request = await emulator.advance<RelayRequest>('tss-request', { id: waiting.transaction_id });
+  expect(request.signature).toBeNull();
+  expect(request.status).toBeLessThan(160);
+});

@@ -42,7 +42,8 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   onboarding: { keys: 54, texts: 54 },
   // pages: three more for the app's not-found screen (notFound).
   pages: { keys: 94, texts: 94 },
-  transactions: { keys: 163, texts: 163 },
+  // transactions: two more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch).
+  transactions: { keys: 165, texts: 165 },
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.

@@ -19,6 +19,8 @@ export const TSSSignStatus = {
   RESULT_ERROR: 'resultError',
   UNMATCHED: 'unmatched',
   MATCHED: 'matched',
+  /** Listed, but naming another transaction than the one shown: never approved. */
+  MISMATCHED: 'mismatched',
   APPROVED: 'approved',
   APPROVE_ERROR: 'approveError',
   SIGNING: 'signing',
@@ -62,6 +64,7 @@ export const TSS_SIGN_CHECK_INTERVAL_MS = 2000;
 export const finalStatuses: readonly TSSSignStatus[] = [
   TSSSignStatus.UNMATCHED,
   TSSSignStatus.MATCHED,
+  TSSSignStatus.MISMATCHED,
   TSSSignStatus.SIGNED,
   TSSSignStatus.SIGN_ERROR,
 ];
@@ -71,6 +74,8 @@ export interface TSSSignRequestRecord {
   readonly status?: unknown;
   readonly transaction_id?: unknown;
   readonly key_share_sign_request_id?: unknown;
+  /** What a sign transaction's round signs, as the library lists it. */
+  readonly unsigned_transaction?: unknown;
 }
 
 /** What the engine needs of one request kind. */
@@ -157,10 +162,15 @@ export function mapTSSRequestStatus(
 /** The poll engine's two operations over one process-status setter. */
 export function createTSSSignProcess(setProcessStatus: (status: TSSSignProcessStatus) => void) {
   return {
-    verifyTSSSignExists(requestId: string, adapter: PollAdapter): Promise<TSSSignStatus> {
+    /** "matched" once the library lists the request, unless `accept` finds the listing wanting. */
+    verifyTSSSignExists(
+      requestId: string,
+      adapter: PollAdapter,
+      accept: (request: TSSSignRequestRecord) => TSSSignStatus = () => TSSSignStatus.MATCHED,
+    ): Promise<TSSSignStatus> {
       return pollTSSRequest(requestId, adapter, `Verify ${adapter.requestName} info`, (request) => {
         log.info(`Listed ${adapter.requestName} ${requestId}: status ${String(request.status)}`);
-        return TSSSignStatus.MATCHED;
+        return accept(request);
       });
     },
     checkTSSSignResult(requestId: string, adapter: TSSSignAdapter): Promise<TSSSignStatus> {

@@ -35,7 +35,7 @@ export function TransactionSigningScreen(): ReactElement {
   const params = useLocalSearchParams<{ transactionId?: string | string[] }>();
   const transactionId = firstSearchParam(params.transactionId);
   const { isLoading, transaction, transactionListItem } = useTransactionDetail(transactionId);
-  const action = useTxSignAction(transaction);
+  const action = useTxSignAction(transaction, transactionListItem);
   const [rejectConfirmOpen, setRejectConfirmOpen] = useState(false);
   const id = transaction?.transactionId ?? transactionId;
 

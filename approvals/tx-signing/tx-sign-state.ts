@@ -32,7 +32,12 @@ export interface TxSignActionState {
   isRejected: boolean;
 }
 
-export type TxSignUnavailableReason = 'rejectedByOther' | 'signedByOther';
+/**
+ * Why the transaction cannot be signed or rejected here: another signer's act; this phone holds no
+ * share of its key group (`noKeyShare`); or the signing request names another transaction than the
+ * one shown (`mismatch`).
+ */
+export type TxSignUnavailableReason = 'rejectedByOther' | 'signedByOther' | 'noKeyShare' | 'mismatch';
 export interface TxSignUnavailableState {
   action: 'sign' | 'reject';
   reason: TxSignUnavailableReason;

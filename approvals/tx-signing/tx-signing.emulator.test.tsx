@@ -111,6 +111,15 @@ async function press(testID: string) {
   });
 }
 
+/** Sign ends in "Unable to Sign" with `text`, and no progress dialog stays behind (once it has faded). */
+async function signRefused(text: string) {
+  await press('tx-sign-sign-button');
+  await shown('tx-sign-unavailable');
+  expect(screen.getByText('Unable to Sign')).toBeTruthy();
+  expect(screen.getByTestId('tx-sign-unavailable-text').props.children).toContain(text);
+  await untilInTree(() => (screen.queryByTestId('tx-signing-progress') ? undefined : true), 'the progress to close');
+}
+
 const claims = async () => (await emulator().control.received({ path: APPROVE })).map((request) => request.body);
 const shown = (testID: string) => untilInTree(() => screen.queryByTestId(testID) ?? undefined, testID);
 
@@ -149,6 +158,42 @@ describe('signing a waiting transaction', () => {
     await press('tx-sign-retry');
     await shown('tx-sign-result-success');
     expect(await claims()).toHaveLength(1);
+  });
+
+  it("a phone that holds no share of the transaction's key group claims nothing and says so", async () => {
+    await bindDemoAliceDevice(emulator);
+    act(() => setCurrentUser({ sub: DEMO_ALICE, email: 'alice@acme.example' }));
+    // The node holds a group, but the transaction waits under another of its vault's key groups.
+    const { nodeId } = await holders.cosigningGroup();
+    const [waiting] = await emulator().control.advance<{ transaction_id: string }[]>('mpc-pending-signatures', {
+      ...ORG,
+      account: DEMO_ALICE,
+      node_id: nodeId,
+    });
+    await renderScreen(waiting.transaction_id);
+    await signRefused('This phone holds no key share of the key group this transaction is signed with');
+    expect(await claims()).toEqual([]);
+    expect(await nativeApi.nativeTransactionsGet({ transactionId: waiting.transaction_id })).toMatchObject({
+      subStatus: 'PendingWaitSigner',
+    });
+  });
+
+  // A compromised platform swaps what the round signs for another, well-formed transfer of the
+  // group: the node would sign its hash, so the screen must hold it against what it shows.
+  it.each([
+    ['recipient', { to_address: `0x${'9'.repeat(40)}` }],
+    ['amount', { amount: '250' }],
+  ])('a signing request naming another %s is never approved, and nothing is signed', async (_, changes) => {
+    const { id, nodeId } = await waitingTransaction();
+    await emulator().control.advance('tss-fault', {
+      kind: 'substitute-transaction',
+      id,
+      unsigned_transaction: changes,
+    });
+    await renderScreen(id);
+    await signRefused('The signing system asked this phone to sign a transaction other than the one shown here');
+    expect(await phoneReviews(id, nodeId)).toEqual([]);
+    expect((await relayRequest(id)).signature).toBeNull();
   });
 
   it('a phone without an open node claims nothing and shows "Signing Failed"', async () => {

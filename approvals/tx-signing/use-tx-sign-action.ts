@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 
 import { nativeApi } from '@/api/clients';
 import { transactionDetailQueryKeys } from '@/api/query-keys';
-import type { OrvanTransactionDetailDataV2 } from '@/api/records/transactions';
+import type { OrvanTransactionDetailDataV2, OrvanTransactionListData } from '@/api/records/transactions';
 import { getCurrentUser, subscribeCurrentUser } from '@/core/current-user';
 import { captureException } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
@@ -24,6 +24,7 @@ import { useTSS } from '@/keyshares';
 import { TRANSACTION_DETAIL_ROUTE } from '@/transactions';
 import { toast } from '@/ui/toast';
 
+import { ownField } from '../mpc-tx-context';
 import { TSSSignStatus, type SignResultPopup } from '../signing/tss-sign-engine';
 import {
   getTxSignActionState,
@@ -54,6 +55,12 @@ function reportContext(transaction: TxSignTransaction | null | undefined) {
 
 const currentEmail = () => getCurrentUser()?.email;
 
+/** The relay key group the transaction is signed under, as its business data names it. */
+function keyGroupOf(bizData: unknown): string | undefined {
+  const id = ownField(bizData, 'tss_group_id');
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /** Reads one transaction afresh and carries it into the detail and list-row caches. */
 export function useFetchTransactionDetail() {
   const queryClient = useQueryClient();
@@ -69,10 +76,14 @@ export function useFetchTransactionDetail() {
   );
 }
 
-export function useTxSignAction(transaction: OrvanTransactionDetailDataV2 | null | undefined) {
+export function useTxSignAction(
+  transaction: OrvanTransactionDetailDataV2 | null | undefined,
+  /** The transaction's list row, from which the screen draws its recipient and amount. */
+  transactionListItem?: OrvanTransactionListData,
+) {
   const { t } = useTranslation('transactions');
   const { authenticate } = useLocalAuth();
-  const { nodeInitialized } = useTSS();
+  const { nodeInitialized, getTSSKeyShareGroups } = useTSS();
   const fetchTransactionDetail = useFetchTransactionDetail();
   const email = useSyncExternalStore(subscribeCurrentUser, currentEmail, currentEmail);
   const transactionId = transaction?.transactionId ?? '';
@@ -83,7 +94,7 @@ export function useTxSignAction(transaction: OrvanTransactionDetailDataV2 | null
     enabled: transactionId !== '',
   });
   const bizData = bizDataQuery.data;
-  const { startTSSSign, rejectTSSSign } = useTSSSign({ transactionId, bizData });
+  const { startTSSSign, rejectTSSSign } = useTSSSign({ transaction, transactionListItem, bizData });
 
   const [isSubmitting, setSubmitting] = useState(false);
   const [isSigningProgressVisible, setProgressVisible] = useState(false);
@@ -132,6 +143,14 @@ export function useTxSignAction(transaction: OrvanTransactionDetailDataV2 | null
           toast.success(t('detail.rejected'));
           return;
         }
+        // A phone that holds no share of the transaction's key group could claim it but never sign
+        // it: the signing would wait for a round that never comes. Nothing is claimed then.
+        const groupId = keyGroupOf(bizData);
+        if (nodeInitialized && groupId !== undefined && getTSSKeyShareGroups([groupId]).length === 0) {
+          log.warn(`No key share of group ${groupId} on this phone, transactionId: ${id}`);
+          setUnavailableState({ action, reason: 'noKeyShare' });
+          return;
+        }
         setSignResultPopup(null);
         setProgressVisible(true);
         // A phone without an open node could claim the transaction but never sign it, leaving it
@@ -146,6 +165,11 @@ export function useTxSignAction(transaction: OrvanTransactionDetailDataV2 | null
           });
         }
         const status = await startTSSSign();
+        if (status === TSSSignStatus.MISMATCHED) {
+          changeSignResult(null);
+          setUnavailableState({ action, reason: 'mismatch' });
+          return;
+        }
         if (status !== TSSSignStatus.APPROVED) changeSignResult(tssSignStatusToResultPopup(status));
         if (status === TSSSignStatus.APPROVE_ERROR) {
           captureException('transaction', new Error('Approve TSS transaction failed'), {
@@ -185,6 +209,7 @@ export function useTxSignAction(transaction: OrvanTransactionDetailDataV2 | null
       bizData,
       changeSignResult,
       fetchTransactionDetail,
+      getTSSKeyShareGroups,
       nodeInitialized,
       rejectTSSSign,
       startTSSSign,

@@ -1,11 +1,12 @@
 /**
  * The TSS side of signing one MPC transaction from the signing screen: wait until the phone's TSS
- * node lists the transaction, then hand the approval, with the transaction's business data, to
- * the node. The outcome is not polled here: the signing screen follows the transaction's status
- * at the backend.
+ * node lists the transaction, hold the transaction the listing names against the one the screen
+ * shows, then hand the approval, with the transaction's business data, to the node. The outcome is
+ * not polled here: the signing screen follows the transaction's status at the backend.
  */
 import { useCallback, useMemo, useRef } from 'react';
 
+import type { OrvanTransactionDetailDataV2, OrvanTransactionListData } from '@/api/records/transactions';
 import { createLogger } from '@/core/logger';
 import { useTSS } from '@/keyshares';
 
@@ -15,14 +16,26 @@ import {
   TSS_SIGN_REFRESH_TIMEOUT_MAX_TIME,
   TSSSignStatus,
   type PollAdapter,
+  type TSSSignRequestRecord,
 } from '../signing/tss-sign-engine';
+import { listedTransactionMismatch } from './listed-transaction';
 
 const log = createLogger('TransactionSigning:useTSSSign');
 
 /** The engine's look-ups of a transaction id; the progress steps are the signing screen's own. */
 const verifier = createTSSSignProcess(() => undefined);
 
-export function useTSSSign({ transactionId, bizData }: { transactionId: string; bizData: unknown }) {
+export function useTSSSign({
+  transaction,
+  transactionListItem,
+  bizData,
+}: {
+  /** The transaction the screen shows, and its list row, which the screen also draws from. */
+  transaction: OrvanTransactionDetailDataV2 | null | undefined;
+  transactionListItem?: OrvanTransactionListData;
+  bizData: unknown;
+}) {
+  const transactionId = transaction?.transactionId ?? '';
   const { getTransactions, approveTransactionWithBizData, rejectTransactions } = useTSS();
   const running = useRef(false);
 
@@ -39,11 +52,19 @@ export function useTSSSign({ transactionId, bizData }: { transactionId: string; 
   );
 
   const startTSSSign = useCallback(async (): Promise<TSSSignStatus> => {
-    if (!transactionId || bizData === undefined || bizData === null) return TSSSignStatus.INTERNAL;
+    if (!transaction || !transactionId || bizData === undefined || bizData === null) return TSSSignStatus.INTERNAL;
     if (running.current) return TSSSignStatus.SIGNING;
     running.current = true;
     try {
-      const listed = await verifier.verifyTSSSignExists(transactionId, adapter);
+      const sameAsShown = (request: TSSSignRequestRecord) => {
+        const differ = listedTransactionMismatch(request.unsigned_transaction, transaction, transactionListItem);
+        if (differ.length === 0) return TSSSignStatus.MATCHED;
+        log.warn(
+          `The listed transaction differs from the one shown in ${differ.join(', ')}, transactionId: ${transactionId}`,
+        );
+        return TSSSignStatus.MISMATCHED;
+      };
+      const listed = await verifier.verifyTSSSignExists(transactionId, adapter, sameAsShown);
       if (listed !== TSSSignStatus.MATCHED) return listed;
       approveTransactionWithBizData(transactionId, bizData);
       return TSSSignStatus.APPROVED;
@@ -53,7 +74,7 @@ export function useTSSSign({ transactionId, bizData }: { transactionId: string; 
     } finally {
       running.current = false;
     }
-  }, [adapter, approveTransactionWithBizData, bizData, transactionId]);
+  }, [adapter, approveTransactionWithBizData, bizData, transaction, transactionId, transactionListItem]);
 
   const rejectTSSSign = useCallback(
     (reason: string): void => {

@@ -110,11 +110,20 @@ export interface TSSRequest {
 export interface TSSSignTransaction {
   transaction_id: string;
   status: number;
+  /** The 32 bytes (hex) its round signs: the hash of `unsigned_transaction`. */
+  message?: unknown;
+  /**
+   * The transaction that is signed (`chain_id`, `token_id`, `from_address`, `to_address`, `amount`,
+   * `nonce`, all texts), to be held against the one the signing screen shows.
+   */
+  unsigned_transaction?: unknown;
 }
 
 export interface TSSKeyShareSignRequest {
   key_share_sign_request_id: string;
   status: number;
+  /** The 32 bytes (hex) its round signs. */
+  message?: unknown;
 }
 
 /** One holder of a key-share group as the node lists it: its node id and its share's public half. */

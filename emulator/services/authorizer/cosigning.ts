@@ -80,7 +80,20 @@ export function openCosigning(
     extraMessage: label ?? requestId,
   };
   if (type === 8) {
-    relay.openSign({ kind: 'transaction', id: requestId, group_id: groupId, signers: [nodeId] });
+    relay.openSign({
+      kind: 'transaction',
+      id: requestId,
+      group_id: groupId,
+      signers: [nodeId],
+      unsigned_transaction: {
+        chain_id: 'ETH',
+        token_id: 'ETH',
+        from_address: `0x${'a1'.repeat(20)}`,
+        to_address: `0x${'b2'.repeat(20)}`,
+        amount: '0.5',
+        nonce: requestId,
+      },
+    });
     return {
       requestId,
       seed: {

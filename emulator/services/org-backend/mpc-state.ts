@@ -227,7 +227,23 @@ export function organisationMpcs(context: EmulatorContext, state: () => OrgBacke
     relaySign?: { group_id: string; signers: string[] },
   ): TransactionRecord {
     // The relay request first: a signing it refuses (no such group) leaves no transaction behind.
-    if (relaySign) relay.openSign({ kind: 'transaction', id: record.transaction_id, ...relaySign });
+    // The relay lists what the transfer signs, so that the signer's phone can hold it against the
+    // transaction it shows.
+    if (relaySign) {
+      relay.openSign({
+        kind: 'transaction',
+        id: record.transaction_id,
+        ...relaySign,
+        unsigned_transaction: {
+          chain_id: record.chain_id,
+          token_id: record.token_id,
+          from_address: record.from_address,
+          to_address: record.to_address,
+          amount: record.amount,
+          nonce: record.request_id,
+        },
+      });
+    }
     orgTransactionHistoryOf(context, env, orgId).unshift(record);
     mpc.pending.push({
       transaction_id: record.transaction_id,

@@ -116,6 +116,11 @@ export const tssRelayService: ServiceModule = async (app, context) => {
       if (typeof fault.id !== 'string' || !Number.isInteger(fault.queries))
         throw new Error('list-after needs id and queries');
       relay.hideFor(fault.id, fault.queries as number);
+    } else if (fault.kind === 'substitute-transaction') {
+      const { unsigned_transaction: changes } = fault as { unsigned_transaction?: unknown };
+      if (typeof fault.id !== 'string' || typeof changes !== 'object' || changes === null)
+        throw new Error('substitute-transaction needs id and unsigned_transaction');
+      return relay.record(relay.substituteTransaction(fault.id, changes));
     } else if (fault.kind === 'drop-now') {
       return { dropped: relay.drop(String(fault.node_id)) };
     } else if (['query-timeout', 'not-known', 'late-reply', 'drop-socket'].includes(fault.kind)) {

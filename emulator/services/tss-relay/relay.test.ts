@@ -182,11 +182,11 @@ describe('nonce commitments', () => {
       expect(group.status).toBe(190);
 
       const sign = async () => {
-        const { key_share_sign_request_id: id } = await running.control.advance<{ key_share_sign_request_id: string }>(
-          'tss-sign',
-          { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] },
-        );
-        node.approve('approve_key_share_sign_requests', id, { kind: 'sign', groupId: group.group_id });
+        const { key_share_sign_request_id: id, message } = await running.control.advance<{
+          key_share_sign_request_id: string;
+          message: string;
+        }>('tss-sign', { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] });
+        node.approve('approve_key_share_sign_requests', id, { kind: 'sign', groupId: group.group_id, message });
         return settled(id);
       };
       expect((await sign()).status).toBe(190);

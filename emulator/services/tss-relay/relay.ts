@@ -18,6 +18,7 @@ import {
   createNodeKeyPair,
   type Dealing,
   decodeNodeFrame,
+  decodeUnsignedTransaction,
   helloText,
   type HolderSlot,
   nodeIdOf,
@@ -27,6 +28,8 @@ import {
   type RoundStep,
   type StoredGroup,
   ThresholdHolder,
+  type UnsignedTransaction,
+  unsignedTransactionMessage,
   verifyNodeSignature,
   xOnlyKey,
 } from '@/platform/tss/protocol';
@@ -118,7 +121,7 @@ function approvalOf(request: RelayRequest): Approval {
 }
 
 function approvalFor(request: RelayRequest): Approval {
-  if (request.kind !== 'tss') return { kind: 'sign', groupId: request.group_id };
+  if (request.kind !== 'tss') return { kind: 'sign', groupId: request.group_id, message: request.message };
   const targets = request.target.holders.map((holder) => holder.tss_node_id);
   const { threshold } = request.target;
   if (!request.source) return { kind: 'keygen', groupId: request.group_id, threshold, targets };
@@ -190,11 +193,37 @@ export interface SignInput {
   kind: 'transaction' | 'key-share-sign';
   id?: string;
   group_id: string;
-  /** Hex of the bytes to sign; SHA-256 of the id when absent. */
+  /**
+   * Hex of the bytes to sign: for a key-share sign request SHA-256 of the id when absent; a
+   * transaction signs the hash of its unsigned transaction, and a message given must be that hash.
+   */
   message?: string;
+  /** What a transaction signs; one is made up from the id when absent. */
+  unsigned_transaction?: UnsignedTransaction;
   /** Node ids that sign; the co-signer is added when absent. */
   signers: string[];
   authorisation?: SignRequest['authorisation'];
+}
+
+/** The message and, for a transaction, the unsigned transaction a new signing request lists. */
+function signedContent(input: SignInput, id: string): Pick<SignRequest, 'message' | 'unsigned_transaction'> {
+  const hash = (text: string) => bytesToHex(sha256(new TextEncoder().encode(text)));
+  if (input.kind === 'key-share-sign') return { message: input.message ?? hash(id) };
+  const transaction = decodeUnsignedTransaction(
+    input.unsigned_transaction ?? {
+      chain_id: 'ETH',
+      token_id: 'ETH',
+      from_address: `0x${hash(`from|${id}`).slice(0, 40)}`,
+      to_address: `0x${hash(`to|${id}`).slice(0, 40)}`,
+      amount: '1',
+      nonce: id,
+    },
+  );
+  if (!transaction) throw new Error('the unsigned transaction needs every field as a text');
+  const message = unsignedTransactionMessage(transaction);
+  if (input.message !== undefined && input.message !== message)
+    throw new Error('a transaction signs the hash of its unsigned transaction');
+  return { message, unsigned_transaction: transaction };
 }
 
 /** Told once a request has reached a final status. */
@@ -398,12 +427,13 @@ export class TssRelay {
     if (!this.state().groups.has(input.group_id)) throw new Error(`no group ${input.group_id}`);
     const id = input.id ?? randomUUID();
     const signers = input.signers.includes(this.cosignerId) ? input.signers : [this.cosignerId, ...input.signers];
+    const content = signedContent(input, id);
     const request: SignRequest = {
       kind: input.kind,
       id,
       status: STATUS.SCHEDULING,
       group_id: input.group_id,
-      message: input.message ?? bytesToHex(sha256(new TextEncoder().encode(id))),
+      ...content,
       signers,
       authorisation: input.authorisation,
       review_results: [],
@@ -412,6 +442,24 @@ export class TssRelay {
       created_at: Date.now(),
     };
     return this.add(request) as SignRequest;
+  }
+
+  /**
+   * Puts another transaction, and its hash as the message, in a signing request that has not started
+   * (a fault: a compromised platform swapping what is signed after the screen was drawn). The
+   * platform's holders approve the new content; a phone must hold it against what it shows.
+   */
+  substituteTransaction(id: string, changes: Partial<UnsignedTransaction>): SignRequest {
+    const request = this.request(id);
+    if (!request || request.kind !== 'transaction' || !request.unsigned_transaction)
+      throw new Error(`no transaction signing request ${id}`);
+    if (isFinal(request.status) || request.status === STATUS.PROCESSING) throw new Error(`request ${id} has started`);
+    const transaction = decodeUnsignedTransaction({ ...request.unsigned_transaction, ...changes });
+    if (!transaction) throw new Error('the unsigned transaction needs every field as a text');
+    request.unsigned_transaction = transaction;
+    request.message = unsignedTransactionMessage(transaction);
+    approvals.delete(request);
+    return request;
   }
 
   cancel(id: string): void {

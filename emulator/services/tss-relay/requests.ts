@@ -1,6 +1,7 @@
 /**
  * The TSS requests the relay keeps, and their records in the shape the TSS library lists them.
  */
+import type { UnsignedTransaction } from '@/platform/tss/protocol';
 
 /** The library's request states. */
 export const STATUS = {
@@ -61,8 +62,10 @@ export interface ExpectedAuthorisation {
 
 export interface SignRequest extends RequestBase {
   kind: 'transaction' | 'key-share-sign';
-  /** Hex of the bytes the group signs. */
+  /** Hex of the bytes the group signs; for a transaction, the hash of its unsigned transaction. */
   message: string;
+  /** What a transaction signs: listed with it, so that a holder can hold it against the message. */
+  unsigned_transaction?: UnsignedTransaction;
   signers: string[];
   authorisation?: ExpectedAuthorisation;
   biz_data?: string;
@@ -119,8 +122,14 @@ export function requestRecord(request: RelayRequest, online: (nodeId: string) =>
         group_id: request.group_id,
       };
     case 'transaction':
-      return { transaction_id: request.id, ...common, group_id: request.group_id };
+      return {
+        transaction_id: request.id,
+        ...common,
+        group_id: request.group_id,
+        message: request.message,
+        unsigned_transaction: request.unsigned_transaction ? { ...request.unsigned_transaction } : undefined,
+      };
     case 'key-share-sign':
-      return { key_share_sign_request_id: request.id, ...common, group_id: request.group_id };
+      return { key_share_sign_request_id: request.id, ...common, group_id: request.group_id, message: request.message };
   }
 }

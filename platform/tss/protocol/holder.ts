@@ -4,11 +4,12 @@
  *
  * A holder takes part only in what its owner approved, as the request was listed when approved
  * (`Approval`): that kind of round, for that group, threshold and holders, once. A signing approval
- * gives one nonce commitment and one partial signature; a key generation one dealing and one
- * combination; a re-share a dealing by each listed source and a combination by each listed
- * target. When the holder's part ends, or any step fails, the approval is spent. So a relay can
- * never obtain a share's signature, dealing or re-sharing that the holder did not agree to, nor
- * turn one approval into another kind of round or into several.
+ * gives one nonce commitment and one partial signature over the message the listing named; a key
+ * generation one dealing and one combination; a re-share a dealing by each listed source and a
+ * combination by each listed target. When the holder's part ends, or any step fails, the approval
+ * is spent. So a relay can never obtain a share's signature, dealing or re-sharing that the holder
+ * did not agree to, nor turn one approval into another kind of round, into several, or into a
+ * signature over other bytes.
  */
 import { hexToBytes } from '@noble/hashes/utils.js';
 
@@ -42,7 +43,8 @@ export interface HolderGroupStore {
 export type Approval =
   | { kind: 'keygen'; groupId: string; threshold: number; targets: string[] }
   | { kind: 'reshare'; groupId: string; threshold: number; sources: string[]; targets: string[] }
-  | { kind: 'sign'; groupId: string };
+  /** `message`: the 32 bytes (hex) the listing named, the only ones its partial signature may be over. */
+  | { kind: 'sign'; groupId: string; message: string };
 
 export interface HolderApprovals {
   /** The approval this holder's owner gave for a request, while it stands. */
@@ -182,7 +184,12 @@ export class ThresholdHolder {
       throw new Error('the step names another group than the approved request');
     }
     if (approval.kind === 'sign') {
-      if (step === 'sign.partial' && !round.done.has('sign.commit')) throw new Error('no nonce was committed');
+      if (step === 'sign.partial') {
+        if (!round.done.has('sign.commit')) throw new Error('no nonce was committed');
+        if (field(body, 'message', isHex, 'hex') !== approval.message) {
+          throw new Error('the step asks to sign another message than the approved request');
+        }
+      }
       return round;
     }
     if (field(body, 'threshold', isCount, 'a positive count') !== approval.threshold) {

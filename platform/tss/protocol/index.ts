@@ -4,5 +4,6 @@
  * imports nothing but @noble, so the emulator may take it without taking app code.
  */
 export * from './holder';
+export * from './signed-content';
 export * from './threshold';
 export * from './wire';

@@ -20,6 +20,8 @@ import {
   nodeIdOf,
   type RoundStep,
   signPartial,
+  type UnsignedTransaction,
+  unsignedTransactionMessage,
   xOnlyKey,
 } from '../protocol';
 
@@ -64,10 +66,35 @@ function keyRequest(id: string, groupId: string, threshold: number, targets: str
     failed_reasons: [],
   };
 }
-const signRequest = (id: string, status = 130): Listed => ({
+const MESSAGE = bytesToHex(sha256(new TextEncoder().encode('approved')));
+const OTHER_MESSAGE = bytesToHex(sha256(new TextEncoder().encode('what the relay wants signed')));
+
+/** A key-share sign request as listed; `content` is what it names to be signed. */
+const signRequest = (id: string, status = 130, content: Listed = { message: MESSAGE }): Listed => ({
   key_share_sign_request_id: id,
   status,
   group_id: GROUP,
+  ...content,
+  review_results: [],
+  failed_reasons: [],
+});
+
+const TRANSFER: UnsignedTransaction = {
+  chain_id: 'ETH',
+  token_id: 'ETH',
+  from_address: `0x${'11'.repeat(20)}`,
+  to_address: `0x${'22'.repeat(20)}`,
+  amount: '0.25',
+  nonce: 'req-1',
+};
+/** A sign transaction as listed, naming the transfer and, unless told otherwise, its hash. */
+const transactionRequest = (id: string, content: Listed = {}): Listed => ({
+  transaction_id: id,
+  status: 130,
+  group_id: GROUP,
+  message: unsignedTransactionMessage(TRANSFER),
+  unsigned_transaction: TRANSFER,
+  ...content,
   review_results: [],
   failed_reasons: [],
 });
@@ -146,7 +173,31 @@ async function approveSigning(id: string): Promise<void> {
   node.approveKeyShareSignRequests([id]);
 }
 
-const MESSAGE = bytesToHex(sha256(new TextEncoder().encode('approved')));
+/** Lists a sign transaction on the node and approves it, as the signing screen does. */
+async function approveTransaction(record: Listed): Promise<void> {
+  records.transaction.push(record);
+  await node.getTransactions([record.transaction_id as string]);
+  node.approveTransactions([record.transaction_id as string]);
+}
+
+/** The relay's round with the node over `message`: the combined signature when it verifies, else the node's answer. */
+async function cosign(id: string, message: string): Promise<{ verifies: boolean; answer: Record<string, unknown> }> {
+  const mine = createNonces(cosignerGroup.my_index);
+  const theirs = (await relay.ask(id, 'sign.commit', { group_id: GROUP })).body.commitment as NonceCommitment;
+  const commitments = [mine.commitment, theirs];
+  const partial = await relay.ask(id, 'sign.partial', { group_id: GROUP, message, commitments });
+  if (partial.step !== 'sign.partial') return { verifies: false, answer: partial.body };
+  const bytes = hexToBytes(message);
+  const signature = combinePartials(
+    cosignerGroup.public_key,
+    Object.fromEntries(cosignerGroup.holders.map((holder) => [holder.index, holder.public_share])),
+    bytes,
+    commitments,
+    { 1: signPartial(cosignerGroup, bytes, mine.secret, commitments), 2: partial.body.partial as string },
+  );
+  const key = hexToBytes(xOnlyKey(cosignerGroup.public_key));
+  return { verifies: schnorr.verify(hexToBytes(signature), bytes, key), answer: partial.body };
+}
 
 describe('the stand-in node under a relay that asks for more than was approved', () => {
   it('gives one commitment and one partial signature for one approved signing, which verifies', async () => {
@@ -157,20 +208,7 @@ describe('the stand-in node under a relay that asks for more than was approved',
     expect((await relay.ask('sign-1', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
 
     await approveSigning('sign-2');
-    const mine = createNonces(cosignerGroup.my_index);
-    const theirs = (await relay.ask('sign-2', 'sign.commit', { group_id: GROUP })).body.commitment as NonceCommitment;
-    const commitments = [mine.commitment, theirs];
-    const partial = await relay.ask('sign-2', 'sign.partial', { group_id: GROUP, message: MESSAGE, commitments });
-    expect(partial.step).toBe('sign.partial');
-    const message = hexToBytes(MESSAGE);
-    const signature = combinePartials(
-      cosignerGroup.public_key,
-      Object.fromEntries(cosignerGroup.holders.map((holder) => [holder.index, holder.public_share])),
-      message,
-      commitments,
-      { 1: signPartial(cosignerGroup, message, mine.secret, commitments), 2: partial.body.partial as string },
-    );
-    expect(schnorr.verify(hexToBytes(signature), message, hexToBytes(xOnlyKey(cosignerGroup.public_key)))).toBe(true);
+    expect((await cosign('sign-2', MESSAGE)).verifies).toBe(true);
     // The round is over: the same approval yields nothing more.
     expect((await relay.ask('sign-2', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
   });
@@ -277,5 +315,64 @@ describe('the stand-in node under a relay that asks for more than was approved',
     });
     expect(combined.step).toBe('failed');
     expect(node.listTSSKeyShareGroups().map((group) => group.id)).toEqual([GROUP]);
+  });
+});
+
+describe('a signing round bound to the message its listing names', () => {
+  it("co-signs the hash of a listed transaction, and a key-share request's listed message", async () => {
+    await approveTransaction(transactionRequest('tx-honest'));
+    expect((await cosign('tx-honest', unsignedTransactionMessage(TRANSFER))).verifies).toBe(true);
+    await approveSigning('sign-honest');
+    expect((await cosign('sign-honest', MESSAGE)).verifies).toBe(true);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a key-share request', () => approveSigning('other-1'), 'other-1'],
+    ['a transaction', () => approveTransaction(transactionRequest('other-2')), 'other-2'],
+  ])('gives no partial signature for %s over another message than listed', async (_, approve, id) => {
+    await approve();
+    const { verifies, answer } = await cosign(id, OTHER_MESSAGE);
+    expect(verifies).toBe(false);
+    expect(answer).toEqual({ reason: 'the step asks to sign another message than the approved request' });
+    // The approval is spent: the listed message is not signed after the refusal either.
+    expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');
+  });
+
+  // A listing that does not bind its round: the approval fails at once and no round follows.
+  it.each<[string, () => Listed, 'transaction' | 'sign']>([
+    ['a key-share request that names no message', () => signRequest('none-1', 130, {}), 'sign'],
+    ['a key-share request whose message is no 32 bytes', () => signRequest('none-2', 130, { message: 'ab' }), 'sign'],
+    [
+      'a transaction that names no unsigned transaction',
+      () => transactionRequest('none-3', { unsigned_transaction: undefined }),
+      'transaction',
+    ],
+    ['a transaction that names no message', () => transactionRequest('none-4', { message: undefined }), 'transaction'],
+    [
+      'an honest-looking transaction paired with another message',
+      () => transactionRequest('none-5', { message: OTHER_MESSAGE }),
+      'transaction',
+    ],
+    [
+      'a transaction whose message hashes another recipient',
+      () =>
+        transactionRequest('none-6', {
+          unsigned_transaction: { ...TRANSFER, to_address: `0x${'33'.repeat(20)}` },
+        }),
+      'transaction',
+    ],
+  ])('refuses to approve %s', async (_, listed, kind) => {
+    const record = listed();
+    const id = (record.transaction_id ?? record.key_share_sign_request_id) as string;
+    if (kind === 'transaction') {
+      records.transaction.push(record);
+      await node.getTransactions([id]);
+      expect(() => node.approveTransactions([id])).toThrow(/"code":1103/);
+    } else {
+      records.sign.push(record);
+      await node.getKeyShareSignRequests([id]);
+      expect(() => node.approveKeyShareSignRequests([id])).toThrow(/"code":1103/);
+    }
+    expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');
   });
 });

@@ -71,11 +71,22 @@ function holderIds(group: unknown): string[] | undefined {
   return found.every((id) => id !== undefined) ? (found as string[]) : undefined;
 }
 
-/** The round a listed request allows once approved; undefined when the record does not say enough. */
-function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approval | undefined {
+/** A listed signing request this node will not approve, and why. */
+interface Refusal {
+  refused: string;
+}
+
+/**
+ * The round a listed request allows once approved; undefined when the record does not say enough
+ * for a key request, a refusal when a signing request does not bind its round to its message.
+ */
+function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approval | Refusal | undefined {
   const groupId = record.group_id;
   if (typeof groupId !== 'string' || groupId === '') return undefined;
-  if (kind !== 'tss') return { kind: 'sign', groupId };
+  if (kind !== 'tss') {
+    const bound = protocolModule().listedMessage(kind, record);
+    return 'refused' in bound ? bound : { kind: 'sign', groupId, message: bound.message };
+  }
   const target = record.target_key_share_holder_group;
   const threshold = isRecord(target) ? target.threshold : undefined;
   const targets = holderIds(target);
@@ -89,7 +100,7 @@ function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approva
 
 class StandInNode {
   /** What the node last listed of each request that is still open, by kind and id. */
-  private readonly listed = new Map<string, Approval>();
+  private readonly listed = new Map<string, Approval | Refusal>();
   /**
    * Requests this node agreed to, each bound to the round its listed record allows: the only
    * rounds it deals, combines or signs for. An approval is spent when the node's part ends.
@@ -169,12 +180,21 @@ class StandInNode {
     }
   }
 
-  /** Approves the listed requests among `requestIds`; gives the ids it has no listing of. */
+  /**
+   * Approves the listed requests among `requestIds`; gives the ids it has no listing of. A listing
+   * this node refuses to sign for fails the whole call, before anything is approved.
+   */
   approve(kind: RequestKind, requestIds: string[]): string[] {
+    for (const id of requestIds) {
+      const listed = this.listed.get(`${kind}:${id}`);
+      if (listed && 'refused' in listed) {
+        throw libraryError(TSS_LIBRARY_ERRORS.MALFORMED_DATA, `${listed.refused} (request ${id})`);
+      }
+    }
     const unlisted: string[] = [];
     for (const id of requestIds) {
       const approval = this.listed.get(`${kind}:${id}`);
-      if (approval) this.approvals.set(id, approval);
+      if (approval && !('refused' in approval)) this.approvals.set(id, approval);
       else unlisted.push(id);
     }
     return unlisted;
