@@ -6,14 +6,14 @@ export {
   STATEMENT_LIST_STATUSES,
   type StatementList,
   type StatementListName,
-} from './statement-list-fetch';
+} from './model/statement-list-fetch';
 export {
   decodeRawStatement,
   RawStatementFromJSON,
   StatementSignResult,
   StatementStatus,
   type RawStatement,
-} from './statement-record';
+} from './model/statement-record';
 export {
   parseStatementSupplementInfo,
   StatementModel,
@@ -21,18 +21,18 @@ export {
   TX_SUB_STATUS_PENDING_SIGNER_APPROVAL,
   TxStatus,
   type StatementSupplementInfo,
-} from './statement-model';
-export * from './configurable-context';
-export { httpsPictureAddress } from './picture-address';
-export { getEnvName, getHints, getInitiator, getOrgName, getVaultName, getWalletName } from './statement-readers';
+} from './model/statement-model';
+export * from './configurable/configurable-context';
+export { httpsPictureAddress } from './views/picture-address';
+export { getEnvName, getHints, getInitiator, getOrgName, getVaultName, getWalletName } from './model/statement-readers';
 export {
   StatementLabel,
   type StatementLabelProps,
   type StatementLabelSize,
   type StatementLabelVariant,
-} from './statement-label';
-export { StatementIcon } from './statement-icon';
-export { StatementResultTag } from './statement-result-tag';
+} from './views/statement-label';
+export { StatementIcon } from './views/statement-icon';
+export { StatementResultTag } from './views/statement-result-tag';
 export {
   ContextItem,
   HintRow,
@@ -40,17 +40,17 @@ export {
   StatementDetailContext,
   type ContextItemProps,
   type OrgAndExtraInfoProps,
-} from './context-items';
-export { StatementDetailHeader } from './statement-detail-header';
+} from './views/context-items';
+export { StatementDetailHeader } from './views/statement-detail-header';
 export { useTranslateUnifiedKey } from '@/i18n/unified-keys';
-export { CallDataTab, CompItem, CompUnknownComponentItem } from './configurable-components';
+export { CallDataTab, CompItem, CompUnknownComponentItem } from './configurable/configurable-components';
 export {
   ConfigurableStatementDetailHeader,
   formatUnrecognizedKeyErrorInfo,
   StatementDetailUnifiedConfigurable,
   type StatementDetailUnifiedConfigurableProps,
-} from './configurable-renderer';
-export { MpcStatementDetailAlert, MpcTxAlert, type MpcStatementDetailAlertProps } from './mpc-alert';
+} from './configurable/configurable-renderer';
+export { MpcStatementDetailAlert, MpcTxAlert, type MpcStatementDetailAlertProps } from './views/mpc-alert';
 export {
   CallDataInfoUtils,
   getMpcTxContext,
@@ -61,12 +61,12 @@ export {
   type SafeTxMessage,
   type TxFee,
   type TxGasFee,
-} from './mpc-tx-context';
+} from './model/mpc-tx-context';
 export {
   parseStructuredModuleContentCopy,
   StatementDetailStructured,
   StatementDetailTest,
-} from './structured-renderer';
+} from './views/structured-renderer';
 export {
   AddressTag,
   CopyableText,
@@ -89,8 +89,8 @@ export {
   WalletValue,
   WarningTags,
   type StatementDetailMpcTxProps,
-} from './transaction-views';
-export { envToLabelVariant, formatEpochTime } from './statement-view-parts';
+} from './views/transaction-views';
+export { envToLabelVariant, formatEpochTime } from './views/statement-view-parts';
 export {
   formatRawMessage,
   mapKeyGroupType,
@@ -99,9 +99,9 @@ export {
   StatementDetailAuthNotification,
   StatementDetailKeyShareSign,
   type StatementDetailProps,
-} from './statement-detail';
+} from './views/statement-detail';
 export { StatementViewsDemo } from './dev/statement-views-demo';
-export { formatBadgeCount, usePendingApprovalCount } from './pending-approval-count';
+export { formatBadgeCount, usePendingApprovalCount } from './model/pending-approval-count';
 export {
   createTSSSignProcess,
   finalStatuses,

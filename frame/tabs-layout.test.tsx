@@ -32,7 +32,7 @@ jest.mock('@/keyshares', () => ({
   useTSS: () => ({ nodeInitialized: false, listTSSKeyShareGroups: () => [] }),
 }));
 jest.mock('@/approvals', () => ({
-  formatBadgeCount: jest.requireActual('@/approvals/pending-approval-count').formatBadgeCount,
+  formatBadgeCount: jest.requireActual('@/approvals/model/pending-approval-count').formatBadgeCount,
   usePendingApprovalCount: () => mockUseSyncExternalStore(mockSubscribe, mockRead).count,
 }));
 

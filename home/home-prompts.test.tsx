@@ -50,7 +50,7 @@ jest.mock('@/onboarding', () => ({
   }),
 }));
 jest.mock('@/approvals', () => ({
-  formatBadgeCount: jest.requireActual('@/approvals/pending-approval-count').formatBadgeCount,
+  formatBadgeCount: jest.requireActual('@/approvals/model/pending-approval-count').formatBadgeCount,
   usePendingApprovalCount: () => ({ count: 0, isFetched: true }),
 }));
 jest.mock('@/identity', () => ({

@@ -9,9 +9,9 @@ import { statementDetailQueryKeys, statementListQueryKeys } from '@/api/query-ke
 import { delay } from '@/core/time';
 import { AuthorizerApi } from '@/keyshares';
 
-import type { StatementList } from '../statement-list-fetch';
-import { parseStatementSupplementInfo, StatementSupplementInfoUtils, TxStatus } from '../statement-model';
-import { decodeRawStatement, type RawStatement } from '../statement-record';
+import type { StatementList } from '../model/statement-list-fetch';
+import { parseStatementSupplementInfo, StatementSupplementInfoUtils, TxStatus } from '../model/statement-model';
+import { decodeRawStatement, type RawStatement } from '../model/statement-record';
 
 export const REFETCH_DELAY_MS = 200;
 export const SIGNED_POLL_MAX_FETCHES = 5;

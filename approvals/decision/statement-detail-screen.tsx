@@ -17,11 +17,11 @@ import { Text } from '@/ui/text';
 import { ScreenReady } from '@/ui/screen-ready';
 import { useQueryErrorToast } from '@/ui/hooks/use-query-error-toast';
 
-import { ConfigurableContextUtils, hasFindings } from '../configurable-context';
-import { fieldText } from '../mpc-tx-context';
-import { RawMessageModal, StatementDetail } from '../statement-detail';
-import { StatementModel } from '../statement-model';
-import { StatementSignResult } from '../statement-record';
+import { ConfigurableContextUtils, hasFindings } from '../configurable/configurable-context';
+import { fieldText } from '../model/mpc-tx-context';
+import { RawMessageModal, StatementDetail } from '../views/statement-detail';
+import { StatementModel } from '../model/statement-model';
+import { StatementSignResult } from '../model/statement-record';
 import { TSSSignPopups } from '../signing/tss-sign-popups';
 import { useStatementDetailQuery } from './statement-detail-query';
 import { useStatementAction } from './use-statement-action';

@@ -12,7 +12,7 @@ import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 
-import { decodeRawStatement } from '../statement-record';
+import { decodeRawStatement } from '../model/statement-record';
 import { StatementDetailScreen } from './statement-detail-screen';
 
 let mockMsghash = '';

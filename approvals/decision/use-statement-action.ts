@@ -25,8 +25,8 @@ import { AuthorizerApi, usePubkey } from '@/keyshares';
 import { navigationPort } from '@/platform/navigation';
 import { toast } from '@/ui/toast';
 
-import { StatementSignResult, type RawStatement } from '../statement-record';
-import { StatementModel } from '../statement-model';
+import { StatementSignResult, type RawStatement } from '../model/statement-record';
+import { StatementModel } from '../model/statement-model';
 import {
   TSSSignStatus,
   tssSignStatusToPopup,

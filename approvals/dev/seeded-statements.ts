@@ -1,8 +1,8 @@
 import { deepSnakeKeysToCamel } from '@/api/key-case';
 import { appSettingsPort } from '@/platform/app-config';
 
-import { StatementModel } from '../statement-model';
-import { decodeRawStatement } from '../statement-record';
+import { StatementModel } from '../model/statement-model';
+import { decodeRawStatement } from '../model/statement-record';
 
 /** The demo account that the emulator's seeded statements are addressed to. */
 export const SEEDED_STATEMENTS_ACCOUNT = 'auth0|demo-alice';

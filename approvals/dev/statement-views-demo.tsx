@@ -7,8 +7,8 @@ import { appSettingsPort } from '@/platform/app-config';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { ListRow, ListSection } from '@/ui/widgets/list-section';
 
-import { RawMessageModal, StatementDetail } from '../statement-detail';
-import type { StatementModel } from '../statement-model';
+import { RawMessageModal, StatementDetail } from '../views/statement-detail';
+import type { StatementModel } from '../model/statement-model';
 import { fetchSeededStatements } from './seeded-statements';
 
 type Load =

@@ -1,7 +1,7 @@
 import { Status } from '@/platform/tss';
 
-import { StatementModel } from '../statement-model';
-import { decodeRawStatement } from '../statement-record';
+import { StatementModel } from '../model/statement-model';
+import { decodeRawStatement } from '../model/statement-record';
 import {
   createTSSSignProcess,
   runTSSSign,

@@ -11,7 +11,7 @@ import { delay } from '@/core/time';
 import { mapTSSErrorCode, TSSErrorType } from '@/keyshares';
 import { Status } from '@/platform/tss';
 
-import type { StatementModel } from '../statement-model';
+import type { StatementModel } from '../model/statement-model';
 
 export const TSSSignStatus = {
   CHECK_TIMEOUT: 'checkTimeout',

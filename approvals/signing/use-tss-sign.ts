@@ -8,9 +8,9 @@ import { toHex } from '@/core/encodings';
 import { createLogger } from '@/core/logger';
 import { AuthorizerApi, StatementType, usePubkey, useTSS } from '@/keyshares';
 
-import { StatementSignResult } from '../statement-record';
-import type { StatementModel } from '../statement-model';
-import { ownField } from '../mpc-tx-context';
+import { StatementSignResult } from '../model/statement-record';
+import type { StatementModel } from '../model/statement-model';
+import { ownField } from '../model/mpc-tx-context';
 import {
   createTSSSignProcess,
   runTSSSign,

@@ -9,14 +9,14 @@ import { XStack, YStack } from '@tamagui/stacks';
 
 import { Text } from '@/ui/text';
 
-import { CompItem } from '../configurable-components';
-import { ConfigurableContextUtils, type ConfigComponent } from '../configurable-context';
-import { HintRow, OrgAndExtraInfo } from '../context-items';
-import { getEnvName, getHints, getInitiator, getOrgName, getVaultName } from '../statement-readers';
-import { StatementIcon } from '../statement-icon';
-import { StatementModel } from '../statement-model';
-import { StatementResultTag } from '../statement-result-tag';
-import type { RawStatement } from '../statement-record';
+import { CompItem } from '../configurable/configurable-components';
+import { ConfigurableContextUtils, type ConfigComponent } from '../configurable/configurable-context';
+import { HintRow, OrgAndExtraInfo } from '../views/context-items';
+import { getEnvName, getHints, getInitiator, getOrgName, getVaultName } from '../model/statement-readers';
+import { StatementIcon } from '../views/statement-icon';
+import { StatementModel } from '../model/statement-model';
+import { StatementResultTag } from '../views/statement-result-tag';
+import type { RawStatement } from '../model/statement-record';
 import { timeOfDay } from './statement-list-items';
 
 const LIST_PREVIEW_COMPONENTS = 5;

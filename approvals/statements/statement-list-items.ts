@@ -2,7 +2,7 @@
  * The Approvals tab's tabs and the rows of a statement list: a date row before each statement
  * whose local day differs from the one before it, in the service's order.
  */
-import type { RawStatement } from '../statement-record';
+import type { RawStatement } from '../model/statement-record';
 
 export type StatementTab = 'pending' | 'pendingSignature' | 'all';
 

@@ -19,7 +19,7 @@ import { SafeAreaView } from '@/ui/safe-area-view';
 import { ScreenReady } from '@/ui/screen-ready';
 
 import { PendingSignatureList } from '../pending-signatures/pending-signature-list';
-import type { RawStatement } from '../statement-record';
+import type { RawStatement } from '../model/statement-record';
 import { getVisibleStatementTabs, type StatementTab } from './statement-list-items';
 import { StatementTabContent, StatementTabsHeader } from './statement-tab-content';
 import { useStatementListData } from './use-statement-list-data';

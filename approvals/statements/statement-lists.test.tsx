@@ -2,8 +2,8 @@ import { AuthorizerApi } from '@/keyshares';
 import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 
-import { fetchStatementList } from '../statement-list-fetch';
-import { decodeRawStatement } from '../statement-record';
+import { fetchStatementList } from '../model/statement-list-fetch';
+import { decodeRawStatement } from '../model/statement-record';
 import { toStatementListItems } from './statement-list-items';
 import { chooseStatementTab } from './use-tab-switch';
 import { swipeTarget } from './use-swipe-pager';

@@ -12,7 +12,7 @@ import { Button } from '@/ui/button';
 import { EmptyListPicture, NoNetworkPicture } from '@/ui/pictures';
 import { Text } from '@/ui/text';
 
-import type { RawStatement } from '../statement-record';
+import type { RawStatement } from '../model/statement-record';
 import { dateSeparatorLabel, type StatementListEntry, type StatementTab } from './statement-list-items';
 import { StatementListItem } from './statement-list-item';
 

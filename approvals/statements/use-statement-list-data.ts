@@ -11,7 +11,7 @@ import { createLogger } from '@/core/logger';
 import { usePubkey } from '@/keyshares';
 import { useQueryErrorToast } from '@/ui/hooks/use-query-error-toast';
 
-import { fetchStatementList, type StatementList, type StatementListName } from '../statement-list-fetch';
+import { fetchStatementList, type StatementList, type StatementListName } from '../model/statement-list-fetch';
 import { toStatementListItems, type StatementListEntry } from './statement-list-items';
 
 const log = createLogger('useStatementListData');

@@ -6,7 +6,7 @@
 import { useFocusEffect, usePathname } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { usePendingApprovalCount } from '../pending-approval-count';
+import { usePendingApprovalCount } from '../model/pending-approval-count';
 import type { StatementTab } from './statement-list-items';
 
 export interface TabCounts {

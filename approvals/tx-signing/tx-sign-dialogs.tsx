@@ -26,7 +26,7 @@ import {
 } from '@/ui/status-pictures';
 import { Text } from '@/ui/text';
 
-import { usePendingApprovalCount } from '../pending-approval-count';
+import { usePendingApprovalCount } from '../model/pending-approval-count';
 import { APPROVALS_TAB_ROUTE } from '../decision/use-statement-action';
 import type { SignResultPopup } from '../signing/tss-sign-engine';
 import {

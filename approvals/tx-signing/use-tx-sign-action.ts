@@ -24,7 +24,7 @@ import { useTSS } from '@/keyshares';
 import { TRANSACTION_DETAIL_ROUTE } from '@/transactions';
 import { toast } from '@/ui/toast';
 
-import { ownField } from '../mpc-tx-context';
+import { ownField } from '../model/mpc-tx-context';
 import { TSSSignStatus, type SignResultPopup } from '../signing/tss-sign-engine';
 import {
   getTxSignActionState,

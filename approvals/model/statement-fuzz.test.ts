@@ -7,7 +7,7 @@ import {
   ConfigurableContextUtils,
   decodeConfigurableContext,
   hasFindings,
-} from './configurable-context';
+} from '../configurable/configurable-context';
 import { StatementModel } from './statement-model';
 
 // Random and mutated documents, from a fixed seed so a failure repeats. The properties: the

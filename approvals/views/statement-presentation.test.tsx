@@ -5,12 +5,12 @@ import { StatementType } from '@/keyshares';
 import { i18n } from '@/i18n';
 import { renderWithProviders } from '@/testing/render';
 
-import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
+import { StatementSignResult, StatementStatus, type RawStatement } from '../model/statement-record';
 import { ContextItem, HintRow, OrgAndExtraInfo } from './context-items';
 import { StatementDetailHeader } from './statement-detail-header';
 import { StatementIcon } from './statement-icon';
 import { StatementLabel } from './statement-label';
-import { StatementModel } from './statement-model';
+import { StatementModel } from '../model/statement-model';
 import { StatementResultTag } from './statement-result-tag';
 
 const model = (record: RawStatement) => StatementModel.from(record);

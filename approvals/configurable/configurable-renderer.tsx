@@ -8,10 +8,10 @@ import { InfoItem, InfoItemTitle, InfoSection } from '@/ui/widgets/info-blocks';
 
 import { CompItem } from './configurable-components';
 import type { ConfigurableContext, ParsingError } from './configurable-context';
-import { MpcStatementDetailAlert } from './mpc-alert';
-import { StatementIcon } from './statement-icon';
-import type { StatementModel } from './statement-model';
-import { StatementResultTag } from './statement-result-tag';
+import { MpcStatementDetailAlert } from '../views/mpc-alert';
+import { StatementIcon } from '../views/statement-icon';
+import type { StatementModel } from '../model/statement-model';
+import { StatementResultTag } from '../views/statement-result-tag';
 
 /** The findings as the user sees them: "path: value", a blank line between two. */
 export function formatUnrecognizedKeyErrorInfo(findings: readonly ParsingError[]): string {

@@ -11,7 +11,7 @@ import {
   ConfigurableContextUtils,
   decodeConfigurableContext,
   type DecodedConfigurableContext,
-} from './configurable-context';
+} from '../configurable/configurable-context';
 
 /** The JSON value of a text; null for a missing or empty text and for text that is not JSON. */
 function parseJSONText(text: string | undefined): JsonValue | null {

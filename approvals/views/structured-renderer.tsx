@@ -14,7 +14,7 @@ import { Alert } from '@/ui/alert';
 import { ContextItem, StatementDetailContext } from './context-items';
 import { StatementDetailHeader } from './statement-detail-header';
 import { StatementLabel } from './statement-label';
-import type { StatementModel } from './statement-model';
+import type { StatementModel } from '../model/statement-model';
 import {
   compactJson,
   envToLabelVariant,

@@ -1,6 +1,6 @@
 import { StatementType } from '@/keyshares';
 
-import { httpsPictureAddress } from './picture-address';
+import { httpsPictureAddress } from '../views/picture-address';
 import { StatementModel } from './statement-model';
 import { getEnvName, getHints, getInitiator, getOrgName, getVaultName, getWalletName } from './statement-readers';
 

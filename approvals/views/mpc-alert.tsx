@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { Alert } from '@/ui/alert';
 
-import { StatementSupplementInfoUtils, type StatementModel } from './statement-model';
-import { StatementSignResult } from './statement-record';
+import { StatementSupplementInfoUtils, type StatementModel } from '../model/statement-model';
+import { StatementSignResult } from '../model/statement-record';
 
 export interface MpcStatementDetailAlertProps {
   statementModel: StatementModel;

@@ -8,8 +8,8 @@ import { renderWithProviders } from '@/testing/render';
 import { CompItem } from './configurable-components';
 import type { ConfigComponent } from './configurable-context';
 import { StatementDetailUnifiedConfigurable } from './configurable-renderer';
-import { StatementModel } from './statement-model';
-import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
+import { StatementModel } from '../model/statement-model';
+import { StatementSignResult, StatementStatus, type RawStatement } from '../model/statement-record';
 
 const configurable = (document: unknown, extra: RawStatement = {}) =>
   StatementModel.from({ type: StatementType.UNIFIED_CONFIGURABLE, message: JSON.stringify(document), ...extra });

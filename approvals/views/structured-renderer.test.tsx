@@ -4,8 +4,8 @@ import { StatementType } from '@/keyshares';
 import { clipboardPort } from '@/platform/clipboard';
 import { renderWithProviders } from '@/testing/render';
 
-import { StatementModel } from './statement-model';
-import type { RawStatement } from './statement-record';
+import { StatementModel } from '../model/statement-model';
+import type { RawStatement } from '../model/statement-record';
 import {
   parseStructuredModuleContentCopy,
   StatementDetailStructured,

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { InfoTag } from '@/ui/widgets/info-blocks';
 
-import { StatementSignResult, StatementStatus } from './statement-record';
-import { StatementSupplementInfoUtils, type StatementModel } from './statement-model';
+import { StatementSignResult, StatementStatus } from '../model/statement-record';
+import { StatementSupplementInfoUtils, type StatementModel } from '../model/statement-model';
 
 type TagKind = 'approved' | 'rejected' | 'processing';
 

@@ -30,10 +30,10 @@ import {
   type SafeTxMessage,
   type TxFee,
   type TxGasFee,
-} from './mpc-tx-context';
+} from '../model/mpc-tx-context';
 import { StatementDetailHeader } from './statement-detail-header';
 import { StatementLabel } from './statement-label';
-import type { StatementModel } from './statement-model';
+import type { StatementModel } from '../model/statement-model';
 import {
   CodeBox,
   compactJson,
@@ -48,7 +48,7 @@ import {
   TextValue,
   WarningTags,
 } from './statement-view-parts';
-import { CallDataTab } from './configurable-components';
+import { CallDataTab } from '../configurable/configurable-components';
 
 const present = (value: string | undefined): value is string => isPresent(value);
 

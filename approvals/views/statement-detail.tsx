@@ -22,11 +22,11 @@ import { MONOSPACE_FONT } from '@/ui/theme/fonts';
 import { useSvgColor } from '@/ui/use-svg-color';
 import { InfoItem, InfoSection } from '@/ui/widgets/info-blocks';
 
-import { StatementDetailUnifiedConfigurable } from './configurable-renderer';
+import { StatementDetailUnifiedConfigurable } from '../configurable/configurable-renderer';
 import { ContextItem, StatementDetailContext } from './context-items';
-import { fieldText, isFields, ownField } from './mpc-tx-context';
+import { fieldText, isFields, ownField } from '../model/mpc-tx-context';
 import { StatementDetailHeader } from './statement-detail-header';
-import type { StatementModel } from './statement-model';
+import type { StatementModel } from '../model/statement-model';
 import { copyText, EnvironmentChip, formatEpochTime, TextValue } from './statement-view-parts';
 import { StatementDetailStructured, StatementDetailTest } from './structured-renderer';
 import { StatementDetailMpcTx } from './transaction-views';

@@ -4,7 +4,7 @@ import { YStack } from '@tamagui/stacks';
 
 import { httpsPictureAddress } from './picture-address';
 import { STATEMENT_PICTURES, type StatementPictureKind } from './statement-pictures';
-import type { StatementModel } from './statement-model';
+import type { StatementModel } from '../model/statement-model';
 
 const TILE = 40;
 

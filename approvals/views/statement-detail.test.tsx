@@ -6,10 +6,10 @@ import { clipboardPort } from '@/platform/clipboard';
 import { withTestEmulator } from '@/testing/emulator';
 import { renderWithProviders } from '@/testing/render';
 
-import { fetchSeededStatements } from './dev/seeded-statements';
+import { fetchSeededStatements } from '../dev/seeded-statements';
 import { formatRawMessage, mapKeyGroupType, RawMessageModal, StatementDetail } from './statement-detail';
-import { StatementModel } from './statement-model';
-import type { RawStatement } from './statement-record';
+import { StatementModel } from '../model/statement-model';
+import type { RawStatement } from '../model/statement-record';
 
 const emulator = withTestEmulator();
 

@@ -35,9 +35,9 @@ import {
   type TextWithPopupComponent,
   type ViewMorePanelComponent,
 } from './configurable-context';
-import { ContextItem, StatementDetailContext } from './context-items';
-import { httpsPictureAddress } from './picture-address';
-import { StatementLabel } from './statement-label';
+import { ContextItem, StatementDetailContext } from '../views/context-items';
+import { httpsPictureAddress } from '../views/picture-address';
+import { StatementLabel } from '../views/statement-label';
 import {
   CodeBox,
   compactJson,
@@ -54,7 +54,7 @@ import {
   SectionTitle,
   TabSwitch,
   TextValue,
-} from './statement-view-parts';
+} from '../views/statement-view-parts';
 
 export const CallDataTab = { DECODE: 0, ORIGINAL: 1 } as const;
 export type CallDataTab = (typeof CallDataTab)[keyof typeof CallDataTab];

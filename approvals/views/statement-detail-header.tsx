@@ -6,7 +6,7 @@ import { InfoSection } from '@/ui/widgets/info-blocks';
 import { JsonView } from '@/ui/widgets/json-view';
 
 import { StatementIcon } from './statement-icon';
-import type { StatementModel } from './statement-model';
+import type { StatementModel } from '../model/statement-model';
 import { StatementResultTag } from './statement-result-tag';
 
 /**

@@ -5,9 +5,9 @@ import { clipboardPort } from '@/platform/clipboard';
 import { i18n } from '@/i18n';
 import { renderWithProviders } from '@/testing/render';
 
-import { CallDataInfoUtils, MpcTxContextUtils } from './mpc-tx-context';
-import { StatementModel } from './statement-model';
-import { StatementSignResult, StatementStatus, type RawStatement } from './statement-record';
+import { CallDataInfoUtils, MpcTxContextUtils } from '../model/mpc-tx-context';
+import { StatementModel } from '../model/statement-model';
+import { StatementSignResult, StatementStatus, type RawStatement } from '../model/statement-record';
 import { StatementDetailMpcTx } from './transaction-views';
 
 const tx = (type: number, context: object, extra: RawStatement = {}) =>
