@@ -107,6 +107,10 @@ function entranceBox(): { measureInWindow: jest.Mock } {
   return node!.instance as { measureInWindow: jest.Mock };
 }
 
+// The prompts' own waits run on fake time; what is left is drawing the whole tab shell, several
+// times a case, which a machine busy with other suites slows well past jest's five seconds.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockWorld = {

@@ -1,3 +1,5 @@
+import { configure, resetToDefaults } from '@testing-library/react-native';
+
 import { settingsFromEnvironment } from '@/config/settings';
 import { startTestEmulator, type RunningEmulator } from '@/emulator/testing';
 import { appSettingsPort } from '@/platform/app-config';
@@ -13,6 +15,10 @@ export function withTestEmulator(): () => RunningEmulator {
   // Every test of such a file talks to a real server over loopback, and the seeded state is built
   // afresh before each: give them room when the machine is busy (CI runs every suite at once).
   jest.setTimeout(30_000);
+  // A wait for what a reply brings (a row, a toast, a request the emulator received) ends when it
+  // comes; testing-library gives up after one second, which a reply takes on a loaded machine.
+  beforeAll(() => configure({ asyncUtilTimeout: 15_000 }));
+  afterAll(() => resetToDefaults());
   let running: RunningEmulator | null = null;
   let restoreSettings: (() => void) | null = null;
 

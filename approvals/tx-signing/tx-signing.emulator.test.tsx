@@ -144,7 +144,9 @@ describe('signing a waiting transaction', () => {
         hexToBytes(groupKey).slice(1),
       ),
     ).toBe(true);
-    expect(await nativeApi.nativeTransactionsGet({ transactionId: id })).toMatchObject({ status: 'Broadcasting' });
+    // Signed, it is broadcast, and a few seconds later done: a slow run may already find it there.
+    const { status } = await nativeApi.nativeTransactionsGet({ transactionId: id });
+    expect(['Broadcasting', 'Success']).toContain(status);
   });
 
   it('a lost claim reply: "Signing Failed"; "Sign Again" signs without claiming twice', async () => {

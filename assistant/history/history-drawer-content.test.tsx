@@ -150,7 +150,7 @@ describe('the chat history drawer', () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith('Deleted'));
     // The list is fetched again (the opening, the reopening, and after the delete).
     await waitFor(async () => expect(await listFetches()).toBe(3));
-    await waitFor(() => expect(screen.queryByText('First chat')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('First chat')).not.toBeOnTheScreen());
     expect(screen.getByTestId('current-session')).not.toHaveTextContent(/s-first|none/);
     success.mockRestore();
   });

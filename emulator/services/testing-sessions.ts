@@ -20,6 +20,10 @@ export function withSessionEmulator(
   session: TestOrgSession,
   seed?: (control: EmulatorControl) => Promise<unknown>,
 ): () => RunningEmulator {
+  // Each test builds the seeded organisation and its history afresh on its first call, a real
+  // server's work over loopback that a busy machine slows many times over (the app's tests give
+  // theirs the same room).
+  jest.setTimeout(30_000);
   let running: RunningEmulator | null = null;
   const current = (): RunningEmulator => {
     if (!running) throw new Error('The test emulator is not running yet (use it inside a test or hook)');

@@ -77,7 +77,7 @@ it('a seed reply without an image closes the screen with the fetch error', async
   await seedReplyFault({ totp_secret: 'JBSWY3DPEHPK3PXP' });
   await renderSetup();
   await screen.findByText('login and security');
-  await waitFor(() => expect(screen.queryByTestId('authenticator-setup-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('authenticator-setup-screen')).not.toBeOnTheScreen());
   expect(error).toHaveBeenCalledWith('Failed to fetch the QR code. Please try again.');
 });
 
@@ -131,8 +131,8 @@ it('a code from the key, then an e-mail code, sets the app up and returns to Log
   await typeCode(code);
   await waitFor(() => expect(success).toHaveBeenCalledWith('Authenticator app set successfully.'));
   await waitFor(() => {
-    expect(screen.queryByTestId('authenticator-setup-screen')).toBeNull();
-    expect(screen.queryByTestId('mfa-verify-screen')).toBeNull();
+    expect(screen.queryByTestId('authenticator-setup-screen')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('mfa-verify-screen')).not.toBeOnTheScreen();
   });
   expect(screen.getByText('login and security')).toBeOnTheScreen();
   expect(router.canGoBack()).toBe(true);

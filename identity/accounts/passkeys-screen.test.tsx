@@ -96,7 +96,7 @@ describe('the passkey list', () => {
   ])('with %i passkeys "Add passkey" is disabled: %s', async (count, disabled) => {
     await seedPasskeys(count);
     await renderPasskeys();
-    await waitFor(() => expect(screen.getAllByTestId('passkey-row')).toHaveLength(count));
+    await waitFor(() => expect(screen.getAllByTestId('passkey-row').length).toBe(count));
     if (disabled) expect(addButton()).toBeDisabled();
     else expect(addButton()).toBeEnabled();
   });
@@ -231,8 +231,8 @@ describe('deleting a passkey', () => {
     await renderPasskeys();
     await deleteFirstWithEmailCode();
     await waitFor(() => expect(success).toHaveBeenCalledWith('Passkey deleted.'));
-    await waitFor(() => expect(screen.queryByTestId('mfa-verify-screen')).toBeNull());
-    await waitFor(() => expect(screen.getAllByTestId('passkey-row')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('mfa-verify-screen')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.getAllByTestId('passkey-row').length).toBe(1));
     expect(screen.getByText('Key 2')).toBeOnTheScreen();
   });
 });

@@ -48,6 +48,10 @@ jest.mock('../onboarding-provider', () => ({
   useOnboarding: () => ({ currOrg: { id: 'org-1' } }),
 }));
 
+// The screen's own waits run on fake time; what is left is drawing it through every step of a
+// case, which a machine busy with other suites slows past jest's five seconds.
+jest.setTimeout(30_000);
+
 describe('checkPassphraseRules', () => {
   it.each([
     ['15 characters with a capital, a digit and a symbol', 'Abcdefghijk1!mn', { lengthOk: false, allRulesOk: false }],

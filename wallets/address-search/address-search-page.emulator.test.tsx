@@ -112,7 +112,7 @@ describe('the address search page', () => {
     ]);
     renderSearch(params(walletId));
     fireEvent.changeText(screen.getByTestId('address-search-input'), 'bc1q');
-    await waitFor(() => expect(screen.getAllByTestId('address-search-result')).toHaveLength(2), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('address-search-result').length).toBe(2), LOADED);
     const [hit, plain] = screen.getAllByTestId('address-search-result');
     expect(within(hit!).getByTestId('highlighted-address-match')).toHaveTextContent('BC1Q');
     expect(within(hit!).getByTestId('highlighted-address')).toHaveTextContent('BC1Q...NDSWITH8');
@@ -150,7 +150,7 @@ describe('the address search page', () => {
     expect(screen.getByText('Search Memo')).toBeTruthy();
     expect(screen.getByTestId('address-search-hint')).toHaveTextContent('Enter a memo to search');
     fireEvent.changeText(screen.getByTestId('address-search-input'), 'abc');
-    await waitFor(() => expect(screen.getAllByTestId('address-search-result')).toHaveLength(2), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('address-search-result').length).toBe(2), LOADED);
     const [hit, bare] = screen.getAllByTestId('address-search-result');
     expect(within(hit!).getByTestId('highlighted-memo-match')).toHaveTextContent('ABC');
     expect(within(hit!).getByTestId('highlighted-memo')).toHaveTextContent('Invoice-ABC-42');
@@ -178,7 +178,7 @@ describe('the address search page', () => {
       times: 1,
     });
     fireEvent.changeText(screen.getByTestId('address-search-input'), 'bc1q-failing');
-    await waitFor(() => expect(screen.getAllByText('System error. Please try again later.')).toHaveLength(1), LOADED);
+    await waitFor(() => expect(screen.getAllByText('System error. Please try again later.').length).toBe(1), LOADED);
     expect(screen.getByTestId('address-search-empty')).toHaveTextContent('No addresses found');
   });
 });

@@ -84,7 +84,7 @@ describe("an asset wallet's token", () => {
     expect(screen.getByTestId('address-section-title')).toHaveTextContent(/^Receive Addresses · \d+$/);
 
     fireEvent.press(screen.getByTestId('address-sort-button'));
-    await waitFor(() => expect(screen.getAllByTestId(/^sort-option-/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(/^sort-option-/).length).toBe(2));
     expect(screen.getByTestId('sort-option-newest').props['aria-selected']).toBe(true);
     fireEvent.press(screen.getByTestId('sort-option-recentActivity'));
     await waitFor(async () => {
@@ -154,7 +154,7 @@ describe("an asset wallet's token", () => {
       current_page: 1,
     });
     renderList(xrpParams(walletId));
-    await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(3), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('address-item').length).toBe(3), LOADED);
     expect(screen.getByTestId('address-section-title')).toHaveTextContent('Receive Addresses · 3');
     expect(screen.queryByTestId('asset-shared-address')).toBeNull();
     expect(screen.getByTestId('asset-send-button')).toBeTruthy();

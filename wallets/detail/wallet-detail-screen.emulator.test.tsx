@@ -96,7 +96,7 @@ describe('the wallet detail screen', () => {
     renderDetail({ walletId, walletName: 'Treasury', walletType: 'web3', balance: '12.00' });
     expect(screen.getByTestId('wallet-detail-type')).toHaveTextContent('web3');
     expect(screen.getByTestId('wallet-detail-amount')).toHaveTextContent('12.00');
-    await waitFor(() => expect(screen.getAllByTestId(/^asset-item-.*:/)).toHaveLength(2), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId(/^asset-item-.*:/).length).toBe(2), LOADED);
     await waitFor(() => expect(screen.getByTestId('wallet-detail-amount')).not.toHaveTextContent('12.00'), LOADED);
 
     fireEvent.press(screen.getByTestId('asset-item-ETH:ETH'));
@@ -129,7 +129,7 @@ describe('the wallet detail screen', () => {
       1,
     );
     renderDetail({ walletId });
-    await waitFor(() => expect(screen.getAllByTestId(/^asset-item-.*:/)).toHaveLength(1), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId(/^asset-item-.*:/).length).toBe(1), LOADED);
     expect(await watchlistRequests(walletId)).toHaveLength(1);
     fireEvent(screen.getByTestId('wallet-detail-scroll'), 'scrollEndDrag', scrolled(2000, 800, 0));
     await waitFor(async () => {

@@ -192,7 +192,7 @@ describe('the wallet select sheet', () => {
     fireEvent.press(await screen.findByTestId('wallet-select-create', {}, LOADED));
     await screen.findByTestId('select-vault-sheet');
     // The first vault page: five vaults, the fifth still in key generation.
-    await waitFor(() => expect(screen.getAllByTestId(/^vault-item-/)).toHaveLength(4), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId(/^vault-item-/).length).toBe(4), LOADED);
     expect(screen.getAllByText(/^No wallets/)).toHaveLength(2);
     const continueButton = () => screen.getByTestId('select-vault-continue');
     expect(continueButton()).toBeDisabled();

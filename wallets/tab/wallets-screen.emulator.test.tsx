@@ -99,6 +99,10 @@ async function tokenRows() {
   }, LOADED);
 }
 
+// Whether the list's refresh indicator spins. A yes or no: a failed expectation on the instance
+// itself prints its whole fiber, seconds of work on every poll of a wait.
+const refreshing = (view: ReturnType<typeof renderTab>) => view.UNSAFE_queryByProps({ refreshing: true }) !== null;
+
 async function received(path: string) {
   return (await emulator().control.received({ path: `${API}${path}` })).filter((r) => r.path === `${API}${path}`);
 }
@@ -238,7 +242,7 @@ describe('the Wallets tab', () => {
       await act(async () => {
         await view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
       });
-      await waitFor(() => expect(view.UNSAFE_queryByProps({ refreshing: true })).toBeNull(), LOADED);
+      await waitFor(() => expect(refreshing(view)).toBe(false), LOADED);
       expect(systemError).toHaveBeenCalledTimes(2);
     } finally {
       systemError.mockRestore();
@@ -261,8 +265,8 @@ describe('the Wallets tab', () => {
         r.path.endsWith('/watchlist_tokens'),
       ).length;
       act(() => view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
-      expect(view.UNSAFE_queryByProps({ refreshing: true }) !== null).toBe(refetches > 0);
-      await waitFor(() => expect(view.UNSAFE_queryByProps({ refreshing: true })).toBeNull(), LOADED);
+      expect(refreshing(view)).toBe(refetches > 0);
+      await waitFor(() => expect(refreshing(view)).toBe(false), LOADED);
       expect(events).toEqual(['pull']);
       expect((await received('/wallets/mpc/vaults')).length).toBe(vaultsBefore + refetches);
       const tokensAfter = (await emulator().control.received({ path: `${API}/wallets/` })).filter((r) =>

@@ -78,7 +78,7 @@ describe('the MPC token detail', () => {
     const walletId = await demoWalletId('MPC', 'Treasury');
     renderDetail(tokenParams(walletId));
     // The list draws the change row above the others (a recycling list keeps its cells in any order).
-    await waitFor(() => expect(screen.getAllByTestId('address-tag-change')).toHaveLength(1), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('address-tag-change').length).toBe(1), LOADED);
     expect(screen.getByTestId('address-tag-change')).toHaveTextContent('Change Address');
     await waitFor(async () => expect((await addressRequests(walletId)).length).toBe(3), LOADED);
     const [main, ...later] = await addressRequests(walletId);
@@ -136,7 +136,7 @@ describe('the MPC token detail', () => {
     fireEvent(screen.getByTestId('token-address-list'), 'momentumScrollEnd', {
       nativeEvent: { contentSize: { height: 500 }, layoutMeasurement: { height: 500 }, contentOffset: { y: 0 } },
     });
-    await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(3), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('address-item').length).toBe(3), LOADED);
     expect(screen.getAllByTestId('address-item-address').map((node) => node.props.children)).toEqual([
       'bc1qtwice',
       'bc1qone',
@@ -212,7 +212,7 @@ describe('the MPC token detail', () => {
     );
     await rows();
     await waitFor(() => expect(screen.getByTestId('sweep-line-send')).toBeTruthy(), LOADED);
-    await waitFor(() => expect(screen.queryAllByTestId('address-send-pill')).toEqual([]), LOADED);
+    await waitFor(() => expect(screen.queryAllByTestId('address-send-pill').length).toBe(0), LOADED);
     expect(screen.getAllByTestId('address-receive-pill').length).toBeGreaterThan(0);
     // The sweep address sends as an MPC wallet's, whatever the wallet's kind.
     fireEvent.press(screen.getByTestId('sweep-line-send'));

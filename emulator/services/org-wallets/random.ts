@@ -1,3 +1,8 @@
+// Read once: a test runs the emulator inside jest's sandbox, where every read of a global (`Math`)
+// goes through the sandbox's lookup, and a seeded organisation and its history draw millions of
+// numbers, which made a reset cost most of a second.
+const { floor, imul } = Math;
+
 /**
  * A small seeded generator (mulberry32) so that the seeded organisation is the same on every
  * start: tests and the demo can name the wallets and addresses they rely on.
@@ -13,14 +18,14 @@ export class SeededRandom {
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
     let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
   /** A whole number in [min, max]. */
   int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
+    return min + floor(this.next() * (max - min + 1));
   }
 
   chance(probability: number): boolean {
@@ -28,13 +33,13 @@ export class SeededRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return items[floor(this.next() * items.length)];
   }
 
   /** `length` characters drawn from `alphabet`. */
   text(alphabet: string, length: number): string {
     let out = '';
-    for (let i = 0; i < length; i += 1) out += alphabet[Math.floor(this.next() * alphabet.length)];
+    for (let i = 0; i < length; i += 1) out += alphabet[floor(this.next() * alphabet.length)];
     return out;
   }
 
@@ -64,7 +69,7 @@ export function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+    hash = imul(hash, 0x01000193);
   }
   return hash >>> 0;
 }
