@@ -31,7 +31,8 @@ const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort
 // Per namespace: keys (a list counts once) and texts (each list item counts); English, then Chinese.
 const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number }> = {
   aiCustomization: { keys: 36, texts: 84 },
-  approvals: { keys: 118, texts: 118 },
+  // approvals: one more for the text a decision signs (statementDetail.signedText).
+  approvals: { keys: 119, texts: 119 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
   // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
@@ -40,8 +41,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   me: { keys: 172, texts: 187 },
   migration: { keys: 58, texts: 58 },
   onboarding: { keys: 54, texts: 54 },
-  // pages: three more for the app's not-found screen (notFound).
-  pages: { keys: 94, texts: 94 },
+  // pages: three more for the app's not-found screen (notFound), three for the page a web login
+  // names and its prompt (requestedBy, hostHint, authenticateReason).
+  pages: { keys: 97, texts: 97 },
   // transactions: two more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch).
   transactions: { keys: 165, texts: 165 },
   tss: { keys: 90, texts: 90 },
