@@ -444,13 +444,18 @@ const WEB_LOGIN: Row[] = [
     screen: 'web login',
     primary: ({ page }) => page.getByTestId('login-account-submit'),
   },
+  {
+    screen: 'web login passcode prompt',
+    reach: ({ page }) => byTestId(page, 'login-account-submit').click(),
+    primary: ({ page }) => page.getByTestId('system-alert-button-1'),
+  },
 ];
 
 const ASSISTANT: Row[] = [
   {
     screen: 'assistant chat',
     reach: async ({ page }) => {
-      await byTestId(page, 'login-account-submit').click();
+      await confirmPasscode(page);
       await expect(page.getByTestId('login-account-card')).toHaveCount(0, { timeout: 15_000 });
       await tab(page, 'wallets');
       await shown(page.getByTestId('ai-entrance-button').first()).click();
