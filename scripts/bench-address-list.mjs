@@ -2,8 +2,9 @@
 // binds as a person does, gives the Treasury wallet `size` more BTC addresses, opens its BTC token
 // from the Wallets tab (with `asset`, the organisation holds custodial wallets only, and the Asset
 // wallet the tab chooses gets the addresses), loads every page by scrolling to the list's end, then scrolls the list
-// from top to bottom and reports the frame times of that scroll. A figure to print, never a check.
-import { control, scrollFrameTimes, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
+// from top to bottom and reports the frame times of those scrolls (`measureScrolls`). A figure to print, never a check.
+import { measureScrolls } from './bench-frames.mjs';
+import { control, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
@@ -60,11 +61,7 @@ export async function benchAddressList({ browser, distDir, emulatorUrl, password
     }
     const loadedMs = Date.now() - loadStart;
     const rows = await page.getByTestId('address-section-title').textContent();
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    return { frames: await scrollFrameTimes(list), loadedMs, title: rows ?? '' };
+    return { ...(await measureScrolls(page, list)), loadedMs, title: rows ?? '' };
   } finally {
     await context.close();
     server.close();

@@ -1,9 +1,10 @@
 // The Pending Signature tab with a long list, in the web build against the emulator: signs in and
 // binds as a person does, lets 1,000 transactions wait for the phone's signature, loads them page
-// by page by scrolling to the list's end (timing each page from the scroll to its rows), then
-// scrolls the list from top to bottom and reports the frame times of that scroll. Figures to
-// print, never a check.
-import { control, scrollFrameTimes, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
+// by page by scrolling to the list's end (timing each page from the scroll to its rows, and where
+// that time goes), then scrolls the list from top to bottom (`measureScrolls`). Figures to print,
+// never a check.
+import { measureScrolls } from './bench-frames.mjs';
+import { control, signInAndBind, startEmulator } from './bench-transaction-list.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ALICE = 'auth0|demo-alice';
@@ -16,6 +17,46 @@ async function phoneNode(emulatorUrl) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('The phone never connected to the relay');
+}
+
+/**
+ * Scrolls `list` to its end and times, in the page, what follows until the next page's rows are
+ * in the document: the wait from the scroll to the page's request, the emulator's answer (the
+ * request's start to its response's end), and the rows' first draw (from there to the first frame
+ * that holds more rows); with the number of page requests the app sent meanwhile.
+ */
+function nextPage(list) {
+  return list.evaluate(
+    (element, timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const rowCount = () => document.querySelectorAll('[data-testid="pending-signature-row"]').length;
+        const before = rowCount();
+        performance.clearResourceTimings();
+        const start = performance.now();
+        element.scrollTop = element.scrollHeight;
+        const tick = () => {
+          const now = performance.now();
+          if (rowCount() === before) {
+            if (now - start > timeoutMs) reject(new Error(`No page came after ${before} rows`));
+            else globalThis.requestAnimationFrame(tick);
+            return;
+          }
+          const requests = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/pending_transactions') && entry.startTime >= start);
+          const request = requests[requests.length - 1];
+          resolve({
+            totalMs: now - start,
+            requests: requests.length,
+            waitMs: request ? request.startTime - start : NaN,
+            answerMs: request ? request.responseEnd - request.startTime : NaN,
+            drawMs: request ? now - request.responseEnd : NaN,
+          });
+        };
+        globalThis.requestAnimationFrame(tick);
+      }),
+    60_000,
+  );
 }
 
 export async function benchPendingSignatures({ browser, distDir, emulatorUrl, password, size }) {
@@ -41,29 +82,15 @@ export async function benchPendingSignatures({ browser, distDir, emulatorUrl, pa
     await rows.first().waitFor({ timeout: 30_000 });
     const list = page.getByTestId('pending-signature-list').filter({ visible: true });
 
-    const pageMs = [];
+    const pages = [];
     const more = page.getByTestId('pending-signature-more');
     const loadStart = Date.now();
     while ((await more.count()) > 0) {
-      const before = await rows.count();
-      const start = Date.now();
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      while ((await rows.count()) === before) {
-        await page.waitForTimeout(20);
-        if (Date.now() - start > 60_000) throw new Error(`No page came after ${before} rows`);
-      }
-      pageMs.push(Date.now() - start);
+      pages.push(await nextPage(list));
       if (Date.now() - loadStart > 10 * 60_000) throw new Error('The list did not finish loading');
     }
     const loaded = await rows.count();
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    const frames = await scrollFrameTimes(list);
-    return { loaded, pageMs, frames };
+    return { loaded, pages, ...(await measureScrolls(page, list)) };
   } finally {
     await context.close();
     server.close();

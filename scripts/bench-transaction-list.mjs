@@ -1,15 +1,14 @@
 // The Transactions tab with a long history, in the web build against the emulator: signs in and
 // binds as a person does, seeds the organisation's history to `size` transactions, loads every
 // page into the tab by scrolling to its end, then scrolls the list from top to bottom and reports
-// the frame times of that scroll. A figure to print, never a check.
+// the frame times of those scrolls (`measureScrolls`). A figure to print, never a check.
 import { spawn } from 'node:child_process';
 
+import { measureScrolls } from './bench-frames.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const DEMO_EMAIL = 'alice@acme.example';
 const ORG_PATH = /^\/org\/(prod|sandbox|dev)\/native\/v2\//;
-/** How far the measured scroll moves each frame: a brisk fling. */
-const SCROLL_STEP_PX = 60;
 
 export async function control(emulatorUrl, method, path, body) {
   const response = await fetch(`${emulatorUrl}/__control${path}`, {
@@ -69,7 +68,7 @@ function journeyFixtures() {
 
 /**
  * Runs the benchmark against the web build in `distDir` (built for the emulator at `emulatorUrl`)
- * and returns the frame times, in ms, of one scroll through all rows.
+ * and returns the frame times, in ms, of the scrolls through all rows (`measureScrolls`).
  */
 export async function benchTransactionList({ browser, distDir, emulatorUrl, password, size }) {
   const emulator = await startEmulator(emulatorUrl);
@@ -103,46 +102,11 @@ export async function benchTransactionList({ browser, distDir, emulatorUrl, pass
       if (Date.now() - loadStart > 10 * 60_000) throw new Error('The history did not finish loading');
     }
     const loadedMs = Date.now() - loadStart;
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
 
-    const frames = await scrollFrameTimes(list);
-    return { frames, loadedMs };
+    return { ...(await measureScrolls(page, list)), loadedMs };
   } finally {
     await context.close();
     server.close();
     emulator.kill('SIGTERM');
   }
-}
-
-/** The frame times, in ms, of one brisk scroll of `list` (a locator) from where it stands to its bottom. */
-export function scrollFrameTimes(list) {
-  return list.evaluate(
-    (element, step) =>
-      new Promise((resolve) => {
-        const times = [];
-        let last = performance.now();
-        const tick = (now) => {
-          times.push(now - last);
-          last = now;
-          const bottom = element.scrollHeight - element.clientHeight;
-          if (element.scrollTop >= bottom - 1) {
-            resolve(times.slice(1));
-            return;
-          }
-          element.scrollTop = Math.min(bottom, element.scrollTop + step);
-          globalThis.requestAnimationFrame(tick);
-        };
-        globalThis.requestAnimationFrame(tick);
-      }),
-    SCROLL_STEP_PX,
-  );
-}
-
-/** The value below which `share` of the sorted times lie. */
-export function percentile(times, share) {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }

@@ -12,7 +12,8 @@ import { chromium } from 'playwright-core';
 
 import { benchAddressList } from './bench-address-list.mjs';
 import { benchPendingSignatures } from './bench-pending-signatures.mjs';
-import { benchTransactionList, percentile } from './bench-transaction-list.mjs';
+import { percentile, scrollLines, SLOW_CPU_RATE } from './bench-frames.mjs';
+import { benchTransactionList } from './bench-transaction-list.mjs';
 import { chromiumPath } from './chromium.cjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -142,12 +143,20 @@ bareServer.close();
 const HISTORY_ROWS = 5000;
 const { tsImport } = await import('tsx/esm/api');
 const { DEMO_PASSWORD } = await tsImport('../emulator/services/identity-provider.ts', import.meta.url);
+// The address the build was made for: VELM_EMULATOR_URL, else EMULATOR_PORT on loopback, so the
+// benchmark can run beside another checkout's.
+const { emulatorUrlFromEnvironment } = await tsImport('../config/settings.ts', import.meta.url);
+const emulatorUrl = emulatorUrlFromEnvironment(process.env);
+console.log(
+  `\nEach list is scrolled top to bottom twice: at the machine's speed, and with the CPU ${SLOW_CPU_RATE}× slower ` +
+    '(CDP Emulation.setCPUThrottlingRate) during the scroll.',
+);
 console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
 // A failure here must not cost the start-up figures measured above: it is printed with them.
 const history = await benchTransactionList({
   browser,
   distDir: appDist,
-  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  emulatorUrl,
   password: DEMO_PASSWORD,
   size: HISTORY_ROWS,
 }).catch((error) => {
@@ -162,7 +171,7 @@ console.log(`\nLoading ${ADDRESS_ROWS} addresses into a token detail and scrolli
 const addresses = await benchAddressList({
   browser,
   distDir: appDist,
-  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  emulatorUrl,
   password: DEMO_PASSWORD,
   size: ADDRESS_ROWS,
 }).catch((error) => {
@@ -173,7 +182,7 @@ console.log(`\nLoading ${ADDRESS_ROWS} addresses into an Asset wallet's token an
 const assetAddresses = await benchAddressList({
   browser,
   distDir: appDist,
-  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  emulatorUrl,
   password: DEMO_PASSWORD,
   size: ADDRESS_ROWS,
   asset: true,
@@ -189,7 +198,7 @@ console.log(
 const waiting = await benchPendingSignatures({
   browser,
   distDir: appDist,
-  emulatorUrl: process.env.VELM_EMULATOR_URL ?? 'http://localhost:8787',
+  emulatorUrl,
   password: DEMO_PASSWORD,
   size: WAITING_ROWS,
 }).catch((error) => {
@@ -215,39 +224,51 @@ console.log(
   `router's first screen            ${ms(appStart.routerScreen).padEnd(12)} ${ms(bareStart.routerScreen).padEnd(12)} ${ratio(appStart.routerScreen, bareStart.routerScreen)}`,
 );
 
-const frameMs = (n) => `${n.toFixed(1)} ms`;
 if (history) {
   console.log(
-    `Transactions tab, ${HISTORY_ROWS} rows: ${history.frames.length} frames scrolled top to bottom, ` +
-      `p95 frame ${frameMs(percentile(history.frames, 0.95))} (median ${frameMs(percentile(history.frames, 0.5))}) ` +
-      `beside a frame's 16.7 ms; every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s`,
+    `Transactions tab, ${HISTORY_ROWS} rows (every page loaded in ${(history.loadedMs / 1000).toFixed(1)} s), ` +
+      "scrolled top to bottom beside a frame's 16.7 ms:",
   );
+  for (const line of scrollLines(history)) console.log(line);
 }
-
 if (addresses) {
   console.log(
-    `Token detail, ${ADDRESS_ROWS} more addresses ("${addresses.title}"): ${addresses.frames.length} frames scrolled ` +
-      `top to bottom, p95 frame ${frameMs(percentile(addresses.frames, 0.95))} ` +
-      `(median ${frameMs(percentile(addresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
-      `every page loaded in ${(addresses.loadedMs / 1000).toFixed(1)} s`,
+    `Token detail, ${ADDRESS_ROWS} more addresses ("${addresses.title}", every page loaded in ` +
+      `${(addresses.loadedMs / 1000).toFixed(1)} s), scrolled top to bottom:`,
   );
+  for (const line of scrollLines(addresses)) console.log(line);
 }
 if (assetAddresses) {
   console.log(
-    `Asset list, ${ADDRESS_ROWS} more addresses ("${assetAddresses.title}"): ${assetAddresses.frames.length} frames ` +
-      `scrolled top to bottom, p95 frame ${frameMs(percentile(assetAddresses.frames, 0.95))} ` +
-      `(median ${frameMs(percentile(assetAddresses.frames, 0.5))}) beside a frame's 16.7 ms; ` +
-      `every page loaded in ${(assetAddresses.loadedMs / 1000).toFixed(1)} s`,
+    `Asset list, ${ADDRESS_ROWS} more addresses ("${assetAddresses.title}", every page loaded in ` +
+      `${(assetAddresses.loadedMs / 1000).toFixed(1)} s), scrolled top to bottom:`,
   );
+  for (const line of scrollLines(assetAddresses)) console.log(line);
 }
-
 if (waiting) {
+  const of = (key, share) =>
+    ms(
+      percentile(
+        waiting.pages.map((next) => next[key]),
+        share,
+      ),
+    );
+  const requests = waiting.pages.map((next) => next.requests);
   console.log(
-    `Pending Signature tab, ${waiting.loaded} rows in ${waiting.pageMs.length + 1} pages: next page ` +
-      `median ${ms(percentile(waiting.pageMs, 0.5))}, p95 ${ms(percentile(waiting.pageMs, 0.95))}, slowest ` +
-      `${ms(Math.max(...waiting.pageMs))}; scrolled top to bottom in ${waiting.frames.length} frames, p95 frame ` +
-      `${frameMs(percentile(waiting.frames, 0.95))} (median ${frameMs(percentile(waiting.frames, 0.5))})`,
+    `Pending Signature tab, ${waiting.loaded} rows in ${waiting.pages.length + 1} pages: next page from the scroll ` +
+      `to its rows median ${of('totalMs', 0.5)}, p95 ${of('totalMs', 0.95)}, slowest ${ms(Math.max(...waiting.pages.map((next) => next.totalMs)))}`,
   );
+  console.log(
+    `  median / p95 of each part: the wait before the request ${of('waitMs', 0.5)} / ${of('waitMs', 0.95)} ` +
+      // The wait the list keeps: react-native-web's scroll view tells of a scroll's end only when
+      // 100 ms have passed without a step, and the next page is asked for when a scroll ends.
+      "(react-native-web's 100 ms without a scroll step, after which it reports the scroll's end, is part of it), " +
+      `the emulator's answer ${of('answerMs', 0.5)} / ${of('answerMs', 0.95)}, ` +
+      `the rows' first draw ${of('drawMs', 0.5)} / ${of('drawMs', 0.95)}; ` +
+      `page requests per page ${Math.min(...requests)}–${Math.max(...requests)}`,
+  );
+  console.log('  scrolled top to bottom:');
+  for (const line of scrollLines(waiting)) console.log(line);
 }
 
 const benchDir = path.join(root, 'bench');

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Image } from 'react-native';
+import { Image, View as PlainView, type ViewStyle } from 'react-native';
 import { View } from '@tamagui/core';
 
+import { IS_WEB } from '@/core/constants';
 import { Text } from '@/ui/text';
 
 export interface TokenGroupIconProps {
@@ -21,6 +22,41 @@ const BADGE_OFFSET = 4;
 /** The white ring of the badge around the chain picture, on both sides together. */
 const BADGE_RING = 4;
 
+/** A text as a quoted CSS string: quotes, backslashes and line breaks as CSS escapes. */
+export function cssString(text: string): string {
+  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
+/**
+ * A round picture of `size`, drawn to fit. In the browser it is the background of one box: the
+ * browser's image view stacks three positioned boxes per picture, and each positioned box is one
+ * more layer the browser walks for every paint and pointer test of a scrolled list.
+ */
+function RoundPicture({ uri, size, testID }: { uri: string; size: number; testID?: string }): ReactElement {
+  if (IS_WEB) {
+    // The browser's own style names, which the scroll view's toolkit passes on as they are.
+    const background = {
+      position: 'static',
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundImage: `url(${cssString(uri)})`,
+      backgroundSize: 'contain',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    } as ViewStyle;
+    return <PlainView testID={testID} style={background} />;
+  }
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      resizeMode="contain"
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+    />
+  );
+}
+
 /** A token's round icon (its picture, or its first three letters) with its chain's badge for a token on a chain. */
 export function TokenGroupIcon({
   iconUrl,
@@ -35,14 +71,10 @@ export function TokenGroupIcon({
   // A chain's own coin carries no badge: only a token on a chain does.
   const showBadge = !!chainIconUrl && !!tokenId && !!chainId && tokenId !== chainId;
   return (
-    <View testID="token-group-icon" width={size} height={size} position="relative">
+    // Positioned only to hold the badge: a positioned box costs the browser a layer.
+    <View testID="token-group-icon" width={size} height={size} position={showBadge ? 'relative' : undefined}>
       {iconUrl ? (
-        <Image
-          testID="token-icon-image"
-          source={{ uri: iconUrl }}
-          resizeMode="contain"
-          style={{ width: size, height: size, borderRadius: size / 2 }}
-        />
+        <RoundPicture testID="token-icon-image" uri={iconUrl} size={size} />
       ) : (
         <View
           testID="token-icon-letters"
@@ -71,11 +103,7 @@ export function TokenGroupIcon({
           alignItems="center"
           justifyContent="center"
         >
-          <Image
-            source={{ uri: chainIconUrl }}
-            resizeMode="contain"
-            style={{ width: badge, height: badge, borderRadius: badge / 2 }}
-          />
+          <RoundPicture uri={chainIconUrl} size={badge} />
         </View>
       ) : null}
     </View>

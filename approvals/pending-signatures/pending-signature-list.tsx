@@ -20,6 +20,7 @@ import { TokenGroupIcon, transactionRowContent, truncateMiddle, TransactionListS
 import { Button, resolveColorForSvg } from '@/ui/button';
 import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { ChevronRightIcon } from '@/ui/line-icons';
+import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
 import { EmptyListPicture, NoNetworkPicture } from '@/ui/pictures';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -43,6 +44,8 @@ export function pendingSignatureCounterpart(row: OrvanTransactionListData): stri
 
 const currentEmail = () => getCurrentUser()?.email;
 
+const rowStyle = { ...LONG_LIST_ROW_STYLE, width: '100%' } as const;
+
 export const PendingSignatureRow = memo(function PendingSignatureRow({
   transaction,
   onPress,
@@ -58,7 +61,7 @@ export const PendingSignatureRow = memo(function PendingSignatureRow({
   const waiting = isTxSignPendingAction(transaction, email);
   const theme = useTheme();
   return (
-    <Pressable testID="pending-signature-row" accessibilityRole="button" style={{ width: '100%' }} onPress={onPress}>
+    <Pressable testID="pending-signature-row" accessibilityRole="button" style={rowStyle} onPress={onPress}>
       <XStack width="100%" alignItems="center" gap="$3" paddingVertical="$3">
         <TokenGroupIcon
           iconUrl={asset?.iconUrl ?? undefined}
@@ -153,6 +156,21 @@ export function PendingSignatureNoNetwork({ onRefresh }: { onRefresh: () => void
   );
 }
 
+/**
+ * A row of the container, bound to its transaction: while its transaction and the press handler
+ * stay, a new page or a refetch leaves it as drawn.
+ */
+const BoundPendingSignatureRow = memo(function BoundPendingSignatureRow({
+  transaction,
+  onPressRow,
+}: {
+  transaction: OrvanTransactionListData;
+  onPressRow: (transaction: OrvanTransactionListData) => void;
+}): ReactElement {
+  const onPress = useCallback(() => onPressRow(transaction), [onPressRow, transaction]);
+  return <PendingSignatureRow transaction={transaction} onPress={onPress} />;
+});
+
 export function PendingSignatureListRows({
   transactions,
   onPressRow,
@@ -163,10 +181,10 @@ export function PendingSignatureListRows({
   return (
     <YStack testID="pending-signature-rows">
       {transactions.map((transaction, index) => (
-        <PendingSignatureRow
+        <BoundPendingSignatureRow
           key={`${transaction.transactionId || 'tx'}-${index}`}
           transaction={transaction}
-          onPress={() => onPressRow(transaction)}
+          onPressRow={onPressRow}
         />
       ))}
     </YStack>

@@ -12,6 +12,7 @@ import { navigationPort } from '@/platform/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { Input } from '@/ui/input';
+import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
 import { SearchIcon } from '@/ui/line-icons';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
@@ -214,6 +215,7 @@ export function TransactionListPage(params: TransactionListExtraFilters): ReactE
           renderItem={renderItem}
           keyExtractor={(item) => item.key}
           getItemType={(item) => item.kind}
+          drawDistance={LONG_LIST_DRAW_DISTANCE}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: bottomRoom }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}

@@ -5,6 +5,7 @@ import { XStack, YStack } from '@tamagui/stacks';
 
 import type { OrvanTransactionListData } from '@/api/records/transactions';
 import { Tag } from '@/ui/inputs/tag';
+import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
 import { Text } from '@/ui/text';
 
 import { abs, toFixedWithCommas, truncateMiddle } from '../amounts';
@@ -13,6 +14,8 @@ import { getTransactionStatusInfo } from '../status-info';
 import { TokenGroupIcon } from '../token-group-icon';
 
 const STATUS_TAG_MAX_WIDTH = 120;
+const restingStyle = { ...LONG_LIST_ROW_STYLE, opacity: 1 };
+const pressedStyle = { ...LONG_LIST_ROW_STYLE, opacity: 0.7 };
 
 /** What a row shows, from the row alone. */
 export interface TransactionRowContent {
@@ -79,7 +82,7 @@ export const TransactionListRow = memo(function TransactionListRow({
       testID="transaction-row"
       accessibilityRole="button"
       onPress={() => onPress(transaction)}
-      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => (pressed ? pressedStyle : restingStyle)}
     >
       <XStack alignItems="center" gap="$3" paddingVertical="$3">
         <TokenGroupIcon

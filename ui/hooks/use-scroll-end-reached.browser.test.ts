@@ -32,6 +32,28 @@ describe('the scroll hooks in the browser', () => {
     expect(onRest).toHaveBeenCalledWith({ contentHeight: 2000, viewHeight: 500, offsetY: 640 });
   });
 
+  it("take react-native-web's end notice, which finds the view where its last step left it, as the rest at once", () => {
+    const onRest = jest.fn();
+    const { result } = renderHook(() => useScrollRest(onRest));
+    const { onScroll } = result.current;
+
+    act(() => onScroll!(scrolled(2000, 500, 100)));
+    act(() => jest.advanceTimersByTime(16));
+    act(() => onScroll!(scrolled(2000, 500, 600)));
+    act(() => jest.advanceTimersByTime(100));
+    act(() => onScroll!(scrolled(2000, 500, 600)));
+    expect(onRest).toHaveBeenCalledTimes(1);
+    expect(onRest).toHaveBeenCalledWith({ contentHeight: 2000, viewHeight: 500, offsetY: 600 });
+
+    // Reported once; the next scroll, even from where this one rested, is a new one.
+    act(() => jest.advanceTimersByTime(SCROLL_REST_MS * 2));
+    expect(onRest).toHaveBeenCalledTimes(1);
+    act(() => onScroll!(scrolled(2000, 500, 600)));
+    expect(onRest).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(SCROLL_REST_MS));
+    expect(onRest).toHaveBeenCalledTimes(2);
+  });
+
   it('load the next page once a scroll rests near the end, and not for a rest far from it', () => {
     const onEndReached = jest.fn();
     const { result } = renderHook(() => useScrollEndReached({ onEndReached }));

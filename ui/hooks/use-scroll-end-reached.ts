@@ -44,8 +44,9 @@ function metricsOf(event: ScrollEvent): ScrollMetrics {
 
 /**
  * Calls `onRest` each time a scroll comes to rest: on a phone when the finger lifts after a drag
- * and when a fling stops; in the browser, whose scroll view reports neither, once the scroll events
- * have paused for `SCROLL_REST_MS`. Spread the result onto the scroll view.
+ * and when a fling stops; in the browser, whose scroll view reports neither, at react-native-web's
+ * own end-of-scroll event, else once the scroll events have paused for `SCROLL_REST_MS`. Spread the
+ * result onto the scroll view.
  */
 export function useScrollRest(onRest: (metrics: ScrollMetrics) => void): ScrollRestHandlers {
   const latest = useRef(onRest);
@@ -60,13 +61,28 @@ export function useScrollRest(onRest: (metrics: ScrollMetrics) => void): ScrollR
     [],
   );
 
+  // Where the last scroll event left the view, while no rest has been reported since.
+  const lastOffset = useRef<number | null>(null);
+
   const atRest = useCallback<ScrollHandler>((event) => latest.current(metricsOf(event)), []);
   const onScroll = useCallback<ScrollHandler>((event) => {
     // Read now: the event is not kept for the timer.
     const metrics = metricsOf(event);
     if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    // The browser sends a scroll event only for a move, so an event that finds the view where the
+    // last one left it is react-native-web's notice that the scroll has ended: the rest is now.
+    if (lastOffset.current === metrics.offsetY) {
+      lastOffset.current = null;
+      latest.current(metrics);
+      return;
+    }
+    lastOffset.current = metrics.offsetY;
+    // A notice that finds the view elsewhere (its last step came between two reported ones) is
+    // followed by nothing: a pause of the events marks that rest.
     timer.current = setTimeout(() => {
       timer.current = null;
+      lastOffset.current = null;
       latest.current(metrics);
     }, SCROLL_REST_MS);
   }, []);

@@ -16,6 +16,7 @@ import { navigationPort } from '@/platform/navigation';
 import { TokenGroupIcon } from '@/transactions';
 import { Button } from '@/ui/button';
 import { ChevronRightIcon } from '@/ui/line-icons';
+import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -214,6 +215,7 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
         // Repeated entries stay listed; the position keeps their cells apart.
         keyExtractor={(item, index) => `${index}:${item.address ?? ''}|${item.memo ?? ''}`}
         renderItem={({ item }) => <AddressItem item={item} {...rowProps} />}
+        drawDistance={LONG_LIST_DRAW_DISTANCE}
         ListHeaderComponent={header}
         {...paging}
       />

@@ -14,6 +14,7 @@ import { dismissAndNavigate } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { formatTokenAmount, TokenGroupIcon } from '@/transactions';
+import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
 import { Text } from '@/ui/text';
 
 import { useBackupRequiredDialog } from '../backup-prompt';
@@ -157,7 +158,7 @@ export function AddressItem({
     );
 
   return (
-    <YStack testID="address-item" paddingHorizontal="$4">
+    <YStack testID="address-item" paddingHorizontal="$4" style={LONG_LIST_ROW_STYLE}>
       <XStack
         testID="address-item-press"
         role="button"

@@ -16,6 +16,7 @@ import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { ChevronRightIcon } from '@/ui/line-icons';
+import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -269,6 +270,7 @@ export function MpcTokenDetailScreen(): ReactElement {
         data={items}
         keyExtractor={(item) => `${item.kind}:${addressRowKey(item.entry)}`}
         getItemType={(item) => item.kind}
+        drawDistance={LONG_LIST_DRAW_DISTANCE}
         renderItem={({ item }) =>
           item.kind === 'change' ? (
             <AddressItem item={item.entry} {...rowProps} showChangeTag />

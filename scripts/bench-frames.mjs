@@ -1,0 +1,169 @@
+// Frame times of a list's scroll, measured twice: at the machine's own speed, and with Chromium's
+// CPU slowed `SLOW_CPU_RATE` times during the scroll (the slowdown Chrome's own tools use for a
+// mid-range phone). For the slowed run it also traces a stretch of the scroll and splits a frame's
+// main-thread time into script, style and layout, paint and the rest, so a slow figure says what
+// to mend. Figures to print, never a check.
+
+/** How far the measured scroll moves each frame: a brisk fling. */
+const SCROLL_STEP_PX = 60;
+export const SLOW_CPU_RATE = 4;
+/** Frames of the traced stretch: enough rows come and go to weigh each kind of work. */
+const TRACED_FRAMES = 240;
+
+/**
+ * The frame times, in ms, of one brisk scroll of `list` (a locator) from where it stands to its
+ * bottom, or for `maxFrames` frames when given.
+ */
+export function scrollFrameTimes(list, maxFrames = Infinity) {
+  return list.evaluate(
+    (element, { step, max }) =>
+      new Promise((resolve) => {
+        const times = [];
+        let last = performance.now();
+        const tick = (now) => {
+          times.push(now - last);
+          last = now;
+          const bottom = element.scrollHeight - element.clientHeight;
+          if (element.scrollTop >= bottom - 1 || times.length > max) {
+            resolve(times.slice(1));
+            return;
+          }
+          element.scrollTop = Math.min(bottom, element.scrollTop + step);
+          globalThis.requestAnimationFrame(tick);
+        };
+        globalThis.requestAnimationFrame(tick);
+      }),
+    { step: SCROLL_STEP_PX, max: maxFrames },
+  );
+}
+
+async function toTop(page, list) {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+}
+
+// Main-thread trace events by the share of a frame they stand for; an event of another name counts
+// as its nearest named ancestor, and a task's own time outside them all as "other".
+const KINDS = {
+  script: [
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'RunMicrotasks',
+    'v8.run',
+    'V8.Execute',
+    'MinorGC',
+    'MajorGC',
+    'BlinkGC.AtomicPhase',
+  ],
+  styleAndLayout: ['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'HitTest'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'CompositeLayers', 'Commit', 'PaintImage'],
+};
+const KIND_OF = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind])));
+const kindOf = (name) => KIND_OF.get(name) ?? (/^V8\.GC|GC$/.test(name) ? 'script' : undefined);
+
+/** Each kind's main-thread time, in ms, over the complete events of one renderer main thread. */
+export function splitMainThread(events) {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = { script: 0, styleAndLayout: 0, paint: 0, other: 0 };
+  // Each open event with the time its children took and its kind (its own, or its ancestor's).
+  const stack = [];
+  const close = (entry) => {
+    totals[entry.kind ?? 'other'] += Math.max(0, entry.event.dur - entry.childTime) / 1000;
+  };
+  for (const event of sorted) {
+    while (stack.length > 0 && stack.at(-1).event.ts + stack.at(-1).event.dur <= event.ts) close(stack.pop());
+    const parent = stack.at(-1);
+    if (parent) parent.childTime += event.dur;
+    stack.push({ event, childTime: 0, kind: kindOf(event.name) ?? parent?.kind });
+  }
+  while (stack.length > 0) close(stack.pop());
+  return totals;
+}
+
+/** The renderer main thread's complete events while `run` runs, traced over CDP. */
+async function traceMainThread(page, run) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value) events.push(event);
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      recordMode: 'recordAsMuchAsPossible',
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    },
+  });
+  const result = await run();
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  // The page's main thread: the one that ran the measured scroll's animation frames.
+  const frames = new Map();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.name !== 'FireAnimationFrame') continue;
+    const thread = `${event.pid}:${event.tid}`;
+    frames.set(thread, (frames.get(thread) ?? 0) + 1);
+  }
+  const [key] = [...frames.entries()].sort((a, b) => b[1] - a[1])[0] ?? [''];
+  return {
+    result,
+    events: events.filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === key),
+  };
+}
+
+async function withSlowCpu(page, run) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/**
+ * Scrolls `list` (a locator) from its top to its bottom at the machine's speed, then again
+ * with the CPU slowed, then traces a stretch of a slowed scroll from the top. Returns both runs'
+ * frame times and the traced stretch's average main-thread time per frame by kind, in ms.
+ */
+export async function measureScrolls(page, list) {
+  await toTop(page, list);
+  const idle = await scrollFrameTimes(list);
+  await toTop(page, list);
+  const slowed = await withSlowCpu(page, () => scrollFrameTimes(list));
+  await toTop(page, list);
+  const traced = await withSlowCpu(page, () => traceMainThread(page, () => scrollFrameTimes(list, TRACED_FRAMES)));
+  const totals = splitMainThread(traced.events);
+  const frames = Math.max(1, traced.result.length);
+  const split = Object.fromEntries(Object.entries(totals).map(([kind, ms]) => [kind, ms / frames]));
+  return { idle, slowed, split };
+}
+
+/** The value below which `share` of the sorted times lie. */
+export function percentile(times, share) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+const frameMs = (n) => `${n.toFixed(1)} ms`;
+
+/** The two runs' frame figures and the slowed run's split, as lines to print under a list's name. */
+export function scrollLines({ idle, slowed, split }) {
+  const figures = (frames) =>
+    `${frames.length} frames, p95 ${frameMs(percentile(frames, 0.95))}, median ${frameMs(percentile(frames, 0.5))}`;
+  return [
+    `  at the machine's speed:      ${figures(idle)}`,
+    `  CPU ${SLOW_CPU_RATE}× slower (CDP):       ${figures(slowed)}`,
+    `  CPU ${SLOW_CPU_RATE}× slower, a frame's main-thread time (${TRACED_FRAMES} traced frames): ` +
+      `script ${frameMs(split.script)}, style and layout ${frameMs(split.styleAndLayout)}, ` +
+      `paint ${frameMs(split.paint)}, other ${frameMs(split.other)}`,
+  ];
+}
