@@ -4,6 +4,9 @@ import { settingsFromEnvironment } from '@/config/settings';
 import { startTestEmulator, type RunningEmulator } from '@/emulator/testing';
 import { appSettingsPort } from '@/platform/app-config';
 
+/** How long the test emulator's relay waits for a holder's answer to one protocol step. */
+const TEST_ROUND_TIMEOUT_MS = 60_000;
+
 /**
  * Starts the platform emulator in-process for the tests of one file and points the app's
  * settings at it; each test starts from the emulator's seeded state.
@@ -28,6 +31,10 @@ export function withTestEmulator(): () => RunningEmulator {
   });
   beforeEach(async () => {
     await running?.control.reset();
+    // The phone's side of a protocol round is computed in this same process, between the test's
+    // own work: on a loaded machine one step takes longer than the relay's fifteen seconds, and the
+    // relay would end the round as unanswered. A holder that never answers still fails the test.
+    await running?.control.advance('tss-round-timeout', { ms: TEST_ROUND_TIMEOUT_MS });
   });
   afterAll(async () => {
     restoreSettings?.();

@@ -23,15 +23,18 @@ import { renderWithProviders } from './render';
 
 /**
  * Asks `probe` every 20 ms, letting the rendered tree update in between, until it gives a value;
- * fails naming `what` after about twenty seconds.
+ * fails naming `what` after 55 seconds, inside the time limit of the files that use it. The bound is
+ * in time, not in asks: the key generation and signing waited for run in this process, beside the
+ * tree's own updates, and a busy machine stretches both.
  */
 export async function untilInTree<T>(probe: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 1000; i += 1) {
+  const deadline = Date.now() + 55_000;
+  for (;;) {
     const value = await probe();
     if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 export interface KeyShareHolders {

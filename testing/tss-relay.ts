@@ -4,14 +4,19 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import type { RunningEmulator } from '@/emulator/testing';
 
-/** Asks `probe` every 20 ms until it gives a value; fails naming `what` after about six seconds. */
+/**
+ * Asks `probe` every 20 ms until it gives a value; fails naming `what` after 25 seconds, inside the
+ * emulator tests' own time limit. The bound is in time, not in asks: each ask is a request to the
+ * emulator, and the protocol work waited for shares this process, so both stretch on a busy machine.
+ */
 export async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
-  for (let i = 0; i < 300; i += 1) {
+  const deadline = Date.now() + 25_000;
+  for (;;) {
     const value = await probe();
     if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 export interface RelayRecord {

@@ -22,6 +22,11 @@ import { buildMigrationPlan, TavrinMigrationStage, type TavrinMigrationState } f
 import { useMigrationProgress } from './use-migration-progress';
 
 const emulator = withTestEmulator();
+// A run is the app's own work in this process: the scrypt of the restored backup and of both
+// nodes' databases, and the phone's side of the re-share. Nothing is seen of it until it ends, so
+// the wait for its end, and each case, get room for that work on a busy machine.
+jest.setTimeout(120_000);
+const RUN_ENDS = { timeout: 60_000, interval: 100 };
 
 const PASSPHRASE = 'old app backup passphrase';
 const DRIVE_ACCOUNT = 'alice@acme.example';
@@ -189,7 +194,7 @@ describe('the migration from the older approver app against the platform', () =>
     restores.push(navigation.restore);
 
     device.startProgress();
-    await waitFor(() => expect(device.progress()?.busy).toBe(false), { timeout: 25_000, interval: 100 });
+    await waitFor(() => expect(device.progress()?.busy).toBe(false), RUN_ENDS);
     expect(device.progress()?.errorReason).toBeNull();
     expect(navigation.calls).toContain('replace /(migration)/rebackup');
 
@@ -230,7 +235,7 @@ describe('the migration from the older approver app against the platform', () =>
     restores.push(navigation.restore);
 
     device.startProgress();
-    await waitFor(() => expect(device.progress()?.busy).toBe(false), { timeout: 15_000, interval: 100 });
+    await waitFor(() => expect(device.progress()?.busy).toBe(false), RUN_ENDS);
     expect(device.progress()?.errorReason).toBe(
       'The original Tavrin TSS node is missing key shares. Open Velm Tavrin and back up again.',
     );
@@ -242,7 +247,7 @@ describe('the migration from the older approver app against the platform', () =>
       void device.progress()?.retry();
       void device.progress()?.retry();
     });
-    await waitFor(() => expect(device.progress()?.busy).toBe(false), { timeout: 25_000, interval: 100 });
+    await waitFor(() => expect(device.progress()?.busy).toBe(false), RUN_ENDS);
     expect(device.progress()?.errorReason).toBeNull();
     const creates = await emulator().control.received({
       path: '/org/sandbox/native/v2/wallets/mpc/tss_node/migration',

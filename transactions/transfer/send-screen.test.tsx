@@ -225,7 +225,7 @@ describe('the send screen', () => {
       camera.showQrCode('bitcoin:bc1qscanned?amount=1');
       camera.showQrCode('bitcoin:bc1qsecond');
     });
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).not.toBeOnTheScreen());
     expect(store.get(transferToAddressAtom)).toBe('bc1qscanned');
     expect(trackedInTests).toContainEqual(['click', 'app_transfer_send_scan_result', { hadUriPrefix: true }]);
   });
@@ -260,7 +260,7 @@ describe('the send screen', () => {
       fireEvent.press(screen.getByTestId('transfer-scan-button'));
       await screen.findByTestId('qr-scanner');
       act(() => camera.showQrCode(text));
-      await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('qr-scanner')).not.toBeOnTheScreen());
     };
 
     await scan(`ethereum:${usdt}@1/transfer?address=${to}&uint256=1e6`);

@@ -160,7 +160,7 @@ describe('the review screen', () => {
 
     fireEvent.press(screen.getByTestId('review-vesk-switch'));
     await waitFor(async () => expect((await estimates()).at(-1)).toMatchObject({ force_external: 'true' }));
-    await waitFor(() => expect(screen.queryByText('0 (Vesk)')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('0 (Vesk)')).not.toBeOnTheScreen());
   });
 
   it('shows a failed estimate under the card and keeps Confirm disabled', async () => {
