@@ -103,12 +103,13 @@ class Sweep {
     const problems = new Set<string>();
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     await target.scrollIntoViewIfNeeded();
-    // The app's own loading veil (a scanned code being handled) is no cover: it goes by itself,
-    // and what the screen then shows is what a person meets.
-    await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
-    let cover = '';
+    let cover = await coverAtCentre(target);
+    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
+    // goes by itself, and what the screen then shows is what a person meets. The code the camera
+    // holds up may have taken the scanner on to the next screen meanwhile.
+    if (cover.includes('in global-loading'))
+      await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
     // A sheet slides in and a screen settles: the centre is read again until it shows the button.
-    // (The code the camera holds up may have taken the scanner on to the next screen meanwhile.)
     if (await target.isVisible())
       await expect
         .poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 })
