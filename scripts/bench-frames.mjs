@@ -10,22 +10,32 @@ export const SLOW_CPU_RATE = 4;
 /** Frames of the traced stretch: enough rows come and go to weigh each kind of work. */
 const TRACED_FRAMES = 240;
 
+/** What the browser's long list draws in place of rows it has not drawn yet. */
+const GAP_SELECTOR = '[data-testid="long-list-gap"]';
+
 /**
- * The frame times, in ms, of one brisk scroll of `list` (a locator) from where it stands to its
- * bottom, or for `maxFrames` frames when given.
+ * One brisk scroll of `list` (a locator) from where it stands to its bottom, or for `maxFrames`
+ * frames when given: each frame's time, in ms, and how many frames showed the person a stretch of
+ * the list without its rows (a point near its top, middle or bottom on a stand-in for rows not yet
+ * drawn). Looked at as each frame begins, when the last frame's layout is still current.
  */
 export function scrollFrameTimes(list, maxFrames = Infinity) {
   return list.evaluate(
-    (element, { step, max }) =>
+    (element, { step, max, gapSelector }) =>
       new Promise((resolve) => {
         const times = [];
+        let blankFrames = 0;
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const probes = [box.top + 8, box.top + box.height / 2, box.bottom - 8];
         let last = performance.now();
         const tick = (now) => {
           times.push(now - last);
           last = now;
+          if (probes.some((y) => document.elementFromPoint(x, y)?.closest(gapSelector))) blankFrames += 1;
           const bottom = element.scrollHeight - element.clientHeight;
           if (element.scrollTop >= bottom - 1 || times.length > max) {
-            resolve(times.slice(1));
+            resolve({ times: times.slice(1), blankFrames });
             return;
           }
           element.scrollTop = Math.min(bottom, element.scrollTop + step);
@@ -33,7 +43,7 @@ export function scrollFrameTimes(list, maxFrames = Infinity) {
         };
         globalThis.requestAnimationFrame(tick);
       }),
-    { step: SCROLL_STEP_PX, max: maxFrames },
+    { step: SCROLL_STEP_PX, max: maxFrames, gapSelector: GAP_SELECTOR },
   );
 }
 
@@ -142,9 +152,14 @@ export async function measureScrolls(page, list) {
   await toTop(page, list);
   const traced = await withSlowCpu(page, () => traceMainThread(page, () => scrollFrameTimes(list, TRACED_FRAMES)));
   const totals = splitMainThread(traced.events);
-  const frames = Math.max(1, traced.result.length);
+  const frames = Math.max(1, traced.result.times.length);
   const split = Object.fromEntries(Object.entries(totals).map(([kind, ms]) => [kind, ms / frames]));
-  return { idle, slowed, split };
+  return {
+    idle: idle.times,
+    slowed: slowed.times,
+    blank: { idle: idle.blankFrames, slowed: slowed.blankFrames },
+    split,
+  };
 }
 
 /** The value below which `share` of the sorted times lie. */
@@ -156,12 +171,13 @@ export function percentile(times, share) {
 const frameMs = (n) => `${n.toFixed(1)} ms`;
 
 /** The two runs' frame figures and the slowed run's split, as lines to print under a list's name. */
-export function scrollLines({ idle, slowed, split }) {
-  const figures = (frames) =>
-    `${frames.length} frames, p95 ${frameMs(percentile(frames, 0.95))}, median ${frameMs(percentile(frames, 0.5))}`;
+export function scrollLines({ idle, slowed, blank, split }) {
+  const figures = (frames, blankFrames) =>
+    `${frames.length} frames, p95 ${frameMs(percentile(frames, 0.95))}, median ${frameMs(percentile(frames, 0.5))}, ` +
+    `${blankFrames} showing a stretch without its rows`;
   return [
-    `  at the machine's speed:      ${figures(idle)}`,
-    `  CPU ${SLOW_CPU_RATE}× slower (CDP):       ${figures(slowed)}`,
+    `  at the machine's speed:      ${figures(idle, blank.idle)}`,
+    `  CPU ${SLOW_CPU_RATE}× slower (CDP):       ${figures(slowed, blank.slowed)}`,
     `  CPU ${SLOW_CPU_RATE}× slower, a frame's main-thread time (${TRACED_FRAMES} traced frames): ` +
       `script ${frameMs(split.script)}, style and layout ${frameMs(split.styleAndLayout)}, ` +
       `paint ${frameMs(split.paint)}, other ${frameMs(split.other)}`,

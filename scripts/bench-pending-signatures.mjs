@@ -21,7 +21,7 @@ async function phoneNode(emulatorUrl) {
 
 /**
  * Scrolls `list` to its end and times, in the page, what follows until the next page's rows are
- * in the document: the wait from the scroll to the page's request, the emulator's answer (the
+ * drawn (the list holds more rows, `data-rows`, and its last drawn row is another): the wait from the scroll to the page's request, the emulator's answer (the
  * request's start to its response's end), and the rows' first draw (from there to the first frame
  * that holds more rows); with the number of page requests the app sent meanwhile.
  */
@@ -29,14 +29,16 @@ function nextPage(list) {
   return list.evaluate(
     (element, timeoutMs) =>
       new Promise((resolve, reject) => {
-        const rowCount = () => document.querySelectorAll('[data-testid="pending-signature-row"]').length;
-        const before = rowCount();
+        const held = () => Number(element.dataset.rows);
+        const lastRow = () => [...element.querySelectorAll('[data-testid="pending-signature-row"]')].at(-1);
+        const before = held();
+        const lastBefore = lastRow();
         performance.clearResourceTimings();
         const start = performance.now();
         element.scrollTop = element.scrollHeight;
         const tick = () => {
           const now = performance.now();
-          if (rowCount() === before) {
+          if (held() === before || lastRow() === lastBefore) {
             if (now - start > timeoutMs) reject(new Error(`No page came after ${before} rows`));
             else globalThis.requestAnimationFrame(tick);
             return;
@@ -89,7 +91,7 @@ export async function benchPendingSignatures({ browser, distDir, emulatorUrl, pa
       pages.push(await nextPage(list));
       if (Date.now() - loadStart > 10 * 60_000) throw new Error('The list did not finish loading');
     }
-    const loaded = await rows.count();
+    const loaded = Number(await list.getAttribute('data-rows'));
     return { loaded, pages, ...(await measureScrolls(page, list)) };
   } finally {
     await context.close();

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { Image, View as PlainView, type ViewStyle } from 'react-native';
-import { View } from '@tamagui/core';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { IS_WEB } from '@/core/constants';
-import { Text } from '@/ui/text';
+import { rowColor, rowFont } from '@/ui/long-list';
 
 export interface TokenGroupIconProps {
   iconUrl?: string;
@@ -45,7 +44,7 @@ function RoundPicture({ uri, size, testID }: { uri: string; size: number; testID
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
     } as ViewStyle;
-    return <PlainView testID={testID} style={background} />;
+    return <View testID={testID} style={background} />;
   }
   return (
     <Image
@@ -68,24 +67,24 @@ export function TokenGroupIcon({
   chainId,
 }: TokenGroupIconProps): ReactElement {
   const badge = Math.max(12, Math.round(size * 0.4));
+  const ring = badge + BADGE_RING;
   // A chain's own coin carries no badge: only a token on a chain does.
   const showBadge = !!chainIconUrl && !!tokenId && !!chainId && tokenId !== chainId;
+  // Plain views: the icon is drawn in every row of the long lists.
   return (
     // Positioned only to hold the badge: a positioned box costs the browser a layer.
-    <View testID="token-group-icon" width={size} height={size} position={showBadge ? 'relative' : undefined}>
+    <View testID="token-group-icon" style={{ width: size, height: size, position: showBadge ? 'relative' : undefined }}>
       {iconUrl ? (
         <RoundPicture testID="token-icon-image" uri={iconUrl} size={size} />
       ) : (
         <View
           testID="token-icon-letters"
-          width={size}
-          height={size}
-          borderRadius={size / 2}
-          backgroundColor={iconBg ?? DEFAULT_PLATE}
-          alignItems="center"
-          justifyContent="center"
+          style={[
+            styles.centred,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: iconBg ?? DEFAULT_PLATE },
+          ]}
         >
-          <Text color="white" fontWeight="700" fontSize={Math.max(8, Math.round(size * 0.27))}>
+          <Text style={[styles.letters, { fontSize: Math.max(8, Math.round(size * 0.27)) }]}>
             {Array.from(symbol).slice(0, 3).join('').toUpperCase()}
           </Text>
         </View>
@@ -93,15 +92,11 @@ export function TokenGroupIcon({
       {showBadge ? (
         <View
           testID="token-chain-badge"
-          position="absolute"
-          right={-BADGE_OFFSET}
-          bottom={-BADGE_OFFSET}
-          width={badge + BADGE_RING}
-          height={badge + BADGE_RING}
-          borderRadius={(badge + BADGE_RING) / 2}
-          backgroundColor="white"
-          alignItems="center"
-          justifyContent="center"
+          style={[
+            styles.centred,
+            styles.badge,
+            { right: -BADGE_OFFSET, bottom: -BADGE_OFFSET, width: ring, height: ring, borderRadius: ring / 2 },
+          ]}
         >
           <RoundPicture uri={chainIconUrl} size={badge} />
         </View>
@@ -109,3 +104,9 @@ export function TokenGroupIcon({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', backgroundColor: rowColor('$white') },
+  letters: { ...rowFont('700'), color: rowColor('$white') },
+});

@@ -5,9 +5,8 @@
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView } from 'react-native';
-import { useTheme } from '@tamagui/core';
-import { XStack, YStack } from '@tamagui/stacks';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { YStack } from '@tamagui/stacks';
 
 import type { OrvanTransactionListData } from '@/api/records/transactions';
 import { getCurrentUser, subscribeCurrentUser } from '@/core/current-user';
@@ -17,10 +16,11 @@ import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { pushPort } from '@/platform/push';
 import { TokenGroupIcon, transactionRowContent, truncateMiddle, TransactionListSkeleton } from '@/transactions';
-import { Button, resolveColorForSvg } from '@/ui/button';
+import { Button } from '@/ui/button';
 import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { ChevronRightIcon } from '@/ui/line-icons';
-import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
+import { LONG_LIST_ROW_STYLE, LongList, RowText, rowColor, type LongListProps } from '@/ui/long-list';
+import { space } from '@/ui/theme/tokens';
 import { EmptyListPicture, NoNetworkPicture } from '@/ui/pictures';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -45,6 +45,16 @@ export function pendingSignatureCounterpart(row: OrvanTransactionListData): stri
 const currentEmail = () => getCurrentUser()?.email;
 
 const rowStyle = { ...LONG_LIST_ROW_STYLE, width: '100%' } as const;
+const PRIMARY = rowColor('$primary');
+
+const styles = StyleSheet.create({
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3] },
+  texts: { flex: 1, gap: space[1] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  fill: { flex: 1 },
+  amount: { flexShrink: 0, maxWidth: '60%' },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+});
 
 export const PendingSignatureRow = memo(function PendingSignatureRow({
   transaction,
@@ -59,10 +69,9 @@ export const PendingSignatureRow = memo(function PendingSignatureRow({
   const counterpart = pendingSignatureCounterpart(transaction);
   const asset = transaction.assets?.[0];
   const waiting = isTxSignPendingAction(transaction, email);
-  const theme = useTheme();
   return (
     <Pressable testID="pending-signature-row" accessibilityRole="button" style={rowStyle} onPress={onPress}>
-      <XStack width="100%" alignItems="center" gap="$3" paddingVertical="$3">
+      <View style={styles.row}>
         <TokenGroupIcon
           iconUrl={asset?.iconUrl ?? undefined}
           symbol={symbol || '?'}
@@ -71,60 +80,44 @@ export const PendingSignatureRow = memo(function PendingSignatureRow({
           chainId={transaction.network?.code ?? undefined}
           chainIconUrl={transaction.network?.iconUrl ?? undefined}
         />
-        <YStack flex={1} gap="$1">
-          <XStack alignItems="center" gap="$2">
-            <Text
-              testID="pending-signature-title"
-              flex={1}
-              numberOfLines={1}
-              textAlign="left"
-              fontSize="$md"
-              fontWeight="600"
-            >
+        <View style={styles.texts}>
+          <View style={styles.line}>
+            <RowText testID="pending-signature-title" size="$md" weight="600" layout={styles.fill}>
               {`${symbol || '-'} ${t(titleKey)}`}
-            </Text>
-            <Text
+            </RowText>
+            <RowText
               testID="pending-signature-amount"
-              flexShrink={0}
-              maxWidth="60%"
-              numberOfLines={1}
-              fontSize="$md"
-              fontWeight="600"
+              size="$md"
+              weight="600"
               color={incoming ? '$success' : '$color'}
+              layout={styles.amount}
             >
               {`${amountText}${moreAssets > 0 ? ` +${moreAssets}` : ''}`}
-            </Text>
-          </XStack>
-          <XStack alignItems="center" gap="$2">
+            </RowText>
+          </View>
+          <View style={styles.line}>
             {counterpart ? (
-              <Text
-                testID="pending-signature-counterpart"
-                flex={1}
-                numberOfLines={1}
-                textAlign="left"
-                fontSize="$sm"
-                color="$colorSecondary"
-              >
+              <RowText testID="pending-signature-counterpart" size="$sm" color="$colorSecondary" layout={styles.fill}>
                 {`${t(incoming ? 'row.from' : 'row.to')} ${counterpart}`}
-              </Text>
+              </RowText>
             ) : (
-              <YStack flex={1} />
+              <View style={styles.fill} />
             )}
             {waiting ? (
-              <XStack testID="pending-signature-waiting" alignItems="center" gap="$1">
-                <Text fontSize="$sm" color="$primary">
+              <View testID="pending-signature-waiting" style={styles.waiting}>
+                <RowText size="$sm" color="$primary">
                   {t('pendingSignatureList.pendingSignature')}
-                </Text>
-                <ChevronRightIcon size={14} color={resolveColorForSvg('$primary', theme)} />
-              </XStack>
+                </RowText>
+                <ChevronRightIcon size={14} color={PRIMARY} />
+              </View>
             ) : (
-              <Text testID="pending-signature-signing" fontSize="$sm" color="$colorSecondary">
+              <RowText testID="pending-signature-signing" size="$sm" color="$colorSecondary">
                 {t('pendingSignatureList.signing')}
-              </Text>
+              </RowText>
             )}
-          </XStack>
-        </YStack>
-      </XStack>
+          </View>
+        </View>
+      </View>
     </Pressable>
   );
 });
@@ -171,23 +164,34 @@ const BoundPendingSignatureRow = memo(function BoundPendingSignatureRow({
   return <PendingSignatureRow transaction={transaction} onPress={onPress} />;
 });
 
+type RowsListProps = Omit<LongListProps<OrvanTransactionListData>, 'data' | 'renderItem' | 'keyExtractor' | 'testID'>;
+
+const rowKey = (transaction: OrvanTransactionListData, index: number) =>
+  `${transaction.transactionId || 'tx'}-${index}`;
+
+/** The rows, in the long list that scrolls them; `list` carries the list's other parts. */
 export function PendingSignatureListRows({
   transactions,
   onPressRow,
+  ...list
 }: {
   transactions: readonly OrvanTransactionListData[];
   onPressRow: (transaction: OrvanTransactionListData) => void;
-}): ReactElement {
+} & RowsListProps): ReactElement {
+  const renderItem = useCallback(
+    ({ item }: { item: OrvanTransactionListData }) => (
+      <BoundPendingSignatureRow transaction={item} onPressRow={onPressRow} />
+    ),
+    [onPressRow],
+  );
   return (
-    <YStack testID="pending-signature-rows">
-      {transactions.map((transaction, index) => (
-        <BoundPendingSignatureRow
-          key={`${transaction.transactionId || 'tx'}-${index}`}
-          transaction={transaction}
-          onPressRow={onPressRow}
-        />
-      ))}
-    </YStack>
+    <LongList
+      testID="pending-signature-list"
+      data={transactions}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      {...list}
+    />
   );
 }
 
@@ -240,32 +244,27 @@ export function PendingSignatureList({ active }: { active: boolean }): ReactElem
     onEndReached: loadNextPage,
   });
 
-  let content: ReactElement;
-  if (isInitialLoading) content = <TransactionListSkeleton />;
+  let empty: ReactElement | null = null;
+  if (isInitialLoading) empty = <TransactionListSkeleton />;
   else if (list.transactions.length === 0 && list.networkError)
-    content = <PendingSignatureNoNetwork onRefresh={() => void refresh()} />;
-  else if (list.transactions.length === 0) content = <PendingSignatureEmpty />;
-  else
-    content = (
-      <>
-        <PendingSignatureListRows transactions={list.transactions} onPressRow={openTransaction} />
-        {hasNextPage ? (
+    empty = <PendingSignatureNoNetwork onRefresh={() => void refresh()} />;
+  else if (list.transactions.length === 0) empty = <PendingSignatureEmpty />;
+
+  return (
+    <PendingSignatureListRows
+      transactions={isInitialLoading ? [] : list.transactions}
+      onPressRow={openTransaction}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      ListHeaderComponent={active ? <ScreenReady ready={!isInitialLoading} /> : null}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        hasNextPage && !isInitialLoading && list.transactions.length > 0 ? (
           <YStack testID="pending-signature-more" paddingVertical="$3" alignItems="center">
             <ActivityIndicator />
           </YStack>
-        ) : null}
-      </>
-    );
-
-  return (
-    <ScrollView
-      testID="pending-signature-list"
-      style={{ flex: 1 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ) : null
+      }
       {...scrollEnd}
-    >
-      {active ? <ScreenReady ready={!isInitialLoading} /> : null}
-      {content}
-    </ScrollView>
+    />
   );
 }

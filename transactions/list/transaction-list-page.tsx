@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +11,7 @@ import { navigationPort } from '@/platform/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { Input } from '@/ui/input';
-import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
+import { LONG_LIST_DRAW_DISTANCE, LongList, type LongListProps } from '@/ui/long-list';
 import { SearchIcon } from '@/ui/line-icons';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
@@ -143,7 +142,7 @@ export function TransactionListPage(params: TransactionListExtraFilters): ReactE
     onEndReached: loadNextPage,
   });
 
-  const renderItem = useCallback<ListRenderItem<ListItem>>(
+  const renderItem = useCallback<LongListProps<ListItem>['renderItem']>(
     ({ item }) =>
       item.kind === 'heading' ? (
         <Text
@@ -209,7 +208,7 @@ export function TransactionListPage(params: TransactionListExtraFilters): ReactE
         />
       </YStack>
       <View style={styles.fill}>
-        <FlashList
+        <LongList
           testID="transaction-list"
           data={items}
           renderItem={renderItem}

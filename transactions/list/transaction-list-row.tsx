@@ -1,12 +1,10 @@
 import { memo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable } from 'react-native';
-import { XStack, YStack } from '@tamagui/stacks';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrvanTransactionListData } from '@/api/records/transactions';
-import { Tag } from '@/ui/inputs/tag';
-import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
-import { Text } from '@/ui/text';
+import { LONG_LIST_ROW_STYLE, RowTag, RowText } from '@/ui/long-list';
+import { space } from '@/ui/theme/tokens';
 
 import { abs, toFixedWithCommas, truncateMiddle } from '../amounts';
 import { getStatusToneStyle } from '../detail-formatters';
@@ -84,7 +82,7 @@ export const TransactionListRow = memo(function TransactionListRow({
       onPress={() => onPress(transaction)}
       style={({ pressed }) => (pressed ? pressedStyle : restingStyle)}
     >
-      <XStack alignItems="center" gap="$3" paddingVertical="$3">
+      <View style={styles.row}>
         <TokenGroupIcon
           size={36}
           iconUrl={asset?.iconUrl ?? undefined}
@@ -93,54 +91,55 @@ export const TransactionListRow = memo(function TransactionListRow({
           chainId={transaction.network?.code ?? undefined}
           chainIconUrl={transaction.network?.iconUrl ?? undefined}
         />
-        <YStack flex={1} minWidth={0} gap="$1">
+        <View style={styles.texts}>
           {/* A browser centres the text of a button unless told otherwise. */}
-          <Text fontSize="$md" fontWeight="500" color="$color" numberOfLines={1} textAlign="left">
+          <RowText size="$md" weight="500">
             {t(content.titleKey)}
-          </Text>
+          </RowText>
           {content.counterpart ? (
-            <Text
-              testID="transaction-row-counterpart"
-              fontSize="$sm"
-              color="$colorSecondary"
-              numberOfLines={1}
-              textAlign="left"
-            >
+            <RowText testID="transaction-row-counterpart" size="$sm" color="$colorSecondary">
               {`${t(content.incoming ? 'row.from' : 'row.to')} ${content.counterpart}`}
-            </Text>
+            </RowText>
           ) : null}
-        </YStack>
-        <YStack alignItems="flex-end" gap="$1" flexShrink={1} maxWidth="60%">
-          <XStack alignItems="center" gap="$1" maxWidth="100%">
-            <Text
+        </View>
+        <View style={styles.amounts}>
+          <View style={styles.amountLine}>
+            <RowText
               testID="transaction-row-amount"
-              fontSize="$md"
-              fontWeight="600"
+              size="$md"
+              weight="600"
               color={content.incoming ? '$success' : '$color'}
-              numberOfLines={1}
-              textAlign="right"
-              flexShrink={1}
+              align="right"
+              shrink
             >
               {content.amountText}
-            </Text>
-            {content.moreAssets > 0 ? <Tag type="secondary" label={`+${content.moreAssets}`} /> : null}
-          </XStack>
+            </RowText>
+            {content.moreAssets > 0 ? <RowTag type="secondary" label={`+${content.moreAssets}`} /> : null}
+          </View>
           {status ? (
-            <XStack testID="transaction-row-status" justifyContent="flex-end">
+            <View testID="transaction-row-status" style={styles.status}>
               {'confirmations' in status ? (
-                <Tag type="warning" label={status.confirmations} bgColor="transparent" maxW={STATUS_TAG_MAX_WIDTH} />
+                <RowTag type="warning" label={status.confirmations} bgColor="transparent" maxW={STATUS_TAG_MAX_WIDTH} />
               ) : (
-                <Tag
+                <RowTag
                   label={t(status.labelKey)}
                   color={getStatusToneStyle(status.tone).color}
                   bgColor="transparent"
                   maxW={STATUS_TAG_MAX_WIDTH}
                 />
               )}
-            </XStack>
+            </View>
           ) : null}
-        </YStack>
-      </XStack>
+        </View>
+      </View>
     </Pressable>
   );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3] },
+  texts: { flex: 1, minWidth: 0, gap: space[1] },
+  amounts: { alignItems: 'flex-end', gap: space[1], flexShrink: 1, maxWidth: '60%' },
+  amountLine: { flexDirection: 'row', alignItems: 'center', gap: space[1], maxWidth: '100%' },
+  status: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

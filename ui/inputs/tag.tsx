@@ -9,7 +9,7 @@ import { useSvgColor } from '../use-svg-color';
 export type TagType = 'primary' | 'success' | 'warning' | 'error' | 'secondary';
 export type TagSize = 'small' | 'normal' | 'large';
 
-const COLORS: Record<TagType, { background: string; color: string }> = {
+export const TAG_COLORS: Record<TagType, { background: string; color: string }> = {
   primary: { background: '$primaryBackground', color: '$primary' },
   success: { background: '$successBackground', color: '$success' },
   warning: { background: '$warningBackground', color: '$warning' },
@@ -17,7 +17,7 @@ const COLORS: Record<TagType, { background: string; color: string }> = {
   secondary: { background: '$background', color: '$colorSecondary' },
 };
 
-const SIZES = {
+export const TAG_SIZES = {
   small: { px: '$1', py: '$0', fontSize: '$xs' },
   normal: { px: '$2', py: '$0.5', fontSize: '$xs' },
   large: { px: '$3', py: '$1', fontSize: '$sm' },
@@ -49,9 +49,9 @@ export function Tag({
   borderColor,
   rounded = '$10',
 }: TagProps): ReactElement {
-  const textColor = color ?? COLORS[type].color;
+  const textColor = color ?? TAG_COLORS[type].color;
   const iconColor = useSvgColor(textColor);
-  const { px, py, fontSize } = SIZES[size];
+  const { px, py, fontSize } = TAG_SIZES[size];
   return (
     <XStack
       alignItems="center"
@@ -59,7 +59,7 @@ export function Tag({
       gap="$1"
       paddingHorizontal={px}
       paddingVertical={py}
-      backgroundColor={bgColor ?? COLORS[type].background}
+      backgroundColor={bgColor ?? TAG_COLORS[type].background}
       borderRadius={rounded}
       maxWidth={maxW}
       {...(borderColor ? { borderWidth: 1, borderColor: borderColor } : null)}

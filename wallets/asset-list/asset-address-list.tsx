@@ -4,7 +4,6 @@
  * added to from the list header. A memo token whose addresses carry memos shares one receive
  * address, shown in the balance block, and the list shows the memos.
  */
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XStack, YStack } from '@tamagui/stacks';
@@ -16,7 +15,7 @@ import { navigationPort } from '@/platform/navigation';
 import { TokenGroupIcon } from '@/transactions';
 import { Button } from '@/ui/button';
 import { ChevronRightIcon } from '@/ui/line-icons';
-import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
+import { LONG_LIST_DRAW_DISTANCE, LongList } from '@/ui/long-list';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -209,7 +208,7 @@ export function AssetAddressList(route: TokenDetailRouteTexts): ReactElement {
   return (
     <YStack testID="asset-token-detail-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
       <TokenDetailHeader route={route} />
-      <FlashList
+      <LongList
         testID="token-address-list"
         data={rows}
         // Repeated entries stay listed; the position keeps their cells apart.

@@ -3,9 +3,12 @@
  * lines, and the round sort and filter chips. They hold no state.
  */
 import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { XStack } from '@tamagui/stacks';
 
 import type { IconComponent } from '@/ui/line-icons';
+import { RowText, rowColor } from '@/ui/long-list';
+import { radius, space } from '@/ui/theme/tokens';
 import { Text } from '@/ui/text';
 
 export type AddressTagVariant = 'gray' | 'primary' | 'orange';
@@ -16,6 +19,7 @@ const TAG_COLOURS: Record<AddressTagVariant, { background: string; color: string
   orange: { background: '$warningBackground', color: '$warning' },
 };
 
+// The tag and the pill are drawn in every row of an address list: plain views of the list kit.
 export function AddressTag({
   label,
   variant = 'gray',
@@ -29,18 +33,18 @@ export function AddressTag({
 }): ReactElement {
   const colours = TAG_COLOURS[variant];
   return (
-    <XStack
+    <View
       testID={testID}
-      borderRadius="$2"
-      paddingHorizontal="$2"
-      paddingVertical={2}
-      backgroundColor={colours.background}
-      {...(maxWidth === undefined ? {} : { maxWidth })}
+      style={[
+        chipStyles.tag,
+        { backgroundColor: rowColor(colours.background) },
+        maxWidth === undefined ? null : { maxWidth },
+      ]}
     >
-      <Text fontSize="$xs" fontWeight="500" color={colours.color} numberOfLines={1} adjustsFontSizeToFit>
+      <RowText size="$xs" weight="500" color={colours.color} adjustsFontSizeToFit>
         {label}
-      </Text>
-    </XStack>
+      </RowText>
+    </View>
   );
 }
 
@@ -54,24 +58,33 @@ export function PillBtn({
   testID?: string;
 }): ReactElement {
   return (
-    <XStack
+    <Pressable
       testID={testID}
       role="button"
-      height={24}
-      paddingHorizontal="$3"
-      alignItems="center"
-      justifyContent="center"
-      borderRadius="$full"
-      backgroundColor="$border"
-      opacity={{ default: 1, press: 0.7 }}
+      style={({ pressed }) => (pressed ? [chipStyles.pill, chipStyles.pressed] : chipStyles.pill)}
       onPress={onPress}
     >
-      <Text fontSize="$xs" fontWeight="500" color="$color" letterSpacing={0.36}>
+      <RowText size="$xs" weight="500" layout={chipStyles.pillText}>
         {label}
-      </Text>
-    </XStack>
+      </RowText>
+    </Pressable>
   );
 }
+
+const chipStyles = StyleSheet.create({
+  tag: { flexDirection: 'row', borderRadius: radius[2], paddingHorizontal: space[2], paddingVertical: 2 },
+  pill: {
+    flexDirection: 'row',
+    height: 24,
+    paddingHorizontal: space[3],
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.full,
+    backgroundColor: rowColor('$border'),
+  },
+  pressed: { opacity: 0.7 },
+  pillText: { letterSpacing: 0.36 },
+});
 
 export function ActionBtn({
   icon: Icon,

@@ -6,7 +6,7 @@
 import { useRecyclingState } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XStack, YStack } from '@tamagui/stacks';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCheckPermission } from '@/api/permissions';
 import { encodingI18nKey, type NativeWalletAddressEntry } from '@/api/records/wallets';
@@ -14,8 +14,8 @@ import { dismissAndNavigate } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { formatTokenAmount, TokenGroupIcon } from '@/transactions';
-import { LONG_LIST_ROW_STYLE } from '@/ui/long-list';
-import { Text } from '@/ui/text';
+import { LONG_LIST_ROW_STYLE, RowText, rowColor } from '@/ui/long-list';
+import { space } from '@/ui/theme/tokens';
 
 import { useBackupRequiredDialog } from '../backup-prompt';
 import { AddressTag, PillBtn, type AddressTagVariant } from './address-chips';
@@ -158,67 +158,61 @@ export function AddressItem({
     );
 
   return (
-    <YStack testID="address-item" paddingHorizontal="$4" style={LONG_LIST_ROW_STYLE}>
-      <XStack
+    <View testID="address-item" style={[styles.item, LONG_LIST_ROW_STYLE]}>
+      <Pressable
         testID="address-item-press"
         role="button"
-        gap="$3"
-        paddingTop="$3"
-        paddingBottom={showPills ? '$2' : '$3'}
-        opacity={{ default: 1, press: 0.7 }}
+        style={({ pressed }) => [
+          styles.press,
+          showPills ? styles.pressOverPills : null,
+          pressed ? styles.pressed : null,
+        ]}
         onPress={openSheet}
       >
         <TokenGroupIcon {...tokenIconOf(context)} size={24} />
-        <YStack flex={1} minWidth={0} gap="$1">
+        <View style={styles.texts}>
           {isMemoMode ? (
-            <Text testID="address-item-memo" fontSize="$sm" fontWeight="600" numberOfLines={1} ellipsizeMode="middle">
+            <RowText testID="address-item-memo" size="$sm" weight="600" ellipsize="middle">
               {memo}
-            </Text>
+            </RowText>
           ) : (
             <>
-              <Text
-                testID="address-item-address"
-                fontSize="$sm"
-                fontWeight="600"
-                numberOfLines={1}
-                ellipsizeMode="middle"
-                maxWidth="60%"
-              >
+              <RowText testID="address-item-address" size="$sm" weight="600" ellipsize="middle" layout={styles.address}>
                 {item.address ?? ''}
-              </Text>
+              </RowText>
               {memo !== '' ? (
-                <Text testID="address-item-memo-line" fontSize="$xs" color="$colorSecondary" numberOfLines={1}>
+                <RowText testID="address-item-memo-line" size="$xs" color="$colorSecondary">
                   {`${t('tokenDetail.memo')}: ${memo}`}
-                </Text>
+                </RowText>
               ) : null}
             </>
           )}
           {tags.length > 0 ? (
-            <XStack flexWrap="wrap" gap="$1">
+            <View style={styles.tags}>
               {tags.map((tag) => (
                 <AddressTag key={tag.key} testID={`address-tag-${tag.key}`} label={tag.label} variant={tag.variant} />
               ))}
-            </XStack>
+            </View>
           ) : null}
           {item.label ? (
-            <Text testID="address-item-label" fontSize="$xs" color="$colorSecondary" numberOfLines={1}>
+            <RowText testID="address-item-label" size="$xs" color="$colorSecondary">
               {item.label}
-            </Text>
+            </RowText>
           ) : null}
-        </YStack>
+        </View>
         {!hideBalance ? (
-          <YStack alignItems="flex-end" gap="$1" flexShrink={0} maxWidth="40%">
-            <Text testID="address-item-amount" fontSize="$sm" fontWeight="600" numberOfLines={1}>
+          <View style={styles.balance}>
+            <RowText testID="address-item-amount" size="$sm" weight="600">
               {formatTokenAmount(item.tokenAbsBalance ?? undefined)}
-            </Text>
-            <Text testID="address-item-usd" fontSize="$xs" color="$colorSecondary" numberOfLines={1}>
+            </RowText>
+            <RowText testID="address-item-usd" size="$xs" color="$colorSecondary">
               {usdDisplay(item.currencyValue)}
-            </Text>
-          </YStack>
+            </RowText>
+          </View>
         ) : null}
-      </XStack>
+      </Pressable>
       {showPills ? (
-        <XStack justifyContent="flex-end" gap="$2" paddingBottom="$3">
+        <View style={styles.pills}>
           {!hideReceive ? (
             <PillBtn testID="address-receive-pill" label={t('tokenDetail.receive')} onPress={receive} />
           ) : null}
@@ -229,9 +223,9 @@ export function AddressItem({
               onPress={() => send(item, walletTokenBalance)}
             />
           ) : null}
-        </XStack>
+        </View>
       ) : null}
-      <YStack height={1} backgroundColor="$border" />
+      <View style={styles.divider} />
       {sheetMounted ? (
         <AddressDetailSheet
           open={sheetOpen}
@@ -250,6 +244,20 @@ export function AddressItem({
           onViewTransactions={viewTransactions}
         />
       ) : null}
-    </YStack>
+    </View>
   );
 }
+
+// Plain views of the list kit: the row is drawn many times a second while a long list scrolls.
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: space[4] },
+  press: { flexDirection: 'row', gap: space[3], paddingTop: space[3], paddingBottom: space[3] },
+  pressOverPills: { paddingBottom: space[2] },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, minWidth: 0, gap: space[1] },
+  address: { maxWidth: '60%' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1] },
+  balance: { alignItems: 'flex-end', gap: space[1], flexShrink: 0, maxWidth: '40%' },
+  pills: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[2], paddingBottom: space[3] },
+  divider: { height: 1, backgroundColor: rowColor('$border') },
+});

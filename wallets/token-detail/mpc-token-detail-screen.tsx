@@ -4,7 +4,6 @@
  * Receive and Send; new addresses are created from the list header. Send and creation wait for a
  * key-share backup while the selected wallet's vault needs one.
  */
-import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +15,7 @@ import { createLogger } from '@/core/logger';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { navigationPort } from '@/platform/navigation';
 import { ChevronRightIcon } from '@/ui/line-icons';
-import { LONG_LIST_DRAW_DISTANCE } from '@/ui/long-list';
+import { LONG_LIST_DRAW_DISTANCE, LongList } from '@/ui/long-list';
 import { useInsets } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { Text } from '@/ui/text';
@@ -265,7 +264,7 @@ export function MpcTokenDetailScreen(): ReactElement {
   return (
     <YStack testID="token-detail-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
       <TokenDetailHeader route={route} />
-      <FlashList
+      <LongList
         testID="token-address-list"
         data={items}
         keyExtractor={(item) => `${item.kind}:${addressRowKey(item.entry)}`}

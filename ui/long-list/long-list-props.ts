@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import type { ScrollViewProps } from 'react-native';
+
+/** What the app's long lists ask of a list, the same on a phone and in the browser. */
+export interface LongListProps<T> {
+  testID?: string;
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** Phone only: rows of one type are recycled into each other. */
+  getItemType?: (item: T) => string;
+  /** Phone only: how far beyond its window the list draws rows. */
+  drawDistance?: number;
+  ListHeaderComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  contentContainerStyle?: ScrollViewProps['contentContainerStyle'];
+  refreshControl?: ScrollViewProps['refreshControl'];
+  showsVerticalScrollIndicator?: boolean;
+  onScroll?: ScrollViewProps['onScroll'];
+  onScrollEndDrag?: ScrollViewProps['onScrollEndDrag'];
+  onMomentumScrollEnd?: ScrollViewProps['onMomentumScrollEnd'];
+  scrollEventThrottle?: number;
+}

@@ -1,0 +1,234 @@
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BlockHeights, blockCount, blocksInView, LIST_BLOCK_SIZE, sameRange, type BlockRange } from './list-window';
+import type { LongListProps } from './long-list-props';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** How often, in ms, the scroll view reports a scroll that is still moving. */
+const SCROLL_EVENT_THROTTLE = 16;
+
+interface BlockProps<T> {
+  block: number;
+  rows: readonly T[];
+  start: number;
+  renderItem: LongListProps<T>['renderItem'];
+  onMeasured: (block: number, rows: number, height: number) => void;
+}
+
+function BlockOfRows<T>({ block, rows, start, renderItem, onMeasured }: BlockProps<T>): ReactElement {
+  const onLayout = (event: LayoutChangeEvent) => onMeasured(block, rows.length, event.nativeEvent.layout.height);
+  return (
+    <View onLayout={onLayout} style={styles.block}>
+      {rows.map((item, offset) => (
+        // Keyed by place: a block taken over by other rows draws them into the rows it has.
+        <Fragment key={offset}>{renderItem({ item, index: start + offset })}</Fragment>
+      ))}
+    </View>
+  );
+}
+
+// A block is drawn again only when one of its rows or the way rows are drawn changed: a new page, or
+// one row fetched again, leaves every other block as it stands. A row's key is taken to follow from
+// the row alone, so a key function made anew each time draws nothing again.
+const sameBlock = <T,>(a: BlockProps<T>, b: BlockProps<T>): boolean =>
+  a.block === b.block &&
+  a.start === b.start &&
+  a.renderItem === b.renderItem &&
+  a.onMeasured === b.onMeasured &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, index) => row === b.rows[index]);
+
+const Block = memo(BlockOfRows, sameBlock) as typeof BlockOfRows;
+
+/** Where the last scroll left the view, in points from the content's top. */
+interface ViewPlace {
+  offset: number;
+  height: number;
+}
+
+/**
+ * The long list of the browser build: a scroll view that draws only the blocks of rows in and near
+ * its window (`blocksInView`), with the rows above and below stood in for by their height. A scroll
+ * step within the drawn blocks costs no work of the page's own; when the window reaches another
+ * block, the blocks are redrawn as a transition, which gives way to the scroll's frames, a
+ * viewport ahead of the person.
+ */
+export function WindowedList<T>({
+  testID,
+  data,
+  renderItem,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  ListFooterComponent,
+  contentContainerStyle,
+  refreshControl,
+  showsVerticalScrollIndicator,
+  onScroll,
+  onScrollEndDrag,
+  onMomentumScrollEnd,
+  scrollEventThrottle = SCROLL_EVENT_THROTTLE,
+}: LongListProps<T>): ReactElement {
+  const rows = data.length;
+  // What is known of the blocks' heights, kept for the list's life and added to as blocks are drawn.
+  const [heights] = useState(() => new BlockHeights());
+  const [range, setRange] = useState<BlockRange>(() => windowOf(heights, rows, firstView(), 0));
+  const view = useRef<ViewPlace>(firstView());
+  // Where the first row starts in the content: below the header and the content's padding.
+  const bodyTop = useRef(0);
+  const requested = useRef(range);
+  const rowCount = useRef(rows);
+  // The most blocks a window has held: how many are drawn.
+  const [slots, setSlots] = useState(() => Math.max(1, range.last - range.first + 1));
+  const slotCount = useRef(slots);
+  // Bumped when a measured height changes the stand-ins' heights.
+  const [, setMeasuredVersion] = useState(0);
+
+  // The blocks on the page now, once drawn.
+  const drawn = useRef<BlockRange>({ first: 0, last: -1 });
+
+  const update = useCallback(() => {
+    const rowsNow = rowCount.current;
+    const next = windowOf(heights, rowsNow, view.current, bodyTop.current);
+    if (sameRange(next, requested.current)) return;
+    requested.current = next;
+    const size = next.last - next.first + 1;
+    const more = size > slotCount.current;
+    if (more) slotCount.current = size;
+    const redraw = () => {
+      setRange(next);
+      if (more) setSlots(size);
+    };
+    // The blocks ahead are drawn as a transition, which gives way to the scroll's frames; once the
+    // view itself reaches past the blocks on the page, at once: a frame late rather than blank.
+    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current, 0);
+    const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
+    if (reached) redraw();
+    else startTransition(redraw);
+  }, [heights]);
+
+  // A new page, or rows gone, moves the window's blocks even where the view stands still.
+  useEffect(() => {
+    rowCount.current = rows;
+    update();
+  }, [rows, update]);
+
+  const onMeasured = useCallback(
+    (block: number, blockRows: number, height: number) => {
+      if (!heights.record(block, blockRows, height)) return;
+      startTransition(() => setMeasuredVersion((version) => version + 1));
+      update();
+    },
+    [heights, update],
+  );
+  const onBodyLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      bodyTop.current = event.nativeEvent.layout.y;
+      update();
+    },
+    [update],
+  );
+
+  const handleScroll = useCallback(
+    (event: ScrollEvent) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      view.current = { offset: contentOffset.y, height: layoutMeasurement.height };
+      update();
+      onScroll?.(event);
+    },
+    [onScroll, update],
+  );
+
+  const count = blockCount(rows);
+  // As many blocks are drawn each time, so that the block that leaves one end is taken over by the
+  // block that comes in at the other (`block % slots` is its key) rather than one made anew.
+  const last = Math.min(count - 1, Math.max(range.last, range.first + slots - 1));
+  const first = Math.max(0, Math.min(range.first, last - slots + 1));
+  useLayoutEffect(() => {
+    drawn.current = { first, last };
+  }, [first, last]);
+  const blocks: ReactElement[] = [];
+  for (let block = first; block <= last; block += 1) {
+    const start = block * LIST_BLOCK_SIZE;
+    blocks.push(
+      <Block
+        key={block % slots}
+        block={block}
+        rows={data.slice(start, start + LIST_BLOCK_SIZE)}
+        start={start}
+        renderItem={renderItem}
+        onMeasured={onMeasured}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView
+      testID={testID}
+      {...rowCountAttribute(rows)}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      scrollEventThrottle={scrollEventThrottle}
+      onScroll={handleScroll}
+      onScrollEndDrag={onScrollEndDrag}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+    >
+      {ListHeaderComponent}
+      {rows === 0 ? (
+        ListEmptyComponent
+      ) : (
+        <View onLayout={onBodyLayout}>
+          <View testID="long-list-gap" style={{ height: heights.heightBetween(0, Math.max(0, first), rows) }} />
+          {blocks}
+          <View testID="long-list-gap" style={{ height: heights.heightBetween(last + 1, count, rows) }} />
+        </View>
+      )}
+      {ListFooterComponent}
+    </ScrollView>
+  );
+}
+
+/**
+ * The page's `data-rows`: how many rows the list holds, drawn or not, for a reader of the page
+ * (the benchmark waits on it for a page's arrival). Not in the phone toolkit's types.
+ */
+const rowCountAttribute = (rows: number) => ({ dataSet: { rows: String(rows) } }) as object;
+
+const firstView = (): ViewPlace => ({ offset: 0, height: Dimensions.get('window').height });
+
+/** The blocks in the view, and by default those within a view's height of it. */
+function windowOf(
+  heights: BlockHeights,
+  rows: number,
+  view: ViewPlace,
+  bodyTop: number,
+  margin = view.height,
+): BlockRange {
+  const top = view.offset - bodyTop;
+  return blocksInView(heights, rows, top, top + view.height, margin);
+}
+
+const styles = StyleSheet.create({
+  // Each block is laid out and painted on its own: a block coming or going leaves the others be.
+  block: { contain: 'layout paint' } as object,
+});
