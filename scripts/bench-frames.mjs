@@ -17,7 +17,7 @@ const GAP_SELECTOR = '[data-testid="long-list-gap"]';
  * One brisk scroll of `list` (a locator) from where it stands to its bottom, or for `maxFrames`
  * frames when given: each frame's time, in ms, and how many frames showed the person a stretch of
  * the list without its rows (a point near its top, middle or bottom on a stand-in for rows not yet
- * drawn). Looked at as each frame begins, when the last frame's layout is still current.
+ * drawn), looked at once the frame's scroll step is taken, as the frame will paint it.
  */
 export function scrollFrameTimes(list, maxFrames = Infinity) {
   return list.evaluate(
@@ -32,13 +32,14 @@ export function scrollFrameTimes(list, maxFrames = Infinity) {
         const tick = (now) => {
           times.push(now - last);
           last = now;
-          if (probes.some((y) => document.elementFromPoint(x, y)?.closest(gapSelector))) blankFrames += 1;
           const bottom = element.scrollHeight - element.clientHeight;
           if (element.scrollTop >= bottom - 1 || times.length > max) {
             resolve({ times: times.slice(1), blankFrames });
             return;
           }
           element.scrollTop = Math.min(bottom, element.scrollTop + step);
+          // What this frame will paint: the page's scroll handlers run only in the next one.
+          if (probes.some((y) => document.elementFromPoint(x, y)?.closest(gapSelector))) blankFrames += 1;
           globalThis.requestAnimationFrame(tick);
         };
         globalThis.requestAnimationFrame(tick);

@@ -18,6 +18,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { flushSync } from 'react-dom';
 
 import { BlockHeights, blockCount, blocksInView, LIST_BLOCK_SIZE, sameRange, type BlockRange } from './list-window';
 import type { LongListProps } from './long-list-props';
@@ -119,10 +120,11 @@ export function WindowedList<T>({
       if (more) setSlots(size);
     };
     // The blocks ahead are drawn as a transition, which gives way to the scroll's frames; once the
-    // view itself reaches past the blocks on the page, at once: a frame late rather than blank.
+    // view itself reaches past the blocks on the page, before this frame is painted: a frame late
+    // rather than blank.
     const inView = windowOf(heights, rowsNow, view.current, bodyTop.current, 0);
     const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
-    if (reached) redraw();
+    if (reached) flushSync(redraw);
     else startTransition(redraw);
   }, [heights]);
 
