@@ -19,6 +19,9 @@ import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// `BENCH_ONLY=startup`: the start-up figures alone, without the list benches (minutes each) and
+// the micro-benchmarks.
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 const root = process.cwd();
 const work = path.join(root, 'bench-dist');
 
@@ -105,6 +108,81 @@ async function coldStarts(browser, apps) {
   return runs.map((run) => ({ firstText: median(run.firstText), routerScreen: median(run.routerScreen) }));
 }
 
+const HISTORY_ROWS = 5000;
+const ADDRESS_ROWS = 5000;
+const WAITING_ROWS = 1000;
+
+/** The four long lists, each signed in and bound against an emulator of its own. */
+async function benchLists(browser, appDist) {
+  // The Transactions tab with a long history, in the same build, against an emulator of its own at
+  // the address the build was made for.
+  const { tsImport } = await import('tsx/esm/api');
+  const { DEMO_PASSWORD } = await tsImport('../emulator/services/identity-provider.ts', import.meta.url);
+  // The address the build was made for: VELM_EMULATOR_URL, else EMULATOR_PORT on loopback, so the
+  // benchmark can run beside another checkout's.
+  const { emulatorUrlFromEnvironment } = await tsImport('../config/settings.ts', import.meta.url);
+  const emulatorUrl = emulatorUrlFromEnvironment(process.env);
+  console.log(
+    `\nEach list is scrolled top to bottom twice: at the machine's speed, and with the CPU ${SLOW_CPU_RATE}× slower ` +
+      '(CDP Emulation.setCPUThrottlingRate) during the scroll.',
+  );
+  console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
+  // A failure here must not cost the start-up figures measured above: it is printed with them.
+  const history = await benchTransactionList({
+    browser,
+    distDir: appDist,
+    emulatorUrl,
+    password: DEMO_PASSWORD,
+    size: HISTORY_ROWS,
+  }).catch((error) => {
+    console.log(
+      `The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+    );
+    return null;
+  });
+  // The token detail with one wallet's 5,000 addresses on one chain, paged to its end by scrolling.
+  console.log(`\nLoading ${ADDRESS_ROWS} addresses into a token detail and scrolling through them…`);
+  const addresses = await benchAddressList({
+    browser,
+    distDir: appDist,
+    emulatorUrl,
+    password: DEMO_PASSWORD,
+    size: ADDRESS_ROWS,
+  }).catch((error) => {
+    console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return null;
+  });
+  console.log(`\nLoading ${ADDRESS_ROWS} addresses into an Asset wallet's token and scrolling through them…`);
+  const assetAddresses = await benchAddressList({
+    browser,
+    distDir: appDist,
+    emulatorUrl,
+    password: DEMO_PASSWORD,
+    size: ADDRESS_ROWS,
+    asset: true,
+  }).catch((error) => {
+    console.log(`The asset list benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return null;
+  });
+  // The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
+  console.log(
+    `\nLoading ${WAITING_ROWS} waiting transactions into the Pending Signature tab and scrolling through them…`,
+  );
+  const waiting = await benchPendingSignatures({
+    browser,
+    distDir: appDist,
+    emulatorUrl,
+    password: DEMO_PASSWORD,
+    size: WAITING_ROWS,
+  }).catch((error) => {
+    console.log(
+      `The Pending Signature tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+    );
+    return null;
+  });
+  return { history, addresses, assetAddresses, waiting };
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
@@ -138,75 +216,7 @@ const [bareStart, appStart] = await coldStarts(browser, [
 appServer.close();
 bareServer.close();
 
-// The Transactions tab with a long history, in the same build, against an emulator of its own at
-// the address the build was made for.
-const HISTORY_ROWS = 5000;
-const { tsImport } = await import('tsx/esm/api');
-const { DEMO_PASSWORD } = await tsImport('../emulator/services/identity-provider.ts', import.meta.url);
-// The address the build was made for: VELM_EMULATOR_URL, else EMULATOR_PORT on loopback, so the
-// benchmark can run beside another checkout's.
-const { emulatorUrlFromEnvironment } = await tsImport('../config/settings.ts', import.meta.url);
-const emulatorUrl = emulatorUrlFromEnvironment(process.env);
-console.log(
-  `\nEach list is scrolled top to bottom twice: at the machine's speed, and with the CPU ${SLOW_CPU_RATE}× slower ` +
-    '(CDP Emulation.setCPUThrottlingRate) during the scroll.',
-);
-console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
-// A failure here must not cost the start-up figures measured above: it is printed with them.
-const history = await benchTransactionList({
-  browser,
-  distDir: appDist,
-  emulatorUrl,
-  password: DEMO_PASSWORD,
-  size: HISTORY_ROWS,
-}).catch((error) => {
-  console.log(
-    `The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-  );
-  return null;
-});
-// The token detail with one wallet's 5,000 addresses on one chain, paged to its end by scrolling.
-const ADDRESS_ROWS = 5000;
-console.log(`\nLoading ${ADDRESS_ROWS} addresses into a token detail and scrolling through them…`);
-const addresses = await benchAddressList({
-  browser,
-  distDir: appDist,
-  emulatorUrl,
-  password: DEMO_PASSWORD,
-  size: ADDRESS_ROWS,
-}).catch((error) => {
-  console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-  return null;
-});
-console.log(`\nLoading ${ADDRESS_ROWS} addresses into an Asset wallet's token and scrolling through them…`);
-const assetAddresses = await benchAddressList({
-  browser,
-  distDir: appDist,
-  emulatorUrl,
-  password: DEMO_PASSWORD,
-  size: ADDRESS_ROWS,
-  asset: true,
-}).catch((error) => {
-  console.log(`The asset list benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-  return null;
-});
-// The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
-const WAITING_ROWS = 1000;
-console.log(
-  `\nLoading ${WAITING_ROWS} waiting transactions into the Pending Signature tab and scrolling through them…`,
-);
-const waiting = await benchPendingSignatures({
-  browser,
-  distDir: appDist,
-  emulatorUrl,
-  password: DEMO_PASSWORD,
-  size: WAITING_ROWS,
-}).catch((error) => {
-  console.log(
-    `The Pending Signature tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-  );
-  return null;
-});
+const { history, addresses, assetAddresses, waiting } = STARTUP_ONLY ? {} : await benchLists(browser, appDist);
 await browser.close();
 
 console.log('\nfigure                         app          bare app     ratio');
@@ -271,33 +281,38 @@ if (waiting) {
   for (const line of scrollLines(waiting)) console.log(line);
 }
 
-const benchDir = path.join(root, 'bench');
-const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: true }) : [])
-  .filter((entry) => entry.isFile() && entry.name.endsWith('.bench.ts'))
-  .map((entry) => path.join('bench', entry.name));
-for (const file of benches) {
-  console.log(`\n${file}`);
-  execFileSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
-}
+if (!STARTUP_ONLY) runMicroBenchmarks();
 
-const jestBenches = (existsSync(benchDir) ? readdirSync(benchDir) : []).filter((name) =>
-  name.endsWith('.bench.jest.ts'),
-);
-for (const name of jestBenches) {
-  console.log(`\nbench/${name}`);
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-      '-c',
-      'jest.config.js',
-      '--runInBand',
-      '--silent=false',
-      '--testPathIgnorePatterns',
-      '/node_modules/',
-      '--testMatch',
-      `**/bench/${name}`,
-    ],
-    { stdio: 'inherit' },
+/** Every bench/*.bench.ts, then every bench/*.bench.jest.ts through jest. */
+function runMicroBenchmarks() {
+  const benchDir = path.join(root, 'bench');
+  const benches = (existsSync(benchDir) ? readdirSync(benchDir, { withFileTypes: true }) : [])
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.bench.ts'))
+    .map((entry) => path.join('bench', entry.name));
+  for (const file of benches) {
+    console.log(`\n${file}`);
+    execFileSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
+  }
+
+  const jestBenches = (existsSync(benchDir) ? readdirSync(benchDir) : []).filter((name) =>
+    name.endsWith('.bench.jest.ts'),
   );
+  for (const name of jestBenches) {
+    console.log(`\nbench/${name}`);
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '-c',
+        'jest.config.js',
+        '--runInBand',
+        '--silent=false',
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        '--testMatch',
+        `**/bench/${name}`,
+      ],
+      { stdio: 'inherit' },
+    );
+  }
 }
