@@ -105,6 +105,9 @@ const backupFiles = async () =>
   );
 
 describe('key-share backup and restore through the cloud drive', () => {
+  // All of it is the phones' own work in this process, with no wait of its own: two nodes' database
+  // seals, a key generation, three seals and opens under a passphrase's scrypt and a signing round.
+  // A busy machine stretches that past the emulator tests' thirty seconds, so this case gets more.
   it('backs up on one phone, restores on another, and signs there under the same group key', async () => {
     const first = await phone();
     let nodeId = '';
@@ -144,7 +147,7 @@ describe('key-share backup and restore through the cloud drive', () => {
     expect(second.tss().nodeId).toBe(nodeId);
     await connected(second);
     expect(await signsUnder(second, groupId, group.public_key as string)).toBe(true);
-  });
+  }, 90_000);
 
   it('keeps the node that is there, byte for byte, when the passphrase is wrong or the move into place fails', async () => {
     const first = await phone();
