@@ -283,10 +283,16 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
 
 export { expect };
 
-/** Confirms the passcode stand-in's prompt, as a person taps its confirm button. */
+/**
+ * Confirms the passcode stand-in's prompt as a person taps its confirm button (its second, after
+ * Cancel, in either language), and waits until the prompt has closed, so that the next step acts
+ * on the screen beneath it.
+ */
 export async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
+  const prompt = page.getByTestId('system-alert');
+  await expect(prompt).toBeVisible();
+  await prompt.getByTestId('system-alert-button-1').click();
+  await expect(prompt).toHaveCount(0);
 }
 
 /**

@@ -10,6 +10,7 @@ import zhMe from '../i18n/zh/me.json';
 import zhTss from '../i18n/zh/tss.json';
 import { fakeCameraLaunch, qrCodeVideo } from './fake-camera';
 import {
+  confirmPasscode,
   declineHomePrompts,
   expect,
   expectOnboardingAtBinding,
@@ -64,11 +65,6 @@ interface Row {
 /** The one on top of what a stack keeps mounted underneath. */
 const shown = (locator: Locator) => locator.filter({ visible: true }).last();
 const byTestId = (page: Page, testId: string) => shown(page.getByTestId(testId));
-
-async function confirmPasscode(page: Page): Promise<void> {
-  await byTestId(page, 'system-alert-button-1').click();
-  await expect(page.getByTestId('system-alert')).toHaveCount(0);
-}
 
 async function back(page: Page): Promise<void> {
   await byTestId(page, 'header-back-button').click();
