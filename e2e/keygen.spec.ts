@@ -10,6 +10,7 @@ import {
   phoneNodeId,
   signInAndBind,
   test,
+  untilStill,
   WALLETS_URL,
 } from './fixtures';
 
@@ -120,7 +121,7 @@ test('Reject asks to confirm, rejects on the relay and says so', async ({ page, 
   await page.getByTestId('keygen-reject-button').click();
   await expect(page.getByText('Are you sure you want to reject this request?')).toBeVisible();
   // The dialog fades in; the picture is taken once it has.
-  await page.waitForTimeout(400);
+  await untilStill(page.getByText('Are you sure you want to reject this request?'));
   await shot(page, 'reject-confirm-en');
   await page.getByText('Yes', { exact: true }).click();
   await confirmPasscode(page);

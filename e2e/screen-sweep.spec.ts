@@ -23,6 +23,7 @@ import {
   test,
   WALLETS_URL,
   type PageWatch,
+  untilStill,
 } from './fixtures';
 import { coverAtCentre, textsOffTheEdge } from './screen-checks';
 import { fundedAddress, openToken, typeInto, watchSession, type Session } from './transfer-journeys';
@@ -96,6 +97,8 @@ class Sweep {
     const target = shown(primary);
     // Without its primary action on screen the walk cannot go on.
     await expect(target, `${screen}: the primary action`).toBeVisible({ timeout: 20_000 });
+    // Read once the screen has come to rest: mid-slide, its texts run past the window's edge.
+    await untilStill(target);
     const problems = new Set<string>();
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     await target.scrollIntoViewIfNeeded();
@@ -161,7 +164,7 @@ const ASSETS: Row[] = [
     screen: 'address detail sheet',
     reach: async ({ page }) => {
       await page.getByTestId('address-item-press').first().click();
-      await page.waitForTimeout(400); // the slide-up
+      await expect(byTestId(page, 'address-detail-receive')).toBeInViewport();
     },
     primary: ({ page }) => page.getByTestId('address-detail-receive'),
   },
@@ -325,7 +328,8 @@ const SIGNING: Row[] = [
       });
       await tab(page, 'approvals');
       await byTestId(page, 'statement-tab-pendingSignature').click();
-      await page.waitForTimeout(500); // the pager's slide to the tab
+      // The pager slides the tab in from the side.
+      await expect(shown(page.getByTestId('pending-signature-row').first())).toBeInViewport();
     },
     primary: ({ page }) => page.getByTestId('pending-signature-row').first(),
   },
