@@ -102,17 +102,20 @@ class Sweep {
     const problems = new Set<string>();
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     await target.scrollIntoViewIfNeeded();
-    let cover = await coverAtCentre(target);
-    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
-    // goes by itself, and what the screen then shows is what a person meets. The code the camera
-    // holds up may have taken the scanner on to the next screen meanwhile.
-    if (cover.includes('in global-loading'))
-      await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+    let cover = '';
     // A sheet slides in and a screen settles: the centre is read again until it shows the button.
+    const uncovered = () => expect.poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 }).toBe('');
+    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
+    // goes by itself, and what the screen then shows is what a person meets. It may come up at any
+    // read, and the code the camera holds up may take the scanner on to the next screen meanwhile.
+    const veilGone = async () => {
+      if (!cover.includes('in global-loading')) throw new Error(cover);
+      await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+      if (await target.isVisible()) await uncovered();
+    };
     if (await target.isVisible())
-      await expect
-        .poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 })
-        .toBe('')
+      await uncovered()
+        .catch(veilGone)
         .catch(() => problems.add(`primary action covered at its centre by ${cover}`));
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     for (const error of this.watch.pageErrors.slice(this.errorsSeen)) problems.add(`page error: ${error}`);
