@@ -104,14 +104,18 @@ class Sweep {
     await target.scrollIntoViewIfNeeded();
     let cover = '';
     // A sheet slides in and a screen settles: the centre is read again until it shows the button.
-    const uncovered = () => expect.poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 }).toBe('');
+    // The code the camera holds up may take the scanner on to the next screen meanwhile, which
+    // ends the check: what a person then meets is that screen, the next row's.
+    const uncovered = () =>
+      expect
+        .poll(async () => ((await target.isVisible()) ? (cover = await coverAtCentre(target)) : ''), { timeout: 5_000 })
+        .toBe('');
     // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
-    // goes by itself, and what the screen then shows is what a person meets. It may come up at any
-    // read, and the code the camera holds up may take the scanner on to the next screen meanwhile.
+    // goes by itself. It may come up at any read.
     const veilGone = async () => {
       if (!cover.includes('in global-loading')) throw new Error(cover);
       await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
-      if (await target.isVisible()) await uncovered();
+      await uncovered();
     };
     if (await target.isVisible())
       await uncovered()
