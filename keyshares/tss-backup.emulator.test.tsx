@@ -105,9 +105,6 @@ const backupFiles = async () =>
   );
 
 describe('key-share backup and restore through the cloud drive', () => {
-  // All of it is the phones' own work in this process, with no wait of its own: two nodes' database
-  // seals, a key generation, three seals and opens under a passphrase's scrypt and a signing round.
-  // A busy machine stretches that past the emulator tests' thirty seconds, so this case gets more.
   it('backs up on one phone, restores on another, and signs there under the same group key', async () => {
     const first = await phone();
     let nodeId = '';
@@ -131,6 +128,12 @@ describe('key-share backup and restore through the cloud drive', () => {
     expect(names.filter((name) => name === `${folder}/recovery-secrets-${nodeId}`)).toHaveLength(1);
     expect(names.filter((name) => name.endsWith('.old'))).toHaveLength(1);
     expect(await first.tss().checkNeedBackup()).toBe(false);
+    // The first phone is put away. Left open, its node and the restored copy would share one node id
+    // on the relay, each connection replacing the other's every retry, and a round or a listing in
+    // flight on the one cut off waited out its time limit.
+    await act(async () => {
+      await first.tss().closeNode();
+    });
 
     const second = await phone();
     expect(await second.tss().listCloudNodeIds()).toEqual([nodeId]);
@@ -147,7 +150,7 @@ describe('key-share backup and restore through the cloud drive', () => {
     expect(second.tss().nodeId).toBe(nodeId);
     await connected(second);
     expect(await signsUnder(second, groupId, group.public_key as string)).toBe(true);
-  }, 90_000);
+  });
 
   it('keeps the node that is there, byte for byte, when the passphrase is wrong or the move into place fails', async () => {
     const first = await phone();
