@@ -6,6 +6,7 @@ import { STORAGE_KEYS, Storage, StorageScope } from '@/core/storage';
 import { TimeoutError } from '@/core/time';
 import { cryptoKitPort } from '@/platform/crypto-kit';
 import { withTestEmulator } from '@/testing/emulator';
+import { until } from '@/testing/tss-relay';
 import { installApiNotices } from '@/frame/api-notices';
 import { toast } from '@/ui/toast';
 
@@ -281,10 +282,15 @@ describe('a change of user while the session is renewed, switched or logged in',
     ['a login', '/auth/login', () => loginOrvanCredentials({ env: 'prod', targetOrg: ACME }), false],
   ])('writes nothing of Alice when %s lands after Bob signed in', async (_, path, run, needsSession) => {
     if (needsSession) await loginOrvanCredentials({ env: 'prod', targetOrg: ACME });
-    await emulator().control.fault({ path: `/org/prod/native/v2${path}`, kind: 'delay', ms: 300, times: 1 });
+    const route = `/org/prod/native/v2${path}`;
+    await emulator().control.fault({ path: route, kind: 'delay', ms: 1000, times: 1 });
     const late = run();
-    // Alice signs out, and Bob signs in, while her request is under way.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Alice signs out, and Bob signs in, while her request is under way: it has reached the
+    // emulator, which holds its answer back.
+    await until(
+      async () => ((await emulator().control.received({ path: route })).length > 0 ? true : undefined),
+      `the request to ${path}`,
+    );
     await clearOrvanCredentials(ALICE.sub);
     signIn(BOB);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, signInAndBind, test } from './fixtures';
+import { confirmPasscode, expect, signInAndBind, test } from './fixtures';
 
 // The Approvals tab and the statement detail in the web build, from sign-in and device binding,
 // against the emulator's authorizer service.
@@ -56,12 +56,6 @@ const allPage = (page: Page) => page.getByTestId('statement-page-all');
 async function openCard(page: Page, title: string): Promise<void> {
   await pendingPage(page).getByText(title, { exact: true }).click();
   await expect(page.getByTestId('statement-detail-screen')).toBeVisible();
-}
-
-/** The passcode stand-in's dialog, confirmed as a person would. */
-async function confirmPasscode(page: Page, confirm = 'Confirm'): Promise<void> {
-  await expect(page.getByTestId('system-alert-title')).toBeVisible();
-  await page.getByRole('button', { name: confirm, exact: true }).click();
 }
 
 test('Pending lists statements under date rows; approving and rejecting leave Pending and tag them in All', async ({
@@ -182,7 +176,7 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('statement-signed-text')).toContainText('您的决定将签署以下内容');
     await page.screenshot({ path: 'test-results/approvals-detail-zh.png' });
     await page.getByTestId('approve-button').click();
-    await confirmPasscode(page, '确认');
+    await confirmPasscode(page);
     await expect(page.getByTestId('approvals-tab-screen')).toBeVisible();
     await page.getByTestId('statement-tab-all').click();
     await page.screenshot({ path: 'test-results/approvals-all-zh.png' });

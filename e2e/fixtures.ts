@@ -69,6 +69,29 @@ export async function openSignedOut(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until `locator`'s element holds still on screen: its box, and its opacity with its
+ * ancestors', the same over three drawn frames, as at the end of a slide or a fade. A busy machine
+ * draws fewer frames and slides later; the wait ends with the movement, not after a set time.
+ */
+export async function untilStill(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const read = () => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return `${x} ${y} ${width} ${height} ${opacity}`;
+    };
+    let last = read();
+    for (let still = 0; still < 3;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
  * Opens a developer screen in-page, through the router, as a link inside the app would. No outside
  * link may open one (the inbound-link filter sends it to "/"), and an address pushed into the page's
  * history would make the router start over. Sandbox browser builds offer the router's push for it
@@ -226,9 +249,8 @@ export async function declineHomePrompts(
 export async function openWalletSheet(page: Page): Promise<void> {
   await expect(page.getByTestId('wallet-selector')).not.toHaveText(/^$/);
   await page.getByTestId('wallet-selector').click();
-  await expect(page.getByTestId('wallet-select-sheet')).toBeVisible();
-  // The slide-up.
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('wallet-select-sheet')).toBeInViewport();
+  await untilStill(page.getByTestId('wallet-select-sheet'));
 }
 
 /** Picks the wallet of that name on the sheet's open tab; the sheet closes on the Wallets tab. */
@@ -283,10 +305,16 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
 
 export { expect };
 
-/** Confirms the passcode stand-in's prompt, as a person taps its confirm button. */
+/**
+ * Confirms the passcode stand-in's prompt as a person taps its confirm button (its second, after
+ * Cancel, in either language), and waits until the prompt has closed, so that the next step acts
+ * on the screen beneath it.
+ */
 export async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
+  const prompt = page.getByTestId('system-alert');
+  await expect(prompt).toBeVisible();
+  await prompt.getByTestId('system-alert-button-1').click();
+  await expect(prompt).toHaveCount(0);
 }
 
 /**

@@ -14,6 +14,7 @@ import zhTss from '../i18n/zh/tss.json';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import {
   backUpToFile,
+  confirmPasscode,
   declineHomePrompts,
   expect,
   expectRelaySigned,
@@ -70,11 +71,6 @@ async function makeGroup(page: Page, emulator: EmulatorControl): Promise<{ me: s
   const group = await emulator.advance<RelayGroup>('tss-request', { id });
   expect(group.status).toBe(190);
   return { me, group };
-}
-
-async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
 }
 
 /** A start again opens behind the app lock: unlocked with the passcode, as a person does. */

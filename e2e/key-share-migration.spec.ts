@@ -8,6 +8,7 @@ import zhMigration from '../i18n/zh/migration.json';
 import zhTss from '../i18n/zh/tss.json';
 import {
   backUpToFile,
+  confirmPasscode,
   declineHomePrompts,
   expect,
   phoneNodeId,
@@ -92,11 +93,6 @@ async function migrationLeftovers(page: Page): Promise<string[]> {
     Object.keys(localStorage).filter((key) => key.endsWith('tavrin_migration_state')),
   );
   return [...files, ...secrets, ...state];
-}
-
-async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
 }
 
 /** From the guide's intro to the progress screen: confirm, the node id, the file restore in migration mode. */

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { declineHomePrompts, expect, moveInPage, phoneNodeId, signInAndBind, test, WALLETS_URL } from './fixtures';
+import {
+  confirmPasscode,
+  declineHomePrompts,
+  expect,
+  moveInPage,
+  phoneNodeId,
+  signInAndBind,
+  test,
+  untilStill,
+  WALLETS_URL,
+} from './fixtures';
 
 // Key generation in the web build: the phone's TSS node (the stand-in) against the emulator's
 // relay, its co-signer and scripted peers, from a fresh start through sign-in and device binding.
@@ -28,12 +38,6 @@ async function consoleKeygen(emulator: EmulatorControl, holders: string[]): Prom
     vault: { name: 'Payroll Vault', type: 'Org-Controlled' },
   });
   return opened.tss_request_id;
-}
-
-/** Confirms the passcode stand-in's prompt, as a person taps its confirm button. */
-async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
 }
 
 for (const lang of ['en', 'zh'] as const) {
@@ -117,7 +121,7 @@ test('Reject asks to confirm, rejects on the relay and says so', async ({ page, 
   await page.getByTestId('keygen-reject-button').click();
   await expect(page.getByText('Are you sure you want to reject this request?')).toBeVisible();
   // The dialog fades in; the picture is taken once it has.
-  await page.waitForTimeout(400);
+  await untilStill(page.getByText('Are you sure you want to reject this request?'));
   await shot(page, 'reject-confirm-en');
   await page.getByText('Yes', { exact: true }).click();
   await confirmPasscode(page);

@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, moveInPage, test } from './fixtures';
+import { expect, moveInPage, test, untilStill } from './fixtures';
 import { decodeQr } from './qr-decode';
 import { openToken, result, rowsTopDown, signInToSend, type Session } from './transfer-journeys';
 
@@ -131,7 +131,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('receive-min-deposit')).toContainText(language.minReceive);
       await expect(page.getByTestId('receive-deposit-warning')).toContainText(language.network);
       await expect(page.getByTestId('receive-memo')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('receive-address-code'));
       await shoot(page, 'address', language.name);
       expect(decodeQr(await page.getByTestId('receive-address-code').screenshot())).toBe(usdt!.address);
 
@@ -173,14 +173,14 @@ for (const language of LANGUAGES) {
       });
       await expect(page.getByTestId('receive-memo-missing-banner')).toContainText(language.memoMissing);
       await expect(page.getByTestId('receive-memo')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('receive-memo-missing-banner'));
       await shoot(page, 'memo-missing', language.name);
 
       await page.getByTestId('header-back-button').click();
       await moveInPage(page, receiveRoute(walletId, { ...base, memo: xrp!.memo! }), page.getByTestId('receive-memo'));
       await expect(page.getByTestId('receive-memo-missing-banner')).toHaveCount(0);
       await expect(page.getByTestId('receive-memo-value')).toHaveText(xrp!.memo!);
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('receive-memo-code'));
       await shoot(page, 'memo', language.name);
       expect(decodeQr(await page.getByTestId('receive-memo-code').screenshot())).toBe(xrp!.memo);
       await page.getByTestId('receive-memo-copy-icon').click();
@@ -192,7 +192,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('receive-address-code').hover();
       await page.mouse.wheel(0, 2000);
       await expect(page.getByTestId('receive-deposit-warning')).toBeInViewport();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('receive-deposit-warning'));
       await shoot(page, 'memo-scrolled', language.name);
 
       const picture = await sharedPicture(page, `shared-memo-${language.name}`);

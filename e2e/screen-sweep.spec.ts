@@ -10,6 +10,7 @@ import zhMe from '../i18n/zh/me.json';
 import zhTss from '../i18n/zh/tss.json';
 import { fakeCameraLaunch, qrCodeVideo } from './fake-camera';
 import {
+  confirmPasscode,
   declineHomePrompts,
   expect,
   expectOnboardingAtBinding,
@@ -22,6 +23,7 @@ import {
   test,
   WALLETS_URL,
   type PageWatch,
+  untilStill,
 } from './fixtures';
 import { coverAtCentre, textsOffTheEdge } from './screen-checks';
 import { fundedAddress, openToken, typeInto, watchSession, type Session } from './transfer-journeys';
@@ -65,11 +67,6 @@ interface Row {
 const shown = (locator: Locator) => locator.filter({ visible: true }).last();
 const byTestId = (page: Page, testId: string) => shown(page.getByTestId(testId));
 
-async function confirmPasscode(page: Page): Promise<void> {
-  await byTestId(page, 'system-alert-button-1').click();
-  await expect(page.getByTestId('system-alert')).toHaveCount(0);
-}
-
 async function back(page: Page): Promise<void> {
   await byTestId(page, 'header-back-button').click();
 }
@@ -100,20 +97,29 @@ class Sweep {
     const target = shown(primary);
     // Without its primary action on screen the walk cannot go on.
     await expect(target, `${screen}: the primary action`).toBeVisible({ timeout: 20_000 });
+    // Read once the screen has come to rest: mid-slide, its texts run past the window's edge.
+    await untilStill(target);
     const problems = new Set<string>();
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     await target.scrollIntoViewIfNeeded();
-    let cover = await coverAtCentre(target);
-    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
-    // goes by itself, and what the screen then shows is what a person meets. The code the camera
-    // holds up may have taken the scanner on to the next screen meanwhile.
-    if (cover.includes('in global-loading'))
-      await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+    let cover = '';
     // A sheet slides in and a screen settles: the centre is read again until it shows the button.
+    // The code the camera holds up may take the scanner on to the next screen meanwhile, which
+    // ends the check: what a person then meets is that screen, the next row's.
+    const uncovered = () =>
+      expect
+        .poll(async () => ((await target.isVisible()) ? (cover = await coverAtCentre(target)) : ''), { timeout: 5_000 })
+        .toBe('');
+    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
+    // goes by itself. It may come up at any read.
+    const veilGone = async () => {
+      if (!cover.includes('in global-loading')) throw new Error(cover);
+      await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+      await uncovered();
+    };
     if (await target.isVisible())
-      await expect
-        .poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 })
-        .toBe('')
+      await uncovered()
+        .catch(veilGone)
         .catch(() => problems.add(`primary action covered at its centre by ${cover}`));
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     for (const error of this.watch.pageErrors.slice(this.errorsSeen)) problems.add(`page error: ${error}`);
@@ -165,7 +171,7 @@ const ASSETS: Row[] = [
     screen: 'address detail sheet',
     reach: async ({ page }) => {
       await page.getByTestId('address-item-press').first().click();
-      await page.waitForTimeout(400); // the slide-up
+      await expect(byTestId(page, 'address-detail-receive')).toBeInViewport();
     },
     primary: ({ page }) => page.getByTestId('address-detail-receive'),
   },
@@ -329,7 +335,8 @@ const SIGNING: Row[] = [
       });
       await tab(page, 'approvals');
       await byTestId(page, 'statement-tab-pendingSignature').click();
-      await page.waitForTimeout(500); // the pager's slide to the tab
+      // The pager slides the tab in from the side.
+      await expect(shown(page.getByTestId('pending-signature-row').first())).toBeInViewport();
     },
     primary: ({ page }) => page.getByTestId('pending-signature-row').first(),
   },

@@ -2,7 +2,7 @@ import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
-import { expect, signInAndBind, test } from './fixtures';
+import { expect, signInAndBind, test, untilStill } from './fixtures';
 
 // The main tabs in the web build: from a fresh start through sign-in and device binding to the
 // Assets tab, its floating bar, the approvals count and the header's scan icon.
@@ -51,7 +51,7 @@ const bar = (page: Page) => page.getByTestId('custom-tab-bar');
 /** A screenshot once the sign-in's toast has gone and the highlight has slid to its tab. */
 async function screenshot(page: Page, path: string): Promise<void> {
   await expect(page.getByTestId('toast-message')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await untilStill(page.getByTestId('tab-bar-highlight'));
   await page.screenshot({ path });
 }
 
@@ -109,7 +109,7 @@ test('pending statements show their count on Approvals, "9+" from ten', async ({
   await expect(bar(page).getByTestId('tab-badge')).toHaveCount(1);
   await approvals.click();
   await expect(page.getByTestId('approvals-tab-screen')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page.getByTestId('tab-bar-highlight'));
   await bar(page).screenshot({ path: 'test-results/tabs-bar-badge-en.png' });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, openWalletSheet, pickWalletCard, signInAndBind, test } from './fixtures';
+import { expect, openWalletSheet, pickWalletCard, signInAndBind, test, untilStill } from './fixtures';
 import { openToken, result, rowsTopDown, signInToSend, type Session } from './transfer-journeys';
 
 // The token detail of MPC wallets, reached from the Wallets tab's token rows, against the
@@ -106,7 +106,7 @@ for (const language of LANGUAGES) {
 
       await page.getByTestId('token-detail-info-button').click();
       await expect(page.getByTestId('token-info-min-deposit')).toContainText('0.00001 BTC');
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('token-info-sheet'));
       await shoot(page, `btc-info-${language.name}`);
       await page.mouse.click(195, 60);
       await expect(page.getByTestId('token-info-sheet')).toBeHidden();
@@ -114,7 +114,7 @@ for (const language of LANGUAGES) {
       const [topRow] = await rowsTopDown(page);
       await topRow!.getByTestId('address-item-press').click();
       await expect(page.getByTestId('address-detail-sheet')).toBeVisible();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('address-detail-sheet'));
       await shoot(page, `btc-address-sheet-${language.name}`);
       await page.mouse.click(195, 60);
       await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
@@ -136,7 +136,7 @@ for (const language of LANGUAGES) {
       for (const encoding of [0, 1, 2, 6]) await expect(page.getByTestId(`encoding-option-${encoding}`)).toBeVisible();
       await page.getByTestId('encoding-option-6').click();
       await page.getByTestId('encoding-option-0').click();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('address-encoding-sheet'));
       await shoot(page, `btc-encodings-${language.name}`);
       await page.getByTestId('create-address-confirm').click();
       await expect
@@ -197,7 +197,7 @@ for (const language of LANGUAGES) {
       await shoot(page, `xrp-memos-${language.name}`);
       await page.getByTestId('address-item-press').first().click();
       await expect(page.getByTestId('address-detail-title')).toHaveText(/^\d+$/);
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('address-detail-title'));
       await shoot(page, `xrp-memo-sheet-${language.name}`);
       await page.mouse.click(195, 60);
       await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
@@ -208,7 +208,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('create-address-sheet')).toBeVisible();
       await expect(page.getByTestId('evm-badge')).toHaveText('EVM');
       await expect(page.getByTestId('evm-tip')).toBeVisible();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('create-address-sheet'));
       await shoot(page, `eth-create-${language.name}`);
       await page.mouse.click(195, 100);
       await expect(page.getByTestId('create-address-sheet')).toBeHidden();
@@ -216,7 +216,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('sweep-line-open').click();
       await expect(page.getByTestId('sweep-address-card')).toBeVisible();
       await expect(page.getByText(language.sweep)).toBeVisible();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('sweep-address-card'));
       await shoot(page, `eth-sweep-${language.name}`);
     });
   });
@@ -293,7 +293,7 @@ test.describe('the token detail of a Web3 wallet whose auto-sweep forbids withdr
     await row!.getByTestId('address-item-press').click();
     await expect(page.getByTestId('address-detail-receive')).toBeVisible();
     await expect(page.getByTestId('address-detail-send')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await untilStill(page.getByTestId('address-detail-receive'));
     await shoot(page, 'auto-sweep-address-sheet-en');
     await page.mouse.click(195, 60);
     await expect(page.getByTestId('address-detail-sheet')).toBeHidden();
@@ -339,7 +339,7 @@ test.describe('the token detail of a viewer', () => {
     await page.getByTestId('address-item-press').first().click();
     await expect(page.getByTestId('address-detail-sheet')).toBeVisible();
     await expect(page.getByTestId('address-detail-receive')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await untilStill(page.getByTestId('address-detail-sheet'));
     await shoot(page, 'viewer-en');
   });
 });

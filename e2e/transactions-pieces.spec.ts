@@ -1,4 +1,4 @@
-import { expect, openInPage, test } from './fixtures';
+import { expect, openInPage, test, untilStill } from './fixtures';
 
 // The transaction pieces on their developer screen: status notices, the low-fee hint's desktop
 // sheet with its copy, token icons and amounts, in English and in Chinese.
@@ -29,7 +29,7 @@ test('the status notices read in both languages and the low-fee hint hands the l
   await expect(sheet).toContainText('Continue on Desktop');
   await expect(sheet).toContainText('localhost');
   await expect(sheet).not.toContainText('http://');
-  await page.waitForTimeout(400); // the sheet's slide-in, for the picture
+  await untilStill(sheet);
   await page.screenshot({ path: 'test-results/transactions-desktop-sheet.png' });
   await page.getByTestId('desktop-link-copy-button').click();
   await expect(page.getByTestId('toast-message').first()).toHaveText('Copied');
@@ -42,7 +42,7 @@ test('the status notices read in both languages and the low-fee hint hands the l
   await page.screenshot({ path: 'test-results/transactions-pieces-zh.png', fullPage: true });
   await page.getByTestId('low-fee-hint-link').click();
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(sheet);
   await page.screenshot({ path: 'test-results/transactions-desktop-sheet-zh.png' });
 
   expect(watch.consoleErrors).toEqual([]);

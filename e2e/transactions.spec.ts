@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
-import { EMULATOR_URL, expect, moveInPage, signInAndBind, test } from './fixtures';
+import { EMULATOR_URL, expect, moveInPage, signInAndBind, test, untilStill } from './fixtures';
 import { openToken } from './transfer-journeys';
 
 // The Transactions tab and the transaction detail page in the web build, signed in and bound,
@@ -99,7 +99,7 @@ test('the history pages on, filters, opens a transaction and comes back to the s
   await page.getByTestId('filter-type-Withdrawal-chip').click();
   await page.getByTestId('filter-status-Pending-chip').click();
   await expect(page.getByTestId('transaction-filter-sheet')).toBeVisible();
-  await page.waitForTimeout(400); // the sheet's slide-in, for the picture
+  await untilStill(page.getByTestId('transaction-filter-sheet'));
   await page.screenshot({ path: 'test-results/transactions-filter-sheet-en.png' });
   await page.getByTestId('sheet-overlay').click({ position: { x: 195, y: 100 } });
   await expect(page.getByTestId('transaction-filter-sheet')).toBeHidden();
@@ -217,7 +217,7 @@ test.describe('in Chinese', () => {
     await page.getByTestId('transaction-filter-button').click();
     await expect(page.getByText('筛选交易')).toBeVisible();
     await page.getByTestId('filter-type-Deposit-chip').click();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('transaction-filter-sheet'));
     await page.screenshot({ path: 'test-results/transactions-filter-sheet-zh.png' });
     await page.getByTestId('sheet-overlay').click({ position: { x: 195, y: 100 } });
     await expect(page.getByTestId('transaction-active-filters')).toContainText('收款');

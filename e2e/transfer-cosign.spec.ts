@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
-import { expect, expectRelaySigned, test } from './fixtures';
-import {
-  confirmPasscode,
-  createFirstMpcWallet,
-  openToken,
-  result,
-  rowsTopDown,
-  signInToSend,
-  typeInto,
-} from './transfer-journeys';
+import { confirmPasscode, expect, expectRelaySigned, test } from './fixtures';
+import { createFirstMpcWallet, openToken, result, rowsTopDown, signInToSend, typeInto } from './transfer-journeys';
 
 // A transfer sent from an MPC wallet whose key this phone generated with the platform's co-signer
 // waits for this phone: it is signed from the Approvals tab's Pending Signature list, with the

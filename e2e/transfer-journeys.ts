@@ -97,12 +97,6 @@ export async function signInToSend(
   return sessionSeen;
 }
 
-/** The passcode stand-in's dialog, confirmed as a person would. */
-export async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert-title')).toBeVisible();
-  await page.getByTestId('system-alert').getByRole('button').last().click();
-}
-
 /**
  * An organisation without wallets makes its first MPC wallet from the Wallets tab: the phone's
  * node and the platform's co-signer generate its key, and the vault's first wallet holds a little

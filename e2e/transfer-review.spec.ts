@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
-import { expect, moveInPage, test } from './fixtures';
+import { confirmPasscode, expect, moveInPage, test } from './fixtures';
 import {
   clearField,
-  confirmPasscode,
   fundedAddress,
   result,
   sendRoute,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import {
+  confirmPasscode,
   declineHomePrompts,
   expect,
   expectRelaySigned,
@@ -33,11 +34,6 @@ interface RelayRequest {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/tx-signing-${name}.png` });
-
-async function confirmPasscode(page: Page): Promise<void> {
-  await expect(page.getByTestId('system-alert')).toBeVisible();
-  await page.getByTestId('system-alert-button-1').click();
-}
 
 /**
  * Signs in and binds, then takes part in a key generation with the co-signer from the reminder

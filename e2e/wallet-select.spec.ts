@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { SANDBOX_SWITCH_MEMBERSHIPS } from '../emulator/services/org-backend';
-import { EMULATOR_URL, expect, openWalletSheet, pickWalletCard, signInAndBind, test } from './fixtures';
+import { EMULATOR_URL, expect, openWalletSheet, pickWalletCard, signInAndBind, test, untilStill } from './fixtures';
 
 // The wallet select sheet, the wallet creation panels and token management, from the Wallets tab
 // of the seeded sandbox admin, against the emulator.
@@ -151,7 +151,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('create-wallet-confirm').click();
       await expect(panel.getByText('Wallet name already exists')).toBeVisible();
       await expect(page.getByTestId('create-wallet-name')).toHaveValue('  Fees  ');
-      await page.waitForTimeout(300);
+      await untilStill(panel);
       await shoot(page, 'create-taken');
 
       await typeName(page, '  Ops Desk  ');
@@ -174,7 +174,7 @@ for (const language of LANGUAGES) {
       await expect(panel.getByText(language.newWeb3)).toBeVisible();
       await typeName(page, 'Yield Desk');
       await page.getByTestId('create-wallet-auto-sweep-switch').click();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(300); // the switch's knob, for the picture
       await shoot(page, 'create-web3');
       await page.getByTestId('create-wallet-confirm').click();
       await expect(panel).toHaveCount(0);
@@ -210,7 +210,7 @@ for (const language of LANGUAGES) {
       // The vault whose key generation still runs is not offered.
       await expect(vaultPanel.getByTestId(/^vault-item-/)).toHaveCount(5);
       await expect(vaultPanel.getByText(language.noWallets).first()).toBeVisible();
-      await page.waitForTimeout(300);
+      await untilStill(vaultPanel);
       await shoot(page, 'select-vault');
       await vaultPanel.getByText('Payroll Vault').click();
       await page.getByTestId('select-vault-continue').click();
@@ -242,7 +242,6 @@ for (const language of LANGUAGES) {
       await signInAndBind(page, emulator);
       await expect(page.getByTestId('wallet-selector')).toHaveText('Treasury', { timeout: 20_000 });
       await page.getByTestId('token-settings-button').click();
-      await page.waitForTimeout(400);
       await page.getByTestId('manage-tokens-button').click();
       await expect(page.getByTestId('token-manage-screen')).toBeVisible();
       await expect(page.getByTestId('token-manage-network')).toHaveText(language.allChains);

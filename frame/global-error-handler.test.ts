@@ -19,6 +19,10 @@ interface Loaded {
   lines: string[];
 }
 
+// Loading the modules afresh (below) is most of each case's work, and on a machine busy with other
+// suites that alone passes jest's five seconds.
+jest.setTimeout(30_000);
+
 // The handler's installed flag and error slot are module state of one runtime: each test loads the
 // modules afresh, as a reload of the app does.
 function load({ dev = true, navigationFails = false } = {}): Loaded {

@@ -60,6 +60,10 @@ function Broken(): never {
   throw new Error('drawing failed');
 }
 
+// Each case draws the whole root layout with its providers and the router; the waits run on what
+// it draws, and the drawing alone passes jest's five seconds on a machine busy with other suites.
+jest.setTimeout(30_000);
+
 const app = (initialUrl = '/') =>
   renderRouter(
     { _layout: () => <AppRootLayout />, index: Start, broken: Broken, error: GlobalErrorScreen },

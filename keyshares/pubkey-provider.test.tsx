@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { IDBFactory } from 'fake-indexeddb';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -232,14 +232,15 @@ describe('device identity key', () => {
       now.mockReturnValue(start + ms);
       await act(async () => {
         for (const state of ['background', 'active'] as const) listeners.forEach((listener) => listener(state));
-        await new Promise((resolve) => setTimeout(resolve, 200));
       });
     };
     const registered = await registrations();
     await activateAt(PUBKEY_REREGISTER_INTERVAL_MS - 1);
+    // Nothing is sent, which no event shows: a spell in which a registration would have gone out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await registrations()).toBe(registered);
     await activateAt(PUBKEY_REREGISTER_INTERVAL_MS + 5000);
-    expect(await registrations()).toBe(registered + 1);
+    await waitFor(async () => expect(await registrations()).toBe(registered + 1));
   });
 
   it('usePubkey outside its holder fails', () => {

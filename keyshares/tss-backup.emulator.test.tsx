@@ -128,6 +128,12 @@ describe('key-share backup and restore through the cloud drive', () => {
     expect(names.filter((name) => name === `${folder}/recovery-secrets-${nodeId}`)).toHaveLength(1);
     expect(names.filter((name) => name.endsWith('.old'))).toHaveLength(1);
     expect(await first.tss().checkNeedBackup()).toBe(false);
+    // The first phone is put away. Left open, its node and the restored copy would share one node id
+    // on the relay, each connection replacing the other's every retry, and a round or a listing in
+    // flight on the one cut off waited out its time limit.
+    await act(async () => {
+      await first.tss().closeNode();
+    });
 
     const second = await phone();
     expect(await second.tss().listCloudNodeIds()).toEqual([nodeId]);

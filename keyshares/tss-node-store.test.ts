@@ -4,6 +4,7 @@ import { filesPort } from '@/platform/files';
 import { initializeSecrets } from '@/platform/tss';
 import { createMemoryFiles, type MemoryFiles } from '@/platform/files/memory';
 import { withTestEmulator } from '@/testing/emulator';
+import { until } from '@/testing/tss-relay';
 
 import { type NodePasswordCipher, TSSNodeStore } from './tss-node-store';
 import { createTSSUtils, TSSErrorType, mapTSSErrorCode } from './tss-utils';
@@ -77,8 +78,7 @@ describe('the TSS node store', () => {
     const [password] = keys.encrypted;
     expect(password).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await stored()).not.toContain(password);
-    for (let i = 0; i < 100 && !store.getState().connected; i += 1) await new Promise((r) => setTimeout(r, 20));
-    expect(store.getState().connected).toBe(true);
+    await until(async () => (store.getState().connected ? true : undefined), 'the relay connection');
 
     await expect(store.closeNode()).resolves.toBe(true);
     expect(store.getState()).toMatchObject({ nodeId: null, connected: false });

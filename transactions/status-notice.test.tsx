@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ORVAN_WEB_URLS, type OrvanCredentials } from '@/api/clients';
 import { i18n } from '@/i18n';
@@ -146,7 +146,8 @@ describe('continuing on a desktop', () => {
     openSheet();
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
-    await waitFor(() => expect(screen.getByText('Email sent')).toBeTruthy(), { timeout: 10_000 });
+    // A find prints the tree only when it gives up; a failed get inside a poll printed it on every try.
+    await screen.findByText('Email sent', {}, { timeout: 10_000 });
     await sheetClosed();
     expect(await emulator().control.received({ path: EMAIL_PATH })).toHaveLength(1);
   });
@@ -167,7 +168,7 @@ describe('continuing on a desktop', () => {
     await emulator().control.fault({ times: 1, ...fault, path: EMAIL_PATH });
     openSheet();
     fireEvent.press(screen.getByTestId('desktop-link-email-row'));
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 10_000 });
+    await screen.findByText(text, {}, { timeout: 10_000 });
     await sheetClosed();
   });
 });

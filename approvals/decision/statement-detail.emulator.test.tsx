@@ -13,6 +13,7 @@ import { withTestEmulator } from '@/testing/emulator';
 import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 
 import { decodeRawStatement } from '../model/statement-record';
+import { TSS_SIGN_CHECK_INTERVAL_MS } from '../signing/tss-sign-engine';
 import { StatementDetailScreen } from './statement-detail-screen';
 
 let mockMsghash = '';
@@ -248,10 +249,12 @@ describe('co-signing', () => {
     expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual(['TSS sign failed: signError']);
     await press('modal-ok-button');
 
-    // Nothing starts again by itself, even once the node is back on the relay.
+    // Nothing starts again by itself, even once the node is back on the relay. That is an absence,
+    // which no event shows: a check of the failed run left behind would ask the node again within
+    // one of its intervals, so one such interval passes with the round still waiting.
     await untilInTree(() => (held.tss?.connected ? true : undefined), 'the reconnection');
     await emulator().control.advance('tss-reopen', { id: opened.request_id });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, TSS_SIGN_CHECK_INTERVAL_MS + 500)));
     expect((await relayRequest(opened.request_id)).status).toBeLessThan(160);
     expect(await submits()).toBe(1);
 

@@ -1,10 +1,13 @@
 import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { nativeApi } from '@/api/clients';
 import { registerSessionGateHooks } from '@/api/permissions';
 import { queryClient } from '@/api/query-client';
+import { transactionDetailQueryKeys } from '@/api/query-keys';
 import { setCurrentUser } from '@/core/current-user';
 import { navigationPort } from '@/platform/navigation';
 import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
@@ -91,18 +94,31 @@ async function waitingTransaction(): Promise<{ nodeId: string; groupKey: string;
 /** The signing screen of the transaction, with the phone's node open unless told otherwise. */
 async function renderScreen(id: string, { openNode = true } = {}) {
   mockTransactionId = id;
+  bizDataDrawn = false;
   await holders.render(
     <OverlayHost>
       <TransactionSigningScreen />
+      <BizDataProbe transactionId={id} />
     </OverlayHost>,
   );
   if (openNode) await holders.openNode();
   await screen.findByTestId('tx-sign-action-bar', {}, { timeout: 10_000 });
-  // The business data must be there before a press counts.
-  await untilInTree(
-    () => (queryClient.getQueryData(['transaction', 'sign', 'mpc-biz-data', id]) === undefined ? undefined : true),
-    'the business data',
-  );
+  // A press on Sign before the screen has drawn with the business data does nothing, by design.
+  await untilInTree(() => (bizDataDrawn ? true : undefined), 'the screen to draw with the business data');
+}
+
+let bizDataDrawn = false;
+/**
+ * Draws when the screen does with the transaction's business data: the query tells every observer
+ * of a change in one notification, a tick after the cache holds it. A wait on the cache alone let a
+ * busy run press Sign in that tick, on the screen's handler that had no data yet.
+ */
+function BizDataProbe({ transactionId }: { transactionId: string }): null {
+  const { data } = useQuery({ queryKey: transactionDetailQueryKeys.signMpcBizData(transactionId), queryFn: skipToken });
+  useEffect(() => {
+    if (data !== undefined) bizDataDrawn = true;
+  }, [data]);
+  return null;
 }
 
 async function press(testID: string) {

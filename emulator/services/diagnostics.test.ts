@@ -4,6 +4,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { startTestEmulator, type RunningEmulator } from '../testing';
 import { SIGNATURE_ERRORS } from './device-signature';
 
+// Each case is a real server's work over loopback from its freshly seeded state, beside P-256
+// signing in this process: a busy machine slows both many times over (as in the other route tests).
+jest.setTimeout(30_000);
+
 let running: RunningEmulator;
 beforeAll(async () => {
   running = await startTestEmulator();

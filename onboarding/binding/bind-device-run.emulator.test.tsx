@@ -7,6 +7,7 @@ import { AuthorizerApi } from '@/keyshares';
 import { loggerPort } from '@/platform/logger';
 import { DEMO_ALICE, registerDemoAliceDevice } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
+import { until } from '@/testing/tss-relay';
 
 import { createBindDeviceFlow, type BindDeviceDeps } from './bind-device-run';
 
@@ -154,7 +155,7 @@ describe('replacing the trusted device', () => {
     const startMFAVerify = jest.fn(() => new Promise<void>((resolve) => (close = resolve)));
     const { flow } = screen({ startMFAVerify });
     const first = flow.run();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(async () => (startMFAVerify.mock.calls.length > 0 ? true : undefined), 'the first verification');
     await flow.run();
     expect(startMFAVerify).toHaveBeenCalledTimes(1);
     close();

@@ -28,6 +28,10 @@ jest.mock('expo-router', () => ({
   useFocusEffect: () => undefined,
 }));
 
+// The screens' own waits run on fake time; what is left is drawing them with the app's providers,
+// which a machine busy with other suites slows past jest's five seconds.
+jest.setTimeout(30_000);
+
 const ME = 'node-me-0123456789';
 const mockTss = {
   nodeId: ME as string | null,

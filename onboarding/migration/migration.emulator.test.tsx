@@ -135,8 +135,12 @@ async function oldAppWithBackup(): Promise<{ gNodeId: string; groupId: string; g
   const keygen = await ended(id);
   expect(keygen.status).toBe(190);
   const [group] = old.tss().listTSSKeyShareGroups();
+  // The older app is no longer running once its backup is made. Left open, its node and the copy
+  // the new phone restores would share one node id on the relay, each connection replacing the
+  // other's, and a listing in flight on the one cut off waited out its thirty seconds.
   await act(async () => {
     await old.tss().backup(gNodeId, PASSPHRASE);
+    await old.tss().closeNode();
   });
   await emulator().control.seed('accounts', {
     accounts: [
