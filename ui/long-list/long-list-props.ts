@@ -16,6 +16,9 @@ export interface LongListProps<T> {
   ListFooterComponent?: ReactElement | null;
   contentContainerStyle?: ScrollViewProps['contentContainerStyle'];
   refreshControl?: ScrollViewProps['refreshControl'];
+  /** Pull to refresh, where no `refreshControl` is given: whether a refresh runs, and what starts one. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
   showsVerticalScrollIndicator?: boolean;
   onScroll?: ScrollViewProps['onScroll'];
   onScrollEndDrag?: ScrollViewProps['onScrollEndDrag'];

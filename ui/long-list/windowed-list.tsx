@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   Dimensions,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -83,6 +84,8 @@ export function WindowedList<T>({
   ListFooterComponent,
   contentContainerStyle,
   refreshControl,
+  refreshing = false,
+  onRefresh,
   showsVerticalScrollIndicator,
   onScroll,
   onScrollEndDrag,
@@ -188,7 +191,9 @@ export function WindowedList<T>({
       testID={testID}
       {...rowCountAttribute(rows)}
       contentContainerStyle={contentContainerStyle}
-      refreshControl={refreshControl}
+      refreshControl={
+        refreshControl ?? (onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined)
+      }
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       scrollEventThrottle={scrollEventThrottle}
       onScroll={handleScroll}
