@@ -6,7 +6,8 @@ test('the web build loads against the emulator without errors or outside request
   emulator,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The sign-in, the first screen that stays: the splash before it may pass between two looks.
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   expect(watch.consoleErrors).toEqual([]);
   expect(await emulator.received()).toBeDefined();

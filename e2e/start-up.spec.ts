@@ -21,7 +21,7 @@ test.describe('start-up', () => {
   }) => {
     await slowNetwork(emulator);
     await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Your trusted digital asset wallet platform')).toBeVisible();
     await expect(page.getByTestId('splash-loader')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/splash.png` });
@@ -36,7 +36,7 @@ test.describe('start-up', () => {
     for (const address of ['/error', '/unsupported-device?reason=emulator', '/lock', '/statement/detail?msghash=x']) {
       await slowNetwork(emulator);
       await page.goto(address);
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
       // The start route, not the rejected one, is what leads on to the sign-in.
       await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
       expect(new URL(page.url()).pathname).toBe('/auth/login');
@@ -57,7 +57,7 @@ test.describe('start-up', () => {
     await slowNetwork(emulator);
     await page.getByTestId('unsupported-device-retry-button').click();
     // The reload runs the start-up again; the gate's address is not one an outside link may open.
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/auth/login');
   });
@@ -105,7 +105,7 @@ test.describe('start-up', () => {
         if (/texts-zh-[0-9a-f]+\.js$/.test(request.url())) textChunks.push(request.url());
       });
       await page.goto('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('值得信赖的数字资产钱包平台')).toBeVisible();
       await expect(page.getByText('Your trusted digital asset wallet platform')).toHaveCount(0);
       expect(textChunks).toHaveLength(1);

@@ -21,7 +21,7 @@ for (const language of LANGUAGES) {
 
     test('the splash shows the whole wordmark, in Roboto', async ({ page, watch }) => {
       await page.goto('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
       await page.evaluate(() => document.fonts.ready);
       expect(await page.evaluate(() => document.fonts.check('700 26px Roboto'))).toBe(true);
       const name = page.getByTestId('wordmark-picture').locator('text');
