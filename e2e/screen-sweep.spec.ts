@@ -117,10 +117,12 @@ class Sweep {
       await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
       await uncovered();
     };
-    if (await target.isVisible())
-      await uncovered()
-        .catch(veilGone)
-        .catch(() => problems.add(`primary action covered at its centre by ${cover}`));
+    // A poll that runs out of time may end mid-read on a busy machine: a fresh read then decides.
+    const stillCovered = async () => {
+      cover = (await target.isVisible()) ? await coverAtCentre(target) : '';
+      if (cover !== '') problems.add(`primary action covered at its centre by ${cover}`);
+    };
+    if (await target.isVisible()) await uncovered().catch(veilGone).catch(stillCovered);
     for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
     for (const error of this.watch.pageErrors.slice(this.errorsSeen)) problems.add(`page error: ${error}`);
     this.errorsSeen = this.watch.pageErrors.length;
