@@ -14,6 +14,7 @@ import { benchAddressList } from './bench-address-list.mjs';
 import { benchPendingSignatures } from './bench-pending-signatures.mjs';
 import { percentile, scrollLines, SLOW_CPU_RATE } from './bench-frames.mjs';
 import { benchTransactionList } from './bench-transaction-list.mjs';
+import { runBenchJest } from './bench-jest.mjs';
 import { chromiumPath } from './chromium.cjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -126,60 +127,38 @@ async function benchLists(browser, appDist) {
     `\nEach list is scrolled top to bottom twice: at the machine's speed, and with the CPU ${SLOW_CPU_RATE}× slower ` +
       '(CDP Emulation.setCPUThrottlingRate) during the scroll.',
   );
-  console.log(`\nLoading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`);
-  // A failure here must not cost the start-up figures measured above: it is printed with them.
-  const history = await benchTransactionList({
-    browser,
-    distDir: appDist,
-    emulatorUrl,
-    password: DEMO_PASSWORD,
-    size: HISTORY_ROWS,
-  }).catch((error) => {
-    console.log(
-      `The Transactions tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-    );
-    return null;
-  });
-  // The token detail with one wallet's 5,000 addresses on one chain, paged to its end by scrolling.
-  console.log(`\nLoading ${ADDRESS_ROWS} addresses into a token detail and scrolling through them…`);
-  const addresses = await benchAddressList({
-    browser,
-    distDir: appDist,
-    emulatorUrl,
-    password: DEMO_PASSWORD,
-    size: ADDRESS_ROWS,
-  }).catch((error) => {
-    console.log(`The token detail benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    return null;
-  });
-  console.log(`\nLoading ${ADDRESS_ROWS} addresses into an Asset wallet's token and scrolling through them…`);
-  const assetAddresses = await benchAddressList({
-    browser,
-    distDir: appDist,
-    emulatorUrl,
-    password: DEMO_PASSWORD,
-    size: ADDRESS_ROWS,
-    asset: true,
-  }).catch((error) => {
-    console.log(`The asset list benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    return null;
-  });
-  // The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
-  console.log(
-    `\nLoading ${WAITING_ROWS} waiting transactions into the Pending Signature tab and scrolling through them…`,
+  const common = { browser, distDir: appDist, emulatorUrl, password: DEMO_PASSWORD };
+  // A list's failure must not cost the start-up figures measured before, nor the other lists: it is
+  // printed with them.
+  const run = (loading, name, bench) => {
+    console.log(`\n${loading}`);
+    return bench().catch((error) => {
+      console.log(`The ${name} benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      return null;
+    });
+  };
+  const history = await run(
+    `Loading ${HISTORY_ROWS} transactions into the Transactions tab and scrolling through them…`,
+    'Transactions tab',
+    () => benchTransactionList({ ...common, size: HISTORY_ROWS }),
   );
-  const waiting = await benchPendingSignatures({
-    browser,
-    distDir: appDist,
-    emulatorUrl,
-    password: DEMO_PASSWORD,
-    size: WAITING_ROWS,
-  }).catch((error) => {
-    console.log(
-      `The Pending Signature tab benchmark failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-    );
-    return null;
-  });
+  // The token detail with one wallet's 5,000 addresses on one chain, paged to its end by scrolling.
+  const addresses = await run(
+    `Loading ${ADDRESS_ROWS} addresses into a token detail and scrolling through them…`,
+    'token detail',
+    () => benchAddressList({ ...common, size: ADDRESS_ROWS }),
+  );
+  const assetAddresses = await run(
+    `Loading ${ADDRESS_ROWS} addresses into an Asset wallet's token and scrolling through them…`,
+    'asset list',
+    () => benchAddressList({ ...common, size: ADDRESS_ROWS, asset: true }),
+  );
+  // The Pending Signature tab with 1,000 waiting transactions, loaded page by page.
+  const waiting = await run(
+    `Loading ${WAITING_ROWS} waiting transactions into the Pending Signature tab and scrolling through them…`,
+    'Pending Signature tab',
+    () => benchPendingSignatures({ ...common, size: WAITING_ROWS }),
+  );
   return { history, addresses, assetAddresses, waiting };
 }
 
@@ -299,20 +278,6 @@ function runMicroBenchmarks() {
   );
   for (const name of jestBenches) {
     console.log(`\nbench/${name}`);
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '-c',
-        'jest.config.js',
-        '--runInBand',
-        '--silent=false',
-        '--testPathIgnorePatterns',
-        '/node_modules/',
-        '--testMatch',
-        `**/bench/${name}`,
-      ],
-      { stdio: 'inherit' },
-    );
+    runBenchJest(`**/bench/${name}`);
   }
 }

@@ -17,7 +17,7 @@ export const SCROLL_END_THRESHOLD = 120;
  */
 export const SCROLL_REST_MS = 120;
 /** How often, in ms, the browser's scroll view reports a scroll that is still moving. */
-const WEB_SCROLL_EVENT_THROTTLE = 16;
+export const WEB_SCROLL_EVENT_THROTTLE = 16;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type ScrollHandler = (event: ScrollEvent) => void;

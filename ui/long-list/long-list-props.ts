@@ -6,6 +6,7 @@ export interface LongListProps<T> {
   testID?: string;
   data: readonly T[];
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** Phone only: the browser's list keys rows by their place in the blocks it hands on. */
   keyExtractor: (item: T, index: number) => string;
   /** Phone only: rows of one type are recycled into each other. */
   getItemType?: (item: T) => string;

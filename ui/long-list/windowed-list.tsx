@@ -21,13 +21,12 @@ import {
 } from 'react-native';
 import { flushSync } from 'react-dom';
 
+import { WEB_SCROLL_EVENT_THROTTLE } from '@/ui/hooks/use-scroll-end-reached';
+
 import { BlockHeights, blockCount, blocksInView, LIST_BLOCK_SIZE, sameRange, type BlockRange } from './list-window';
 import type { LongListProps } from './long-list-props';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-/** How often, in ms, the scroll view reports a scroll that is still moving. */
-const SCROLL_EVENT_THROTTLE = 16;
 
 interface BlockProps<T> {
   block: number;
@@ -50,8 +49,8 @@ function BlockOfRows<T>({ block, rows, start, renderItem, onMeasured }: BlockPro
 }
 
 // A block is drawn again only when one of its rows or the way rows are drawn changed: a new page, or
-// one row fetched again, leaves every other block as it stands. A row's key is taken to follow from
-// the row alone, so a key function made anew each time draws nothing again.
+// one row fetched again, leaves every other block as it stands. Rows are keyed by their place, so
+// the list's key function plays no part here.
 const sameBlock = <T,>(a: BlockProps<T>, b: BlockProps<T>): boolean =>
   a.block === b.block &&
   a.start === b.start &&
@@ -90,7 +89,7 @@ export function WindowedList<T>({
   onScroll,
   onScrollEndDrag,
   onMomentumScrollEnd,
-  scrollEventThrottle = SCROLL_EVENT_THROTTLE,
+  scrollEventThrottle = WEB_SCROLL_EVENT_THROTTLE,
 }: LongListProps<T>): ReactElement {
   const rows = data.length;
   // What is known of the blocks' heights, kept for the list's life and added to as blocks are drawn.
