@@ -38,8 +38,12 @@ export function scrollFrameTimes(list, maxFrames = Infinity) {
             return;
           }
           element.scrollTop = Math.min(bottom, element.scrollTop + step);
-          // What this frame will paint: the page's scroll handlers run only in the next one.
-          if (probes.some((y) => document.elementFromPoint(x, y)?.closest(gapSelector))) blankFrames += 1;
+          // What this frame will paint: the page's scroll handlers run only in the next one. Read
+          // from the stand-ins' boxes: a hit test at each point would cost the slowed frame a few
+          // ms of the bench's own.
+          const gaps = [...element.querySelectorAll(gapSelector)].map((gap) => gap.getBoundingClientRect());
+          const onGap = (y) => gaps.some((gap) => gap.top <= y && y < gap.bottom && gap.left <= x && x < gap.right);
+          if (probes.some(onGap)) blankFrames += 1;
           globalThis.requestAnimationFrame(tick);
         };
         globalThis.requestAnimationFrame(tick);
@@ -146,6 +150,9 @@ async function withSlowCpu(page, run) {
  * frame times and the traced stretch's average main-thread time per frame by kind, in ms.
  */
 export async function measureScrolls(page, list) {
+  // A finger leaves no pointer behind. The mouse of the bench's last click, resting over the list,
+  // would make the browser hit-test the rows under it and send them hover events every frame.
+  await page.mouse.move(0, 0);
   await toTop(page, list);
   const idle = await scrollFrameTimes(list);
   await toTop(page, list);
