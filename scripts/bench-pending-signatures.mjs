@@ -30,7 +30,13 @@ function nextPage(list) {
     (element, timeoutMs) =>
       new Promise((resolve, reject) => {
         const held = () => Number(element.dataset.rows);
-        const lastRow = () => [...element.querySelectorAll('[data-testid="pending-signature-row"]')].at(-1);
+        // The lowest on screen: the list's blocks stand in the page in the order they were made.
+        const lastRow = () =>
+          [...element.querySelectorAll('[data-testid="pending-signature-row"]')].reduce(
+            (lowest, row) =>
+              !lowest || row.getBoundingClientRect().top > lowest.getBoundingClientRect().top ? row : lowest,
+            undefined,
+          );
         const before = held();
         const lastBefore = lastRow();
         performance.clearResourceTimings();

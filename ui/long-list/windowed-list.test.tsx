@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { scrolled } from '@/testing/scroll-events';
 
@@ -60,6 +60,25 @@ describe('WindowedList', () => {
     await scrollTo(0);
     expect(shown(0)).toBe(true);
     expect(shown(200)).toBe(false);
+  });
+
+  it("places each drawn block at its rows' offset, with the rest stood in for to the list's height", async () => {
+    const { scrollTo } = renderList(rowsOf(500));
+    await scrollTo(200 * ROW);
+    const styleOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as {
+        top?: number;
+        height?: number;
+      };
+    // The row's block: the nearest box around the row that is placed in the body.
+    let placed = screen.getByTestId('row-200').parent;
+    while (placed && styleOf(placed).top === undefined) placed = placed.parent;
+    const block = Math.floor(200 / LIST_BLOCK_SIZE);
+    expect(placed && styleOf(placed).top).toBe(block * LIST_BLOCK_SIZE * ROW);
+    const [above, below] = screen.getAllByTestId('long-list-gap').map(styleOf);
+    expect(above.top).toBe(0);
+    expect((below.top ?? 0) + (below.height ?? 0)).toBe(500 * ROW);
+    expect(above.height).toBeLessThanOrEqual(block * LIST_BLOCK_SIZE * ROW);
   });
 
   it('leaves drawn blocks be when a page is added or one row changes', async () => {

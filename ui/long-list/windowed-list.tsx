@@ -28,7 +28,7 @@ import type { LongListProps } from './long-list-props';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-interface BlockProps<T> {
+interface BlockRowsProps<T> {
   block: number;
   rows: readonly T[];
   start: number;
@@ -36,10 +36,10 @@ interface BlockProps<T> {
   onMeasured: (block: number, rows: number, height: number) => void;
 }
 
-function BlockOfRows<T>({ block, rows, start, renderItem, onMeasured }: BlockProps<T>): ReactElement {
+function BlockOfRows<T>({ block, rows, start, renderItem, onMeasured }: BlockRowsProps<T>): ReactElement {
   const onLayout = (event: LayoutChangeEvent) => onMeasured(block, rows.length, event.nativeEvent.layout.height);
   return (
-    <View onLayout={onLayout} style={styles.block}>
+    <View onLayout={onLayout}>
       {rows.map((item, offset) => (
         // Keyed by place: a block taken over by other rows draws them into the rows it has.
         <Fragment key={offset}>{renderItem({ item, index: start + offset })}</Fragment>
@@ -51,7 +51,7 @@ function BlockOfRows<T>({ block, rows, start, renderItem, onMeasured }: BlockPro
 // A block is drawn again only when one of its rows or the way rows are drawn changed: a new page, or
 // one row fetched again, leaves every other block as it stands. Rows are keyed by their place, so
 // the list's key function plays no part here.
-const sameBlock = <T,>(a: BlockProps<T>, b: BlockProps<T>): boolean =>
+const sameBlock = <T,>(a: BlockRowsProps<T>, b: BlockRowsProps<T>): boolean =>
   a.block === b.block &&
   a.start === b.start &&
   a.renderItem === b.renderItem &&
@@ -59,7 +59,16 @@ const sameBlock = <T,>(a: BlockProps<T>, b: BlockProps<T>): boolean =>
   a.rows.length === b.rows.length &&
   a.rows.every((row, index) => row === b.rows[index]);
 
-const Block = memo(BlockOfRows, sameBlock) as typeof BlockOfRows;
+const BlockRows = memo(BlockOfRows, sameBlock) as typeof BlockOfRows;
+
+/** A block placed at `top` in the list's body; a block whose place alone moved draws no row again. */
+function PlacedBlock<T>({ top, ...rows }: BlockRowsProps<T> & { top: number }): ReactElement {
+  return (
+    <View style={[styles.placed, { top }]}>
+      <BlockRows {...rows} />
+    </View>
+  );
+}
 
 /** Where the last scroll left the view, in points from the content's top. */
 interface ViewPlace {
@@ -103,7 +112,8 @@ export function WindowedList<T>({
   // The most blocks a window has held: how many are drawn.
   const [slots, setSlots] = useState(() => Math.max(1, range.last - range.first + 1));
   const slotCount = useRef(slots);
-  // Bumped when a measured height changes the stand-ins' heights.
+  // Bumped when a measured height moves the blocks below it and the stand-ins: at once, not as a
+  // transition, or the blocks would stand apart or over each other until it came.
   const [, setMeasuredVersion] = useState(0);
 
   // The blocks on the page now, once drawn.
@@ -112,7 +122,12 @@ export function WindowedList<T>({
   const update = useCallback(() => {
     const rowsNow = rowCount.current;
     const next = windowOf(heights, rowsNow, view.current, bodyTop.current);
-    if (sameRange(next, requested.current)) return;
+    // The view itself has reached past the blocks on the page: they are drawn before this frame is
+    // painted, a frame late rather than blank, even where the window asked for is already on its
+    // way as a transition that the scroll's frames keep putting off.
+    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current, 0);
+    const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
+    if (sameRange(next, requested.current) && !reached) return;
     requested.current = next;
     const size = next.last - next.first + 1;
     const more = size > slotCount.current;
@@ -121,11 +136,7 @@ export function WindowedList<T>({
       setRange(next);
       if (more) setSlots(size);
     };
-    // The blocks ahead are drawn as a transition, which gives way to the scroll's frames; once the
-    // view itself reaches past the blocks on the page, before this frame is painted: a frame late
-    // rather than blank.
-    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current, 0);
-    const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
+    // The blocks ahead are drawn as a transition, which gives way to the scroll's frames.
     if (reached) flushSync(redraw);
     else startTransition(redraw);
   }, [heights]);
@@ -139,7 +150,7 @@ export function WindowedList<T>({
   const onMeasured = useCallback(
     (block: number, blockRows: number, height: number) => {
       if (!heights.record(block, blockRows, height)) return;
-      startTransition(() => setMeasuredVersion((version) => version + 1));
+      setMeasuredVersion((version) => version + 1);
       update();
     },
     [heights, update],
@@ -170,20 +181,28 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     drawn.current = { first, last };
   }, [first, last]);
+  // Each block in its slot's place on the page, placed by its offset: the block that leaves one end
+  // stays where it is on the page and takes the rows of the block that comes in at the other, so no
+  // block is moved or made anew, and the blocks that stay are neither laid out nor painted again.
   const blocks: ReactElement[] = [];
+  let top = heights.heightBetween(0, first, rows);
+  const firstTop = top;
   for (let block = first; block <= last; block += 1) {
     const start = block * LIST_BLOCK_SIZE;
-    blocks.push(
-      <Block
+    blocks[block % slots] = (
+      <PlacedBlock
         key={block % slots}
+        top={top}
         block={block}
         rows={data.slice(start, start + LIST_BLOCK_SIZE)}
         start={start}
         renderItem={renderItem}
         onMeasured={onMeasured}
-      />,
+      />
     );
+    top += heights.heightOf(block, rows);
   }
+  const bodyHeight = top + heights.heightBetween(last + 1, count, rows);
 
   return (
     <ScrollView
@@ -203,10 +222,10 @@ export function WindowedList<T>({
       {rows === 0 ? (
         ListEmptyComponent
       ) : (
-        <View onLayout={onBodyLayout}>
-          <View testID="long-list-gap" style={{ height: heights.heightBetween(0, Math.max(0, first), rows) }} />
-          {blocks}
-          <View testID="long-list-gap" style={{ height: heights.heightBetween(last + 1, count, rows) }} />
+        <View onLayout={onBodyLayout} style={{ height: bodyHeight }}>
+          <View testID="long-list-gap" style={[styles.placed, { top: 0, height: firstTop }]} />
+          <View testID="long-list-gap" style={[styles.placed, { top, height: bodyHeight - top }]} />
+          {blocks.filter(Boolean)}
         </View>
       )}
       {ListFooterComponent}
@@ -236,5 +255,5 @@ function windowOf(
 
 const styles = StyleSheet.create({
   // Each block is laid out and painted on its own: a block coming or going leaves the others be.
-  block: { contain: 'layout paint' } as object,
+  placed: { position: 'absolute', left: 0, right: 0, contain: 'layout paint' } as object,
 });
