@@ -1,15 +1,6 @@
-import type { EmulatorControl } from '../emulator/control-client';
-import { expect, moveInPage, openSignedOut, test } from './fixtures';
+import { expect, moveInPage, openSignedOut, slowNetwork, test } from './fixtures';
 
 const SHOTS = 'test-results/start-up';
-
-/**
- * A slow network: the onboarding's first step, the connectivity probe, waits on the identity
- * provider's discovery document, and the splash stays up meanwhile.
- */
-async function slowNetwork(emulator: EmulatorControl): Promise<void> {
-  await emulator.fault({ path: '/idp/.well-known/openid-configuration', kind: 'delay', ms: 3000, times: 1 });
-}
 
 test.describe('start-up', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -99,11 +90,12 @@ test.describe('start-up', () => {
   test.describe('in Chinese', () => {
     test.use({ locale: 'zh-CN' });
 
-    test('the splash draws in Chinese, whose texts the web build fetches apart', async ({ page, watch }) => {
+    test('the splash draws in Chinese, whose texts the web build fetches apart', async ({ page, watch, emulator }) => {
       const textChunks: string[] = [];
       page.on('request', (request) => {
         if (/texts-zh-[0-9a-f]+\.js$/.test(request.url())) textChunks.push(request.url());
       });
+      await slowNetwork(emulator);
       await page.goto('/');
       await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('值得信赖的数字资产钱包平台')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, openInPage, test } from './fixtures';
+import { expect, openInPage, slowNetwork, test } from './fixtures';
 
 // The kit as a person meets it at a phone's width, in both languages: clicking a field and typing,
 // pasting a code as a mail or a message gives it, the splash's wordmark, a dialog action at work,
@@ -19,7 +19,8 @@ for (const language of LANGUAGES) {
     test.use({ locale: language.locale, viewport: { width: 390, height: 844 } });
     const shots = `test-results/ui-kit-by-hand/${language.locale}`;
 
-    test('the splash shows the whole wordmark, in Roboto', async ({ page, watch }) => {
+    test('the splash shows the whole wordmark, in Roboto', async ({ page, watch, emulator }) => {
+      await slowNetwork(emulator);
       await page.goto('/');
       await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
       await page.evaluate(() => document.fonts.ready);

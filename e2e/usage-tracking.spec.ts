@@ -2,7 +2,8 @@ import { expect, moveInPage, openSignedOut, test } from './fixtures';
 
 test('the web build reports its start to the usage-event collector, once', async ({ page, emulator, watch }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
+  // The sign-in, the first screen that stays: the splash before it may pass between two looks.
+  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await expect.poll(async () => (await emulator.usageEvents('app_open')).length).toBe(1);
   const [{ env, record }] = await emulator.usageEvents('app_open');
