@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { currentLanguageReady, i18n, isCurrentLanguageLoaded } from '@/i18n';
@@ -57,9 +57,7 @@ function EntrySplashRoot({ onPainted }: { onPainted: () => void }): ReactElement
  * window's metrics draws its children only once it has measured the window.
  */
 function AfterPaint({ onPainted }: { onPainted: () => void }): null {
-  // Asked for as the splash is committed, not in a passive effect: those often run only after the
-  // splash's frame has been painted, and a frame asked for then is the next one, a frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     // A frame's callback runs just before its paint; a task it posts runs after it.
     const frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
     return () => cancelAnimationFrame(frame);
