@@ -60,10 +60,6 @@ export const test = base.extend<{ watch: PageWatch; emulator: EmulatorControl }>
 });
 
 /**
- * Opens the app at "/" in a fresh profile, as a person does: the splash, then the sign-in screen
- * the onboarding leads a signed-out person to. Once it shows, the start-up has settled.
- */
-/**
  * A slow network: the onboarding's first step, the connectivity probe, waits on the identity
  * provider's discovery document, and the router's splash stays up meanwhile. Against the emulator
  * on loopback the splash may otherwise pass between two looks.
@@ -72,6 +68,10 @@ export async function slowNetwork(emulator: EmulatorControl): Promise<void> {
   await emulator.fault({ path: '/idp/.well-known/openid-configuration', kind: 'delay', ms: 3000, times: 1 });
 }
 
+/**
+ * Opens the app at "/" in a fresh profile, as a person does: the splash, then the sign-in screen
+ * the onboarding leads a signed-out person to. Once it shows, the start-up has settled.
+ */
 export async function openSignedOut(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });

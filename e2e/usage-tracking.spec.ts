@@ -1,9 +1,8 @@
 import { expect, moveInPage, openSignedOut, test } from './fixtures';
 
 test('the web build reports its start to the usage-event collector, once', async ({ page, emulator, watch }) => {
-  await page.goto('/');
-  // The sign-in, the first screen that stays: the splash before it may pass between two looks.
-  await expect(page.getByTestId('auth-login-screen')).toBeVisible({ timeout: 20_000 });
+  // Up to the sign-in, the first screen that stays: the splash before it may pass between two looks.
+  await openSignedOut(page);
   await page.waitForLoadState('networkidle');
   await expect.poll(async () => (await emulator.usageEvents('app_open')).length).toBe(1);
   const [{ env, record }] = await emulator.usageEvents('app_open');

@@ -31,12 +31,15 @@ function nextPage(list) {
       new Promise((resolve, reject) => {
         const held = () => Number(element.dataset.rows);
         // The lowest on screen: the list's blocks stand in the page in the order they were made.
-        const lastRow = () =>
-          [...element.querySelectorAll('[data-testid="pending-signature-row"]')].reduce(
-            (lowest, row) =>
-              !lowest || row.getBoundingClientRect().top > lowest.getBoundingClientRect().top ? row : lowest,
-            undefined,
-          );
+        const lastRow = () => {
+          let lowest;
+          let lowestTop = -Infinity;
+          for (const row of element.querySelectorAll('[data-testid="pending-signature-row"]')) {
+            const { top } = row.getBoundingClientRect();
+            if (top > lowestTop) [lowest, lowestTop] = [row, top];
+          }
+          return lowest;
+        };
         const before = held();
         const lastBefore = lastRow();
         performance.clearResourceTimings();
