@@ -13,17 +13,19 @@ function measured(rows: number, rowHeight: number): BlockHeights {
 }
 
 describe('blocksInView', () => {
-  // 100 rows of 50 points: blocks 0–5 of 800 points, block 6 (4 rows) of 200 from 4,800.
-  const heights = measured(100, 50);
+  // Rows of 50 points: three full blocks of B points, then a block of 4 rows (200 points) from 3B.
+  const B = BLOCK * 50;
+  const ROWS = 3 * BLOCK + 4;
+  const heights = measured(ROWS, 50);
   it.each([
-    ['the top, no margin', 0, 700, 0, { first: 0, last: 0 }],
-    ['a view across two blocks', 700, 900, 0, { first: 0, last: 1 }],
-    ['a margin reaching a block each side', 1000, 1500, 400, { first: 0, last: 2 }],
-    ['the very end', 4700, 5000, 0, { first: 5, last: 6 }],
-    ['scrolled past the rows (a tall footer)', 5500, 6000, 0, { first: 6, last: 6 }],
+    ['the top, no margin', 0, B - 100, 0, { first: 0, last: 0 }],
+    ['a view across two blocks', B - 100, B + 100, 0, { first: 0, last: 1 }],
+    ['a margin reaching a block each side', B + 200, 2 * B - 200, 400, { first: 0, last: 2 }],
+    ['the very end', 3 * B - 100, 3 * B + 200, 0, { first: 2, last: 3 }],
+    ['scrolled past the rows (a tall footer)', 3 * B + 700, 3 * B + 1200, 0, { first: 3, last: 3 }],
     ['a view above the first row (a tall header)', -900, -100, 0, { first: 0, last: 0 }],
   ])('%s', (_name, top, bottom, margin, range) => {
-    expect(blocksInView(heights, 100, top, bottom, margin)).toEqual(range);
+    expect(blocksInView(heights, ROWS, top, bottom, margin)).toEqual(range);
   });
 
   it('draws no block of an empty list', () => {
@@ -34,10 +36,11 @@ describe('blocksInView', () => {
 describe('BlockHeights', () => {
   it('guesses unmeasured blocks from the rows measured so far, and a first guess before any', () => {
     const heights = new BlockHeights();
-    expect(heights.heightOf(0, 40)).toBe(BLOCK * FIRST_ROW_HEIGHT_GUESS);
+    const rows = 2 * BLOCK + 8;
+    expect(heights.heightOf(0, rows)).toBe(BLOCK * FIRST_ROW_HEIGHT_GUESS);
     heights.record(0, BLOCK, BLOCK * 60);
     // The last block holds the 8 rows left over.
-    expect(heights.heightBetween(1, 3, 40)).toBe((BLOCK + 8) * 60);
+    expect(heights.heightBetween(1, 3, rows)).toBe((BLOCK + 8) * 60);
   });
 
   it('takes a block measured with fewer rows than it now holds as unmeasured', () => {
@@ -45,7 +48,7 @@ describe('BlockHeights', () => {
     // A page's last block, measured with 4 rows, before the next page filled it.
     heights.record(0, 4, 4 * 50);
     expect(heights.heightOf(0, 4)).toBe(200);
-    expect(heights.heightOf(0, 40)).toBe(BLOCK * 50);
+    expect(heights.heightOf(0, 2 * BLOCK)).toBe(BLOCK * 50);
   });
 
   it('reports a change only when a measurement differs', () => {

@@ -93,12 +93,14 @@ describe('WindowedList', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.every((id) => id >= first.length)).toBe(true);
 
-    // One row fetched again: its block alone is drawn again.
+    // One row in view fetched again: its block alone is drawn again.
     drawn.length = 0;
-    const changed = paged.map((row) => (row.id === 3 ? { ...row, label: 'row 3, fetched again' } : row));
+    const refetched = first.length - 1;
+    const changed = paged.map((row) => (row.id === refetched ? { ...row, label: 'fetched again' } : row));
     await act(async () => rerender(changed));
-    expect(screen.getByText('row 3, fetched again')).toBeTruthy();
-    expect(new Set(drawn)).toEqual(new Set(rowsOf(LIST_BLOCK_SIZE).map((row) => row.id)));
+    expect(screen.getByText('fetched again')).toBeTruthy();
+    const block = Math.floor(refetched / LIST_BLOCK_SIZE);
+    expect(new Set(drawn)).toEqual(new Set(rowsOf(LIST_BLOCK_SIZE, block * LIST_BLOCK_SIZE).map((row) => row.id)));
   });
 
   it('draws no row of an empty list and keeps its parts', () => {

@@ -80,8 +80,8 @@ interface ViewPlace {
  * The long list of the browser build: a scroll view that draws only the blocks of rows in and near
  * its window (`blocksInView`), with the rows above and below stood in for by their height. A scroll
  * step within the drawn blocks costs no work of the page's own; when the window reaches another
- * block, the blocks are redrawn as a transition, which gives way to the scroll's frames, a
- * viewport ahead of the person.
+ * block, the blocks are redrawn as a transition, which gives way to the scroll's frames, a view
+ * and a half ahead of the person in the way they scroll.
  */
 export function WindowedList<T>({
   testID,
@@ -103,8 +103,10 @@ export function WindowedList<T>({
   const rows = data.length;
   // What is known of the blocks' heights, kept for the list's life and added to as blocks are drawn.
   const [heights] = useState(() => new BlockHeights());
-  const [range, setRange] = useState<BlockRange>(() => windowOf(heights, rows, firstView(), 0));
+  const [range, setRange] = useState<BlockRange>(() => windowOf(heights, rows, firstView(), 0, firstView().height, 1));
   const view = useRef<ViewPlace>(firstView());
+  // Which way the view last moved: 1 down the list, -1 up it.
+  const heading = useRef<1 | -1>(1);
   // Where the first row starts in the content: below the header and the content's padding.
   const bodyTop = useRef(0);
   const requested = useRef(range);
@@ -121,11 +123,11 @@ export function WindowedList<T>({
 
   const update = useCallback(() => {
     const rowsNow = rowCount.current;
-    const next = windowOf(heights, rowsNow, view.current, bodyTop.current);
+    const next = windowOf(heights, rowsNow, view.current, bodyTop.current, view.current.height, heading.current);
     // The view itself has reached past the blocks on the page: they are drawn before this frame is
     // painted, a frame late rather than blank, even where the window asked for is already on its
     // way as a transition that the scroll's frames keep putting off.
-    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current, 0);
+    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current);
     const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
     if (sameRange(next, requested.current) && !reached) return;
     requested.current = next;
@@ -166,6 +168,7 @@ export function WindowedList<T>({
   const handleScroll = useCallback(
     (event: ScrollEvent) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      if (contentOffset.y !== view.current.offset) heading.current = contentOffset.y > view.current.offset ? 1 : -1;
       view.current = { offset: contentOffset.y, height: layoutMeasurement.height };
       update();
       onScroll?.(event);
@@ -241,15 +244,20 @@ const rowCountAttribute = (rows: number) => ({ dataSet: { rows: String(rows) } }
 
 const firstView = (): ViewPlace => ({ offset: 0, height: Dimensions.get('window').height });
 
-/** The blocks in the view, and by default those within a view's height of it. */
+/**
+ * The blocks in the view and those within `margin` of it, shifted by half the margin the way the
+ * view is `heading`: the rows the person scrolls towards are drawn further ahead, and those left
+ * behind are let go sooner.
+ */
 function windowOf(
   heights: BlockHeights,
   rows: number,
   view: ViewPlace,
   bodyTop: number,
-  margin = view.height,
+  margin = 0,
+  heading: 1 | -1 | 0 = 0,
 ): BlockRange {
-  const top = view.offset - bodyTop;
+  const top = view.offset - bodyTop + (heading * margin) / 2;
   return blocksInView(heights, rows, top, top + view.height, margin);
 }
 

@@ -4,7 +4,7 @@
  * flow behind the backup gate and the withdraw permission.
  */
 import { useRecyclingState } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -99,7 +99,28 @@ export function useAddressSend(context: TokenContext, needBackup: boolean) {
   };
 }
 
-export function AddressItem({
+/**
+ * Whether a row is asked to show what it shows already. The screens build the rows' shared props
+ * on each of their renders (a page arriving, a fetch starting or ending), the token's encodings
+ * as a fresh list each time, and without this every drawn row of a long list was drawn again.
+ */
+function sameRowProps(a: AddressItemProps, b: AddressItemProps): boolean {
+  const keys = Object.keys(a) as (keyof AddressItemProps)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const before = a[key];
+    const after = b[key];
+    if (before === after) return true;
+    return (
+      Array.isArray(before) &&
+      Array.isArray(after) &&
+      before.length === after.length &&
+      before.every((value, index) => value === after[index])
+    );
+  });
+}
+
+export const AddressItem = memo(function AddressItem({
   item,
   showChangeTag = false,
   hideReceive = false,
@@ -246,7 +267,7 @@ export function AddressItem({
       ) : null}
     </View>
   );
-}
+}, sameRowProps);
 
 // Plain views of the list kit: the row is drawn many times a second while a long list scrolls.
 const styles = StyleSheet.create({
