@@ -103,7 +103,7 @@ export function WindowedList<T>({
   const rows = data.length;
   // What is known of the blocks' heights, kept for the list's life and added to as blocks are drawn.
   const [heights] = useState(() => new BlockHeights());
-  const [range, setRange] = useState<BlockRange>(() => windowOf(heights, rows, firstView(), 0, firstView().height, 1));
+  const [range, setRange] = useState<BlockRange>(() => windowOf(heights, rows, firstView(), 0, 1));
   const view = useRef<ViewPlace>(firstView());
   // Which way the view last moved: 1 down the list, -1 up it.
   const heading = useRef<1 | -1>(1);
@@ -123,11 +123,11 @@ export function WindowedList<T>({
 
   const update = useCallback(() => {
     const rowsNow = rowCount.current;
-    const next = windowOf(heights, rowsNow, view.current, bodyTop.current, view.current.height, heading.current);
+    const next = windowOf(heights, rowsNow, view.current, bodyTop.current, heading.current);
     // The view itself has reached past the blocks on the page: they are drawn before this frame is
     // painted, a frame late rather than blank, even where the window asked for is already on its
     // way as a transition that the scroll's frames keep putting off.
-    const inView = windowOf(heights, rowsNow, view.current, bodyTop.current);
+    const inView = blocksOfView(heights, rowsNow, view.current, bodyTop.current);
     const reached = inView.first < drawn.current.first || inView.last > drawn.current.last;
     if (sameRange(next, requested.current) && !reached) return;
     requested.current = next;
@@ -244,21 +244,20 @@ const rowCountAttribute = (rows: number) => ({ dataSet: { rows: String(rows) } }
 
 const firstView = (): ViewPlace => ({ offset: 0, height: Dimensions.get('window').height });
 
+/** The blocks the view itself shows. */
+function blocksOfView(heights: BlockHeights, rows: number, view: ViewPlace, bodyTop: number): BlockRange {
+  const top = view.offset - bodyTop;
+  return blocksInView(heights, rows, top, top + view.height, 0);
+}
+
 /**
- * The blocks in the view and those within `margin` of it, shifted by half the margin the way the
- * view is `heading`: the rows the person scrolls towards are drawn further ahead, and those left
- * behind are let go sooner.
+ * The blocks to draw: those in the view and within a view's height of it, shifted by half a view
+ * the way the view is `heading`, so the rows the person scrolls towards are drawn further ahead
+ * and those left behind are let go sooner.
  */
-function windowOf(
-  heights: BlockHeights,
-  rows: number,
-  view: ViewPlace,
-  bodyTop: number,
-  margin = 0,
-  heading: 1 | -1 | 0 = 0,
-): BlockRange {
-  const top = view.offset - bodyTop + (heading * margin) / 2;
-  return blocksInView(heights, rows, top, top + view.height, margin);
+function windowOf(heights: BlockHeights, rows: number, view: ViewPlace, bodyTop: number, heading: 1 | -1): BlockRange {
+  const top = view.offset - bodyTop + (heading * view.height) / 2;
+  return blocksInView(heights, rows, top, top + view.height, view.height);
 }
 
 const styles = StyleSheet.create({
