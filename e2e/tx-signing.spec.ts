@@ -1,7 +1,10 @@
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import type { Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
+import { signedBytes } from '../platform/tss/protocol';
 import {
   confirmPasscode,
   declineHomePrompts,
@@ -13,9 +16,10 @@ import {
   WALLETS_URL,
 } from './fixtures';
 
-// The Pending Signature tab and the signing of an MPC transaction in the web build: the phone's
-// TSS node (the stand-in) holds a key share of a group with the platform's co-signer, made through
-// the app's own key generation; the emulator's transactions wait for it to sign.
+// The Pending Signature tab and the signing of an MPC transaction in the web build, and a key-share
+// check co-signed from the Approvals tab: the phone's TSS node (the stand-in) holds a key share of a
+// group with the platform's co-signer, made through the app's own key generation; the emulator's
+// transactions and checks wait for it to sign.
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.setTimeout(150_000);
@@ -234,4 +238,35 @@ test('a signing request that names another recipient than the screen shows is re
   const request = await emulator.advance<RelayRequest>('tss-request', { id: waiting.transaction_id });
   expect(request.signature).toBeNull();
   expect(request.status).toBeLessThan(160);
+});
+
+test('a key-share check approved on the Approvals tab is co-signed as a check, never as a transfer', async ({
+  page,
+  emulator,
+  watch,
+}) => {
+  const { nodeId, group } = await phoneWithKeyShare(page, emulator);
+  const check = await emulator.advance<{ msghash: string; request_id: string }>('authorizer-cosign-statement', {
+    type: 22,
+    group_id: group.group_id,
+    node_id: nodeId,
+    account: ALICE.sub,
+    orgUuid: SANDBOX.orgId,
+  });
+  await page.getByTestId('approvals-tab-button').click();
+  await page.getByTestId('statement-page-pending').getByText('Verify key share', { exact: true }).click();
+  await expect(page.getByTestId('statement-detail-screen')).toBeVisible();
+  await page.getByTestId('approve-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByText('Signing Completed', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'key-share-check-en');
+
+  const request = await emulator.advance<RelayRequest>('tss-request', { id: check.request_id });
+  expect(request.status).toBe(190);
+  const verifiesOver = (bytes: Uint8Array) =>
+    schnorr.verify(hexToBytes(request.signature as string), bytes, hexToBytes(group.public_key as string).slice(1));
+  // The check's message signed under its tag: the same message listed as a transfer's hash signs no transfer.
+  expect(verifiesOver(signedBytes('key-share-sign', request.message as string))).toBe(true);
+  expect(verifiesOver(hexToBytes(request.message as string))).toBe(false);
+  expect(watch.consoleErrors.filter((text) => !text.includes('Failed to load resource'))).toEqual([]);
 });

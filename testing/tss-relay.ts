@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import type { RunningEmulator } from '@/emulator/testing';
+import { signedBytes } from '@/platform/tss/protocol';
 
 /**
  * Asks `probe` every 20 ms until it gives a value; fails naming `what` after 25 seconds, inside the
@@ -64,7 +65,9 @@ export async function coSignsUnder(
   );
   node().approveKeyShareSignRequests([id]);
   const result = await relayRequestEnded(emulator, id);
+  // A key-share check signs its message under the check's tag.
+  const signed = signedBytes('key-share-sign', bytesToHex(message));
   return (
-    result.status === 190 && schnorr.verify(hexToBytes(result.signature ?? ''), message, hexToBytes(groupKey).slice(1))
+    result.status === 190 && schnorr.verify(hexToBytes(result.signature ?? ''), signed, hexToBytes(groupKey).slice(1))
   );
 }

@@ -8,6 +8,7 @@ import { AuthorizerApi } from '@/keyshares';
 import { statementDetailQueryKeys } from '@/api/query-keys';
 import { errorReporterPort } from '@/platform/error-reporter';
 import { navigationPort } from '@/platform/navigation';
+import { signedBytes } from '@/platform/tss/protocol';
 import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
@@ -218,15 +219,13 @@ describe('co-signing', () => {
     await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
     const request = await relayRequest(opened.request_id);
     expect(request.status).toBe(190);
-    // An independent BIP340 verifier, over the bytes the relay asked the group to sign.
-    const message = request.message as string;
-    expect(
-      schnorr.verify(
-        hexToBytes(request.signature as string),
-        hexToBytes(message),
-        hexToBytes(device.groupKey).slice(1),
-      ),
-    ).toBe(true);
+    // An independent BIP340 verifier, over the bytes the group signs for the listed message: a
+    // key-share check's under its tag, never the listed bytes, which a transfer's hash could be.
+    const kind = type === 22 ? 'key-share-sign' : 'transaction';
+    const verifiesOver = (bytes: Uint8Array) =>
+      schnorr.verify(hexToBytes(request.signature as string), bytes, hexToBytes(device.groupKey).slice(1));
+    expect(verifiesOver(signedBytes(kind, request.message as string))).toBe(true);
+    if (type === 22) expect(verifiesOver(hexToBytes(request.message as string))).toBe(false);
     expect(await stored(opened.msghash)).toMatchObject({ status: 2, result: 2 });
     if (type !== 22) {
       expect(JSON.parse((await stored(opened.msghash)).supplementInfo ?? '{}')).toEqual({ tx_status: 'Completed' });

@@ -77,7 +77,8 @@ export const tssRelayService: ServiceModule = async (app, context) => {
     return {
       ...relay.record(request),
       signature: signature ?? null,
-      // The bytes a signing request asks the group to sign, for a test's own verifier.
+      // The message a signing request lists, for a test's own verifier: a transaction's hash is
+      // signed as it stands, a key-share check's message under its tag (`signedBytes`).
       message: (request as { message?: string }).message ?? null,
       // A key generation's new key; for a signing, the key of the group it signs under.
       public_key: (request as { public_key?: string }).public_key ?? relay.groupKey(request.group_id) ?? null,

@@ -12,6 +12,7 @@ import {
   type NonceCommitment,
   type RoundAnswer,
   type RoundStep,
+  signedBytes,
   type StoredGroup,
   xOnlyKey,
 } from '@/platform/tss/protocol';
@@ -179,7 +180,8 @@ export abstract class RelayRounds extends RelayRequests {
     );
     const partials = Object.fromEntries(commitments.map((c, i) => [c.index, answers[i].partial as string]));
     const publicShares = Object.fromEntries(group.holders.map((holder) => [holder.index, holder.public_share]));
-    const message = hexToBytes(request.message);
+    // The holders sign a key-share check's message under its tag, a transaction's hash as it stands.
+    const message = signedBytes(request.kind, request.message);
     const signature = combinePartials(group.public_key, publicShares, message, commitments, partials);
     // The platform checks what it will broadcast with a plain Schnorr verifier.
     if (!schnorr.verify(hexToBytes(signature), message, hexToBytes(xOnlyKey(group.public_key)))) {

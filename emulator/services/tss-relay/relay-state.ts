@@ -95,7 +95,9 @@ export function approvalOf(request: RelayRequest): Approval {
 }
 
 export function approvalFor(request: RelayRequest): Approval {
-  if (request.kind !== 'tss') return { kind: 'sign', groupId: request.group_id, message: request.message };
+  if (request.kind !== 'tss') {
+    return { kind: 'sign', groupId: request.group_id, message: request.message, request: request.kind };
+  }
   const targets = request.target.holders.map((holder) => holder.tss_node_id);
   const { threshold } = request.target;
   if (!request.source) return { kind: 'keygen', groupId: request.group_id, threshold, targets };

@@ -8,6 +8,7 @@ import {
   helloText,
   nodeIdOf,
   type RoundAnswer,
+  signedBytes,
   signWithNodeKey,
   type StoredGroup,
   ThresholdHolder,
@@ -45,7 +46,7 @@ const peer = async (behaviour: string, type = 'API') =>
     .node_id;
 
 describe('the TSS relay with the co-signer and scripted peers', () => {
-  it('generates a group with the co-signer and signs under its key', async () => {
+  it("generates a group with the co-signer and signs a key-share check's message under its tag", async () => {
     const api = await peer('approve');
     const keygen = await running.control.advance<{ tss_request_id: string }>('tss-keygen', {
       threshold: 2,
@@ -62,13 +63,11 @@ describe('the TSS relay with the co-signer and scripted peers', () => {
     });
     const signed = await settled(sign.key_share_sign_request_id);
     expect(signed.status).toBe(190);
-    expect(
-      schnorr.verify(
-        hexToBytes(signed.signature as string),
-        hexToBytes('aa'.repeat(32)),
-        hexToBytes(xOnlyKey(group.public_key as string)),
-      ),
-    ).toBe(true);
+    const verifiesOver = (bytes: Uint8Array) =>
+      schnorr.verify(hexToBytes(signed.signature as string), bytes, hexToBytes(xOnlyKey(group.public_key as string)));
+    expect(verifiesOver(signedBytes('key-share-sign', 'aa'.repeat(32)))).toBe(true);
+    // Not over the listed bytes themselves, which a transaction's hash could be.
+    expect(verifiesOver(hexToBytes('aa'.repeat(32)))).toBe(false);
   });
 
   it.each([
@@ -186,7 +185,12 @@ describe('nonce commitments', () => {
           key_share_sign_request_id: string;
           message: string;
         }>('tss-sign', { kind: 'key-share-sign', group_id: group.group_id, signers: [node.nodeId] });
-        node.approve('approve_key_share_sign_requests', id, { kind: 'sign', groupId: group.group_id, message });
+        node.approve('approve_key_share_sign_requests', id, {
+          kind: 'sign',
+          groupId: group.group_id,
+          message,
+          request: 'key-share-sign',
+        });
         return settled(id);
       };
       expect((await sign()).status).toBe(190);

@@ -4,15 +4,15 @@
  *
  * A holder takes part only in what its owner approved, as the request was listed when approved
  * (`Approval`): that kind of round, for that group, threshold and holders, once. A signing approval
- * gives one nonce commitment and one partial signature over the message the listing named; a key
- * generation one dealing and one combination; a re-share a dealing by each listed source and a
- * combination by each listed target. When the holder's part ends, or any step fails, the approval
- * is spent. So a relay can never obtain a share's signature, dealing or re-sharing that the holder
- * did not agree to, nor turn one approval into another kind of round, into several, or into a
- * signature over other bytes.
+ * gives one nonce commitment and one partial signature over the message the listing named (a
+ * key-share check's under its own tag); a key generation one dealing and one combination; a
+ * re-share a dealing by each listed source and a combination by each listed target. When the
+ * holder's part ends, or any step fails, the approval is spent. So a relay can never obtain a
+ * share's signature, dealing or re-sharing that the holder did not agree to, nor turn one approval
+ * into another kind of round, into several, or into a signature over other bytes, nor a key-share
+ * check into a transaction's signature.
  */
-import { hexToBytes } from '@noble/hashes/utils.js';
-
+import { signedBytes, type SigningKind } from './signed-content';
 import {
   combineDealings,
   createNonces,
@@ -43,8 +43,11 @@ export interface HolderGroupStore {
 export type Approval =
   | { kind: 'keygen'; groupId: string; threshold: number; targets: string[] }
   | { kind: 'reshare'; groupId: string; threshold: number; sources: string[]; targets: string[] }
-  /** `message`: the 32 bytes (hex) the listing named, the only ones its partial signature may be over. */
-  | { kind: 'sign'; groupId: string; message: string };
+  /**
+   * `message`: the 32 bytes (hex) the listing named, the only ones its round may sign; `request`:
+   * the kind of request listed, which decides the bytes the partial signature is over (`signedBytes`).
+   */
+  | { kind: 'sign'; groupId: string; message: string; request: SigningKind };
 
 export interface HolderApprovals {
   /** The approval this holder's owner gave for a request, while it stands. */
@@ -301,7 +304,8 @@ export class ThresholdHolder {
         // A nonce signs once: a second partial for the same commitment would reveal the share.
         round.nonce = undefined;
         if (!nonce) throw new Error('no nonce was committed for this request');
-        const message = hexToBytes(field(body, 'message', isHex, 'hex'));
+        const { request } = round.approval as Extract<Approval, { kind: 'sign' }>;
+        const message = signedBytes(request, field(body, 'message', isHex, 'hex'));
         const commitments = field(body, 'commitments', isCommitments, 'a list of nonce commitments');
         return { partial: signPartial(group, message, nonce, commitments) };
       }

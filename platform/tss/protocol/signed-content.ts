@@ -6,7 +6,7 @@
  * honest-looking transaction with another message.
  */
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** An unsigned transfer as the relay lists it; every field is text, as the chains' own records give it. */
 export interface UnsignedTransaction {
@@ -62,4 +62,21 @@ export function listedMessage(
     return { refused: 'The message to sign is not the hash of the listed transaction' };
   }
   return { message };
+}
+
+/** The two kinds of signing request, each of which signs in its own domain. */
+export type SigningKind = 'transaction' | 'key-share-sign';
+
+/**
+ * The bytes a round of `kind` signs for the message its request lists (32 bytes of hex). A
+ * transaction's message is the hash of the unsigned transaction the holder checked, and is signed as
+ * it stands. A key-share check's message is whatever the relay names: the check signs it only under
+ * its own tag, SHA-256 of "velm-tss/key-share-check|" and the message's bytes, so that approving a
+ * check never yields a signature over a transaction's hash, even when the relay lists one as the
+ * check's message (the two hashes start from different prefixes; one equal to the other would be a
+ * collision of SHA-256).
+ */
+export function signedBytes(kind: SigningKind, message: string): Uint8Array {
+  const bytes = hexToBytes(message);
+  return kind === 'transaction' ? bytes : sha256(concatBytes(utf8ToBytes('velm-tss/key-share-check|'), bytes));
 }

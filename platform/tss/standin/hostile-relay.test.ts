@@ -19,7 +19,9 @@ import {
   type NonceCommitment,
   nodeIdOf,
   type RoundStep,
+  signedBytes,
   signPartial,
+  ThresholdProtocolError,
   type UnsignedTransaction,
   unsignedTransactionMessage,
   xOnlyKey,
@@ -180,23 +182,42 @@ async function approveTransaction(record: Listed): Promise<void> {
   node.approveTransactions([record.transaction_id as string]);
 }
 
-/** The relay's round with the node over `message`: the combined signature when it verifies, else the node's answer. */
-async function cosign(id: string, message: string): Promise<{ verifies: boolean; answer: Record<string, unknown> }> {
+/**
+ * The relay's round with the node, asking it to sign `message`: the node's answer, and whether the
+ * relay, with the co-signer's share of its own, can make of the node's partial a signature that
+ * verifies over given bytes (false when the partial does not fit them).
+ */
+async function cosign(
+  id: string,
+  message: string,
+): Promise<{ answer: Record<string, unknown>; verifiesOver(bytes: Uint8Array): boolean }> {
   const mine = createNonces(cosignerGroup.my_index);
   const theirs = (await relay.ask(id, 'sign.commit', { group_id: GROUP })).body.commitment as NonceCommitment;
   const commitments = [mine.commitment, theirs];
   const partial = await relay.ask(id, 'sign.partial', { group_id: GROUP, message, commitments });
-  if (partial.step !== 'sign.partial') return { verifies: false, answer: partial.body };
-  const bytes = hexToBytes(message);
-  const signature = combinePartials(
-    cosignerGroup.public_key,
-    Object.fromEntries(cosignerGroup.holders.map((holder) => [holder.index, holder.public_share])),
-    bytes,
-    commitments,
-    { 1: signPartial(cosignerGroup, bytes, mine.secret, commitments), 2: partial.body.partial as string },
-  );
+  if (partial.step !== 'sign.partial') return { answer: partial.body, verifiesOver: () => false };
+  const publicShares = Object.fromEntries(cosignerGroup.holders.map((holder) => [holder.index, holder.public_share]));
   const key = hexToBytes(xOnlyKey(cosignerGroup.public_key));
-  return { verifies: schnorr.verify(hexToBytes(signature), bytes, key), answer: partial.body };
+  return {
+    answer: partial.body,
+    verifiesOver(bytes) {
+      // The relay's own partial may reuse its nonce: the share it would give away is its own.
+      const partials = {
+        1: signPartial(cosignerGroup, bytes, mine.secret, commitments),
+        2: partial.body.partial as string,
+      };
+      try {
+        return schnorr.verify(
+          hexToBytes(combinePartials(cosignerGroup.public_key, publicShares, bytes, commitments, partials)),
+          bytes,
+          key,
+        );
+      } catch (error) {
+        if (error instanceof ThresholdProtocolError) return false;
+        throw error;
+      }
+    },
+  };
 }
 
 describe('the stand-in node under a relay that asks for more than was approved', () => {
@@ -208,7 +229,7 @@ describe('the stand-in node under a relay that asks for more than was approved',
     expect((await relay.ask('sign-1', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
 
     await approveSigning('sign-2');
-    expect((await cosign('sign-2', MESSAGE)).verifies).toBe(true);
+    expect((await cosign('sign-2', MESSAGE)).verifiesOver(signedBytes('key-share-sign', MESSAGE))).toBe(true);
     // The round is over: the same approval yields nothing more.
     expect((await relay.ask('sign-2', 'sign.commit', { group_id: GROUP })).step).toBe('failed');
   });
@@ -321,9 +342,21 @@ describe('the stand-in node under a relay that asks for more than was approved',
 describe('a signing round bound to the message its listing names', () => {
   it("co-signs the hash of a listed transaction, and a key-share request's listed message", async () => {
     await approveTransaction(transactionRequest('tx-honest'));
-    expect((await cosign('tx-honest', unsignedTransactionMessage(TRANSFER))).verifies).toBe(true);
+    const transferHash = unsignedTransactionMessage(TRANSFER);
+    expect((await cosign('tx-honest', transferHash)).verifiesOver(hexToBytes(transferHash))).toBe(true);
     await approveSigning('sign-honest');
-    expect((await cosign('sign-honest', MESSAGE)).verifies).toBe(true);
+    expect((await cosign('sign-honest', MESSAGE)).verifiesOver(signedBytes('key-share-sign', MESSAGE))).toBe(true);
+  });
+
+  it("gives a relay that lists a transfer's hash as a key-share message no signature over that transfer", async () => {
+    const transferHash = unsignedTransactionMessage(TRANSFER);
+    records.sign.push(signRequest('check-as-transfer', 130, { message: transferHash }));
+    await node.getKeyShareSignRequests(['check-as-transfer']);
+    node.approveKeyShareSignRequests(['check-as-transfer']);
+    const { verifiesOver } = await cosign('check-as-transfer', transferHash);
+    expect(verifiesOver(hexToBytes(transferHash))).toBe(false);
+    // The node did take part: what it signed is the check, under the check's tag.
+    expect(verifiesOver(signedBytes('key-share-sign', transferHash))).toBe(true);
   });
 
   it.each<[string, () => Promise<void>, string]>([
@@ -331,8 +364,8 @@ describe('a signing round bound to the message its listing names', () => {
     ['a transaction', () => approveTransaction(transactionRequest('other-2')), 'other-2'],
   ])('gives no partial signature for %s over another message than listed', async (_, approve, id) => {
     await approve();
-    const { verifies, answer } = await cosign(id, OTHER_MESSAGE);
-    expect(verifies).toBe(false);
+    const { verifiesOver, answer } = await cosign(id, OTHER_MESSAGE);
+    expect(verifiesOver(hexToBytes(OTHER_MESSAGE))).toBe(false);
     expect(answer).toEqual({ reason: 'the step asks to sign another message than the approved request' });
     // The approval is spent: the listed message is not signed after the refusal either.
     expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');

@@ -8,6 +8,7 @@ import { withTestEmulator } from '@/testing/emulator';
 import { filesPort } from '../../files';
 import { createMemoryFiles, type MemoryFiles } from '../../files/memory';
 import { ConnCode, Drusk, importSecrets, initializeSecrets, type Status, subscribeLog, TSS_CONFIG } from '..';
+import { signedBytes } from '../protocol';
 import { readDatabase } from './database';
 
 const emulator = withTestEmulator();
@@ -99,9 +100,10 @@ async function signWith(node: Drusk, nodeId: string, groupId: string): Promise<R
   return ended(id);
 }
 
-// noble's BIP340 verifier, independent of the threshold signing that made the signature.
+// noble's BIP340 verifier, independent of the threshold signing that made the signature, over the
+// bytes a key-share check signs for its message.
 function verifies(signature: string | null, groupKey: string): boolean {
-  const message = sha256(new TextEncoder().encode('hello'));
+  const message = signedBytes('key-share-sign', bytesToHex(sha256(new TextEncoder().encode('hello'))));
   return schnorr.verify(hexToBytes(signature ?? ''), message, hexToBytes(groupKey).slice(1));
 }
 

@@ -85,7 +85,7 @@ function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approva
   if (typeof groupId !== 'string' || groupId === '') return undefined;
   if (kind !== 'tss') {
     const bound = protocolModule().listedMessage(kind, record);
-    return 'refused' in bound ? bound : { kind: 'sign', groupId, message: bound.message };
+    return 'refused' in bound ? bound : { kind: 'sign', groupId, message: bound.message, request: kind };
   }
   const target = record.target_key_share_holder_group;
   const threshold = isRecord(target) ? target.threshold : undefined;
