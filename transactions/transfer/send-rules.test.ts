@@ -7,6 +7,7 @@ import {
   addressFromScannedText,
   amountErrorOf,
   availableLabelOf,
+  memoErrorOf,
   minimumAmountOf,
   recipientErrorOf,
   type ScanChain,
@@ -103,6 +104,29 @@ describe('the labels', () => {
   ])('USD of %j at %j is %j', (amount, rate, text) => expect(usdEstimateOf(amount, rate)).toBe(text));
 });
 
+// Characters that draw as nothing, as a space or as a Latin letter: each, inside an address or a
+// memo or at either end, could make the field show another text than the one sent.
+const hidden: [string, string][] = [
+  ['line separator', '\u2028'],
+  ['paragraph separator', '\u2029'],
+  ['Hangul filler', '\u3164'],
+  ['Hangul choseong filler', '\u115f'],
+  ['Hangul jungseong filler', '\u1160'],
+  ['half-width Hangul filler', '\uffa0'],
+  ['Braille blank', '\u2800'],
+  ['combining grapheme joiner', '\u034f'],
+  ['variation selector 16', '\ufe0f'],
+  ['Mongolian variation selector', '\u180b'],
+  ['language tag', '\u{e0001}'],
+  ['tag space', '\u{e0020}'],
+  ['cancel tag', '\u{e007f}'],
+  ['no-break space', '\u00a0'],
+  ['ideographic space', '\u3000'],
+  ['Cyrillic a', '\u0430'],
+  ['full-width zero', '\uff10'],
+  ['full-width x', '\uff58'],
+];
+
 describe('the recipient check', () => {
   it.each([
     ['', undefined],
@@ -124,28 +148,6 @@ describe('the recipient check', () => {
     ['a'.repeat(257), 'transfer.error.invalidAddress'],
   ])('%j: %j', (recipient, key) => expect(recipientErrorOf(recipient)).toBe(key));
 
-  // Characters that draw as nothing, as a space or as a Latin letter: each, inside an address or
-  // at either end, could make the field show another address than the one sent.
-  const hidden: [string, string][] = [
-    ['line separator', '\u2028'],
-    ['paragraph separator', '\u2029'],
-    ['Hangul filler', '\u3164'],
-    ['Hangul choseong filler', '\u115f'],
-    ['Hangul jungseong filler', '\u1160'],
-    ['half-width Hangul filler', '\uffa0'],
-    ['Braille blank', '\u2800'],
-    ['combining grapheme joiner', '\u034f'],
-    ['variation selector 16', '\ufe0f'],
-    ['Mongolian variation selector', '\u180b'],
-    ['language tag', '\u{e0001}'],
-    ['tag space', '\u{e0020}'],
-    ['cancel tag', '\u{e007f}'],
-    ['no-break space', '\u00a0'],
-    ['ideographic space', '\u3000'],
-    ['Cyrillic a', '\u0430'],
-    ['full-width zero', '\uff10'],
-    ['full-width x', '\uff58'],
-  ];
   const address = '0x52908400098527886E0F7030069857D2E4169EE7';
   it.each(hidden)('refuses a %s inside an address and at either end', (_name, character) => {
     for (const recipient of [
@@ -163,6 +165,33 @@ describe('the recipient check', () => {
     expect(recipientErrorOf(address.replace('a', character).replace('0', character))).toBe(
       'transfer.error.invalidAddress',
     );
+  });
+});
+
+describe('the memo check', () => {
+  it.each([
+    ['', undefined],
+    ['4815162342', undefined],
+    ['1', undefined],
+    // Typed spaces at the ends stay, as in a recipient.
+    [' 4815162342  ', undefined],
+    ['INV-42/a?b=c#d', undefined],
+    ['   ', 'transfer.error.invalidMemo'],
+    ['4815 162342', 'transfer.error.invalidMemo'],
+    // Shows "1234", carries "\u202e4321".
+    ['\u202e4321', 'transfer.error.invalidMemo'],
+    ['48151\u200b62342', 'transfer.error.invalidMemo'],
+    ['4815162342\n', 'transfer.error.invalidMemo'],
+    ['4815162342\t', 'transfer.error.invalidMemo'],
+    ['\u00004815162342', 'transfer.error.invalidMemo'],
+    ['4815162342\u007f', 'transfer.error.invalidMemo'],
+    ['备注', 'transfer.error.invalidMemo'],
+  ])('%j: %j', (memo, key) => expect(memoErrorOf(memo)).toBe(key));
+
+  it.each(hidden)('refuses a %s inside a memo, alone and at either end', (_name, character) => {
+    for (const memo of [`4815${character}162342`, character, `${character}4815`, ` 4815${character} `]) {
+      expect({ memo, error: memoErrorOf(memo) }).toEqual({ memo, error: 'transfer.error.invalidMemo' });
+    }
   });
 });
 
@@ -288,6 +317,16 @@ describe('outside input, over many drawn cases', () => {
         const pasted = text.trim();
         expect(recipientErrorOf(text) === undefined).toBe(acceptedRecipient(text));
         expect(recipientErrorOf(pasted) === undefined).toBe(acceptedRecipient(pasted));
+      }),
+    );
+  });
+
+  it('a memo passes exactly when it is empty or printable ASCII between plain spaces', () => {
+    checkProperty(
+      fc.property(texts, (text) => {
+        const inner = text.replace(/^ +| +$/g, '');
+        const accepted = text === '' || (inner !== '' && Array.from(inner).every((c) => c >= '!' && c <= '~'));
+        expect(memoErrorOf(text) === undefined).toBe(accepted);
       }),
     );
   });
