@@ -204,6 +204,10 @@ describe('the address in a scanned text', () => {
   it.each<[string, ScanChain, string | undefined]>([
     // Texts that are no link are taken whole, not trimmed.
     [' plain address ', {}, ' plain address '],
+    // Plain spaces around a link are not part of it; other blanks make it no link.
+    [`  ethereum:${usdt}@1/transfer?address=${to} `, ethereum, to],
+    [' bitcoin:bc1qabc?amount=1', {}, 'bc1qabc'],
+    ['\tbitcoin:bc1qabc', {}, '\tbitcoin:bc1qabc'],
     [
       '0:83dfd552e63729b472fcbcc8c45ebcc6691702558b68ec7527e1ba403a0f31a8',
       {},
@@ -364,12 +368,15 @@ describe('outside input, over many drawn cases', () => {
       fc
         .tuple(schemes, fc.array(fc.oneof(linkPieces, fc.string({ maxLength: 4 })), { maxLength: 12 }))
         .map(([scheme, parts]) => `${scheme}:${parts.join('')}`),
+      fc
+        .tuple(fc.constantFrom(' ', '  '), schemes, fc.array(linkPieces, { maxLength: 12 }))
+        .map(([spaces, scheme, parts]) => `${spaces}${scheme}:${parts.join('')}`),
       texts,
     );
     checkProperty(
       fc.property(scanned, chains, (text, chain) => {
         const address = addressFromScannedText(text, chain);
-        const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+        const scheme = /^ *([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
         if (!scheme) {
           expect(address).toBe(text);
           return;
@@ -379,7 +386,7 @@ describe('outside input, over many drawn cases', () => {
         expect(address).not.toMatch(/[:/?#@&=%]/);
         expect(text).toContain(address);
         if (scheme[1].toLowerCase() !== 'ethereum') return;
-        const named = /^ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
+        const named = /^ *ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
         if (named) expect(chain.caip2ChainId).toBe(`eip155:${named[1]}`);
         if (chain.caip2ChainId !== undefined) expect(chain.caip2ChainId).toMatch(/^eip155:/);
       }),

@@ -159,8 +159,9 @@ const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
 /**
  * The recipient a scanned text names, or nothing when the code must be refused.
  *
- * A text that is no link is the address whole (not trimmed; the recipient check judges it). A link
- * names its address in its own way, and link syntax never passes on as an address: a payment link
+ * A text that is no link is the address whole (not trimmed; the recipient check judges it). Plain
+ * spaces around a link are no part of it: a link read with a space in front is still a link, never
+ * an address made of link syntax. A link names its address in its own way, and link syntax never passes on as an address: a payment link
  * (`bitcoin:<address>?amount=1`) names it before its parameters and fragment, a TON link after
  * `ton://transfer/`; an Ethereum link
  * names its target, or for a token transfer (`ethereum:<token contract>@1/transfer?address=<to>`)
@@ -169,9 +170,10 @@ const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
  * refuses the code. What a link asks beyond its recipient (amount, gas) is not taken.
  */
 export function addressFromScannedText(text: string, chain: ScanChain = {}): string | undefined {
-  const scheme = LINK_SCHEME.exec(text);
+  const trimmed = withoutEndSpaces(text);
+  const scheme = LINK_SCHEME.exec(trimmed);
   if (!scheme) return text;
-  const link = text.slice(scheme[0].length).split('#')[0];
+  const link = trimmed.slice(scheme[0].length).split('#')[0];
   const question = link.indexOf('?');
   const path = question < 0 ? link : link.slice(0, question);
   const query = question < 0 ? '' : link.slice(question + 1);
