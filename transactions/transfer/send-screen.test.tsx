@@ -226,9 +226,7 @@ describe('the send screen', () => {
     await waitFor(() => expect(disabled()).toBe(false));
     for (const memo of ['\u202e4321', '4815\u200b162342', '4815162342\u2028', '   ']) {
       fireEvent.changeText(field('transfer-memo-input'), memo);
-      expect(
-        screen.getByText('Invalid memo: use only English letters, digits and symbols, with no spaces'),
-      ).toBeTruthy();
+      expect(screen.getByText('Invalid memo: only English letters, digits and symbols')).toBeTruthy();
       expect(disabled()).toBe(true);
       expect(store.get(transferMemoAtom)).toBe(memo);
     }
@@ -252,9 +250,7 @@ describe('the send screen', () => {
     fireEvent.changeText(field('transfer-to-input'), 'bc1qtyped0recipient');
     fireEvent.press(screen.getByTestId('transfer-address-book-button'));
     fireEvent.press(await screen.findByTestId('address-book-entry', {}, { timeout: 10_000 }));
-    await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Invalid memo: use only English letters, digits and symbols, with no spaces'),
-    );
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Invalid memo: only English letters, digits and symbols'));
     expect(store.get(transferToAddressAtom)).toBe('bc1qtyped0recipient');
     expect(store.get(transferMemoAtom)).toBe('');
     error.mockRestore();
