@@ -18,8 +18,8 @@ import {
   ApiError,
   CancelledError,
   CertificateError,
-  ERROR_INTERNAL,
   isMfaRequiredApiError,
+  malformedReply,
   NetworkError,
   ORVAN_ERROR_MFA_REQUIRED,
   ACCOUNTS_MFA_REQUIRED_ERROR_CODE,
@@ -33,7 +33,7 @@ import {
   TransportFailure,
   type WholeReply,
 } from './transport';
-import { parseWireJson, unmarkInexactNumbers } from './wire-json';
+import { parseReplyJson, unmarkInexactNumbers } from './wire-json';
 
 export { deepCamelKeysToSnake, deepSnakeKeysToCamel } from './key-case';
 export { isCertificateRelatedError, toCertificateErrorIfNeeded } from './transport';
@@ -252,19 +252,13 @@ function envelopeError(statusCode: number, body: Record<string, unknown>): ApiEr
   });
 }
 
-/** A reply the engine cannot hand on: it says what is wrong, never what the reply held. */
-function malformedReply(statusCode: number, problem: string): ApiError {
-  return new ApiError({ statusCode, code: ERROR_INTERNAL, message: `Malformed reply: ${problem}` });
-}
-
 /** The reply's JSON value, or its text when it is not JSON. */
 function parseBody(text: string, statusCode: number, markInexactNumbers: boolean): unknown {
   try {
-    return parseWireJson(text, { markInexactNumbers });
+    return parseReplyJson(text, statusCode, { markInexactNumbers });
   } catch (error) {
     if (error instanceof SyntaxError) return text;
-    // The lossless parser descends on the call stack: only an absurdly deep reply gets here.
-    throw malformedReply(statusCode, 'nested too deeply');
+    throw error;
   }
 }
 

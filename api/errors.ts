@@ -53,6 +53,11 @@ export class ApiError extends RequestError {
   }
 }
 
+/** A reply the app cannot hand on: it says what is wrong, never what the reply held. */
+export function malformedReply(statusCode: number, problem: string): ApiError {
+  return new ApiError({ statusCode, code: ERROR_INTERNAL, message: `Malformed reply: ${problem}` });
+}
+
 // The field is declared through the interface, not the class body, so that it stays absent (not an
 // own `undefined`) when the caller gives no `isTimeout`, whichever class-field semantics compile it.
 // The merge only adds one optional field that the constructor sets, so nothing is left unchecked.

@@ -7,7 +7,7 @@ import { ORG_BACKEND_URLS } from './clients';
 import { getOrvanCredentialsSync } from './credentials';
 import { ApiError, UnauthorizedError } from './errors';
 import { exchange, RedirectRefusedError, transportError, TransportFailure, type WholeReply } from './transport';
-import { parseWireJson } from './wire-json';
+import { parseReplyJson } from './wire-json';
 
 /** The request engine's time limit, given to the GraphQL queries as well. */
 export const GRAPHQL_TIMEOUT_MS = 60000;
@@ -52,8 +52,9 @@ export async function orvanGqlRequest<T extends Record<string, unknown> = Record
     throw new ApiError({ statusCode: response.status, message: `GraphQL request failed: ${response.statusText}` });
   }
   // Balances and amounts come through here: numbers keep every digit the backend wrote. A body
-  // that is not JSON fails with the parser's SyntaxError, as the platform's own parser would.
-  const reply = parseWireJson(text);
+  // that is not JSON fails with the parser's SyntaxError, as the platform's own parser would; one
+  // nested past the parser's reach fails as a malformed reply, as it does in the request engine.
+  const reply = parseReplyJson(text, response.status);
   const errors = isRecord(reply) ? reply.errors : undefined;
   if (Array.isArray(errors) && errors.length > 0) {
     const first: unknown = errors[0];

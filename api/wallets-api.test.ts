@@ -148,6 +148,24 @@ describe('GraphQL failures', () => {
     );
   });
 
+  it.each([
+    ['not JSON', 'no json', { name: 'SyntaxError' }],
+    // A long number takes the lossless parser, which descends on the call stack.
+    [
+      'nested 10,000 deep',
+      `{"data":{"wallet":${'['.repeat(10_000)}12345678901234567890${']'.repeat(10_000)}}}`,
+      {
+        name: 'ApiError',
+        statusCode: 200,
+        code: ApiError.ERROR_INTERNAL,
+        message: 'Malformed reply: nested too deeply',
+      },
+    ],
+  ])('fails on a body %s', async (_case, body, failure) => {
+    await emulator().control.fault({ path: GRAPHQL_PATH, kind: 'status', status: 200, body });
+    await expect(WalletsApi.getWalletDetailGql('w')).rejects.toMatchObject(failure);
+  });
+
   it('raises the HTTP status of a refusal, without refreshing the session', async () => {
     const session = getOrvanCredentialsSync();
     if (!session) throw new Error('no session');

@@ -13,6 +13,7 @@
  */
 import { isLosslessNumber, isSafeNumber, LosslessNumber, parse as parseLossless } from 'lossless-json';
 
+import { malformedReply } from './errors';
 import { MAX_NESTING_DEPTH, NestingTooDeepError } from './key-case';
 
 // What could be a number beyond a double: a run of 16 or more digits and dots that starts with a
@@ -56,6 +57,21 @@ export function parseWireJson(text: string, options: WireJsonOptions = {}): unkn
     parseNumber: options.markInexactNumbers ? markNumber : parseNumber,
     onDuplicateKey: keepLast,
   });
+}
+
+/**
+ * `parseWireJson` of a reply's body: text that is not JSON still fails with the parser's
+ * `SyntaxError`, and a body nested deeper than the parser's call stack reaches fails as a malformed
+ * reply rather than as the stack's `RangeError`.
+ */
+export function parseReplyJson(text: string, statusCode: number, options: WireJsonOptions = {}): unknown {
+  try {
+    return parseWireJson(text, options);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw error;
+    // The lossless parser descends on the call stack: only an absurdly deep reply gets here.
+    throw malformedReply(statusCode, 'nested too deeply');
+  }
 }
 
 /**

@@ -2,8 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { confirmPasscode, expect, moveInPage, test } from './fixtures';
+import { coverAtCentre, textsOffTheEdge } from './screen-checks';
 import {
   clearField,
+  field,
   fundedAddress,
   result,
   sendRoute,
@@ -415,11 +417,64 @@ test('a custodial asset wallet: "Est. Fee", no gas block', async ({ page, emulat
   await expect(page.getByTestId('review-edit-fee-button')).toBeHidden();
 });
 
-test('a memo chain: the review shows the memo the transfer carries', async ({ page, emulator }) => {
+const MEMO_ERROR = {
+  en: 'Invalid memo: only English letters, digits and symbols',
+  zh: 'Memo 无效：只能包含英文字母、数字和符号',
+};
+
+/**
+ * The send screen of an XRP transfer with recipient and amount typed and the memo's error shown, at
+ * both phone sizes: scrolled down as a finger does, the error and Continue in view, nothing over
+ * Continue, no text off the edge.
+ */
+async function expectMemoRefused(page: Page, language: keyof typeof MEMO_ERROR): Promise<void> {
+  const error = page.getByText(MEMO_ERROR[language]);
+  const proceed = page.getByTestId('transfer-continue-button');
+  await expect(error).toBeVisible();
+  await expect(proceed).toHaveAttribute('aria-disabled', 'true');
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, size.height);
+    await expect(proceed).toBeInViewport({ ratio: 1 });
+    await expect(error).toBeInViewport({ ratio: 1 });
+    expect(await coverAtCentre(proceed)).toBe('');
+    expect(await textsOffTheEdge(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/transfer-send-memo-refused-${language}-${size.width}.png` });
+  }
+}
+
+async function openXrpSend(page: Page, emulator: EmulatorControl): Promise<void> {
   await openCustodialSend(page, emulator, { ...TOKENS.XRP, requireMemo: 'true' }, '10');
   await typeInto(page, 'transfer-to-input', 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh');
-  await typeInto(page, 'transfer-memo-input', '4815162342');
   await typeInto(page, 'transfer-amount-input', '1');
+}
+
+test('a memo chain: a memo with hidden characters is refused, and the review shows the memo the transfer carries', async ({
+  page,
+  context,
+  emulator,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openXrpSend(page, emulator);
+  // A direction override draws "1234" and carries "\u202e4321".
+  await typeInto(page, 'transfer-memo-input', '\u202e4321');
+  await expectMemoRefused(page, 'en');
+  // A pasted tag with a zero-width space at its end draws as the tag alone.
+  await clearField(page, 'transfer-memo-input');
+  await page.evaluate(() => navigator.clipboard.writeText('4815162342\u200b'));
+  await field(page, 'transfer-memo-input').click();
+  await page.keyboard.press('ControlOrMeta+v');
+  await expect(field(page, 'transfer-memo-input')).toHaveValue('4815162342\u200b');
+  await expect(page.getByText(MEMO_ERROR.en)).toBeVisible();
+  await expect(page.getByTestId('transfer-continue-button')).toHaveAttribute('aria-disabled', 'true');
+
+  await clearField(page, 'transfer-memo-input');
+  await typeInto(page, 'transfer-memo-input', '4815162342');
+  await expect(page.getByText(MEMO_ERROR.en)).toBeHidden();
   await page.getByTestId('transfer-continue-button').click();
   await expect(page.getByTestId('review-memo')).toContainText('Memo');
   await expect(page.getByTestId('review-memo')).toContainText('4815162342');
@@ -432,6 +487,12 @@ test('a memo chain: the review shows the memo the transfer carries', async ({ pa
 
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
+
+  test('a memo with a line separator reads its error in Chinese', async ({ page, emulator }) => {
+    await openXrpSend(page, emulator);
+    await typeInto(page, 'transfer-memo-input', '48151\u2028');
+    await expectMemoRefused(page, 'zh');
+  });
 
   test('review, edit fee and success read in Chinese', async ({ page, emulator }) => {
     const session = await signInToSend(page, emulator);

@@ -52,8 +52,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // wallet: one for the wallet kind tag of auto-sweep (autoSweepTag), one for the select sheet's card tag,
   // one for a custom fee too large to be sent exactly (transfer.editFee.valueTooLarge), one for the
   // receive screen's missing share sheet (receive.shareUnavailable), one for a scanned code that
-  // names no address for the token (send.scanner.noAddress).
-  wallet: { keys: 235, texts: 235, zhTexts: 234 },
+  // names no address for the token (send.scanner.noAddress), one for a memo the send screen refuses
+  // (transfer.error.invalidMemo).
+  wallet: { keys: 236, texts: 236, zhTexts: 235 },
 };
 
 const ONLY_IN_ENGLISH: Partial<Record<Namespace, string[]>> = { wallet: ['vault.wallet_zero'] };

@@ -1,8 +1,12 @@
 import BigNumber from 'bignumber.js';
+import fc from 'fast-check';
+
+import { checkProperty } from '@/testing/property';
 
 import {
   abs,
   formatTokenAmount,
+  MAX_AMOUNT_EXPONENT,
   numWithCommas,
   toFixed,
   toFixedRaw,
@@ -91,6 +95,61 @@ describe('rounding', () => {
     [undefined, '0'],
   ])('formatTokenAmount(%p) is %p', (value, text) => {
     expect(formatTokenAmount(value)).toBe(text);
+  });
+});
+
+describe('values beyond any amount', () => {
+  const zeros = (count: number) => '0'.repeat(count);
+  it.each<[string, DecimalInput, string]>([
+    ['a negative one with a huge exponent', '-1e100000', ''],
+    ['a tiny one', '1e-100000', ''],
+    ['a big decimal', new BigNumber('1e1001'), ''],
+    ['one written out in digits', `1${zeros(MAX_AMOUNT_EXPONENT + 1)}`, ''],
+    ['the largest readable', '1e1000', `10${',000'.repeat(333)}`],
+    ['the smallest readable', '1e-1000', `0.${zeros(999)}1`],
+  ])('%s: %p', (_case, value, text) => {
+    expect(numWithCommas(value)).toBe(text);
+  });
+
+  it('keeps every finite double readable, and refuses a long text that is no amount', () => {
+    expect(numWithCommas(Number.MAX_VALUE)).toMatch(/^179,769,313,486,231,570(,000){97}$/);
+    expect(numWithCommas(Number.MIN_VALUE)).toBe(`0.${zeros(323)}5`);
+    expect(formatTokenAmount(-Number.MAX_VALUE)).toMatch(/^-179,769,/);
+    expect(numWithCommas(`${'1'.repeat(100_000)}x`)).toBe('');
+  });
+
+  // What these functions wrote before their grouping became one pass: every ordinary amount keeps it.
+  const before = (value: string, decimals?: number): string => {
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value.trim())) return '';
+    const exact = new BigNumber(value.trim());
+    const rounded = decimals === undefined ? exact : exact.decimalPlaces(decimals, BigNumber.ROUND_HALF_UP);
+    if (rounded.isZero()) return '0';
+    const [integer, fraction] = rounded.abs().toFixed().split('.');
+    const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',');
+    return `${rounded.isNegative() ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  };
+
+  it('formats every ordinary amount as it always did', () => {
+    const digits = (max: number) =>
+      fc.array(fc.constantFrom(...'0123456789'), { maxLength: max }).map((parts) => parts.join(''));
+    const amounts = fc
+      .tuple(
+        fc.constantFrom('', '-', '+', ' '),
+        digits(40),
+        fc.constantFrom('', '.'),
+        digits(30),
+        fc.oneof(
+          fc.constant(''),
+          fc.integer({ min: -60, max: 60 }).map((e) => `e${e}`),
+        ),
+      )
+      .map((parts) => parts.join(''));
+    checkProperty(
+      fc.property(amounts, fc.constantFrom(undefined, 0, 2, 18), (amount, decimals) => {
+        if (decimals === undefined) expect(numWithCommas(amount)).toBe(before(amount));
+        else expect(toFixedWithCommas(amount, decimals)).toBe(before(amount, decimals));
+      }),
+    );
   });
 });
 

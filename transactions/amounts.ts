@@ -8,22 +8,41 @@ import BigNumber from 'bignumber.js';
 export type DecimalInput = BigNumber | string | number | null | undefined;
 
 // Digits with an optional sign, point, fraction and exponent. BigNumber itself would also read
-// hexadecimal, binary and underscore-separated texts, which are no amounts of this backend.
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// hexadecimal, binary and underscore-separated texts, which are no amounts of this backend. Each
+// digit can be matched one way only, so a long text that fails is refused in linear time.
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
-/** The value as a big decimal; an unreadable text, NaN or an infinity gives NaN. */
-export function toBigNumber(value: BigNumber | string | number): BigNumber {
-  if (BigNumber.isBigNumber(value)) return value.isFinite() ? value : new BigNumber(NaN);
-  if (typeof value === 'number') {
-    // A number is taken at its shortest decimal text, so 1.005 is exactly 1.005.
-    return Number.isFinite(value) ? new BigNumber(String(value)) : new BigNumber(NaN);
-  }
-  const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? new BigNumber(text) : new BigNumber(NaN);
+/**
+ * How far from the point the leading digit of a value the app reads may stand, either way. Token
+ * amounts of any chain, in whole or smallest units, and every finite double stay far inside it;
+ * beyond it a text such as "-1e100000" would be written out as a hundred thousand digits.
+ */
+export const MAX_AMOUNT_EXPONENT = 1000;
+
+function readable(value: BigNumber): BigNumber {
+  const exponent = value.e;
+  return exponent !== null && Math.abs(exponent) <= MAX_AMOUNT_EXPONENT ? value : new BigNumber(NaN);
 }
 
+/**
+ * The value as a big decimal; an unreadable text, NaN, an infinity and a value beyond
+ * `MAX_AMOUNT_EXPONENT` give NaN.
+ */
+export function toBigNumber(value: BigNumber | string | number): BigNumber {
+  if (BigNumber.isBigNumber(value)) return readable(value);
+  if (typeof value === 'number') {
+    // A number is taken at its shortest decimal text, so 1.005 is exactly 1.005.
+    return Number.isFinite(value) ? readable(new BigNumber(String(value))) : new BigNumber(NaN);
+  }
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) ? readable(new BigNumber(text)) : new BigNumber(NaN);
+}
+
+/** "," before every run of three digits from the right, in one pass over the digits. */
 function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += `,${digits.slice(at, at + 3)}`;
+  return grouped;
 }
 
 /**

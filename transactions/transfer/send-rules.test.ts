@@ -7,6 +7,7 @@ import {
   addressFromScannedText,
   amountErrorOf,
   availableLabelOf,
+  memoErrorOf,
   minimumAmountOf,
   recipientErrorOf,
   type ScanChain,
@@ -103,6 +104,29 @@ describe('the labels', () => {
   ])('USD of %j at %j is %j', (amount, rate, text) => expect(usdEstimateOf(amount, rate)).toBe(text));
 });
 
+// Characters that draw as nothing, as a space or as a Latin letter: each, inside an address or a
+// memo or at either end, could make the field show another text than the one sent.
+const hidden: [string, string][] = [
+  ['line separator', '\u2028'],
+  ['paragraph separator', '\u2029'],
+  ['Hangul filler', '\u3164'],
+  ['Hangul choseong filler', '\u115f'],
+  ['Hangul jungseong filler', '\u1160'],
+  ['half-width Hangul filler', '\uffa0'],
+  ['Braille blank', '\u2800'],
+  ['combining grapheme joiner', '\u034f'],
+  ['variation selector 16', '\ufe0f'],
+  ['Mongolian variation selector', '\u180b'],
+  ['language tag', '\u{e0001}'],
+  ['tag space', '\u{e0020}'],
+  ['cancel tag', '\u{e007f}'],
+  ['no-break space', '\u00a0'],
+  ['ideographic space', '\u3000'],
+  ['Cyrillic a', '\u0430'],
+  ['full-width zero', '\uff10'],
+  ['full-width x', '\uff58'],
+];
+
 describe('the recipient check', () => {
   it.each([
     ['', undefined],
@@ -124,28 +148,6 @@ describe('the recipient check', () => {
     ['a'.repeat(257), 'transfer.error.invalidAddress'],
   ])('%j: %j', (recipient, key) => expect(recipientErrorOf(recipient)).toBe(key));
 
-  // Characters that draw as nothing, as a space or as a Latin letter: each, inside an address or
-  // at either end, could make the field show another address than the one sent.
-  const hidden: [string, string][] = [
-    ['line separator', '\u2028'],
-    ['paragraph separator', '\u2029'],
-    ['Hangul filler', '\u3164'],
-    ['Hangul choseong filler', '\u115f'],
-    ['Hangul jungseong filler', '\u1160'],
-    ['half-width Hangul filler', '\uffa0'],
-    ['Braille blank', '\u2800'],
-    ['combining grapheme joiner', '\u034f'],
-    ['variation selector 16', '\ufe0f'],
-    ['Mongolian variation selector', '\u180b'],
-    ['language tag', '\u{e0001}'],
-    ['tag space', '\u{e0020}'],
-    ['cancel tag', '\u{e007f}'],
-    ['no-break space', '\u00a0'],
-    ['ideographic space', '\u3000'],
-    ['Cyrillic a', '\u0430'],
-    ['full-width zero', '\uff10'],
-    ['full-width x', '\uff58'],
-  ];
   const address = '0x52908400098527886E0F7030069857D2E4169EE7';
   it.each(hidden)('refuses a %s inside an address and at either end', (_name, character) => {
     for (const recipient of [
@@ -166,6 +168,33 @@ describe('the recipient check', () => {
   });
 });
 
+describe('the memo check', () => {
+  it.each([
+    ['', undefined],
+    ['4815162342', undefined],
+    ['1', undefined],
+    // Typed spaces at the ends stay, as in a recipient.
+    [' 4815162342  ', undefined],
+    ['INV-42/a?b=c#d', undefined],
+    ['   ', 'transfer.error.invalidMemo'],
+    ['4815 162342', 'transfer.error.invalidMemo'],
+    // Shows "1234", carries "\u202e4321".
+    ['\u202e4321', 'transfer.error.invalidMemo'],
+    ['48151\u200b62342', 'transfer.error.invalidMemo'],
+    ['4815162342\n', 'transfer.error.invalidMemo'],
+    ['4815162342\t', 'transfer.error.invalidMemo'],
+    ['\u00004815162342', 'transfer.error.invalidMemo'],
+    ['4815162342\u007f', 'transfer.error.invalidMemo'],
+    ['备注', 'transfer.error.invalidMemo'],
+  ])('%j: %j', (memo, key) => expect(memoErrorOf(memo)).toBe(key));
+
+  it.each(hidden)('refuses a %s inside a memo, alone and at either end', (_name, character) => {
+    for (const memo of [`4815${character}162342`, character, `${character}4815`, ` 4815${character} `]) {
+      expect({ memo, error: memoErrorOf(memo) }).toEqual({ memo, error: 'transfer.error.invalidMemo' });
+    }
+  });
+});
+
 describe('the address in a scanned text', () => {
   const to = '0x1111111111111111111111111111111111111111';
   const usdt = '0xdac17f958d2ee523a2206206994597c13d831ec7';
@@ -175,6 +204,10 @@ describe('the address in a scanned text', () => {
   it.each<[string, ScanChain, string | undefined]>([
     // Texts that are no link are taken whole, not trimmed.
     [' plain address ', {}, ' plain address '],
+    // Plain spaces around a link are not part of it; other blanks make it no link.
+    [`  ethereum:${usdt}@1/transfer?address=${to} `, ethereum, to],
+    [' bitcoin:bc1qabc?amount=1', {}, 'bc1qabc'],
+    ['\tbitcoin:bc1qabc', {}, '\tbitcoin:bc1qabc'],
     [
       '0:83dfd552e63729b472fcbcc8c45ebcc6691702558b68ec7527e1ba403a0f31a8',
       {},
@@ -292,6 +325,16 @@ describe('outside input, over many drawn cases', () => {
     );
   });
 
+  it('a memo passes exactly when it is empty or printable ASCII between plain spaces', () => {
+    checkProperty(
+      fc.property(texts, (text) => {
+        const inner = text.replace(/^ +| +$/g, '');
+        const accepted = text === '' || (inner !== '' && Array.from(inner).every((c) => c >= '!' && c <= '~'));
+        expect(memoErrorOf(text) === undefined).toBe(accepted);
+      }),
+    );
+  });
+
   it('a scanned text gives no link syntax as an address, and an Ethereum link only its own chain', () => {
     const schemes = fc.constantFrom('ethereum', 'Ethereum', 'bitcoin', 'ton', 'tron', 'solana', 'x-y.z', '0', '');
     const linkPieces = fc.constantFrom(
@@ -325,12 +368,15 @@ describe('outside input, over many drawn cases', () => {
       fc
         .tuple(schemes, fc.array(fc.oneof(linkPieces, fc.string({ maxLength: 4 })), { maxLength: 12 }))
         .map(([scheme, parts]) => `${scheme}:${parts.join('')}`),
+      fc
+        .tuple(fc.constantFrom(' ', '  '), schemes, fc.array(linkPieces, { maxLength: 12 }))
+        .map(([spaces, scheme, parts]) => `${spaces}${scheme}:${parts.join('')}`),
       texts,
     );
     checkProperty(
       fc.property(scanned, chains, (text, chain) => {
         const address = addressFromScannedText(text, chain);
-        const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+        const scheme = /^ *([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
         if (!scheme) {
           expect(address).toBe(text);
           return;
@@ -340,7 +386,7 @@ describe('outside input, over many drawn cases', () => {
         expect(address).not.toMatch(/[:/?#@&=%]/);
         expect(text).toContain(address);
         if (scheme[1].toLowerCase() !== 'ethereum') return;
-        const named = /^ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
+        const named = /^ *ethereum:(?:pay-)?[^@/?#]*@([^/?#]*)/i.exec(text);
         if (named) expect(chain.caip2ChainId).toBe(`eip155:${named[1]}`);
         if (chain.caip2ChainId !== undefined) expect(chain.caip2ChainId).toMatch(/^eip155:/);
       }),

@@ -13,14 +13,19 @@ export const MIN_RECIPIENT_LENGTH = 8;
 export const MAX_RECIPIENT_LENGTH = 256;
 
 /**
- * Every address format the app sends to is printable ASCII. A recipient holding anything else
- * (controls and line breaks, bidirectional and zero-width marks, blanks that draw nothing, no-break
- * and wide spaces, variation selectors and tags, look-alike letters of other scripts) could show
- * one address and carry another into what the device key signs. Plain spaces at the ends are the
- * one exception: a typed recipient keeps them.
+ * Every address format the app sends to is printable ASCII, and so is every memo or destination
+ * tag an exchange reads an account from. A text holding anything else (controls and line breaks,
+ * bidirectional and zero-width marks, blanks that draw nothing, no-break and wide spaces, variation
+ * selectors and tags, look-alike letters of other scripts) could show one recipient and carry
+ * another into what the device key signs. Plain spaces at the ends are the one exception: a typed
+ * text keeps them.
  */
 const PRINTABLE_ASCII = /^[\u0021-\u007e]*$/;
 const END_SPACES = /^ +| +$/g;
+
+function withoutEndSpaces(text: string): string {
+  return text.replace(END_SPACES, '');
+}
 
 /** The amount text as typed, cleaned: digits and one point, at most `decimals` places, no leading zeros. */
 export function sanitizeAmountInput(input: string, decimals = 18): string {
@@ -95,10 +100,23 @@ export function recipientErrorOf(recipient: string): RecipientError | undefined 
   if (recipient === '') return undefined;
   const trimmed = recipient.trim();
   if (trimmed.length < MIN_RECIPIENT_LENGTH) return 'transfer.error.invalidAddress';
-  if (recipient.length > MAX_RECIPIENT_LENGTH || !PRINTABLE_ASCII.test(recipient.replace(END_SPACES, ''))) {
+  if (recipient.length > MAX_RECIPIENT_LENGTH || !PRINTABLE_ASCII.test(withoutEndSpaces(recipient))) {
     return 'transfer.error.invalidAddress';
   }
   return undefined;
+}
+
+export type MemoError = 'transfer.error.invalidMemo';
+
+/**
+ * The memo check, by the recipient's rule of characters; the text itself is never changed here, so
+ * the review shows and the transfer carries the memo as typed. A memo of spaces alone draws nothing
+ * on the review and is refused as well.
+ */
+export function memoErrorOf(memo: string): MemoError | undefined {
+  if (memo === '') return undefined;
+  const inner = withoutEndSpaces(memo);
+  return inner !== '' && PRINTABLE_ASCII.test(inner) ? undefined : 'transfer.error.invalidMemo';
 }
 
 export type AmountError =
@@ -141,8 +159,9 @@ const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
 /**
  * The recipient a scanned text names, or nothing when the code must be refused.
  *
- * A text that is no link is the address whole (not trimmed; the recipient check judges it). A link
- * names its address in its own way, and link syntax never passes on as an address: a payment link
+ * A text that is no link is the address whole (not trimmed; the recipient check judges it). Plain
+ * spaces around a link are no part of it: a link read with a space in front is still a link, never
+ * an address made of link syntax. A link names its address in its own way, and link syntax never passes on as an address: a payment link
  * (`bitcoin:<address>?amount=1`) names it before its parameters and fragment, a TON link after
  * `ton://transfer/`; an Ethereum link
  * names its target, or for a token transfer (`ethereum:<token contract>@1/transfer?address=<to>`)
@@ -151,9 +170,10 @@ const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
  * refuses the code. What a link asks beyond its recipient (amount, gas) is not taken.
  */
 export function addressFromScannedText(text: string, chain: ScanChain = {}): string | undefined {
-  const scheme = LINK_SCHEME.exec(text);
+  const trimmed = withoutEndSpaces(text);
+  const scheme = LINK_SCHEME.exec(trimmed);
   if (!scheme) return text;
-  const link = text.slice(scheme[0].length).split('#')[0];
+  const link = trimmed.slice(scheme[0].length).split('#')[0];
   const question = link.indexOf('?');
   const path = question < 0 ? link : link.slice(0, question);
   const query = question < 0 ? '' : link.slice(question + 1);

@@ -216,6 +216,46 @@ describe('the send screen', () => {
     success.mockRestore();
   });
 
+  it('refuses a memo with a character the review could not show, keeping the one typed', async () => {
+    renderSend(
+      'tokenId=XRP&chainId=XRP&symbol=XRP&decimal=6&requireMemo=true&walletKind=custodial&walletId=a&absBalance=9',
+    );
+    await opened();
+    fireEvent.changeText(field('transfer-to-input'), 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh');
+    fireEvent.changeText(field('transfer-amount-input'), '1');
+    await waitFor(() => expect(disabled()).toBe(false));
+    for (const memo of ['\u202e4321', '4815\u200b162342', '4815162342\u2028', '   ']) {
+      fireEvent.changeText(field('transfer-memo-input'), memo);
+      expect(screen.getByText('Invalid memo: only English letters, digits and symbols')).toBeTruthy();
+      expect(disabled()).toBe(true);
+      expect(store.get(transferMemoAtom)).toBe(memo);
+    }
+    fireEvent.changeText(field('transfer-memo-input'), '4815162342 ');
+    await waitFor(() => expect(disabled()).toBe(false));
+    expect(store.get(transferMemoAtom)).toBe('4815162342 ');
+  });
+
+  it('turns down an address-book entry whose memo it could not show where no memo field is', async () => {
+    await emulator().control.seed('org-wallets', {
+      addressBook: {
+        env: 'prod',
+        orgId: CREDENTIALS.orgId,
+        replace: true,
+        entries: [{ entry_id: 'e1', address: 'bc1qbook0address', memo: '12\u200b34', chains: [{ chain: 'BTC' }] }],
+      },
+    });
+    renderSend(`${BTC}&walletKind=custodial&walletId=a&absBalance=1`);
+    await opened();
+    const error = jest.spyOn(toast, 'error').mockImplementation(() => {});
+    fireEvent.changeText(field('transfer-to-input'), 'bc1qtyped0recipient');
+    fireEvent.press(screen.getByTestId('transfer-address-book-button'));
+    fireEvent.press(await screen.findByTestId('address-book-entry', {}, { timeout: 10_000 }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Invalid memo: only English letters, digits and symbols'));
+    expect(store.get(transferToAddressAtom)).toBe('bc1qtyped0recipient');
+    expect(store.get(transferMemoAtom)).toBe('');
+    error.mockRestore();
+  });
+
   it('takes the address out of a scanned payment code, only the first code of an opening', async () => {
     renderSend(`${BTC}&walletKind=custodial&walletId=a&absBalance=1`);
     await opened();

@@ -28,6 +28,7 @@ import {
   addressFromScannedText,
   amountErrorOf,
   availableLabelOf,
+  memoErrorOf,
   minimumAmountOf,
   recipientErrorOf,
   sanitizeAmountInput,
@@ -189,6 +190,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
   const usdEstimate = usdEstimateOf(amount, token?.usdRate);
 
   const recipientError = recipientErrorOf(recipient);
+  const memoError = memoErrorOf(memo);
   const amountError = amountErrorOf(amount, {
     ...(minimum === undefined ? {} : { minimum }),
     ...(available === undefined ? {} : { available }),
@@ -200,6 +202,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
     recipient.trim() !== '' &&
     amount.trim() !== '' &&
     recipientError === undefined &&
+    memoError === undefined &&
     amountError === undefined;
 
   const paste = async () => {
@@ -241,10 +244,15 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
     const address = entry.address ?? '';
     const entryMemo = entry.memo ?? '';
     track('click', 'app_transfer_send_address_book_pick', { hasAddress: address !== '', hasMemo: entryMemo !== '' });
+    setAddressBookOpen(false);
+    // Without a memo field the person could not see why Continue stays off, nor clear the memo.
+    if (!token?.requireMemo && memoErrorOf(entryMemo) !== undefined) {
+      toast.error(t('transfer.error.invalidMemo'));
+      return;
+    }
     if (address !== '') setRecipient(address);
     // The memo belongs to the entry: one typed earlier for another recipient must not stay.
     setMemo(entryMemo);
-    setAddressBookOpen(false);
   };
 
   const next = () => {
@@ -340,6 +348,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
                 placeholder={t('transfer.memoPlaceholder')}
                 autoCapitalize="none"
                 autoCorrect={false}
+                {...(memoError === undefined ? {} : { errorMessage: t(memoError) })}
               />
             </>
           ) : null}
