@@ -161,13 +161,13 @@ const ETHEREUM_PATH = /^(?:pay-)?([^@/]*)(?:@([^/]*))?(?:\/(.*))?$/;
  *
  * A text that is no link is the address whole (not trimmed; the recipient check judges it). Plain
  * spaces around a link are no part of it: a link read with a space in front is still a link, never
- * an address made of link syntax. A link names its address in its own way, and link syntax never passes on as an address: a payment link
- * (`bitcoin:<address>?amount=1`) names it before its parameters and fragment, a TON link after
- * `ton://transfer/`; an Ethereum link
- * names its target, or for a token transfer (`ethereum:<token contract>@1/transfer?address=<to>`)
- * its `address` parameter, and a chain id it names must be the token's own chain. Any other
- * function of a contract, a chain that cannot be matched, or an address holding link syntax
- * refuses the code. What a link asks beyond its recipient (amount, gas) is not taken.
+ * an address made of link syntax. A link names its address in its own way, and link syntax never
+ * passes on as an address: a payment link (`bitcoin:<address>?amount=1`) names it before its
+ * parameters and fragment, a TON link after `ton://transfer/`; an Ethereum link names its target,
+ * or for a token transfer (`ethereum:<token contract>@1/transfer?address=<to>`) its `address`
+ * parameter, and a chain id it names must be the token's own chain. Any other function of a
+ * contract, a chain that cannot be matched, or an address holding link syntax refuses the code.
+ * What a link asks beyond its recipient (amount, gas) is not taken.
  */
 export function addressFromScannedText(text: string, chain: ScanChain = {}): string | undefined {
   const trimmed = withoutEndSpaces(text);
