@@ -40,6 +40,9 @@ export {
  * relay-requests.ts, relay-rounds.ts and relay-node-calls.ts.
  */
 export class TssRelay extends RelayNodeCalls {
+  /** Replaced sockets whose closing handshake has not ended yet. */
+  private readonly closing = new Set<WebSocket>();
+
   /** Serves one websocket: challenge, hello, then calls and rounds. */
   accept(socket: WebSocket): void {
     const nonce = randomBytes(16).toString('hex');
@@ -73,6 +76,8 @@ export class TssRelay extends RelayNodeCalls {
         this.connections.set(frame.node_id, connection);
         if (replaced) {
           this.wentOffline(replaced);
+          this.closing.add(replaced.socket);
+          replaced.socket.once('close', () => this.closing.delete(replaced.socket));
           replaced.socket.close(RELAY_CLOSE_REPLACED, 'Replaced by a newer connection of this node');
         }
         socket.send(JSON.stringify({ t: 'welcome' }));
@@ -131,5 +136,7 @@ export class TssRelay extends RelayNodeCalls {
   closeAll(): void {
     for (const connection of this.connections.values()) connection.socket.terminate();
     this.connections.clear();
+    for (const socket of this.closing) socket.terminate();
+    this.closing.clear();
   }
 }
