@@ -69,8 +69,9 @@ export class TssRelay extends RelayNodeCalls {
           socket.close();
           return;
         }
-        // A node that connects again replaces its older socket, and says so to it: a node that
-        // reconnected after a lost socket never hears it, one opened twice stays offline.
+        // A node that connects again replaces its older socket, closed with the replaced code. A
+        // node that reconnected after losing its socket has let go of that one and never hears it;
+        // a node open twice (two tabs, or two profiles with one backup) keeps only the newer one.
         const replaced = this.connections.get(frame.node_id);
         connection = { nodeId: frame.node_id, publicKey: frame.node_pubkey, socket, waiting: new Map() };
         this.connections.set(frame.node_id, connection);
