@@ -56,7 +56,14 @@ beforeEach(async () => {
   restores.push(
     loggerPort.override({ ...loggerPort.get(), write: (level, tag, text) => logLines.push(`${level} ${tag} ${text}`) }),
   );
-  restores.push(initialAddressPort.override({ read: () => null, replace: () => {}, href: () => null }));
+  restores.push(
+    initialAddressPort.override({
+      read: () => null,
+      replace: () => {},
+      href: () => null,
+      keepHistoryToThisStart: () => {},
+    }),
+  );
   await act(() => i18n.changeLanguage('en'));
 });
 
@@ -146,7 +153,7 @@ describe('Bootstrap', () => {
     spy.mockRestore();
   });
 
-  it('in the browser the opened address passes the link filter before the router reads it', async () => {
+  it('in the browser the history is held and the opened address filtered before the router reads them', async () => {
     pinning({ enforcesPins: false });
     const order: string[] = [];
     restores.push(
@@ -154,12 +161,13 @@ describe('Bootstrap', () => {
         read: () => '/(tabs)/wallets',
         replace: (target) => order.push(`replace ${target}`),
         href: () => null,
+        keepHistoryToThisStart: () => order.push('history held'),
       }),
     );
     render(<Bootstrap loadApp={loadApp} />);
     await screen.findByTestId('router-app-text');
     order.push(`router loaded ${routerApp.loaded}`);
-    expect(order).toEqual(['replace /', 'router loaded 1']);
+    expect(order).toEqual(['history held', 'replace /', 'router loaded 1']);
   });
 });
 

@@ -26,7 +26,12 @@ describe('the inbound-link hook', () => {
 describe('filterInitialAddress', () => {
   it.each(INITIAL_ADDRESS_CASES)('$name', ({ address, replaced }) => {
     const replace = jest.fn();
-    const restore = initialAddressPort.override({ read: () => address, replace, href: () => null });
+    const restore = initialAddressPort.override({
+      read: () => address,
+      replace,
+      href: () => null,
+      keepHistoryToThisStart: () => {},
+    });
     try {
       filterInitialAddress();
     } finally {
@@ -38,7 +43,12 @@ describe('filterInitialAddress', () => {
 
   it('does nothing where the app has no address (phones)', () => {
     const replace = jest.fn();
-    const restore = initialAddressPort.override({ read: () => null, replace, href: () => null });
+    const restore = initialAddressPort.override({
+      read: () => null,
+      replace,
+      href: () => null,
+      keepHistoryToThisStart: () => {},
+    });
     filterInitialAddress();
     restore();
     expect(replace).not.toHaveBeenCalled();

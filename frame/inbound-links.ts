@@ -28,10 +28,16 @@ export function redirectSystemPath(link: { path: string; initial: boolean }): st
  * The browser build has no link hook: the address it is opened at is its inbound link. It passes
  * the same filter as a link that starts the app, and the address is replaced with the result
  * before the router reads it, so that typing a screen's address cannot open that screen.
+ *
+ * The entries an earlier start of the app left in the page's history (before a reload) are no
+ * entries of this start: the browser's back into them keeps the app where it is, rather than
+ * starting it again inside the page on the address they name.
  */
 export function filterInitialAddress(): void {
-  const address = initialAddressPort.get().read();
+  const port = initialAddressPort.get();
+  port.keepHistoryToThisStart();
+  const address = port.read();
   if (address === null) return;
   const target = redirectSystemPath({ path: address, initial: true });
-  if (target !== address) initialAddressPort.get().replace(target);
+  if (target !== address) port.replace(target);
 }

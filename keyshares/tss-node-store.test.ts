@@ -9,7 +9,7 @@ import { until } from '@/testing/tss-relay';
 import { type NodePasswordCipher, TSSNodeStore } from './tss-node-store';
 import { createTSSUtils, TSSErrorType, mapTSSErrorCode } from './tss-utils';
 
-withTestEmulator();
+const emulator = withTestEmulator();
 
 /** A cipher like the device key holder's: another key (a symmetric key made anew) cannot decrypt. */
 function cipher(key = 'k1'): NodePasswordCipher & { encrypted: string[] } {
@@ -210,6 +210,28 @@ describe('the TSS node store', () => {
     expect(await stored()).toBeNull();
     await expect(store.init()).resolves.toBe(false);
     expect(files.exists(MAIN)).toBe(true);
+  });
+
+  it('keeps one open node per node id: a second store that opens the node closes the first one’s', async () => {
+    const keys = cipher();
+    const first = storeWith(keys);
+    const nodeId = await first.createNode();
+    const firstNode = first.getDrusk();
+    await until(async () => (first.getState().connected ? true : undefined), 'the first connection');
+
+    // A holder mounted a second time opens the same database with its own store.
+    const second = storeWith(keys);
+    await expect(second.init()).resolves.toBe(true);
+    await until(async () => (second.getState().connected ? true : undefined), 'the second connection');
+    expect(first.getState()).toMatchObject({ nodeId: null, connected: false });
+    expect(first.getDrusk()).toBeUndefined();
+    expect(() => firstNode?.getTSSNodeID()).toThrow();
+    expect((await emulator().control.received({ path: '/tss/sandbox/ws' })).length).toBe(2);
+    expect((await emulator().control.advance<{ online: string[] }>('tss-state', {})).online).toEqual([nodeId]);
+
+    // The store that let go closes nothing of the other's.
+    await expect(first.closeNode()).resolves.toBe(false);
+    expect(second.getDrusk()?.getTSSNodeID()).toBe(nodeId);
   });
 
   it('opens the migration G node beside the main node, and clears it with its password', async () => {

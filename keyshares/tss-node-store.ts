@@ -4,6 +4,9 @@
  * information object and debug flag, and the migration G node that exists only while key shares
  * move from the older approver app. `useTSSConnect` (./use-tss-connect.ts) is its React face.
  *
+ * A node has one connection to the relay, whichever store opened it: a store that opens a node that
+ * another store holds open (a holder mounted a second time) closes the other's first.
+ *
  * A database holds key shares that exist nowhere else, so the store never deletes a main database
  * it cannot open: it moves it aside (".orphan-<ms>"), with the stored password entry that opens
  * it beside it (".password"), and says so loudly. A password entry that fails to decrypt stays
@@ -103,6 +106,29 @@ export interface NodePasswordCipher {
 
 interface DbOptions {
   migration?: boolean;
+}
+
+/**
+ * The nodes open in the app, by node id, each with the way its store lets it go. The relay keeps
+ * one socket per node: two open nodes of one id would each connect again whenever the relay
+ * dropped it for the other.
+ */
+const openNodes = new Map<string, { node: Drusk; letGo(): void }>();
+
+/** Starts closing `node` (without waiting for the library) and forgets it as an open node. */
+function startClosing(node: Drusk, failure: string): void {
+  for (const [nodeId, open] of openNodes) if (open.node === node) openNodes.delete(nodeId);
+  void node.close().catch((error: unknown) => log.warn(failure, error));
+}
+
+/** Records `node` as the open node of its id, closing the node of that id that another store holds. */
+function claimNodeId(nodeId: string, node: Drusk, letGo: () => void): void {
+  const other = openNodes.get(nodeId);
+  if (other && other.node !== node) {
+    log.warn('Closing the node another TSS holder keeps open with this node id:', nodeId);
+    other.letGo();
+  }
+  openNodes.set(nodeId, { node, letGo });
 }
 
 export class TSSNodeStore {
@@ -253,7 +279,7 @@ export class TSSNodeStore {
       const previous = this.druskRef.current;
       if (previous) {
         this.druskRef.current = undefined;
-        void previous.close().catch((error: unknown) => log.warn('Close TSS node error:', error));
+        startClosing(previous, 'Close TSS node error:');
       }
       const settings = this.settings();
       log.info(
@@ -273,6 +299,8 @@ export class TSSNodeStore {
       });
       this.druskRef.current = node;
       const nodeId = node.getTSSNodeID();
+      // The other node's socket is closed before this one's hello reaches the relay.
+      claimNodeId(nodeId, node, () => this.letGoOfMain(node));
       log.info('Open TSS with node:', nodeId);
       this.nodeIdRef.current = nodeId;
       this.set({ nodeId });
@@ -349,16 +377,26 @@ export class TSSNodeStore {
     const node = this.druskRef.current;
     if (!node) return false;
     try {
-      void node.close().catch((error: unknown) => log.warn('Close TSS node error:', error));
+      startClosing(node, 'Close TSS node error:');
     } catch (error) {
       log.error('Close TSS node error:', error);
       return false;
     }
+    this.forgetMain();
+    return true;
+  };
+
+  private forgetMain(): void {
     this.druskRef.current = undefined;
     this.nodeIdRef.current = null;
     this.set({ dbExisted: false, connected: false, nodeId: null });
-    return true;
-  };
+  }
+
+  /** Another store opened this store's main node: this one closes it and holds no node. */
+  private letGoOfMain(node: Drusk): void {
+    startClosing(node, 'Close TSS node error:');
+    if (this.druskRef.current === node) this.forgetMain();
+  }
 
   openMigrationG = async (): Promise<string> => {
     const path = this.getDbPath({ migration: true });
@@ -369,7 +407,7 @@ export class TSSNodeStore {
     const previous = this.migrationG;
     if (previous) {
       this.migrationG = undefined;
-      void previous.close().catch((error: unknown) => log.warn('Close migration G node error:', error));
+      startClosing(previous, 'Close migration G node error:');
     }
     const settings = this.settings();
     log.info('Opening migration G TSS node with env:', settings.env, 'wsUrl:', settings.wsUrl);
@@ -378,6 +416,10 @@ export class TSSNodeStore {
     });
     this.migrationG = node;
     const nodeId = node.getTSSNodeID();
+    claimNodeId(nodeId, node, () => {
+      startClosing(node, 'Close migration G node error:');
+      if (this.migrationG === node) this.migrationG = undefined;
+    });
     log.info('Open migration G TSS with node:', nodeId);
     return nodeId;
   };
@@ -386,7 +428,7 @@ export class TSSNodeStore {
     const node = this.migrationG;
     if (node) {
       try {
-        void node.close().catch((error: unknown) => log.warn('clearMigrationG: close G failed', error));
+        startClosing(node, 'clearMigrationG: close G failed');
       } catch (error) {
         log.warn('clearMigrationG: close G failed', error);
       }

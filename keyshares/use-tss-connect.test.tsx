@@ -7,12 +7,13 @@ import { createMemoryFiles } from '@/platform/files/memory';
 import { secureStoragePort } from '@/platform/secure-storage';
 import { createMemorySecureStorage } from '@/platform/secure-storage/memory';
 import { withTestEmulator } from '@/testing/emulator';
+import { until } from '@/testing/tss-relay';
 import { renderWithProviders } from '@/testing/render';
 
 import { usePubkey, type PubkeyContextValue } from './pubkey-provider';
 import { useTSSConnect, type TSSConnect } from './use-tss-connect';
 
-withTestEmulator();
+const emulator = withTestEmulator();
 
 let restores: (() => void)[] = [];
 beforeEach(() => {
@@ -34,8 +35,12 @@ function mount() {
     pubkey = usePubkey();
     return null;
   }
-  renderWithProviders(<Probe />);
-  return { connect: () => connect as unknown as TSSConnect, pubkey: () => pubkey as unknown as PubkeyContextValue };
+  const { unmount } = renderWithProviders(<Probe />);
+  return {
+    connect: () => connect as unknown as TSSConnect,
+    pubkey: () => pubkey as unknown as PubkeyContextValue,
+    unmount,
+  };
 }
 
 describe('useTSSConnect', () => {
@@ -62,5 +67,22 @@ describe('useTSSConnect', () => {
       expect(await operations.closeNode()).toBe(true);
     });
     expect(connect()).toMatchObject({ nodeId: null, nodeInitialized: false, connected: false });
+  });
+
+  it('closes its node, and the node’s relay connection, when the holder goes', async () => {
+    act(() => setCurrentUser({ sub: 'auth0|tss-unmount' }));
+    const { connect, pubkey, unmount } = mount();
+    await act(async () => {
+      await pubkey().init();
+      await connect().createNode();
+    });
+    const node = connect().getDrusk();
+    await until(async () => (connect().connected ? true : undefined), 'the relay connection');
+    unmount();
+    expect(() => node?.getTSSNodeID()).toThrow();
+    await until(async () => {
+      const { online } = await emulator().control.advance<{ online: string[] }>('tss-state', {});
+      return online.length === 0 ? true : undefined;
+    }, 'the relay to see the node go');
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { usePubkey } from './pubkey-provider';
 import { TSSNodeStore } from './tss-node-store';
@@ -11,6 +11,9 @@ export function useTSSConnect() {
   const { encrypt, decrypt } = usePubkey();
   const [store] = useState(() => new TSSNodeStore({ encrypt, decrypt }));
   useLayoutEffect(() => store.setCipher({ encrypt, decrypt }), [store, encrypt, decrypt]);
+  // A holder that goes closes its node and its relay connection with it; a holder mounted in its
+  // place opens the node again.
+  useEffect(() => () => void store.closeNode(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   return useMemo(
     () => ({

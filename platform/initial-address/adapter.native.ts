@@ -4,4 +4,5 @@ export const initialAddressAdapter: InitialAddressPort = {
   read: () => null,
   replace: () => {},
   href: () => null,
+  keepHistoryToThisStart: () => {},
 };

@@ -1,3 +1,4 @@
+import { type BrowserPage, keepHistoryToThisStart } from './history-entries';
 import type { InitialAddressPort } from './port';
 
 function browserLocation(): Location | null {
@@ -13,4 +14,7 @@ export const initialAddressAdapter: InitialAddressPort = {
     if (browserLocation()) window.history.replaceState(window.history.state, '', path);
   },
   href: () => browserLocation()?.href ?? null,
+  keepHistoryToThisStart() {
+    if (browserLocation()) keepHistoryToThisStart(window as unknown as BrowserPage);
+  },
 };

@@ -9,4 +9,9 @@ export interface InitialAddressPort {
   replace(path: string): void;
   /** The whole address as it stands now (after `replace`), or null where there is none. */
   href(): string | null;
+  /**
+   * Keeps the browser's back and forward within the history entries of this start of the app
+   * (./history-entries.ts); nothing where there is no browser history.
+   */
+  keepHistoryToThisStart(): void;
 }

@@ -7,6 +7,7 @@ import {
   createNodeKeyPair,
   helloText,
   nodeIdOf,
+  RELAY_CLOSE_REPLACED,
   type RoundAnswer,
   signedBytes,
   signWithNodeKey,
@@ -115,6 +116,35 @@ describe('the TSS relay with the co-signer and scripted peers', () => {
     };
     expect(await helloWith((own) => own)).toBe('welcome');
     expect(await helloWith(() => createNodeKeyPair().secret)).toBe('refused');
+  });
+
+  it('closes a node’s older socket with the replaced code when the node says hello on a newer one', async () => {
+    const url = `${running.baseUrl.replace('http', 'ws')}/tss/sandbox/ws`;
+    const keys = createNodeKeyPair();
+    const nodeId = nodeIdOf(keys.publicKey);
+    const welcomed = async () => {
+      const socket = new WebSocket(url);
+      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+      await new Promise<void>((resolve) => {
+        socket.on('message', (data) => {
+          const frame = JSON.parse(String(data));
+          if (frame.t === 'welcome') return resolve();
+          const signature = signWithNodeKey(keys.secret, helloText(nodeId, frame.nonce));
+          socket.send(JSON.stringify({ t: 'hello', node_id: nodeId, node_pubkey: keys.publicKey, signature }));
+        });
+      });
+      return { socket, closed };
+    };
+    const older = await welcomed();
+    const newer = await welcomed();
+    try {
+      expect(await older.closed).toBe(RELAY_CLOSE_REPLACED);
+      expect(newer.socket.readyState).toBe(WebSocket.OPEN);
+      const { online } = await running.control.advance<{ online: string[] }>('tss-state', {});
+      expect(online.filter((id) => id === nodeId)).toHaveLength(1);
+    } finally {
+      newer.socket.terminate();
+    }
   });
 });
 

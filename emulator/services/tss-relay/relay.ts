@@ -8,7 +8,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
 
-import { decodeNodeFrame, helloText, nodeIdOf, ROUND_STEPS, verifyNodeSignature } from '@/platform/tss/protocol';
+import {
+  decodeNodeFrame,
+  helloText,
+  nodeIdOf,
+  RELAY_CLOSE_REPLACED,
+  ROUND_STEPS,
+  verifyNodeSignature,
+} from '@/platform/tss/protocol';
 
 import { RelayNodeCalls } from './relay-node-calls';
 import { CallFailure, type Connection, HolderFailure, RELAY_ERRORS } from './relay-state';
@@ -33,6 +40,9 @@ export {
  * relay-requests.ts, relay-rounds.ts and relay-node-calls.ts.
  */
 export class TssRelay extends RelayNodeCalls {
+  /** Replaced sockets whose closing handshake has not ended yet. */
+  private readonly closing = new Set<WebSocket>();
+
   /** Serves one websocket: challenge, hello, then calls and rounds. */
   accept(socket: WebSocket): void {
     const nonce = randomBytes(16).toString('hex');
@@ -59,10 +69,18 @@ export class TssRelay extends RelayNodeCalls {
           socket.close();
           return;
         }
-        // A node that connects again replaces its older socket.
-        this.connections.get(frame.node_id)?.socket.terminate();
+        // A node that connects again replaces its older socket, closed with the replaced code. A
+        // node that reconnected after losing its socket has let go of that one and never hears it;
+        // a node open twice (two tabs, or two profiles with one backup) keeps only the newer one.
+        const replaced = this.connections.get(frame.node_id);
         connection = { nodeId: frame.node_id, publicKey: frame.node_pubkey, socket, waiting: new Map() };
         this.connections.set(frame.node_id, connection);
+        if (replaced) {
+          this.wentOffline(replaced);
+          this.closing.add(replaced.socket);
+          replaced.socket.once('close', () => this.closing.delete(replaced.socket));
+          replaced.socket.close(RELAY_CLOSE_REPLACED, 'Replaced by a newer connection of this node');
+        }
         socket.send(JSON.stringify({ t: 'welcome' }));
         for (const request of this.state().requests.values()) this.advance(request);
         return;
@@ -81,12 +99,17 @@ export class TssRelay extends RelayNodeCalls {
     socket.on('close', () => {
       if (!connection || this.connections.get(connection.nodeId) !== connection) return;
       this.connections.delete(connection.nodeId);
-      for (const waiting of connection.waiting.values()) {
-        waiting.reject(new HolderFailure(connection.nodeId, 'The key share holder went offline'));
-      }
-      connection.waiting.clear();
+      this.wentOffline(connection);
       for (const request of this.state().requests.values()) this.advance(request);
     });
+  }
+
+  /** The rounds that waited for a connection's answers end: its holder went offline. */
+  private wentOffline(connection: Connection): void {
+    for (const waiting of connection.waiting.values()) {
+      waiting.reject(new HolderFailure(connection.nodeId, 'The key share holder went offline'));
+    }
+    connection.waiting.clear();
   }
 
   protected async answerCall(connection: Connection, id: number, method: string, params: Record<string, unknown>) {
@@ -114,5 +137,7 @@ export class TssRelay extends RelayNodeCalls {
   closeAll(): void {
     for (const connection of this.connections.values()) connection.socket.terminate();
     this.connections.clear();
+    for (const socket of this.closing) socket.terminate();
+    this.closing.clear();
   }
 }

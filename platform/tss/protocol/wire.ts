@@ -11,8 +11,18 @@
  *   relay → node  {t: "round", request_id, step, body}     one protocol step asked of the node
  *   node → relay  {t: "round", request_id, step, body}     its answer ("failed" with {reason})
  *
+ * A node has one socket at the relay: a hello on a new socket closes the node's older one with
+ * `RELAY_CLOSE_REPLACED`.
+ *
  * Decoding is strict on the frame and its envelope fields; a body is checked by whoever reads it.
  */
+
+/**
+ * The close code of a socket that the same node's newer socket replaced. The node behind it stays
+ * offline: connecting again would only replace the newer socket in turn, and the two would take the
+ * relay from each other for as long as both are open.
+ */
+export const RELAY_CLOSE_REPLACED = 4001;
 
 export const CALL_METHODS = [
   'list_pending_tss_requests',

@@ -1,12 +1,13 @@
 /**
  * The stand-in node's websocket to the relay: it proves the node key, keeps the connection up
- * (reconnecting after a loss), answers the relay's protocol rounds, and runs the node's queries
- * and decisions as calls with time limits.
+ * (reconnecting after a loss, later each time while the relay keeps closing it), answers the
+ * relay's protocol rounds, and runs the node's queries and decisions as calls with time limits.
  */
 import {
   type CallMethod,
   decodeRelayFrame,
   helloText,
+  RELAY_CLOSE_REPLACED,
   type RoundAnswer,
   type RoundStep,
   signWithNodeKey,
@@ -20,8 +21,14 @@ export function timeLimitMs(timeLimit: number): number {
   return timeLimit < 1000 ? timeLimit * 1000 : timeLimit;
 }
 
-const RECONNECT_FIRST_MS = 200;
-const RECONNECT_MAX_MS = 5000;
+export const RECONNECT_FIRST_MS = 200;
+export const RECONNECT_MAX_MS = 5000;
+/**
+ * A connection that stayed up this long was a working one, and the next loss starts the backoff
+ * afresh. A welcome alone does not: a relay that closes each socket soon after its welcome would
+ * otherwise be dialled again every 200 ms for as long as the node is open.
+ */
+export const RECONNECT_RESET_AFTER_MS = 10_000;
 
 export interface ConnectionEvents {
   status(code: number, message: string): void;
@@ -40,6 +47,7 @@ type Socket = WebSocket;
 export class RelayConnection {
   private socket: Socket | null = null;
   private welcomed = false;
+  private welcomedAt = 0;
   private closed = false;
   private nextCallId = 0;
   private retryMs = RECONNECT_FIRST_MS;
@@ -76,7 +84,7 @@ export class RelayConnection {
     socket.onerror = () => {
       if (this.socket === socket && !this.welcomed) this.events.status(ConnCode.ConnectError, 'Cannot reach the relay');
     };
-    socket.onclose = () => this.lost(socket);
+    socket.onclose = (event) => this.lost(socket, event.code);
   }
 
   private receive(socket: Socket, raw: string): void {
@@ -97,7 +105,7 @@ export class RelayConnection {
       }
       case 'welcome':
         this.welcomed = true;
-        this.retryMs = RECONNECT_FIRST_MS;
+        this.welcomedAt = Date.now();
         this.events.status(ConnCode.Connected, 'Connected to the relay');
         for (const send of this.waitingForWelcome.splice(0)) send();
         return;
@@ -126,13 +134,21 @@ export class RelayConnection {
     }
   }
 
-  private lost(socket: Socket): void {
+  private lost(socket: Socket, code: number): void {
     if (this.socket !== socket) return;
     const wasWelcomed = this.welcomed;
     this.socket = null;
     this.welcomed = false;
     if (this.closed) return;
+    if (code === RELAY_CLOSE_REPLACED) {
+      // Another socket of this node holds the relay now; dialling again would take it back, and
+      // the two would take turns for as long as both are open.
+      this.events.log('warning', 'Another connection of this node took its place at the relay; staying offline');
+      this.events.status(ConnCode.Disconnected, 'Replaced by another connection of this node');
+      return;
+    }
     if (wasWelcomed) this.events.status(ConnCode.Disconnected, 'Disconnected from the relay');
+    if (wasWelcomed && Date.now() - this.welcomedAt >= RECONNECT_RESET_AFTER_MS) this.retryMs = RECONNECT_FIRST_MS;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       if (!this.closed) this.start();
