@@ -31,8 +31,9 @@ const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort
 // Per namespace: keys (a list counts once) and texts (each list item counts); English, then Chinese.
 const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number }> = {
   aiCustomization: { keys: 36, texts: 84 },
-  // approvals: one more for the text a decision signs (statementDetail.signedText).
-  approvals: { keys: 119, texts: 119 },
+  // approvals: one more for the text a decision signs (statementDetail.signedText), three for the
+  // confirmation of a co-signed transfer the statement does not show (statementDetail.transaction.confirmTransfer*).
+  approvals: { keys: 122, texts: 122 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
   // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
