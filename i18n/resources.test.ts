@@ -45,8 +45,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // pages: three more for the app's not-found screen (notFound), three for the page a web login
   // names and its prompt (requestedBy, hostHint, authenticateReason).
   pages: { keys: 97, texts: 97 },
-  // transactions: two more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch).
-  transactions: { keys: 165, texts: 165 },
+  // transactions: three more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch,
+  // .mismatchRejected).
+  transactions: { keys: 166, texts: 166 },
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.
