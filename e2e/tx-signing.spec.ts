@@ -2,19 +2,17 @@ import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import type { Page } from '@playwright/test';
 
-import type { EmulatorControl } from '../emulator/control-client';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import { signedBytes } from '../platform/tss/protocol';
+import { confirmPasscode, expect, expectRelaySigned, signInAndBind, test } from './fixtures';
 import {
-  confirmPasscode,
-  declineHomePrompts,
-  expect,
-  expectRelaySigned,
-  phoneNodeId,
-  signInAndBind,
-  test,
-  WALLETS_URL,
-} from './fixtures';
+  lookAtDialog,
+  openPendingSignatures,
+  phoneWithKeyShare,
+  type RelayRequest,
+  SANDBOX,
+  seedWaiting,
+} from './signing-journeys';
 
 // The Pending Signature tab and the signing of an MPC transaction in the web build, and a key-share
 // check co-signed from the Approvals tab: the phone's TSS node (the stand-in) holds a key share of a
@@ -25,70 +23,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.setTimeout(150_000);
 
 const ALICE = DEMO_ACCOUNTS.alice;
-const SANDBOX = { env: 'sandbox', orgId: 'org-acme-sandbox' };
 const APPROVE = '/org/sandbox/native/v2/wallets/mpc/sign/approve';
 
-interface RelayRequest {
-  status: number;
-  group_id: string;
-  public_key: string | null;
-  signature: string | null;
-  message: string | null;
-  biz_data: string | null;
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/tx-signing-${name}.png` });
-
-/**
- * Signs in and binds, then takes part in a key generation with the co-signer from the reminder
- * bar, as a person does; answers the group the phone's node now holds.
- */
-async function phoneWithKeyShare(
-  page: Page,
-  emulator: EmulatorControl,
-): Promise<{ nodeId: string; group: RelayRequest }> {
-  await signInAndBind(page, emulator);
-  const nodeId = await phoneNodeId(emulator);
-  const { tss_request_id: id } = await emulator.advance<{ tss_request_id: string }>('tss-keygen', {
-    threshold: 2,
-    holders: [nodeId],
-    org: { org_id: SANDBOX.orgId, name: 'Acme Sandbox' },
-    vault: { name: 'Main Vault', type: 'Org-Controlled' },
-  });
-  // The tabs look for pending key generations when one of them gains the focus.
-  await page.getByTestId('approvals-tab-button').click();
-  await expect(page).toHaveURL(/\/approvals\b/);
-  await page.getByTestId('wallets-tab-button').click();
-  await page.getByTestId('keygen-reminder-bar').click({ timeout: 20_000 });
-  await page.getByTestId('keygen-start-button').click();
-  await confirmPasscode(page);
-  await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
-  await page.getByTestId('keygen-result-skip-button').click();
-  await expect(page).toHaveURL(WALLETS_URL);
-  // The tabs mounted anew offer the home prompts again.
-  await declineHomePrompts(page);
-  const group = await emulator.advance<RelayRequest>('tss-request', { id });
-  expect(group.status).toBe(190);
-  return { nodeId, group };
-}
-
-async function seedWaiting(emulator: EmulatorControl, nodeId: string, groupId: string, count: number) {
-  return emulator.advance<{ transaction_id: string; velm_id: string }[]>('mpc-pending-signatures', {
-    ...SANDBOX,
-    account: ALICE.sub,
-    node_id: nodeId,
-    group_id: groupId,
-    count,
-  });
-}
-
-async function openPendingSignatures(page: Page): Promise<void> {
-  await page.getByTestId('approvals-tab-button').click();
-  await expect(page.getByTestId('statement-tab-pendingSignature-dot')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('statement-tab-pendingSignature').click();
-  await expect(page.getByTestId('pending-signature-row').first()).toBeVisible();
-  await page.waitForTimeout(500); // the pager's slide to the tab
-}
 
 for (const lang of ['en', 'zh'] as const) {
   test.describe(`signing (${lang})`, () => {
@@ -215,30 +152,47 @@ for (const lang of ['en', 'zh'] as const) {
   });
 }
 
-test('a signing request that names another recipient than the screen shows is refused, and nothing is signed', async ({
-  page,
-  emulator,
-}) => {
-  const { nodeId, group } = await phoneWithKeyShare(page, emulator);
-  const [waiting] = await seedWaiting(emulator, nodeId, group.group_id, 1);
-  await emulator.advance('tss-fault', {
-    kind: 'substitute-transaction',
-    id: waiting.transaction_id,
-    unsigned_transaction: { to_address: `0x${'9'.repeat(40)}` },
+// The screen draws the transfer's source in its transfer card: a signing request that names
+// another source is another transfer, refused before anything is claimed.
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`a substituted transfer (${lang})`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('a signing request that names another source than the screen shows is refused, and nothing is signed', async ({
+      page,
+      emulator,
+    }) => {
+      const { nodeId, group } = await phoneWithKeyShare(page, emulator);
+      const [waiting] = await seedWaiting(emulator, nodeId, group.group_id, 1);
+      await emulator.advance('tss-fault', {
+        kind: 'substitute-transaction',
+        id: waiting.transaction_id,
+        unsigned_transaction: { from_address: `0x${'9'.repeat(40)}` },
+      });
+      await openPendingSignatures(page);
+      await page.getByTestId('pending-signature-row').first().click();
+      await expect(page.getByTestId('detail-source-address')).toBeVisible();
+      await page.getByTestId('tx-sign-sign-button').click();
+      await confirmPasscode(page);
+      await expect(page.getByTestId('tx-sign-unavailable')).toContainText(
+        lang === 'en' ? 'Unable to Sign' : '无法签名',
+      );
+      await expect(page.getByTestId('tx-sign-unavailable-text')).toHaveText(
+        lang === 'en'
+          ? 'The signing system asked this phone to sign a transaction other than the one shown here: its recipient, source, amount, token or chain differ. Nothing was signed. You can view the transaction detail.'
+          : '签名系统要求本手机签署的交易与此处显示的不同：收款地址、来源地址、金额、代币或链不一致。未进行签名。您可以查看交易详情。',
+      );
+      await expect(page.getByTestId('tx-signing-progress')).toHaveCount(0);
+      await lookAtDialog(page, 'tx-sign-unavailable-view', `tx-signing-mismatch-${lang}`);
+      expect(await emulator.received({ path: APPROVE })).toHaveLength(0);
+      const request = await emulator.advance<RelayRequest>('tss-request', { id: waiting.transaction_id });
+      expect(request.signature).toBeNull();
+      expect(request.review_results.filter((review) => review.from === nodeId)).toEqual([]);
+      await page.getByTestId('tx-sign-unavailable-view').click();
+      await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+    });
   });
-  await openPendingSignatures(page);
-  await page.getByTestId('pending-signature-row').first().click();
-  await page.getByTestId('tx-sign-sign-button').click();
-  await confirmPasscode(page);
-  await expect(page.getByTestId('tx-sign-unavailable-text')).toHaveText(
-    'The signing system asked this phone to sign a transaction other than the one shown here: its recipient, amount, token or chain differ. Nothing was signed. You can view the transaction detail.',
-  );
-  await page.waitForTimeout(300); // the dialogs' fade
-  await shot(page, 'mismatch-en');
-  const request = await emulator.advance<RelayRequest>('tss-request', { id: waiting.transaction_id });
-  expect(request.signature).toBeNull();
-  expect(request.status).toBeLessThan(160);
-});
+}
 
 test('a key-share check approved on the Approvals tab is co-signed as a check, never as a transfer', async ({
   page,

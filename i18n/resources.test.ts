@@ -31,8 +31,9 @@ const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort
 // Per namespace: keys (a list counts once) and texts (each list item counts); English, then Chinese.
 const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number }> = {
   aiCustomization: { keys: 36, texts: 84 },
-  // approvals: one more for the text a decision signs (statementDetail.signedText).
-  approvals: { keys: 119, texts: 119 },
+  // approvals: one more for the text a decision signs (statementDetail.signedText), three for the
+  // confirmation of a co-signed transfer the statement does not show (statementDetail.transaction.confirmTransfer*).
+  approvals: { keys: 122, texts: 122 },
   auth: { keys: 48, texts: 48 },
   chat: { keys: 56, texts: 57 },
   // common: three more for the browser's stand-in of the device passcode prompt (localAuthStandIn).
@@ -44,8 +45,9 @@ const COUNTS: Record<Namespace, { keys: number; texts: number; zhTexts?: number 
   // pages: three more for the app's not-found screen (notFound), three for the page a web login
   // names and its prompt (requestedBy, hostHint, authenticateReason).
   pages: { keys: 97, texts: 97 },
-  // transactions: two more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch).
-  transactions: { keys: 165, texts: 165 },
+  // transactions: three more for a signing refused on this phone (detail.signUnavailable.noKeyShare, .mismatch,
+  // .mismatchRejected).
+  transactions: { keys: 166, texts: 166 },
   tss: { keys: 90, texts: 90 },
   unifiedKeys: { keys: 84, texts: 84 },
   // Chinese has one plural form, so it carries no `vault.wallet_zero`.

@@ -22,6 +22,7 @@ import { fieldText } from '../model/mpc-tx-context';
 import { RawMessageModal, StatementDetail } from '../views/statement-detail';
 import { StatementModel } from '../model/statement-model';
 import { StatementSignResult } from '../model/statement-record';
+import { ListedTransferConfirmation } from '../signing/listed-transfer-confirmation';
 import { TSSSignPopups } from '../signing/tss-sign-popups';
 import { useStatementDetailQuery } from './statement-detail-query';
 import { useStatementAction } from './use-statement-action';
@@ -147,7 +148,11 @@ export function StatementDetailScreen(): ReactElement {
           ) : null}
         </YStack>
       )}
-      <GlobalLoading visible={busy && !action.tssSignPopupProcessing && action.tssSignPopupResult === null} />
+      <GlobalLoading
+        visible={
+          busy && !action.tssSignPopupProcessing && action.tssSignPopupResult === null && action.listedTransfer === null
+        }
+      />
       <TSSSignPopups
         processingVisible={action.tssSignPopupProcessing}
         processStatus={action.tssSignProcessStatus}
@@ -155,6 +160,7 @@ export function StatementDetailScreen(): ReactElement {
         onCloseResult={closeResult}
         pageBack={() => void action.goBack()}
       />
+      <ListedTransferConfirmation transfer={action.listedTransfer} onAnswer={action.answerListedTransfer} />
     </SafeAreaView>
   );
 }

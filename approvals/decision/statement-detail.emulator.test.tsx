@@ -195,12 +195,33 @@ describe('co-signing', () => {
   }
 
   async function relayRequest(id: string) {
-    return emulator().control.advance<{ status: number; signature: string | null; message: string | null }>(
-      'tss-request',
-      {
-        id,
-      },
+    return emulator().control.advance<{
+      status: number;
+      signature: string | null;
+      message: string | null;
+      review_results: { from: string; action: string }[];
+      unsigned_transaction?: { to_address: string; from_address: string; amount: string; token_id: string };
+    }>('tss-request', { id });
+  }
+
+  async function cosignStatement(type: number) {
+    const device = await cosigningDevice();
+    const opened = await emulator().control.advance<{ msghash: string; request_id: string }>(
+      'authorizer-cosign-statement',
+      { type, group_id: device.groupId, node_id: device.nodeId },
     );
+    return { device, ...opened };
+  }
+
+  /** The confirmation of the listed transfer, once it shows: its recipient and source as drawn. */
+  async function listedTransferShown() {
+    await untilInTree(() => screen.queryByTestId('listed-transfer-confirmation') ?? undefined, 'the confirmation');
+    const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+    return {
+      value: text('listed-transfer-value'),
+      recipient: text('listed-transfer-recipient'),
+      sender: text('listed-transfer-sender'),
+    };
   }
 
   it.each([
@@ -208,14 +229,20 @@ describe('co-signing', () => {
     [30, 'a configurable transaction with its template'],
     [22, 'a key-share signature check'],
   ])('type %s (%s): the timeline to "Signing Completed", and a signature that verifies', async (type) => {
-    const device = await cosigningDevice();
-    const opened = await emulator().control.advance<{ msghash: string; request_id: string }>(
-      'authorizer-cosign-statement',
-      { type, group_id: device.groupId, node_id: device.nodeId },
-    );
+    const { device, ...opened } = await cosignStatement(type);
     await renderDetail(opened.msghash);
     await holders.openNode();
     await press('approve-button');
+    if (type !== 22) {
+      // Neither statement draws the recipient and source it is signed with: the person reads them first.
+      const listed = (await relayRequest(opened.request_id)).unsigned_transaction;
+      expect(await listedTransferShown()).toEqual({
+        value: `${listed?.amount} ${listed?.token_id}`,
+        recipient: listed?.to_address,
+        sender: listed?.from_address,
+      });
+      await press('listed-transfer-confirm');
+    }
     await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
     const request = await relayRequest(opened.request_id);
     expect(request.status).toBe(190);
@@ -233,6 +260,69 @@ describe('co-signing', () => {
     expect(await submits()).toBe(1);
   });
 
+  it('a transfer the relay swapped for another than the statement draws is never approved: "Signing Failed"', async () => {
+    const { device, ...opened } = await cosignStatement(8);
+    await emulator().control.advance('tss-fault', {
+      kind: 'substitute-transaction',
+      id: opened.request_id,
+      unsigned_transaction: { amount: '250', to_address: `0x${'9'.repeat(40)}` },
+    });
+    await renderDetail(opened.msghash);
+    await holders.openNode();
+    await press('approve-button');
+    await untilInTree(() => screen.queryByText('Signing Failed') ?? undefined, 'the failure popup');
+    expect(screen.getByTestId('tss-sign-result-message').props.children).toBe('Please resubmit the transaction.');
+    expect(screen.queryByTestId('listed-transfer-confirmation')).toBeNull();
+    expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual(['TSS sign failed: mismatched']);
+    const request = await relayRequest(opened.request_id);
+    expect(request.review_results.filter((review) => review.from === device.nodeId)).toEqual([]);
+    expect(request.signature).toBeNull();
+  });
+
+  it('a listed transfer the person does not confirm is never approved, and Approve is offered again', async () => {
+    const { device, ...opened } = await cosignStatement(8);
+    await renderDetail(opened.msghash);
+    await holders.openNode();
+    await press('approve-button');
+    await listedTransferShown();
+    await press('listed-transfer-cancel');
+    await untilInTree(() => screen.queryByTestId('approve-button') ?? undefined, 'the buttons again');
+    expect(screen.queryByText('Signing Failed')).toBeNull();
+    expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual([]);
+    const request = await relayRequest(opened.request_id);
+    expect(request.review_results.filter((review) => review.from === device.nodeId)).toEqual([]);
+    expect(await stored(opened.msghash)).toMatchObject({ status: 2, result: 2 });
+  });
+
+  it('an approval whose reply and the read after it were lost: the next press co-signs, with no second decision', async () => {
+    const { device, ...opened } = await cosignStatement(8);
+    await renderDetail(opened.msghash);
+    await holders.openNode();
+    await screen.findByTestId('approve-button');
+    await emulator().control.fault([
+      { kind: 'drop-reply', path: `${AUTHORIZER}/submit_action/`, times: 1 },
+      { kind: 'drop-reply', path: `${AUTHORIZER}/get_self_statement/`, times: 1 },
+    ]);
+    await press('approve-button');
+    await untilInTree(() => screen.queryByText('Network error. Please try again later.') ?? undefined, 'the error');
+    expect(await stored(opened.msghash)).toMatchObject({ status: 2, result: 2, decisionPosts: 1 });
+    // The screen still shows the statement waiting: its approval is posted again, and refused.
+    await press('approve-button');
+    await listedTransferShown();
+    await press('listed-transfer-confirm');
+    await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
+    const request = await relayRequest(opened.request_id);
+    expect(request.status).toBe(190);
+    expect(
+      schnorr.verify(
+        hexToBytes(request.signature as string),
+        hexToBytes(request.message as string),
+        hexToBytes(device.groupKey).slice(1),
+      ),
+    ).toBe(true);
+    expect(await stored(opened.msghash)).toMatchObject({ status: 2, result: 2, decisionPosts: 2 });
+  });
+
   it('a socket dropped mid-round: "Signing Failed", nothing approved again; a reopened round signs afresh', async () => {
     const device = await cosigningDevice();
     const opened = await emulator().control.advance<{ msghash: string; request_id: string }>(
@@ -243,6 +333,8 @@ describe('co-signing', () => {
     await renderDetail(opened.msghash);
     await holders.openNode();
     await press('approve-button');
+    await listedTransferShown();
+    await press('listed-transfer-confirm');
     await untilInTree(() => screen.queryByText('Signing Failed') ?? undefined, 'the failure popup');
     expect((await relayRequest(opened.request_id)).status).toBe(170);
     expect(reports.messages.filter((message) => message.startsWith('TSS'))).toEqual(['TSS sign failed: signError']);
@@ -259,6 +351,8 @@ describe('co-signing', () => {
 
     // Approved already: the press offers only the TSS run, which commits fresh nonces.
     await press('approve-button');
+    await listedTransferShown();
+    await press('listed-transfer-confirm');
     await untilInTree(() => screen.queryByText('Signing Completed') ?? undefined, 'the success popup');
     expect(await submits()).toBe(1);
     const request = await relayRequest(opened.request_id);

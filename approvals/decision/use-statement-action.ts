@@ -35,6 +35,7 @@ import {
 } from '../signing/tss-sign-engine';
 
 export { tssSignStatusToPopup };
+import type { ListedTransfer } from '../signing/listed-transfer';
 import { useTSSSign } from '../signing/use-tss-sign';
 import { REFETCH_DELAY_MS, refetchStatement } from './statement-detail-query';
 
@@ -70,12 +71,34 @@ export function useStatementAction(statement: StatementModel | null) {
   const { authenticate } = useLocalAuth();
   const { sign } = usePubkey();
   const { track } = useTrackEvent();
-  const { tssSignProcessStatus, startTSSSign, rejectTSSSign } = useTSSSign(statement);
 
   const [pendingAction, setPendingAction] = useState<StatementDecision | null>(null);
   const pendingMark = useRef<StatementDecision | null>(null);
   const [tssSignPopupProcessing, setProcessing] = useState(false);
   const [tssSignPopupResult, setTSSSignPopupResult] = useState<SignResultPopup | null>(null);
+  const [listedTransfer, setListedTransfer] = useState<ListedTransfer | null>(null);
+  const listedTransferAnswer = useRef<((confirmed: boolean) => void) | null>(null);
+
+  /**
+   * Shows the transfer a co-signature would sign, in place of the processing popup, until the
+   * person confirms it or not.
+   */
+  const confirmListedTransfer = useCallback(async (transfer: ListedTransfer): Promise<boolean> => {
+    setProcessing(false);
+    const confirmed = await new Promise<boolean>((resolve) => {
+      listedTransferAnswer.current = resolve;
+      setListedTransfer(transfer);
+    });
+    setListedTransfer(null);
+    if (confirmed) setProcessing(true);
+    return confirmed;
+  }, []);
+  const answerListedTransfer = useCallback((confirmed: boolean) => {
+    const answer = listedTransferAnswer.current;
+    listedTransferAnswer.current = null;
+    answer?.(confirmed);
+  }, []);
+  const { tssSignProcessStatus, startTSSSign, rejectTSSSign } = useTSSSign(statement, confirmListedTransfer);
 
   const goBack = useCallback(async () => {
     await delay(REFETCH_DELAY_MS);
@@ -88,21 +111,27 @@ export function useStatementAction(statement: StatementModel | null) {
    * A refused decision on a statement that no longer waits is a lost reply: an earlier post of
    * this decision landed, and the browser may itself send a post again when its connection went
    * down. The statement is read again, so the screen shows it decided, with the text of the
-   * result the service holds. Returns false when it still waits (the refusal was of another kind).
+   * result the service holds: "decided". An approval that landed on a statement that still waits
+   * for this member's co-signature is not done, though: "toCoSign", and no text, since the
+   * co-signing it leads to never started. "waiting" when it still waits for a decision (the
+   * refusal was of another kind).
    */
   const showDecidedMeanwhile = useCallback(
-    async (msghash: string): Promise<boolean> => {
+    async (msghash: string, result: StatementDecision): Promise<'waiting' | 'decided' | 'toCoSign'> => {
       try {
         await refetchStatement(queryClient, msghash);
       } catch (error) {
         log.warn('refetch after a refused decision failed', error);
-        return false;
+        return 'waiting';
       }
       const record = queryClient.getQueryData<RawStatement>(statementDetailQueryKeys.detail(msghash));
-      if (!record || StatementModel.from(record).needAuthAction) return false;
-      if (record.result === StatementSignResult.APPROVED) toast.success(t('statementDetail.approved'));
+      const model = record ? StatementModel.from(record) : null;
+      if (!record || !model || model.needAuthAction) return 'waiting';
+      const approved = record.result === StatementSignResult.APPROVED;
+      if (approved && result === StatementSignResult.APPROVED && model.needSign) return 'toCoSign';
+      if (approved) toast.success(t('statementDetail.approved'));
       else if (record.result === StatementSignResult.DECLINED) toast.success(t('statementDetail.rejected'));
-      return true;
+      return 'decided';
     },
     [queryClient, t],
   );
@@ -124,7 +153,11 @@ export function useStatementAction(statement: StatementModel | null) {
       try {
         reply = await AuthorizerApi.submitAction({ msghash, result, signature });
       } catch (error) {
-        if (error instanceof ApiError && (await showDecidedMeanwhile(msghash))) return false;
+        if (error instanceof ApiError) {
+          const meanwhile = await showDecidedMeanwhile(msghash, result);
+          if (meanwhile === 'toCoSign') return true;
+          if (meanwhile === 'decided') return false;
+        }
         throw error;
       }
       if (reply.isRemoved) {
@@ -150,10 +183,12 @@ export function useStatementAction(statement: StatementModel | null) {
       const type = String(model.type ?? 'unknown');
       try {
         const status = await startTSSSign();
-        setTSSSignPopupResult(tssSignStatusToPopup(status));
+        // The person did not confirm the transfer: nothing to report, and the statement, read
+        // again below, offers Approve and Reject once more.
+        if (status !== TSSSignStatus.UNCONFIRMED) setTSSSignPopupResult(tssSignStatusToPopup(status));
         if (status === TSSSignStatus.SIGNED) {
           pollUntilSigned = true;
-        } else {
+        } else if (status !== TSSSignStatus.UNCONFIRMED) {
           captureMessage('statement', `TSS sign failed: ${status}`, {
             level: 'error',
             tags: {
@@ -283,6 +318,8 @@ export function useStatementAction(statement: StatementModel | null) {
     tssSignPopupResult,
     tssSignProcessStatus: tssSignProcessStatus as TSSSignProcessStatus,
     setTSSSignPopupResult,
+    listedTransfer,
+    answerListedTransfer,
     submitAction,
     goBack,
   };

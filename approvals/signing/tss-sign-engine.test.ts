@@ -85,6 +85,14 @@ describe('a poll phase', () => {
       10_000,
     ],
     ['two time-outs are tolerated', [TIMEOUT, TIMEOUT, listed(Status.Scheduling)], TSSSignStatus.MATCHED, 3, 4000],
+    // The node may take another of the two than the engine would check.
+    [
+      'a reply that lists the request twice',
+      [[...listed(Status.Approving), { transaction_id: 'tx-1', status: Status.Approving }]],
+      TSSSignStatus.MISMATCHED,
+      1,
+      0,
+    ],
   ])('%s', async (_name, replies, expected, queryCount, elapsed) => {
     const { adapter, queries } = scriptedAdapter(replies);
     const { verifyTSSSignExists } = createTSSSignProcess(() => undefined);

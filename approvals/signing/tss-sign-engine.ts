@@ -19,8 +19,10 @@ export const TSSSignStatus = {
   RESULT_ERROR: 'resultError',
   UNMATCHED: 'unmatched',
   MATCHED: 'matched',
-  /** Listed, but naming another transaction than the one shown: never approved. */
+  /** Listed, but naming another transaction than the one shown, or listed twice: never approved. */
   MISMATCHED: 'mismatched',
+  /** Listed, but the person did not confirm the transfer it names: never approved. */
+  UNCONFIRMED: 'unconfirmed',
   APPROVED: 'approved',
   APPROVE_ERROR: 'approveError',
   SIGNING: 'signing',
@@ -90,6 +92,10 @@ export interface TSSSignAdapter {
   getStatus(request: TSSSignRequestRecord): number | undefined;
   approve(statement: StatementModel): Promise<TSSSignStatus>;
   reject(ids: string[], reason: string): unknown;
+  /** Holds a listed request against what the statement shows: "matched", or "mismatched". */
+  holdListed?(statement: StatementModel, request: TSSSignRequestRecord): TSSSignStatus;
+  /** Whether the person confirms what a held listing names that the statement does not show. */
+  confirmListed?(statement: StatementModel, request: TSSSignRequestRecord): Promise<boolean>;
 }
 
 export type PollAdapter = Pick<
@@ -98,6 +104,36 @@ export type PollAdapter = Pick<
 >;
 
 const log = createLogger('StatementDetail:useTSSSignCore');
+
+/**
+ * The one request with this id in a reply; "twice" when the reply names it more than once, since
+ * the node and this engine might each take another of them, and the engine would check one
+ * transfer while the node signs the other.
+ */
+function matchingRequest(
+  requests: readonly TSSSignRequestRecord[],
+  requestId: string,
+  adapter: Pick<PollAdapter, 'matchRequest'>,
+): TSSSignRequestRecord | 'twice' | undefined {
+  const matches = requests.filter((request) => adapter.matchRequest(request, requestId));
+  return matches.length > 1 ? 'twice' : matches[0];
+}
+
+/**
+ * One look at the library for the request, without waiting: the listed request, "twice" for a
+ * reply that names it more than once, or undefined when it is not listed or the look fails.
+ */
+export async function findListedRequest(
+  requestId: string,
+  adapter: PollAdapter,
+): Promise<TSSSignRequestRecord | 'twice' | undefined> {
+  try {
+    return matchingRequest(await adapter.getRequests([requestId]), requestId, adapter);
+  } catch (error) {
+    log.info(`Look for ${adapter.requestName} ${requestId} failed (${mapTSSErrorCode(error)})`);
+    return undefined;
+  }
+}
 
 /**
  * One poll phase: queries the library for the one id until `toStatus` of the matching request is
@@ -129,7 +165,11 @@ export async function pollTSSRequest(
         log.info(`${name}: query failed (${kind}), time-outs: ${timeouts}`);
       }
       if (requests) {
-        const match = requests.find((request) => adapter.matchRequest(request, requestId));
+        const match = matchingRequest(requests, requestId, adapter);
+        if (match === 'twice') {
+          log.error(`${name}: the reply lists the request more than once`);
+          return TSSSignStatus.MISMATCHED;
+        }
         if (match) {
           const status = toStatus(match);
           if (finalStatuses.includes(status)) return status;
@@ -185,7 +225,9 @@ export type TSSSignProcess = ReturnType<typeof createTSSSignProcess>;
 
 /**
  * One run for a statement. `running` is the accessor's run flag: a start while a run is under way
- * answers "signing" at once and touches nothing else.
+ * answers "signing" at once and touches nothing else. The listing the verification ends on is held
+ * against the statement and, where the statement does not show all it names, confirmed by the
+ * person before the node approves it.
  */
 export async function runTSSSign(
   statement: StatementModel,
@@ -198,8 +240,15 @@ export async function runTSSSign(
   running.current = true;
   try {
     const requestId = adapter.getRequestId(statement);
-    const listed = await process.verifyTSSSignExists(requestId, adapter);
+    let held: TSSSignRequestRecord | undefined;
+    const listed = await process.verifyTSSSignExists(requestId, adapter, (request) => {
+      held = request;
+      return adapter.holdListed?.(statement, request) ?? TSSSignStatus.MATCHED;
+    });
     if (listed !== TSSSignStatus.MATCHED) return listed;
+    if (adapter.confirmListed && !(await adapter.confirmListed(statement, held as TSSSignRequestRecord))) {
+      return TSSSignStatus.UNCONFIRMED;
+    }
     const approved = await adapter.approve(statement);
     if (approved === TSSSignStatus.APPROVE_ERROR) return approved;
     return await process.checkTSSSignResult(requestId, adapter);

@@ -21,6 +21,7 @@ import {
   type TSSSignAdapter,
   type TSSSignRequestRecord,
 } from './tss-sign-engine';
+import { holdTransferAgainstStatement, type ListedTransfer } from './listed-transfer';
 
 const log = createLogger('StatementDetail:useTSSSign');
 
@@ -108,7 +109,13 @@ function authorisationText(statement: StatementModel): string {
   return `${statement.message ?? ''}||${StatementSignResult.APPROVED}`;
 }
 
-export function useTxSignAdapter(): TSSSignAdapter {
+/**
+ * Shows the person a listed transfer and answers whether they confirm it. Without one, a statement
+ * that does not show all of what its co-signature signs is never co-signed.
+ */
+export type ConfirmListedTransfer = (transfer: ListedTransfer) => Promise<boolean>;
+
+export function useTxSignAdapter(confirmListedTransfer?: ConfirmListedTransfer): TSSSignAdapter {
   const { getTransactions, approveTransactions, approveTransactionsWithAuthValidator, rejectTransactions } = useTSS();
   const { pubkey, sign } = usePubkey();
   return useMemo<TSSSignAdapter>(() => {
@@ -159,8 +166,32 @@ export function useTxSignAdapter(): TSSSignAdapter {
         }
       },
       reject: (ids, reason) => rejectTransactions(ids, reason),
+      // The statement was read and approved; the node signs the transfer its listing names. What
+      // the statement draws of it must agree, and what it does not draw the person confirms.
+      holdListed(statement, request) {
+        const { differ } = holdTransferAgainstStatement(statement, request.unsigned_transaction);
+        if (differ.length === 0) return TSSSignStatus.MATCHED;
+        log.warn(
+          `The listed transfer differs from the statement in ${differ.join(', ')}, transactionId: ${getTransactionId(statement)}`,
+        );
+        return TSSSignStatus.MISMATCHED;
+      },
+      async confirmListed(statement, request) {
+        const { transfer, undrawn } = holdTransferAgainstStatement(statement, request.unsigned_transaction);
+        if (undrawn.length === 0) return true;
+        if (!transfer || !confirmListedTransfer) return false;
+        return confirmListedTransfer(transfer);
+      },
     };
-  }, [getTransactions, approveTransactions, approveTransactionsWithAuthValidator, rejectTransactions, pubkey, sign]);
+  }, [
+    getTransactions,
+    approveTransactions,
+    approveTransactionsWithAuthValidator,
+    rejectTransactions,
+    pubkey,
+    sign,
+    confirmListedTransfer,
+  ]);
 }
 
 export function useKeyShareSignAdapter(): TSSSignAdapter {
@@ -192,10 +223,13 @@ export function useKeyShareSignAdapter(): TSSSignAdapter {
   );
 }
 
-/** The statement accessor of one detail screen: one run at a time. */
-export function useTSSSign(statement: StatementModel | null) {
+/**
+ * The statement accessor of one detail screen: one run at a time. `confirmListedTransfer` shows
+ * the person what a transaction statement's co-signature would sign where the statement does not.
+ */
+export function useTSSSign(statement: StatementModel | null, confirmListedTransfer?: ConfirmListedTransfer) {
   const process = useTSSSignProcess();
-  const txAdapter = useTxSignAdapter();
+  const txAdapter = useTxSignAdapter(confirmListedTransfer);
   const keyShareAdapter = useKeyShareSignAdapter();
   const running = useRef(false);
   const { verifyTSSSignExists, checkTSSSignResult, resetTSSSignProcessStatus } = process;

@@ -35,9 +35,10 @@ export interface TxSignActionState {
 /**
  * Why the transaction cannot be signed or rejected here: another signer's act; this phone holds no
  * share of its key group (`noKeyShare`); or the signing request names another transaction than the
- * one shown (`mismatch`).
+ * one shown, refused before the claim (`mismatch`) or, once claimed, rejected (`mismatchRejected`).
  */
-export type TxSignUnavailableReason = 'rejectedByOther' | 'signedByOther' | 'noKeyShare' | 'mismatch';
+export type TxSignUnavailableReason =
+  'rejectedByOther' | 'signedByOther' | 'noKeyShare' | 'mismatch' | 'mismatchRejected';
 export interface TxSignUnavailableState {
   action: 'sign' | 'reject';
   reason: TxSignUnavailableReason;

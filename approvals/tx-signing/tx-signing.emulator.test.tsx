@@ -16,8 +16,10 @@ import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 import { signInDemoAliceEachTest } from '@/testing/orvan-session';
 import { OverlayHost } from '@/ui/overlay';
 
+import { OrvanTransactionDetailDataV2ToJSON } from '@/api/records/transactions';
+
 import { TransactionSigningScreen } from './transaction-signing-screen';
-import { TX_REJECT_REASON } from './use-tx-sign-action';
+import { TX_MISMATCH_REJECT_REASON, TX_REJECT_REASON } from './use-tx-sign-action';
 
 // The signing screen against the emulator: its organisation backend keeps the transactions that
 // wait for Alice's signature, and its relay runs the round with the phone's TSS node (the
@@ -137,6 +139,12 @@ async function signRefused(text: string) {
 }
 
 const claims = async () => (await emulator().control.received({ path: APPROVE })).map((request) => request.body);
+const subStatusOf = async (id: string) => (await nativeApi.nativeTransactionsGet({ transactionId: id })).subStatus;
+const ATTACKER = `0x${'9'.repeat(40)}`;
+const MISMATCH = 'The signing system asked this phone to sign a transaction other than the one shown here';
+/** The relay swaps what the waiting transaction's round signs for another, well-formed transfer. */
+const substitute = (id: string, changes: Record<string, string>, kind = 'substitute-transaction') =>
+  emulator().control.advance('tss-fault', { kind, id, unsigned_transaction: changes });
 const shown = (testID: string) => untilInTree(() => screen.queryByTestId(testID) ?? undefined, testID);
 
 describe('signing a waiting transaction', () => {
@@ -197,21 +205,70 @@ describe('signing a waiting transaction', () => {
   });
 
   // A compromised platform swaps what the round signs for another, well-formed transfer of the
-  // group: the node would sign its hash, so the screen must hold it against what it shows.
+  // group: the node would sign its hash, so the screen must hold it against what it shows, and,
+  // where the node lists it already, before it claims the transaction.
   it.each([
-    ['recipient', { to_address: `0x${'9'.repeat(40)}` }],
-    ['amount', { amount: '250' }],
-  ])('a signing request naming another %s is never approved, and nothing is signed', async (_, changes) => {
+    ['recipient', { to_address: ATTACKER }, 'substitute-transaction'],
+    ['amount', { amount: '250' }, 'substitute-transaction'],
+    ['source', { from_address: ATTACKER }, 'substitute-transaction'],
+    // A reply whose first record is the transaction shown, and whose second is the one signed.
+    [
+      'recipient and amount, after the one shown in the same reply',
+      { to_address: ATTACKER, amount: '250' },
+      'list-twice',
+    ],
+  ])('a signing request naming another %s is refused unclaimed, and nothing is signed', async (_, changes, kind) => {
     const { id, nodeId } = await waitingTransaction();
-    await emulator().control.advance('tss-fault', {
-      kind: 'substitute-transaction',
-      id,
-      unsigned_transaction: changes,
-    });
+    await substitute(id, changes, kind);
     await renderScreen(id);
-    await signRefused('The signing system asked this phone to sign a transaction other than the one shown here');
+    await signRefused(`${MISMATCH}: its recipient, source, amount, token or chain differ. Nothing was signed. You`);
+    expect(await claims()).toEqual([]);
+    expect(await subStatusOf(id)).toBe('PendingWaitSigner');
     expect(await phoneReviews(id, nodeId)).toEqual([]);
     expect((await relayRequest(id)).signature).toBeNull();
+  });
+
+  it('a detail that names another token than the row the screen draws is refused, though the listing names it', async () => {
+    const { id } = await waitingTransaction();
+    const detail = await nativeApi.nativeTransactionsGet({ transactionId: id });
+    await emulator().control.fault({
+      method: 'GET',
+      path: `/org/prod/native/v2/transactions/${id}`,
+      kind: 'status',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        result: OrvanTransactionDetailDataV2ToJSON({ ...detail, tokenId: 'ETH_WBTC' }),
+      }),
+    });
+    await substitute(id, { token_id: 'ETH_WBTC' });
+    await renderScreen(id);
+    // The screen draws the row's asset: the ETH of the row, not the detail's WBTC.
+    expect(screen.getByTestId('transaction-summary-amount').props.children).toBe('-0.25 ETH');
+    await signRefused(MISMATCH);
+    expect(await claims()).toEqual([]);
+    expect((await relayRequest(id)).signature).toBeNull();
+  });
+
+  it('listed only once claimed, another transfer is rejected in the node: the transaction waits for no one', async () => {
+    const { id, nodeId } = await waitingTransaction();
+    await substitute(id, { amount: '250' });
+    await emulator().control.advance('tss-fault', { kind: 'list-after', id, queries: 1 });
+    await renderScreen(id);
+    await signRefused(
+      'Nothing was signed, and this phone rejected the transaction, so that it waits for no signature.',
+    );
+    expect(await claims()).toHaveLength(1);
+    const declined = await untilInTree(async () => {
+      const request = await relayRequest(id);
+      return request.status === 160 ? request : undefined;
+    }, 'the rejection at the relay');
+    expect(declined.failed_reasons.map((reason) => JSON.parse(reason) as unknown)).toEqual([
+      { from: nodeId, reason: TX_MISMATCH_REJECT_REASON },
+    ]);
+    expect(declined.signature).toBeNull();
+    expect(await nativeApi.nativeTransactionsGet({ transactionId: id })).toMatchObject({ status: 'Rejected' });
   });
 
   it('a phone without an open node claims nothing and shows "Signing Failed"', async () => {

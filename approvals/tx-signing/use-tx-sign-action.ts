@@ -39,6 +39,8 @@ import { useTSSSign } from './use-tx-tss-sign';
 const log = createLogger('TransactionSigning:useTxSignAction');
 
 export const TX_REJECT_REASON = 'User rejected the transaction in the signing screen';
+/** The reason a claimed transaction is rejected with when its signing request names another one. */
+export const TX_MISMATCH_REJECT_REASON = 'The signing request names another transaction than the signing screen shows';
 
 const boolText = (value: boolean) => (value ? 'true' : 'false');
 const errorName = (error: unknown) => (error instanceof Error && error.name ? error.name : 'unknown');
@@ -94,7 +96,11 @@ export function useTxSignAction(
     enabled: transactionId !== '',
   });
   const bizData = bizDataQuery.data;
-  const { startTSSSign, rejectTSSSign } = useTSSSign({ transaction, transactionListItem, bizData });
+  const { checkListedTransaction, startTSSSign, rejectTSSSign } = useTSSSign({
+    transaction,
+    transactionListItem,
+    bizData,
+  });
 
   const [isSubmitting, setSubmitting] = useState(false);
   const [isSigningProgressVisible, setProgressVisible] = useState(false);
@@ -160,14 +166,24 @@ export function useTxSignAction(
           return;
         }
         if (state.pendingClaim) {
+          // Held before the claim where the node lists the transaction already: a refused one is
+          // left unclaimed, free for the other signers.
+          if ((await checkListedTransaction()) === TSSSignStatus.MISMATCHED) {
+            changeSignResult(null);
+            setUnavailableState({ action, reason: 'mismatch' });
+            return;
+          }
           await nativeApi.nativeWalletsMpcSignApproveCreate({
             nativeMPCSignApprovalRequestRequest: { velmId, approved: true },
           });
         }
         const status = await startTSSSign();
         if (status === TSSSignStatus.MISMATCHED) {
+          // Claimed, now or before, the transaction would wait for a signature this phone has just
+          // refused: it is rejected in the node, as the user's own rejection of a claimed one is.
+          rejectTSSSign(TX_MISMATCH_REJECT_REASON);
           changeSignResult(null);
-          setUnavailableState({ action, reason: 'mismatch' });
+          setUnavailableState({ action, reason: 'mismatchRejected' });
           return;
         }
         if (status !== TSSSignStatus.APPROVED) changeSignResult(tssSignStatusToResultPopup(status));
@@ -208,6 +224,7 @@ export function useTxSignAction(
       authenticate,
       bizData,
       changeSignResult,
+      checkListedTransaction,
       fetchTransactionDetail,
       getTSSKeyShareGroups,
       nodeInitialized,

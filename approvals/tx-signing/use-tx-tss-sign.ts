@@ -2,7 +2,9 @@
  * The TSS side of signing one MPC transaction from the signing screen: wait until the phone's TSS
  * node lists the transaction, hold the transaction the listing names against the one the screen
  * shows, then hand the approval, with the transaction's business data, to the node. The outcome is
- * not polled here: the signing screen follows the transaction's status at the backend.
+ * not polled here: the signing screen follows the transaction's status at the backend. One look
+ * without waiting (`checkListedTransaction`) lets the screen hold a listing that is already there
+ * before it claims anything.
  */
 import { useCallback, useMemo, useRef } from 'react';
 
@@ -12,6 +14,7 @@ import { useTSS } from '@/keyshares';
 
 import {
   createTSSSignProcess,
+  findListedRequest,
   TSS_SIGN_INFO_CHECK_MAX_TIME,
   TSS_SIGN_REFRESH_TIMEOUT_MAX_TIME,
   TSSSignStatus,
@@ -51,19 +54,35 @@ export function useTSSSign({
     [getTransactions],
   );
 
+  const sameAsShown = useCallback(
+    (request: TSSSignRequestRecord): TSSSignStatus => {
+      if (!transaction) return TSSSignStatus.MISMATCHED;
+      const differ = listedTransactionMismatch(request.unsigned_transaction, transaction, transactionListItem);
+      if (differ.length === 0) return TSSSignStatus.MATCHED;
+      log.warn(
+        `The listed transaction differs from the one shown in ${differ.join(', ')}, transactionId: ${transactionId}`,
+      );
+      return TSSSignStatus.MISMATCHED;
+    },
+    [transaction, transactionId, transactionListItem],
+  );
+
+  /** "matched" or "mismatched" for a transaction the node lists already; undefined for one it does not. */
+  const checkListedTransaction = useCallback(async (): Promise<TSSSignStatus | undefined> => {
+    if (!transactionId) return undefined;
+    const listed = await findListedRequest(transactionId, adapter);
+    if (listed === 'twice') {
+      log.warn(`The listing names the transaction more than once, transactionId: ${transactionId}`);
+      return TSSSignStatus.MISMATCHED;
+    }
+    return listed && sameAsShown(listed);
+  }, [adapter, sameAsShown, transactionId]);
+
   const startTSSSign = useCallback(async (): Promise<TSSSignStatus> => {
     if (!transaction || !transactionId || bizData === undefined || bizData === null) return TSSSignStatus.INTERNAL;
     if (running.current) return TSSSignStatus.SIGNING;
     running.current = true;
     try {
-      const sameAsShown = (request: TSSSignRequestRecord) => {
-        const differ = listedTransactionMismatch(request.unsigned_transaction, transaction, transactionListItem);
-        if (differ.length === 0) return TSSSignStatus.MATCHED;
-        log.warn(
-          `The listed transaction differs from the one shown in ${differ.join(', ')}, transactionId: ${transactionId}`,
-        );
-        return TSSSignStatus.MISMATCHED;
-      };
       const listed = await verifier.verifyTSSSignExists(transactionId, adapter, sameAsShown);
       if (listed !== TSSSignStatus.MATCHED) return listed;
       approveTransactionWithBizData(transactionId, bizData);
@@ -74,7 +93,7 @@ export function useTSSSign({
     } finally {
       running.current = false;
     }
-  }, [adapter, approveTransactionWithBizData, bizData, transaction, transactionId, transactionListItem]);
+  }, [adapter, approveTransactionWithBizData, bizData, sameAsShown, transaction, transactionId]);
 
   const rejectTSSSign = useCallback(
     (reason: string): void => {
@@ -89,5 +108,5 @@ export function useTSSSign({
     [rejectTransactions, transactionId],
   );
 
-  return { startTSSSign, rejectTSSSign };
+  return { checkListedTransaction, startTSSSign, rejectTSSSign };
 }

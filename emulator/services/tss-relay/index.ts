@@ -117,11 +117,15 @@ export const tssRelayService: ServiceModule = async (app, context) => {
       if (typeof fault.id !== 'string' || !Number.isInteger(fault.queries))
         throw new Error('list-after needs id and queries');
       relay.hideFor(fault.id, fault.queries as number);
-    } else if (fault.kind === 'substitute-transaction') {
+    } else if (fault.kind === 'substitute-transaction' || fault.kind === 'list-twice') {
       const { unsigned_transaction: changes } = fault as { unsigned_transaction?: unknown };
       if (typeof fault.id !== 'string' || typeof changes !== 'object' || changes === null)
-        throw new Error('substitute-transaction needs id and unsigned_transaction');
-      return relay.record(relay.substituteTransaction(fault.id, changes));
+        throw new Error(`${fault.kind} needs id and unsigned_transaction`);
+      return relay.record(
+        fault.kind === 'list-twice'
+          ? relay.listTwice(fault.id, changes)
+          : relay.substituteTransaction(fault.id, changes),
+      );
     } else if (fault.kind === 'drop-now') {
       return { dropped: relay.drop(String(fault.node_id)) };
     } else if (['query-timeout', 'not-known', 'late-reply', 'drop-socket'].includes(fault.kind)) {

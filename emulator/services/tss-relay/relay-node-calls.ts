@@ -5,6 +5,8 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 
+import { unsignedTransactionMessage } from '@/platform/tss/protocol';
+
 import { RelayRounds } from './relay-rounds';
 import { CallFailure, RELAY_ERRORS } from './relay-state';
 import { involves, isFinal, type RelayRequest, type SignRequest, STATUS } from './requests';
@@ -51,7 +53,7 @@ export abstract class RelayNodeCalls extends RelayRounds {
       case 'get_key_share_sign_requests': {
         const found = byIds(method === 'get_transactions' ? 'transaction' : 'key-share-sign', this.idsOf(params));
         if (found.length === 0) throw new CallFailure(RELAY_ERRORS.NOT_KNOWN_YET, 'Request not known yet');
-        return found.map((request) => this.record(request));
+        return found.flatMap((request) => this.listing(request));
       }
       case 'approve_tss_requests':
       case 'approve_transactions':
@@ -84,6 +86,14 @@ export abstract class RelayNodeCalls extends RelayRounds {
       default:
         throw new CallFailure(RELAY_ERRORS.BAD_REQUEST, `unknown method ${method}`);
     }
+  }
+
+  /** A signing request's records as a node lists them: one, or with the decoy of a fault first. */
+  protected listing(request: RelayRequest): Record<string, unknown>[] {
+    const record = this.record(request);
+    if (request.kind !== 'transaction' || !request.decoy_transaction) return [record];
+    const decoy = request.decoy_transaction;
+    return [{ ...record, message: unsignedTransactionMessage(decoy), unsigned_transaction: { ...decoy } }, record];
   }
 
   protected approve(request: RelayRequest, nodeId: string, params: Record<string, unknown>): void {

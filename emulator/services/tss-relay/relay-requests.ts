@@ -269,6 +269,18 @@ export abstract class RelayRequests {
     return request;
   }
 
+  /**
+   * Substitutes the transaction of a signing request as `substituteTransaction` does, and lists the
+   * transaction it named before first, under the same id, beside the one it now signs (a fault).
+   */
+  listTwice(id: string, changes: Partial<UnsignedTransaction>): SignRequest {
+    const honest = this.request(id);
+    const decoy = honest?.kind === 'transaction' ? honest.unsigned_transaction : undefined;
+    const request = this.substituteTransaction(id, changes);
+    request.decoy_transaction = decoy;
+    return request;
+  }
+
   cancel(id: string): void {
     const request = this.request(id);
     if (!request) throw new Error(`no request ${id}`);

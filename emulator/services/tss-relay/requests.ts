@@ -66,6 +66,11 @@ export interface SignRequest extends RequestBase {
   message: string;
   /** What a transaction signs: listed with it, so that a holder can hold it against the message. */
   unsigned_transaction?: UnsignedTransaction;
+  /**
+   * Another transaction listed under the same id, first, beside the real one (a fault: a relay
+   * that names one request twice in a reply, so that a phone may check one and sign the other).
+   */
+  decoy_transaction?: UnsignedTransaction;
   signers: string[];
   authorisation?: ExpectedAuthorisation;
   biz_data?: string;

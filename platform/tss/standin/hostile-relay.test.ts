@@ -409,3 +409,46 @@ describe('a signing round bound to the message its listing names', () => {
     expect((await relay.ask(id, 'sign.commit', { group_id: GROUP })).step).toBe('failed');
   });
 });
+
+describe('a signing request bound to the message it was first listed with', () => {
+  const ATTACK: UnsignedTransaction = { ...TRANSFER, to_address: `0x${'99'.repeat(20)}`, amount: '250000' };
+  const honest = (id: string) => transactionRequest(id);
+  // A well-formed listing of another transfer: its message is that transfer's hash.
+  const attack = (id: string) =>
+    transactionRequest(id, { message: unsignedTransactionMessage(ATTACK), unsigned_transaction: ATTACK });
+
+  /** The node queries the transaction once per reply, each reply naming what it is given. */
+  async function listInReplies(id: string, replies: Listed[][]): Promise<void> {
+    for (const reply of replies) {
+      records.transaction = records.transaction.filter((record) => record.transaction_id !== id);
+      records.transaction.push(...reply);
+      await node.getTransactions([id]);
+    }
+  }
+  const commits = async (id: string) => (await relay.ask(id, 'sign.commit', { group_id: GROUP })).step;
+
+  it.each<[string, string, (id: string) => Listed[][]]>([
+    // The app checks the first record of a reply; a node that kept the last would sign the other.
+    ['names it twice in one reply', 'pinned-twice', (id) => [[honest(id), attack(id)]]],
+    ['names another message in a later reply', 'pinned-later', (id) => [[honest(id)], [attack(id)]]],
+  ])('refuses a listing that %s', async (_, id, replies) => {
+    await listInReplies(id, replies(id));
+    expect(() => node.approveTransactions([id])).toThrow(/"code":1103/);
+    expect(await commits(id)).toBe('failed');
+  });
+
+  it('drops an approval once the request is listed with another message', async () => {
+    await listInReplies('pinned-approved', [[honest('pinned-approved')]]);
+    node.approveTransactions(['pinned-approved']);
+    await listInReplies('pinned-approved', [[attack('pinned-approved')]]);
+    expect(await commits('pinned-approved')).toBe('failed');
+  });
+
+  it('co-signs a request listed again as it was', async () => {
+    await listInReplies('pinned-same', [[honest('pinned-same')], [honest('pinned-same')]]);
+    node.approveTransactions(['pinned-same']);
+    await listInReplies('pinned-same', [[honest('pinned-same')]]);
+    const message = unsignedTransactionMessage(TRANSFER);
+    expect((await cosign('pinned-same', message)).verifiesOver(hexToBytes(message))).toBe(true);
+  });
+});

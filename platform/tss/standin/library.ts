@@ -98,6 +98,17 @@ function approvalOf(kind: RequestKind, record: Record<string, unknown>): Approva
   return sources && { kind: 'reshare', groupId, threshold: threshold as number, sources, targets };
 }
 
+/** Whether a later listing of an open signing request allows the round its first listing did. */
+function sameSigning(pinned: Approval, listed: Approval | Refusal): boolean {
+  return (
+    !('refused' in listed) &&
+    listed.kind === 'sign' &&
+    pinned.kind === 'sign' &&
+    listed.groupId === pinned.groupId &&
+    listed.message === pinned.message
+  );
+}
+
 class StandInNode {
   /** What the node last listed of each request that is still open, by kind and id. */
   private readonly listed = new Map<string, Approval | Refusal>();
@@ -165,19 +176,47 @@ class StandInNode {
     return this.database.document.groups.map(groupRecord);
   }
 
-  /** Notes the requests a query listed; one that has ended takes its approval with it. */
+  /**
+   * Notes the requests a query listed; one that has ended takes its approval with it. A signing
+   * request keeps the message it was first listed with for as long as it is open: the app holds
+   * what a listing names against what it shows before it approves, and the node signs that. So a
+   * reply that names a request twice, or a later listing that names another message, is refused,
+   * and any approval given already is dropped.
+   */
   noteListed(kind: RequestKind, records: readonly Record<string, unknown>[]): void {
-    for (const record of records) {
+    const idOf = (record: Record<string, unknown>) => {
       const id = record[ID_FIELD[kind]];
-      if (typeof id !== 'string') continue;
-      const approval = approvalOf(kind, record);
+      return typeof id === 'string' ? id : undefined;
+    };
+    const ids = records.map(idOf);
+    for (const record of records) {
+      const id = idOf(record);
+      if (id === undefined) continue;
+      const key = `${kind}:${id}`;
+      if (ids.indexOf(id) !== ids.lastIndexOf(id)) {
+        this.refuse(key, id, 'The relay listed the request more than once in one reply');
+        continue;
+      }
       if (typeof record.status === 'number' && record.status >= Status.Declined) {
-        this.listed.delete(`${kind}:${id}`);
+        this.listed.delete(key);
         this.forget([id]);
-      } else if (approval) {
-        this.listed.set(`${kind}:${id}`, approval);
+        continue;
+      }
+      const approval = approvalOf(kind, record);
+      if (!approval) continue;
+      const pinned = this.listed.get(key);
+      // A refusal stays too: a listing that did not bind its round is not mended by a later one.
+      if (kind === 'tss' || pinned === undefined) {
+        this.listed.set(key, approval);
+      } else if (!('refused' in pinned) && !sameSigning(pinned, approval)) {
+        this.refuse(key, id, 'The relay listed the request with another message than before');
       }
     }
+  }
+
+  private refuse(key: string, id: string, refused: string): void {
+    this.listed.set(key, { refused });
+    this.forget([id]);
   }
 
   /**
