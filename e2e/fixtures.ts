@@ -296,6 +296,63 @@ export async function phoneNodeId(emulator: EmulatorControl): Promise<string> {
   throw new Error('the phone never connected to the relay');
 }
 
+/** The relay's record of a key generation: the group it made and that group's key. */
+export interface RelayGroup {
+  status: number;
+  group_id: string;
+  public_key: string | null;
+}
+
+/**
+ * A group of this phone and an approving peer, made through the app's own key generation screens;
+ * answers the phone's node id and the group.
+ */
+export async function makeGroup(page: Page, emulator: EmulatorControl): Promise<{ me: string; group: RelayGroup }> {
+  const me = await phoneNodeId(emulator);
+  const bob = (
+    await emulator.advance<{ node_id: string }>('tss-peer', { name: 'Bob', type: 'Mobile', behaviour: 'approve' })
+  ).node_id;
+  const { tss_request_id: id } = await emulator.advance<{ tss_request_id: string }>('tss-keygen', {
+    threshold: 2,
+    holders: [me, bob],
+    org: { org_id: 'org-console', name: 'Acme Treasury' },
+    vault: { name: 'Payroll Vault', type: 'Org-Controlled' },
+  });
+  await moveInPage(page, '/keygen', page.getByTestId('keygen-pending-card'));
+  await page.getByTestId('keygen-pending-card').click();
+  await page.getByTestId('keygen-start-button').click();
+  await confirmPasscode(page);
+  await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
+  // The result asks for the backup state again only after a pause, and not once it has been left.
+  await page.waitForTimeout(2500);
+  await page.getByTestId('keygen-result-skip-button').click();
+  await expect(page).toHaveURL(WALLETS_URL);
+  // The tabs mounted anew offer the home prompts again.
+  await declineHomePrompts(page);
+  const group = await emulator.advance<RelayGroup>('tss-request', { id });
+  expect(group.status).toBe(190);
+  return { me, group };
+}
+
+/**
+ * On the binding screen of a phone that restored the account's key shares: binds it in place of the
+ * account's trusted device, both notices of the replace sheet ticked and the binding's e-mail code
+ * typed, until the Wallets tab replaces the screen.
+ */
+export async function bindInPlaceOfTrustedDevice(
+  page: Page,
+  emulator: EmulatorControl,
+  email: string = DEMO_ACCOUNTS.alice.email,
+): Promise<void> {
+  await page.getByTestId('bind-device-primary').click();
+  await page.getByTestId('replace-device-old-invalid-checkbox').click();
+  await page.getByTestId('replace-device-wait-period-checkbox').click();
+  await page.getByTestId('replace-device-confirm').click();
+  await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
+  await typeCode(page, await mailedCode(emulator, email, '/v1/tavrins/native/bind/'));
+  await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+}
+
 /** A platform authenticator in the page that answers at once, as a phone's does with the user's consent. */
 export async function addVirtualAuthenticator(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import type { EmulatorControl } from '../emulator/control-client';
 import enAuth from '../i18n/en/auth.json';
 import enCommon from '../i18n/en/common.json';
 import enMe from '../i18n/en/me.json';
@@ -14,17 +13,16 @@ import zhTss from '../i18n/zh/tss.json';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 import {
   backUpToFile,
+  bindInPlaceOfTrustedDevice,
   confirmPasscode,
   declineHomePrompts,
   expect,
   expectRelaySigned,
-  mailedCode,
+  makeGroup,
   moveInPage,
-  phoneNodeId,
   signInAndBind,
   signInWithEmail,
   test,
-  typeCode,
   WALLETS_URL,
 } from './fixtures';
 
@@ -34,44 +32,6 @@ import {
 test.use({ viewport: { width: 390, height: 844 } });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/key-share-backup-${name}.png` });
-
-/** The relay's record of a key generation: the group it made and that group's key. */
-interface RelayGroup {
-  status: number;
-  group_id: string;
-  public_key: string | null;
-}
-
-/**
- * A group of this phone and an approving peer, made through the app's own key generation screens;
- * answers the phone's node id and the group.
- */
-async function makeGroup(page: Page, emulator: EmulatorControl): Promise<{ me: string; group: RelayGroup }> {
-  const me = await phoneNodeId(emulator);
-  const bob = (
-    await emulator.advance<{ node_id: string }>('tss-peer', { name: 'Bob', type: 'Mobile', behaviour: 'approve' })
-  ).node_id;
-  const { tss_request_id: id } = await emulator.advance<{ tss_request_id: string }>('tss-keygen', {
-    threshold: 2,
-    holders: [me, bob],
-    org: { org_id: 'org-console', name: 'Acme Treasury' },
-    vault: { name: 'Payroll Vault', type: 'Org-Controlled' },
-  });
-  await moveInPage(page, '/keygen', page.getByTestId('keygen-pending-card'));
-  await page.getByTestId('keygen-pending-card').click();
-  await page.getByTestId('keygen-start-button').click();
-  await confirmPasscode(page);
-  await expect(page.getByTestId('keygen-result-screen')).toBeVisible({ timeout: 45_000 });
-  // The result asks for the backup state again only after a pause, and not once it has been left.
-  await page.waitForTimeout(2500);
-  await page.getByTestId('keygen-result-skip-button').click();
-  await expect(page).toHaveURL(WALLETS_URL);
-  // The tabs mounted anew offer the home prompts again.
-  await declineHomePrompts(page);
-  const group = await emulator.advance<RelayGroup>('tss-request', { id });
-  expect(group.status).toBe(190);
-  return { me, group };
-}
 
 /** A start again opens behind the app lock: unlocked with the passcode, as a person does. */
 async function unlockAtStart(page: Page): Promise<void> {
@@ -152,13 +112,7 @@ test("a second phone restores the first one's key shares from its backup file an
   await expect(page).toHaveURL(/\/bind-device\b.*tss_mode=restore/);
 
   // Binding in restore mode replaces the first phone, with the e-mail code of the binding.
-  await page.getByTestId('bind-device-primary').click();
-  await page.getByTestId('replace-device-old-invalid-checkbox').click();
-  await page.getByTestId('replace-device-wait-period-checkbox').click();
-  await page.getByTestId('replace-device-confirm').click();
-  await expect(page.getByTestId('mfa-email-verify')).toBeVisible();
-  await typeCode(page, await mailedCode(emulator, DEMO_ACCOUNTS.alice.email, '/v1/tavrins/native/bind/'));
-  await expect(page).toHaveURL(WALLETS_URL, { timeout: 20_000 });
+  await bindInPlaceOfTrustedDevice(page, emulator);
   await declineHomePrompts(page);
 
   // The Account tab's key-share list shows the restored node and its group.

@@ -9,7 +9,7 @@ import { statementDetailQueryKeys } from '@/api/query-keys';
 import { errorReporterPort } from '@/platform/error-reporter';
 import { navigationPort } from '@/platform/navigation';
 import { signedBytes } from '@/platform/tss/protocol';
-import { bindDemoAliceDevice, DEMO_ALICE } from '@/testing/bound-device';
+import { bindDemoAliceDevice, DEMO_ALICE, replaceDemoAliceDevice } from '@/testing/bound-device';
 import { withTestEmulator } from '@/testing/emulator';
 import { untilInTree, withKeyShareHolders } from '@/testing/key-share-holders';
 
@@ -25,6 +25,11 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
   useNavigation: () => ({ setOptions: jest.fn() }),
 }));
+const mockRestartOnboarding = jest.fn();
+jest.mock('@/onboarding', () => ({
+  ...jest.requireActual<object>('@/onboarding'),
+  useOptionalOnboarding: () => ({ restartOnboarding: mockRestartOnboarding }),
+}));
 
 const emulator = withTestEmulator();
 const holders = withKeyShareHolders(emulator);
@@ -39,6 +44,7 @@ let restores: (() => void)[] = [];
 beforeEach(() => {
   navigation.back.mockClear();
   navigation.replace.mockClear();
+  mockRestartOnboarding.mockClear();
   reports.flows = [];
   reports.messages = [];
   queryClient.clear();
@@ -150,6 +156,20 @@ describe('deciding a plain statement', () => {
     await waitFor(() => expect(navigation.back).toHaveBeenCalled());
     expect(screen.getByText('This approval request is no longer available or has been revoked.')).toBeTruthy();
     expect(screen.queryByText('Approved')).toBeNull();
+  });
+
+  it('a phone that another phone replaced: the refusal, the onboarding again, no success and no decision stored', async () => {
+    await bindDemoAliceDevice(emulator);
+    const msghash = await seededHash('seed-auth-test');
+    await renderDetail(msghash);
+    await screen.findByTestId('approve-button');
+    await replaceDemoAliceDevice(emulator);
+    await press('approve-button');
+    await waitFor(() => expect(mockRestartOnboarding).toHaveBeenCalledTimes(1));
+    expect(screen.getByText("This device is no longer the account's trusted device")).toBeTruthy();
+    expect(screen.queryByText('Approved')).toBeNull();
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(await stored(msghash)).toMatchObject({ status: 1, result: 1, decisionPosts: 0 });
   });
 
   it('a configurable statement with findings shows no buttons', async () => {

@@ -22,6 +22,7 @@ import { TimeoutError, delay } from '@/core/time';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { useLocalAuth } from '@/identity';
 import { AuthorizerApi, usePubkey } from '@/keyshares';
+import { useOptionalOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { toast } from '@/ui/toast';
 
@@ -71,6 +72,7 @@ export function useStatementAction(statement: StatementModel | null) {
   const { authenticate } = useLocalAuth();
   const { sign } = usePubkey();
   const { track } = useTrackEvent();
+  const restartOnboarding = useOptionalOnboarding()?.restartOnboarding;
 
   const [pendingAction, setPendingAction] = useState<StatementDecision | null>(null);
   const pendingMark = useRef<StatementDecision | null>(null);
@@ -291,6 +293,13 @@ export function useStatementAction(statement: StatementModel | null) {
             refetchStatement(queryClient, msghash).catch((refetchError: unknown) =>
               log.warn('refetch after a failed action failed', refetchError),
             );
+          } else if (error instanceof ApiError && error.statusCode === 403) {
+            // The authorizer takes no decision of this phone any more: another phone replaced it as
+            // the account's trusted device (or, less likely, its token lapsed). The onboarding runs
+            // again from the start and leads on from where this phone stands now: the new-device
+            // choice for a replaced phone, the tabs again for a trusted one.
+            log.warn('decision refused with 403, onboarding again');
+            restartOnboarding?.();
           }
         }
       } finally {
@@ -304,6 +313,7 @@ export function useStatementAction(statement: StatementModel | null) {
       goBack,
       queryClient,
       rejectTSSSign,
+      restartOnboarding,
       runTSSApproval,
       statement,
       submitSignedDecision,

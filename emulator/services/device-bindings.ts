@@ -9,6 +9,8 @@ import { deviceKeysOf } from './device-signature';
  * the binder's id to the authorizer together with its device token, and the authorizer ties the
  * device key to the account. From then on the key is registered for the account, so the device's
  * signed requests are accepted for it and the statements addressed to the account reach the device.
+ * A binding that replaces the account's trusted device takes the earlier device's key off the
+ * account in the same step.
  *
  * The accounts service opens the binder (its bind initiation) and attaches the TSS node and device
  * key the phone reports for it; the authorizer's bind takes it; the services that keep the account's
@@ -101,7 +103,10 @@ export class DeviceBindings {
     if (binder.pubkeyHex !== undefined && binder.pubkeyHex !== pubkeyHex) {
       throw new Refusal(400, BIND_STATUS.NOT_EXISTS, 'binder not exists');
     }
-    deviceKeysOf(this.context).register({ account: binder.account, pubkeyHex });
+    const deviceKeys = deviceKeysOf(this.context);
+    deviceKeys.register({ account: binder.account, pubkeyHex });
+    // The earlier trusted device is invalidated at once: its key speaks for the account no more.
+    if (binder.bindType === 'replace') deviceKeys.replaceOthers(binder.account, pubkeyHex);
     binder.boundPubkey = pubkeyHex;
     binder.boundAt = now;
     for (const listener of this.listeners) listener(binder);

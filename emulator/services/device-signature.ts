@@ -25,7 +25,8 @@ import { Refusal } from '../envelope';
  * SHA-256(SHA-256(text)).
  *
  * The key must be one a device registered for the account, and a nonce is accepted once per key
- * and only while it is fresh.
+ * and only while it is fresh. A binding that replaces the account's trusted device takes every
+ * other key off the account at once (`replaceOthers`): from then on those keys sign for it no more.
  */
 
 /** How far a nonce may be from the emulator's clock. */
@@ -51,6 +52,8 @@ export interface DeviceKeysState {
   keys: Map<string, Set<string>>;
   /** Nonces seen, per public key. */
   nonces: Map<string, Set<string>>;
+  /** Keys that a replacing binding took off an account, until a binding registers them again. */
+  replaced: Set<string>;
 }
 
 export interface DeviceKeysSeed {
@@ -117,6 +120,30 @@ export class DeviceKeys {
     const accounts = this.state().keys.get(key) ?? new Set<string>();
     accounts.add(account);
     this.state().keys.set(key, accounts);
+    this.state().replaced.delete(key);
+  }
+
+  /**
+   * `pubkeyHex` became the account's trusted device in place of the one before: every other key
+   * registered for the account is taken off it, as the platform invalidates the previous device at
+   * once. Answers the keys taken off.
+   */
+  replaceOthers(account: string, pubkeyHex: string): string[] {
+    const kept = pubkeyHex.toLowerCase();
+    const others = this.keysOf(account).filter((key) => key !== kept);
+    for (const key of others) {
+      const accounts = this.state().keys.get(key) as Set<string>;
+      accounts.delete(account);
+      if (accounts.size === 0) this.state().keys.delete(key);
+      this.state().replaced.add(key);
+    }
+    return others;
+  }
+
+  /** Whether a replacing binding took `pubkeyHex` off its account and no account holds it now. */
+  isReplaced(pubkeyHex: string): boolean {
+    const key = pubkeyHex.toLowerCase();
+    return this.state().replaced.has(key) && !this.state().keys.has(key);
   }
 
   /** The accounts that `pubkeyHex` is registered for. */
@@ -187,7 +214,7 @@ export function deviceKeysOf(context: EmulatorContext): DeviceKeys {
   if (existing) return existing;
   let keys: DeviceKeys | null = null;
   const state = context.world.define<DeviceKeysState>('device-keys', {
-    create: () => ({ keys: new Map(), nonces: new Map() }),
+    create: () => ({ keys: new Map(), nonces: new Map(), replaced: new Set() }),
     seed: (_state, data) => {
       const seed = data as DeviceKeysSeed;
       if (typeof seed !== 'object' || seed === null || !Array.isArray(seed.keys)) {

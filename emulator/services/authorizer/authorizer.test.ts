@@ -2,6 +2,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { startTestEmulator, type RunningEmulator } from '../../testing';
+import { SIGNATURE_ERRORS } from '../device-signature';
 import { DEMO_ACCOUNTS } from '../org-backend/directory';
 import { seededStatements } from './seed';
 
@@ -21,7 +22,23 @@ function newDevice() {
   const pubkey = hex(p256.getPublicKey(secretKey, false));
   const sign = (text: string) =>
     hex(p256.sign(sha256(new TextEncoder().encode(text)), secretKey, { prehash: false, lowS: true }));
-  return { pubkey, sign };
+  // A signed request's header signature: DER, over the digest of the digest of its text.
+  const signRequest = (text: string) =>
+    hex(p256.sign(sha256(sha256(new TextEncoder().encode(text))), secretKey, { prehash: false, format: 'der' }));
+  return { pubkey, sign, signRequest };
+}
+
+/** A request to the accounts service signed with the device's key, as its signed operations are. */
+async function signedByDevice(device: ReturnType<typeof newDevice>) {
+  const nonce = String(Date.now());
+  const response = await fetch(`${running.baseUrl}/accounts/prod/__diagnostics/signed`, {
+    headers: {
+      'biz-api-key': device.pubkey,
+      'biz-api-nonce': nonce,
+      'biz-api-signature': device.signRequest(`GET|/__diagnostics/signed|${nonce}|`),
+    },
+  });
+  return { status: response.status, body: (await response.json()) as Json };
 }
 
 async function call(method: string, path: string, params: Record<string, string>, token?: string) {
@@ -173,6 +190,57 @@ describe('authorizer service', () => {
 
     await running.control.advance('authorizer-remove-statement', { msghash: statement.msghash });
     expect((await decide(device.sign(text))).body).toMatchObject({ error_code: 1044, error_message: 'removed' });
+  });
+
+  it('a phone that another phone replaced as the trusted device sees nothing and decides nothing until it binds again', async () => {
+    const alice = DEMO_ACCOUNTS.alice.sub;
+    await running.control.seed('device-bindings', {
+      binders: [
+        { account: alice, binderId: 'b-first' },
+        { account: alice, binderId: 'b-second', bindType: 'replace' },
+        { account: alice, binderId: 'b-first-again', bindType: 'replace' },
+      ],
+    });
+    const first = await registered();
+    await call('POST', 'bind_pubkey', { binder_id: 'b-first' }, first.token);
+    await call('POST', 'create_self_statement', { extra_message: 'x-first', app_type: '11' }, first.token);
+    const before = (await call('GET', 'get_statements', { status: '1' }, first.token)).body.result;
+    const own = before.statements.find((statement: Json) => statement.extra_message === 'x-first');
+    const decision = { msghash: own.msghash, result: '2', signature: first.sign(`${own.message}|x-first|2`) };
+
+    const second = await registered();
+    await call('POST', 'bind_pubkey', { binder_id: 'b-second' }, second.token);
+
+    expect((await call('GET', 'get_statements', { status: '1,2,4' }, first.token)).body.result).toEqual({
+      total: 0,
+      statements: [],
+    });
+    for (const refused of [
+      await call('POST', 'submit_action', decision, first.token),
+      await call('GET', 'get_self_statement', { msghash: own.msghash }, first.token),
+      await call('POST', 'create_self_statement', { extra_message: 'x-late', app_type: '11' }, first.token),
+    ]) {
+      expect(refused).toMatchObject({ status: 403, body: { success: false, error_code: 1004 } });
+    }
+    const stored = (await running.control.advance<Json[]>('authorizer-statements', {})).find(
+      (statement) => statement.msghash === own.msghash,
+    );
+    expect(stored).toMatchObject({ status: 1, result: 1 });
+    expect(stored.decision).toBeUndefined();
+    // Its key signs for the account no more; the replacement's does, and it lists the account's statements.
+    expect(await signedByDevice(first)).toMatchObject({
+      status: 401,
+      body: { error_code: SIGNATURE_ERRORS.UNKNOWN_KEY },
+    });
+    expect((await signedByDevice(second)).status).toBe(200);
+    expect((await call('GET', 'get_statements', { status: '1' }, second.token)).body.result.total).toBe(
+      before.total - 1,
+    );
+
+    // Bound again, in place of the second phone, the first decides once more; the second is the replaced one now.
+    await call('POST', 'bind_pubkey', { binder_id: 'b-first-again' }, first.token);
+    expect((await call('POST', 'submit_action', decision, first.token)).body.success).toBe(true);
+    expect((await call('GET', 'get_statements', {}, second.token)).body.result.total).toBe(0);
   });
 
   it('serves a template by its lower-case type and version', async () => {

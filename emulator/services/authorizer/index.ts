@@ -27,12 +27,16 @@ import type { StatementSeed, TemplateSeed } from './seed-types';
  *   device's key in `pubkey`, the key under which the decision must be signed.
  * - A decision is the raw signature over "message|extra_message|result" (UTF-8), checked under the
  *   statement's key; a removed statement answers 1044 "removed".
+ * - A device key that a replacing binding took off its account (another phone became the trusted
+ *   device) lists no statements, and reading, creating or deciding one is refused with HTTP 403 and
+ *   1004: the phone may still register and bind again, but it approves nothing as it stands.
  */
 
 /** The service's error codes. */
 export const AUTHORIZER_ERRORS = {
   INVALID_PARAMS: 1006,
   INVALID_TOKEN: 1003,
+  DEVICE_REPLACED: 1004,
   INVALID_CHALLENGE: 1010,
   INVALID_ANSWER: 1011,
   STATEMENT_NOT_FOUND: 1040,
@@ -257,9 +261,10 @@ export const authorizerService: ServiceModule = async (app, context) => {
   const state = context.world.define<AuthorizerState>('authorizer', { create: createState, seed: seedState });
   const deviceKeys = deviceKeysOf(context);
   const bindings = deviceBindingsOf(context);
-  // The relay co-signs a transaction only on an authorisation by a device key registered here.
+  // The relay co-signs a transaction only on an authorisation by a device key registered here and
+  // not replaced since by another phone.
   const { relay, setDeviceKeyCheck } = tssRelayOf(context);
-  setDeviceKeyCheck((pubkeyHex) => state().registered.has(pubkeyHex));
+  setDeviceKeyCheck((pubkeyHex) => state().registered.has(pubkeyHex) && !deviceKeys.isReplaced(pubkeyHex));
   // The platform follows its co-signing requests: a completed signature shows on the statement.
   relay.onSettled((request) => {
     const msghash = state().cosigning.get(request.id);
@@ -319,7 +324,22 @@ export const authorizerService: ServiceModule = async (app, context) => {
     return token.pubkeyHex;
   }
 
+  /** The device key of the request's token, refused with 403 once another phone replaced it. */
+  function trustedDeviceOf(request: FastifyRequest): string {
+    const pubkeyHex = deviceOf(request);
+    if (deviceKeys.isReplaced(pubkeyHex)) {
+      throw new Refusal(
+        403,
+        AUTHORIZER_ERRORS.DEVICE_REPLACED,
+        "This device is no longer the account's trusted device",
+      );
+    }
+    return pubkeyHex;
+  }
+
   function visibleTo(pubkeyHex: string): StoredStatement[] {
+    // Nothing waits for a replaced phone, its own test statements included.
+    if (deviceKeys.isReplaced(pubkeyHex)) return [];
     const accounts = new Set(deviceKeys.accountsOf(pubkeyHex));
     return state().statements.filter(
       (statement) =>
@@ -417,13 +437,13 @@ export const authorizerService: ServiceModule = async (app, context) => {
     });
 
     scope.get('/v1/authorizer/get_self_statement/', async (request) => {
-      const pubkeyHex = deviceOf(request);
+      const pubkeyHex = trustedDeviceOf(request);
       const statement = statementOf(pubkeyHex, field(queryOf(request), 'msghash'));
       return ok(statementRecord(statement, pubkeyHex));
     });
 
     scope.post('/v1/authorizer/create_self_statement/', async (request) => {
-      const pubkeyHex = deviceOf(request);
+      const pubkeyHex = trustedDeviceOf(request);
       const form = formOf(request);
       const extraMessage = field(form, 'extra_message');
       if (field(form, 'app_type') !== '11') throw invalid('app_type must be "11"');
@@ -442,7 +462,7 @@ export const authorizerService: ServiceModule = async (app, context) => {
     });
 
     scope.post('/v1/authorizer/submit_action/', async (request) => {
-      const pubkeyHex = deviceOf(request);
+      const pubkeyHex = trustedDeviceOf(request);
       const form = formOf(request);
       const statement = statementOf(pubkeyHex, field(form, 'msghash'));
       const result = Number(field(form, 'result'));
