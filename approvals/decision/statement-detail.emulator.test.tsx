@@ -2,8 +2,10 @@ import { schnorr } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { registerAuthSnapshot } from '@/api/auth-snapshot';
 import { queryClient } from '@/api/query-client';
 import { fromHex } from '@/core/encodings';
+import { delay } from '@/core/time';
 import { AuthorizerApi } from '@/keyshares';
 import { statementDetailQueryKeys } from '@/api/query-keys';
 import { errorReporterPort } from '@/platform/error-reporter';
@@ -67,6 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const restore of restores.reverse()) restore();
+  registerAuthSnapshot({ user: null, getCredentials: null, logout: null });
 });
 
 /** The detail screen in a tree of its own; its device-key holder signs in again with the bound key. */
@@ -164,12 +167,54 @@ describe('deciding a plain statement', () => {
     await renderDetail(msghash);
     await screen.findByTestId('approve-button');
     await replaceDemoAliceDevice(emulator);
+    // The account's bindings, read with Alice's sign-in, now name the other phone.
+    registerAuthSnapshot({
+      user: { sub: DEMO_ALICE },
+      getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
+      logout: async () => undefined,
+    });
     await press('approve-button');
     await waitFor(() => expect(mockRestartOnboarding).toHaveBeenCalledTimes(1));
     expect(screen.getByText("This device is no longer the account's trusted device")).toBeTruthy();
     expect(screen.queryByText('Approved')).toBeNull();
     expect(navigation.back).not.toHaveBeenCalled();
     expect(await stored(msghash)).toMatchObject({ status: 1, result: 1, decisionPosts: 0 });
+  });
+
+  it('a refusal of a phone that is still the trusted device is only shown: no onboarding again', async () => {
+    const holder = await bindDemoAliceDevice(emulator);
+    await emulator().control.seed('accounts', {
+      accounts: [
+        {
+          sub: DEMO_ALICE,
+          tavrins: [{ binder_id: 'binder-alice', status: 'AC', channel: 'ORVAN_MOBILE', pubkey: holder.pubkeyHex }],
+        },
+      ],
+    });
+    const msghash = await seededHash('seed-auth-test');
+    await renderDetail(msghash);
+    await screen.findByTestId('approve-button');
+    await emulator().control.fault({
+      path: `${AUTHORIZER}/submit_action/`,
+      kind: 'error',
+      code: 1001,
+      status: 403,
+      message: 'Refused for now',
+      times: 1,
+    });
+    registerAuthSnapshot({
+      user: { sub: DEMO_ALICE },
+      getCredentials: async () => ({ accessToken: 'emulator-idp-token-alice' }),
+      logout: async () => undefined,
+    });
+    await press('approve-button');
+    await screen.findByText('Refused for now');
+    await waitFor(async () =>
+      expect(await emulator().control.received({ path: '/accounts/v1/tavrins/' })).toHaveLength(1),
+    );
+    await act(() => delay(0));
+    expect(mockRestartOnboarding).not.toHaveBeenCalled();
+    expect(screen.getByTestId('approve-button')).toBeTruthy();
   });
 
   it('a configurable statement with findings shows no buttons', async () => {

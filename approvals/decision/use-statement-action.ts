@@ -20,7 +20,7 @@ import { captureException, captureMessage } from '@/core/error-reporter';
 import { createLogger } from '@/core/logger';
 import { TimeoutError, delay } from '@/core/time';
 import { useTrackEvent } from '@/core/usage-tracking';
-import { useLocalAuth } from '@/identity';
+import { AccountsAppApi, hasBoundCurrentDevice, useLocalAuth } from '@/identity';
 import { AuthorizerApi, usePubkey } from '@/keyshares';
 import { useOptionalOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
@@ -66,11 +66,17 @@ function statementReportContext(statement: StatementModel, extra: Record<string,
   };
 }
 
+/** Whether the account's bindings name another phone than this one as its trusted device. */
+async function replacedAsTrustedDevice(pubkeyHex: string | null): Promise<boolean> {
+  const { list } = await AccountsAppApi.getTavrins();
+  return !hasBoundCurrentDevice(list ?? [], pubkeyHex);
+}
+
 export function useStatementAction(statement: StatementModel | null) {
   const { t } = useTranslation('approvals');
   const queryClient = useQueryClient();
   const { authenticate } = useLocalAuth();
-  const { sign } = usePubkey();
+  const { sign, pubkeyHex } = usePubkey();
   const { track } = useTrackEvent();
   const restartOnboarding = useOptionalOnboarding()?.restartOnboarding;
 
@@ -294,12 +300,17 @@ export function useStatementAction(statement: StatementModel | null) {
               log.warn('refetch after a failed action failed', refetchError),
             );
           } else if (error instanceof ApiError && error.statusCode === 403) {
-            // The authorizer takes no decision of this phone any more: another phone replaced it as
-            // the account's trusted device (or, less likely, its token lapsed). The onboarding runs
-            // again from the start and leads on from where this phone stands now: the new-device
-            // choice for a replaced phone, the tabs again for a trusted one.
-            log.warn('decision refused with 403, onboarding again');
-            restartOnboarding?.();
+            // The authorizer takes no decision of a phone that another phone replaced as the
+            // account's trusted device. When the account's bindings say so, the onboarding runs
+            // again from the start and leads this phone to the new-device choice; any other
+            // refusal is only shown.
+            replacedAsTrustedDevice(pubkeyHex)
+              .then((replaced) => {
+                if (!replaced) return;
+                log.warn('decision refused: this phone is no longer the trusted device, onboarding again');
+                restartOnboarding?.();
+              })
+              .catch((checkError: unknown) => log.warn('binding check after a refused decision failed', checkError));
           }
         }
       } finally {
@@ -312,6 +323,7 @@ export function useStatementAction(statement: StatementModel | null) {
       declineTxSign,
       goBack,
       queryClient,
+      pubkeyHex,
       rejectTSSSign,
       restartOnboarding,
       runTSSApproval,
