@@ -1,6 +1,7 @@
 /**
- * The last transfer screen: the transfer was accepted. It marks the wallet data the transfer
- * changed as stale and leads to the Transactions tab; there is no way back to the review.
+ * The last transfer screen: the transfer was accepted. It marks the wallet data and the
+ * transaction lists the transfer changed as stale and leads to the Transactions tab; there is no
+ * way back to the review.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
@@ -9,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
 import { useOrgQueryEnabled } from '@/api/permissions';
-import { walletQueryKeys } from '@/api/query-keys';
+import { transactionListQueryKeys, walletQueryKeys } from '@/api/query-keys';
 import { dismissAndReplace } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
 import { Button } from '@/ui/button';
@@ -23,9 +24,15 @@ import { routeText } from '../transfer-state';
 
 export const TRANSACTIONS_TAB_ROUTE = '/(tabs)/transactions';
 
-/** The cached wallet data a transfer changes; each key is a prefix. */
+/**
+ * The cached data a transfer changes; each key is a prefix. Besides the wallet data, the
+ * organisation's transaction lists: the new transfer heads them, and the Transactions tab that Done
+ * leads to would otherwise show the pages it read before the transfer (fresh for 30 s, and a
+ * browser has no pull to refresh them).
+ */
 export function transferStaleKeys(orgId: string): readonly (readonly string[])[] {
   return [
+    transactionListQueryKeys.organisation(orgId),
     ['orvan', orgId, 'wallet-detail'],
     ['orvan', orgId, 'wallet-tokens-paginated'],
     ['orvan', orgId, 'wallet-tokens-gql-paginated'],
