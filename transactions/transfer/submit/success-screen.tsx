@@ -11,8 +11,8 @@ import { YStack } from '@tamagui/stacks';
 
 import { useOrgQueryEnabled } from '@/api/permissions';
 import { transactionListQueryKeys, walletQueryKeys } from '@/api/query-keys';
-import { dismissAndReplace } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
+import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 import { CheckIcon } from '@/ui/line-icons';
@@ -67,7 +67,18 @@ export function TransferSuccessScreen(): ReactElement {
 
   const done = () => {
     track('click', 'app_transfer_success_done', { symbol, amount });
-    dismissAndReplace(TRANSACTIONS_TAB_ROUTE);
+    const router = navigationPort.get();
+    if (!router.canDismiss()) {
+      router.navigate(TRANSACTIONS_TAB_ROUTE);
+      return;
+    }
+    router.dismissAll();
+    // The tab is gone to rather than put in the place of the tab the transfer was sent from, so
+    // that in the browser it takes a history entry of its own above that one, and back from it
+    // leads to the tabs as on a phone. It follows in the next turn, once the dismissal has been
+    // handed over: in one turn with it, the browser took both as one step back and put the tab in
+    // that entry's place, leaving back nowhere to go in the app.
+    setTimeout(() => router.navigate(TRANSACTIONS_TAB_ROUTE), 0);
   };
 
   return (
