@@ -54,6 +54,8 @@ export interface TransactionListKeyFilters {
 export const transactionListQueryKeys = {
   /** Every cached page list of every organisation and filter. */
   all: ['transactions', 'list'] as const,
+  /** Every cached page list of one organisation, whatever its filters. */
+  organisation: (org: string) => ['transactions', 'list', org] as const,
   list: (org: string, filters: TransactionListKeyFilters, wallet?: string, assets?: string) =>
     [
       'transactions',

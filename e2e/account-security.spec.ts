@@ -100,6 +100,21 @@ for (const lang of ['en', 'zh'] as const) {
       expect(watch.pageErrors).toEqual([]);
     });
 
+    test('without an authenticator of its own, Add passkey says so at once and the back leaves the screen', async ({
+      page,
+      emulator,
+    }) => {
+      await signInAndBind(page, emulator);
+      await openLoginAndSecurity(page);
+      await visible(page, 'accounts-row-passkeys').click();
+      await expect(visible(page, 'passkeys-empty')).toBeVisible();
+      await visible(page, 'passkeys-add-button').click();
+      await expect(page.getByTestId('toast-message')).toHaveText(me.passkeysPage.notSupported);
+      await visible(page, 'header-back-button').click();
+      await expect(visible(page, 'accounts-row-passkeys')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/passkeys\b/);
+    });
+
     test('the authenticator app is set up with a code from the key on the screen', async ({ page, emulator }) => {
       await signInAndBind(page, emulator);
       await openLoginAndSecurity(page);

@@ -80,8 +80,23 @@ test('Alice, the README’s approver: key generation, a file backup, and a co-si
     transaction_id: transactionId,
     velm_id: (claim.body as { velm_id: string }).velm_id,
   });
+  // README: "View Status" opens the detail, "Transfer Out Broadcasting" while the platform
+  // broadcasts it; the detail shows it as it was when opened, so opened again from the
+  // Transactions tab, once the platform has completed it, it reads "Transfer Out Completed".
   await page.getByTestId('tx-sign-view-status').click();
-  await expect(page.getByTestId('status-notice-headline')).toHaveText(/^Transfer Out (Broadcasting|Success)/);
+  const headline = page.getByTestId('status-notice-headline').filter({ visible: true });
+  await expect(headline).toHaveText(/^Transfer Out (Broadcasting|Completed)$/);
   await shot(page, 'detail');
+  await page.getByTestId('header-back-button').filter({ visible: true }).click();
+  await page.getByTestId('transactions-tab-button').click();
+  const sent = page.getByTestId('transaction-row').filter({ hasText: '-0.25 ETH' }).first();
+  await expect(async () => {
+    await sent.click();
+    await expect(headline).toHaveText(/^Transfer Out (Broadcasting|Completed)$/);
+    const read = await headline.innerText();
+    await page.getByTestId('header-back-button').filter({ visible: true }).click();
+    expect(read).toBe('Transfer Out Completed');
+  }).toPass({ timeout: 30_000 });
+
   expect(watch.consoleErrors.filter((text) => !text.includes('Failed to load resource'))).toEqual([]);
 });

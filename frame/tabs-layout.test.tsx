@@ -24,6 +24,7 @@ jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
   // The key generation bar reads the TSS node, which these tests do not hold; its own tests cover it.
   KeygenReminderBar: () => null,
+  useKeygenReminderShown: () => false,
   useOnboarding: () => ({ ...mockUseSyncExternalStore(mockSubscribe, mockRead).session, bindDevice: async () => {} }),
 }));
 // A node without key shares: the stale-backup prompt stays away (its own tests cover it).

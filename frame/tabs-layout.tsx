@@ -1,6 +1,6 @@
 import { useFocusEffect, usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback, useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -16,8 +16,8 @@ import {
   useHomePromptQueue,
   usePasskeyBindSheet,
 } from '@/home';
-import { KeygenReminderBar, useOnboarding } from '@/onboarding';
-import { useInsets } from '@/ui/screen-frame';
+import { KeygenReminderBar, useKeygenReminderShown, useOnboarding } from '@/onboarding';
+import { ShellBarProvider, useInsets } from '@/ui/screen-frame';
 
 import { CustomTabBar, type TabBarItem } from './custom-tab-bar';
 import { SvgAccount, SvgApproval, SvgTransfer, SvgWallet, type TabIconProps } from './tab-icons';
@@ -80,6 +80,8 @@ export function TabsLayout(): ReactElement | null {
   const { track } = useTrackEvent();
   const { onboarded, locked } = useOnboarding();
   const { top } = useInsets();
+  const barShown = useKeygenReminderShown();
+  const [barHeight, setBarHeight] = useState(0);
   const { resume, isPaused } = useHomePromptQueue();
   // The home prompts decide before the onboarding has finished; their sheets are drawn only after.
   const ai = useAiCustomizationSheet();
@@ -101,15 +103,18 @@ export function TabsLayout(): ReactElement | null {
   if (!onboarded) return null;
   return (
     <View style={styles.shell} testID="tabs-shell">
+      {/* The key generation bar stands in the flow above the tab screens, below the status bar:
+          they start under it and leave no top inset of their own, so it covers none of their
+          headers (the organisation, the scanner, the assistant, the view-only notices). */}
       <KeygenReminderBar
         activeTab={getActiveTab(pathname)?.route ?? 'wallets'}
-        position="absolute"
-        top={top + 8}
-        left={16}
-        right={16}
-        zIndex={100}
+        marginTop={top + 8}
+        marginHorizontal={16}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       />
-      <OnboardedTabsLayout />
+      <ShellBarProvider value={barShown ? barHeight : undefined}>
+        <OnboardedTabsLayout />
+      </ShellBarProvider>
       {/* A sheet's close request withdraws its prompt from the queue (for the backup: "Later"). A
           prompt the queue shows while the lock screen is up comes into view after the unlock: its
           window would otherwise open above the lock screen. */}

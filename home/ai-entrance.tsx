@@ -9,7 +9,7 @@ import { useAiCustomizationStorage } from '@/core/ai-customization';
 import { IS_ANDROID } from '@/core/constants';
 import { dismissAndPushToChat } from '@/core/navigation';
 import { useTrackEvent } from '@/core/usage-tracking';
-import { useInsets } from '@/ui/screen-frame';
+import { useInsets, useShellBarHeight } from '@/ui/screen-frame';
 import { Text } from '@/ui/text';
 
 import { aiEntranceGuideVisibleAtom } from './ai-customization';
@@ -64,13 +64,16 @@ export function AiEntrance({ message, newSession, source }: AiEntranceProps): Re
   const [guideVisible, setGuideVisible] = useAtom(aiEntranceGuideVisibleAtom);
   const { resume } = useHomePromptQueue();
   const { top } = useInsets();
+  // The shell's bar above the tab screens moves the entrance when it comes or goes.
+  const shellBar = useShellBarHeight();
   const focused = useIsFocused();
   const guideWanted = guideVisible && focused;
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<WindowRect | null>(null);
 
-  // Measured once each time the coach mark becomes wanted; an entrance not laid out (no size)
-  // shows no coach mark until it is wanted afresh.
+  // Measured once each time the coach mark becomes wanted, and again when the tab shell's bar
+  // moves the entrance (a key generation request that comes or goes while the coach mark is up);
+  // an entrance not laid out (no size) shows no coach mark until it is wanted afresh.
   useEffect(() => {
     if (!guideWanted) {
       setAnchor(null); // eslint-disable-line react-hooks/set-state-in-effect -- forgets the last measure
@@ -83,7 +86,7 @@ export function AiEntrance({ message, newSession, source }: AiEntranceProps): Re
     return () => {
       current = false;
     };
-  }, [guideWanted]);
+  }, [guideWanted, shellBar]);
 
   const onPress = () => {
     if (source) track('click', PRESS_EVENTS[source]);

@@ -41,6 +41,7 @@ function setWorld(next: Partial<MockWorld>) {
 jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
   KeygenReminderBar: () => null,
+  useKeygenReminderShown: () => false,
   WaitActiveReminderBar: () => null,
   useOnboarding: () => ({
     onboarded: true,

@@ -24,6 +24,11 @@ export function isPasskeyCredentialAlreadyExists(error: unknown): boolean {
   return isPasskeyError(error) && error.error === PASSKEY_ERRORS.CREDENTIAL_ALREADY_EXISTS;
 }
 
+/** The device has no authenticator that could make or use a passkey. */
+export function isPasskeyNotSupported(error: unknown): boolean {
+  return isPasskeyError(error) && error.error === PASSKEY_ERRORS.NOT_SUPPORTED;
+}
+
 export function getPasskeyErrorMessage(error: unknown): string | undefined {
   return isPasskeyError(error) && error.message !== '' ? error.message : undefined;
 }

@@ -86,7 +86,11 @@ export { KeySharesDetectedOption, KeySharesDetectedScreen } from './decisions/ke
 export { BackupFileLostScreen, BackupFileLostView } from './decisions/backup-file-lost-screen';
 export { CreateOrgOnWebScreen, createOrgBookDemoUrl } from './decisions/create-org-on-web-screen';
 export { SelectOrgScreen } from './decisions/select-org-screen';
-export { KeygenReminderBar, type KeygenReminderBarProps } from './reminders/keygen-reminder-bar';
+export {
+  KeygenReminderBar,
+  useKeygenReminderShown,
+  type KeygenReminderBarProps,
+} from './reminders/keygen-reminder-bar';
 export { TEST_TOKEN_GUIDE_ROUTE, TestTokenReminderBar } from './reminders/test-token-reminder-bar';
 export { useTestTokenGuideStorage } from './reminders/test-token-guide-storage';
 export { WaitActiveReminderBar } from './reminders/wait-active-reminder-bar';

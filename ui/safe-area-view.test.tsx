@@ -1,12 +1,14 @@
 import { fireEvent, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationPort, type NavigationPort } from '@/platform/navigation';
 import { renderWithProviders } from '@/testing/render';
 
+import { NativeWindow } from './native-window';
 import { SafeAreaView, useTabsHeight, type SafeAreaViewProps } from './safe-area-view';
+import { ShellBarProvider, useScreenTop } from './screen-frame';
 
 let mockPathname = '/';
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn() };
@@ -106,5 +108,39 @@ describe('useTabsHeight', () => {
     mockPathname = pathname;
     const { result } = renderHook(() => useTabsHeight(), { wrapper: insets });
     expect(result.current).toBe(expected);
+  });
+});
+
+describe('the top a screen leaves under the tab shell bar', () => {
+  const screenTop = { current: -1 };
+  function ScreenTop(): null {
+    screenTop.current = useScreenTop();
+    return null;
+  }
+  test.each<[string, ReactElement, number]>([
+    ['a screen without the bar leaves the status bar', <ScreenTop key="plain" />, 47],
+    [
+      'a screen under the bar leaves nothing: the bar stands below the status bar',
+      <ShellBarProvider key="bar" value={60}>
+        <ScreenTop />
+      </ShellBarProvider>,
+      0,
+    ],
+    [
+      'a native window over such a screen covers the status bar again, and leaves it',
+      <ShellBarProvider key="window" value={60}>
+        <NativeWindow visible>
+          <ScreenTop />
+        </NativeWindow>
+      </ShellBarProvider>,
+      47,
+    ],
+  ])('%s', (_case, tree, expected) => {
+    renderWithProviders(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+        {tree}
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(screenTop.current).toBe(expected);
   });
 });

@@ -11,7 +11,7 @@ import { keyboardLayerPort } from '@/platform/keyboard';
 
 import { resolveColorForSvg } from './button';
 import { ChevronLeftIcon } from './line-icons';
-import { BOTTOM_GAP, useInsets } from './screen-frame';
+import { BOTTOM_GAP, useInsets, useScreenTop } from './screen-frame';
 
 /** The height of every header row, the built-in one and those that screens draw themselves. */
 export const APP_HEADER_HEIGHT = 44;
@@ -127,7 +127,7 @@ export function SafeAreaView({
   px = '$4',
   ...outer
 }: SafeAreaViewProps): ReactElement {
-  const { top } = useInsets();
+  const top = useScreenTop();
   const bottomRoom = useTabsHeight();
   const { AwareScrollView, AvoidingView } = keyboardLayerPort.get();
 

@@ -1,4 +1,4 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { YStack } from '@tamagui/stacks';
@@ -11,6 +11,23 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 /** The insets of the nearest safe-area provider (the root layout mounts one); none outside it. */
 export function useInsets() {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/**
+ * The height of the bar that the tab shell draws above its screens, in their flow, below the
+ * status bar; absent while it draws none (0 until the bar is laid out). A native window resets it.
+ */
+const ShellBarContext = createContext<number | undefined>(undefined);
+export const ShellBarProvider = ShellBarContext.Provider;
+
+export function useShellBarHeight(): number | undefined {
+  return useContext(ShellBarContext);
+}
+
+/** The room a screen leaves above its content: the top inset, unless the shell's bar stands there. */
+export function useScreenTop(): number {
+  const { top } = useInsets();
+  return useShellBarHeight() === undefined ? top : 0;
 }
 
 /**

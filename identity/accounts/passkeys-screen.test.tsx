@@ -148,6 +148,11 @@ describe('adding a passkey', () => {
       'The authenticator broke',
     ],
     [
+      'a device without an authenticator for it says passkeys are not supported',
+      { error: 'NotSupported', message: '' },
+      'Passkeys are not supported on this device.',
+    ],
+    [
       'a request the authenticator never answered fails with the failure text',
       { error: 'TimedOut', message: '' },
       'Failed to add the passkey. Please try again.',

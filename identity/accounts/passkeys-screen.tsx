@@ -27,6 +27,7 @@ import {
   isPasskeyCredentialAlreadyExists,
   isPasskeySupported,
   isPasskeyError,
+  isPasskeyNotSupported,
   isPasskeyUserCancelled,
 } from '../passkeys';
 import { PictureBadge, SvgPasskeyLogo } from '../pictures';
@@ -158,6 +159,8 @@ export function PasskeysScreen(): ReactElement {
         log.info('passkey create cancelled by user');
       } else if (isPasskeyCredentialAlreadyExists(error)) {
         toast.show(t('passkeysPage.alreadyExists'));
+      } else if (isPasskeyNotSupported(error)) {
+        toast.show(t('passkeysPage.notSupported'));
       } else {
         log.error('create passkey failed: ', error);
         const message = getPasskeyErrorMessage(error);

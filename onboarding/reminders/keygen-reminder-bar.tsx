@@ -23,6 +23,13 @@ export interface KeygenReminderBarProps extends Omit<ComponentProps<typeof YStac
   activeTab: MainTab;
 }
 
+/** Whether the bar draws itself: requests wait, and a main tab is on view. */
+export function useKeygenReminderShown(): boolean {
+  const { pendingTSSRequests } = useTSS();
+  const pathname = usePathname();
+  return pendingTSSRequests.length > 0 && isMainTabs(pathname);
+}
+
 /**
  * The main tabs' bar while this node has pending TSS requests (key generation, re-share,
  * migration). It also keeps the TSS context's pending list fresh: on the Wallets tab, once after
@@ -33,7 +40,7 @@ export function KeygenReminderBar({ activeTab, ...layout }: KeygenReminderBarPro
   const { t } = useTranslation('approvals');
   const { pendingTSSRequests, refreshPendingTSSRequests, nodeInitialized } = useTSS();
   const { onboarded } = useOnboarding();
-  const pathname = usePathname();
+  const shown = useKeygenReminderShown();
   const initialRefreshed = useRef(false);
   const refresh = useRef(refreshPendingTSSRequests);
   useEffect(() => {
@@ -62,7 +69,7 @@ export function KeygenReminderBar({ activeTab, ...layout }: KeygenReminderBarPro
 
   const secondary = useSvgColor('$colorSecondary');
   const count = pendingTSSRequests.length;
-  if (count === 0 || !isMainTabs(pathname)) return null;
+  if (!shown) return null;
 
   const open = () => {
     const only = count === 1 ? pendingTSSRequests[0] : undefined;

@@ -51,3 +51,29 @@ describe('a passkey request the browser never settles', () => {
     expect(silent.mock.calls[0][0].signal?.aborted).toBe(true);
   });
 });
+
+describe('a registration for the platform authenticator', () => {
+  const forPlatform = {
+    challenge: CHALLENGE,
+    user: { id: CHALLENGE },
+    authenticatorSelection: { authenticatorAttachment: 'platform' },
+  };
+
+  it.each([
+    [
+      'refused at once, the browser asked nothing, where the browser has none',
+      false,
+      { error: 'NotSupported', message: '' },
+    ],
+    ['asked of the browser where it has one', true, 'pending'],
+  ])('is %s', async (_, available, outcome) => {
+    globals.PublicKeyCredential = class {
+      static isUserVerifyingPlatformAuthenticatorAvailable = () => Promise.resolve(available);
+    };
+    let settled: unknown = 'pending';
+    void passkeyAdapter.create(forPlatform).catch((error: unknown) => (settled = error));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toEqual(outcome);
+    expect(silent).toHaveBeenCalledTimes(available ? 1 : 0);
+  });
+});

@@ -102,6 +102,25 @@ async function withinTimeLimit<T>(options: PasskeyOptions, request: (signal: Abo
   }
 }
 
+/**
+ * Whether a registration asks for the device's own authenticator where the browser has none that
+ * verifies its user. Chromium starts such a request all the same, and while it waits (the
+ * options' time limit, a minute) the page takes no click and no key: not even the header's back.
+ * A browser that cannot tell counts as having one.
+ */
+async function lacksPlatformAuthenticator(options: PasskeyOptions): Promise<boolean> {
+  const selection = options.authenticatorSelection as { authenticatorAttachment?: unknown } | undefined;
+  if (selection?.authenticatorAttachment !== 'platform') return false;
+  const available = (PublicKeyCredential as Partial<typeof PublicKeyCredential>)
+    .isUserVerifyingPlatformAuthenticatorAvailable;
+  if (typeof available !== 'function') return false;
+  try {
+    return !(await available.call(PublicKeyCredential));
+  } catch {
+    return false;
+  }
+}
+
 export const passkeyAdapter: PasskeyPort = {
   isSupported: () =>
     typeof navigator !== 'undefined' && !!navigator.credentials && typeof PublicKeyCredential !== 'undefined',
@@ -117,6 +136,9 @@ export const passkeyAdapter: PasskeyPort = {
     let credential: PublicKeyCredential;
     try {
       const credentials = webAuthn();
+      if (await lacksPlatformAuthenticator(options)) {
+        throw passkeyError(PASSKEY_ERRORS.NOT_SUPPORTED, '');
+      }
       credential = asPublicKeyCredential(
         await withinTimeLimit(options, (signal) => credentials.create({ publicKey, signal })),
       );

@@ -13,7 +13,7 @@ import { useScrollEndReached } from '@/ui/hooks/use-scroll-end-reached';
 import { Input } from '@/ui/input';
 import { LONG_LIST_DRAW_DISTANCE, LongList, type LongListProps } from '@/ui/long-list';
 import { SearchIcon } from '@/ui/line-icons';
-import { useInsets } from '@/ui/screen-frame';
+import { useScreenTop } from '@/ui/screen-frame';
 import { ScreenReady } from '@/ui/screen-ready';
 import { useTabsHeight } from '@/ui/safe-area-view';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
@@ -161,7 +161,7 @@ export function TransactionListPage(params: TransactionListExtraFilters): ReactE
   );
 
   const bottomRoom = useTabsHeight();
-  const { top } = useInsets();
+  const top = useScreenTop();
   const searchIconColor = useSvgColor('$colorSecondary');
   const empty =
     transactions.length === 0 ? (

@@ -22,7 +22,7 @@ import { TestTokenReminderBar, useOnboarding } from '@/onboarding';
 import { navigationPort } from '@/platform/navigation';
 import { formatCurrencyValue } from '@/transactions';
 import { ScreenReady } from '@/ui/screen-ready';
-import { useInsets } from '@/ui/screen-frame';
+import { useScreenTop } from '@/ui/screen-frame';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
 import { Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
@@ -49,7 +49,7 @@ const SETH = 'SETH';
 
 export function WalletsScreen(): ReactElement {
   const { t } = useTranslation('wallet');
-  const insets = useInsets();
+  const top = useScreenTop();
   const queryClient = useQueryClient();
   const focused = useIsFocused();
   const { track } = useTrackEvent();
@@ -183,7 +183,7 @@ export function WalletsScreen(): ReactElement {
   );
 
   return (
-    <YStack testID="wallets-screen" flex={1} backgroundColor="$background" paddingTop={insets.top}>
+    <YStack testID="wallets-screen" flex={1} backgroundColor="$background" paddingTop={top}>
       <TabHeader leftSlot={<OrgSelector showName />} showScan aiEntranceSource="assets" />
       <FlashList
         testID="wallet-token-list"

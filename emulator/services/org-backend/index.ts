@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceModule } from '../../context';
 import { deviceBindingsOf } from '../device-bindings';
+import { nameInitiatorsWith } from '../org-transactions';
 import { tssRelayOf } from '../tss-relay';
 import type { OrgBackend } from './backend';
 import { consoleAccess } from './console-access';
@@ -45,6 +46,7 @@ export const orgBackendService: ServiceModule = async (app, context) => {
     ...consoleAccess(context, state),
     ...organisationMpcs(context, state, app),
   };
+  nameInitiatorsWith(context, (account) => state().directory.accounts.get(account)?.email);
   // A device bound through the accounts service brings its TSS node: from then on it is the
   // account's node in every environment (key groups, vault key generation, pending signatures).
   deviceBindingsOf(context).onBound((binder) => {

@@ -117,6 +117,20 @@ export function holdMpcTransfersWith(context: EmulatorContext, hold: TransferHol
   HOLDS.set(context, hold);
 }
 
+/** The e-mail of an identity-provider account, as the platform's member directory knows it. */
+export type AccountEmail = (account: string) => string | undefined;
+
+const EMAILS = new WeakMap<EmulatorContext, AccountEmail>();
+
+/**
+ * Registers where accounts' e-mails are looked up: the platform names the initiator of a transfer
+ * by the e-mail of the member who sent it, as its seeded history does. Only the organisation
+ * backend keeps the member directory.
+ */
+export function nameInitiatorsWith(context: EmulatorContext, emailOf: AccountEmail): void {
+  EMAILS.set(context, emailOf);
+}
+
 /** The largest seeded history: enough for a benchmark, small enough to generate in a moment. */
 const MAX_HISTORY_SIZE = 20000;
 
@@ -399,7 +413,7 @@ function transferTokens(org: OrganisationWallets, query: Query, flat: boolean): 
 function acceptedTransfer(
   org: OrganisationWallets,
   valid: ReturnType<typeof validateTransfer>,
-  session: ConsoleSession,
+  initiator: string,
   now: number,
 ): TransactionRecord {
   const { plan, body } = valid;
@@ -433,7 +447,7 @@ function acceptedTransfer(
     to_address: valid.toAddress,
     ...(typeof body.memo === 'string' && body.memo !== '' ? { to_memo: body.memo } : {}),
     ...(counterpart ? { to_wallet_id: counterpart.wallet_id } : {}),
-    initiator: session.account ?? 'app',
+    initiator,
     initiator_type: 'App',
     use_vesk_network: fee === undefined,
     ...(fee ? { fee: { ...fee, fee_used: '0', estimated_fee_used: chosenFeeAmount(plan, valid.fees) } } : {}),
@@ -599,7 +613,10 @@ export const orgTransactionsService: ServiceModule = async (app, context) => {
       }
       state().signMessages.delete(message);
       state().accepted.set(requestKey, { body: signedBody(valid.body), message });
-      const record = acceptedTransfer(org, valid, session, now);
+      const { account } = session;
+      // A session the directory cannot name (a test's seeded one) is named by its account.
+      const initiator = (account && EMAILS.get(context)?.(account)) || account || 'app';
+      const record = acceptedTransfer(org, valid, initiator, now);
       const { wallet } = valid.plan;
       const hold = wallet.wallet_type === 'MPC' ? HOLDS.get(context) : undefined;
       const held = hold?.({ env, orgId: session.orgId, account: session.account, wallet, record }) ?? false;

@@ -5,6 +5,7 @@ import { nativeCaller, withSessionEmulator, type Json } from '../testing-session
 import { createOrganisationWallets, type AddressRecord } from '../org-wallets/organisation';
 import { HISTORY_SIZE, TRANSFER_STEP_MS } from './history';
 import { TRANSFER_ERRORS } from './transfers';
+import { DEMO_ACCOUNTS } from '../org-backend';
 
 const ORG = 'org-acme';
 const TOKEN = 'test-access-token';
@@ -434,6 +435,26 @@ describe('org transactions: transfers signed by the device key', () => {
     const message = await signMessage(body);
     const reply = await call('/transactions/transfer', { method: 'POST', body: alter(body, message) });
     expect(reply).toMatchObject({ status: 400, body: { success: false, error_code: code } });
+  });
+
+  it("names the initiator by the sender's e-mail in the member directory, else by the account", async () => {
+    const alice = DEMO_ACCOUNTS.alice;
+    await emulator().control.seed('org-wallets', {
+      sessions: [{ accessToken: 'alice', orgId: ORG, env: 'prod', account: alice.sub }],
+    });
+    await emulator().control.seed('device-keys', { keys: [{ account: alice.sub, pubkeyHex: devicePub }] });
+    const initiatorOf = async (token: string) => {
+      const headers = { authorization: `Bearer ${token}` };
+      const body = transfer();
+      const { body: issued } = await call('/transactions/transfer/sign_message', { method: 'POST', body, headers });
+      const { message } = issued.result as { message: string };
+      const signed = { ...body, native_sign_info: { message, signature: sign(message) } };
+      expect((await call('/transactions/transfer', { method: 'POST', body: signed, headers })).body.success).toBe(true);
+      const [row] = (await result(`/transactions?keyword=${String(body.request_id)}&search_fields=RequestID`)).data;
+      return (await result(`/transactions/${String(row.transaction_id)}`)).initiator;
+    };
+    expect(await initiatorOf('alice')).toBe(alice.email);
+    expect(await initiatorOf(TOKEN)).toBe(ACCOUNT);
   });
 
   it('refuses a session whose account registered no device key', async () => {

@@ -1,6 +1,7 @@
 /**
- * The last transfer screen: the transfer was accepted. It marks the wallet data the transfer
- * changed as stale and leads to the Transactions tab; there is no way back to the review.
+ * The last transfer screen: the transfer was accepted. It marks the wallet data and the
+ * transaction lists the transfer changed as stale and leads to the Transactions tab; there is no
+ * way back to the review.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
@@ -9,9 +10,9 @@ import { useTranslation } from 'react-i18next';
 import { YStack } from '@tamagui/stacks';
 
 import { useOrgQueryEnabled } from '@/api/permissions';
-import { walletQueryKeys } from '@/api/query-keys';
-import { dismissAndReplace } from '@/core/navigation';
+import { transactionListQueryKeys, walletQueryKeys } from '@/api/query-keys';
 import { useTrackEvent } from '@/core/usage-tracking';
+import { navigationPort } from '@/platform/navigation';
 import { Button } from '@/ui/button';
 import { useBlockBackNavigation } from '@/ui/hooks/use-block-back-navigation';
 import { CheckIcon } from '@/ui/line-icons';
@@ -23,9 +24,15 @@ import { routeText } from '../transfer-state';
 
 export const TRANSACTIONS_TAB_ROUTE = '/(tabs)/transactions';
 
-/** The cached wallet data a transfer changes; each key is a prefix. */
+/**
+ * The cached data a transfer changes; each key is a prefix. Besides the wallet data, the
+ * organisation's transaction lists: the new transfer heads them, and the Transactions tab that Done
+ * leads to would otherwise show the pages it read before the transfer (fresh for 30 s, and a
+ * browser has no pull to refresh them).
+ */
 export function transferStaleKeys(orgId: string): readonly (readonly string[])[] {
   return [
+    transactionListQueryKeys.organisation(orgId),
     ['orvan', orgId, 'wallet-detail'],
     ['orvan', orgId, 'wallet-tokens-paginated'],
     ['orvan', orgId, 'wallet-tokens-gql-paginated'],
@@ -60,7 +67,18 @@ export function TransferSuccessScreen(): ReactElement {
 
   const done = () => {
     track('click', 'app_transfer_success_done', { symbol, amount });
-    dismissAndReplace(TRANSACTIONS_TAB_ROUTE);
+    const router = navigationPort.get();
+    if (!router.canDismiss()) {
+      router.navigate(TRANSACTIONS_TAB_ROUTE);
+      return;
+    }
+    router.dismissAll();
+    // The tab is gone to rather than put in the place of the tab the transfer was sent from, so
+    // that in the browser it takes a history entry of its own above that one, and back from it
+    // leads to the tabs as on a phone. It follows in the next turn, once the dismissal has been
+    // handed over: in one turn with it, the browser took both as one step back and put the tab in
+    // that entry's place, leaving back nowhere to go in the app.
+    setTimeout(() => router.navigate(TRANSACTIONS_TAB_ROUTE), 0);
   };
 
   return (

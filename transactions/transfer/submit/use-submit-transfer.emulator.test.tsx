@@ -39,7 +39,8 @@ const queries = withOrgQueries(CREDENTIALS.orgId);
 jest.setTimeout(30_000);
 
 const held: { submit: SubmitTransfer | null; pubkey: PubkeyContextValue | null } = { submit: null, pubkey: null };
-const replaced = jest.fn();
+/** The navigations the submission asked for, in order. */
+const navigated: unknown[] = [];
 const reports: { error: unknown; context: ReportContext }[] = [];
 let authenticates: () => Promise<boolean>;
 let restores: (() => void)[] = [];
@@ -48,12 +49,16 @@ let toastError: jest.SpyInstance;
 beforeEach(() => {
   trackedInTests.length = 0;
   reports.length = 0;
-  replaced.mockClear();
+  navigated.length = 0;
   authenticates = async () => true;
   toastError = jest.spyOn(toast, 'error').mockImplementation(() => {});
   restores = [
     localAuthPort.override({ ...localAuthPort.get(), authenticate: () => authenticates() }),
-    navigationPort.override({ ...navigationPort.get(), replace: replaced }),
+    navigationPort.override({
+      ...navigationPort.get(),
+      back: () => void navigated.push('back'),
+      replace: (route) => void navigated.push(route),
+    }),
     errorReporterPort.override({
       ...errorReporterPort.get(),
       captureException: (error, context) => void reports.push({ error, context }),
@@ -151,18 +156,20 @@ async function sent(path: string) {
 }
 
 describe('useSubmitTransfer against the emulator', () => {
-  it('signs the message with "||approve", creates the transfer once and replaces the review', async () => {
+  it('signs the message with "||approve", creates the transfer once and puts the success in place of the transfer screens', async () => {
     await renderSubmit();
     const sender = await treasuryEth();
     const request = input(sender, { useQuarnel: false });
     await act(async () => {
       await held.submit!.submit(request);
     });
-    await waitFor(() => expect(replaced).toHaveBeenCalled());
-    expect(replaced).toHaveBeenCalledWith({
-      pathname: TRANSFER_SUCCESS_ROUTE,
-      params: { amount: '0.001', symbol: 'ETH', walletName: 'Treasury' },
-    });
+    // The review goes, and the send screen under it is replaced: one screen stays of the transfer.
+    await waitFor(() =>
+      expect(navigated).toEqual([
+        'back',
+        { pathname: TRANSFER_SUCCESS_ROUTE, params: { amount: '0.001', symbol: 'ETH', walletName: 'Treasury' } },
+      ]),
+    );
     const [signBody] = (await sent(SIGN_PATH)).map((entry) => entry.body as Record<string, unknown>);
     const [createBody] = (await sent(CREATE_PATH)).map((entry) => entry.body as Record<string, unknown>);
     expect(signBody).toMatchObject({
@@ -186,7 +193,7 @@ describe('useSubmitTransfer against the emulator', () => {
     await act(async () => {
       await Promise.all([held.submit!.submit(request), held.submit!.submit(request)]);
     });
-    await waitFor(() => expect(replaced).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigated).toHaveLength(2));
     expect(await sent(SIGN_PATH)).toHaveLength(1);
     expect(await sent(CREATE_PATH)).toHaveLength(1);
   });
@@ -241,7 +248,7 @@ describe('useSubmitTransfer against the emulator', () => {
       await held.submit!.submit(input(sender));
     });
     await waitFor(() => expect(toastError).toHaveBeenCalledWith(text));
-    expect(replaced).not.toHaveBeenCalled();
+    expect(navigated).toEqual([]);
     expect(trackedInTests.find(([, name]) => name === event)?.[2]).toMatchObject({
       kind: 'evm',
       tokenId: 'ETH',

@@ -130,7 +130,13 @@ export function useSubmitTransfer(): SubmitTransfer {
         postTransfer
           .mutateAsync({ ...request, nativeSignInfo })
           .then(() => {
-            navigationPort.get().replace({
+            const router = navigationPort.get();
+            // The success screen takes the place of the transfer's screens, review and send alike,
+            // so that the transfer leaves one screen, one history entry in the browser, above the
+            // screen it was sent from: the browser counts a dismissal in the screens of the outer
+            // stack, and a send screen still standing beneath made Done stop one entry short.
+            router.back();
+            router.replace({
               pathname: TRANSFER_SUCCESS_ROUTE,
               params: { amount, symbol: token.symbol, walletName: from.walletName },
             });
