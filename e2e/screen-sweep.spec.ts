@@ -25,15 +25,17 @@ import {
   type PageWatch,
   untilStill,
 } from './fixtures';
-import { coverAtCentre, textsOffTheEdge } from './screen-checks';
+import { coverOfBox, cutAtRest, readScreen } from './screen-checks';
 import { fundedAddress, openToken, typeInto, watchSession, type Session } from './transfer-journeys';
 
 // One walk through every screen a person reaches from the tabs, at two phone sizes and in both
-// languages: on each, the screen's primary action can be scrolled to and the page draws the button
-// itself at its centre, no text runs past the screen's edge, and no page error came up. A screen
-// that fails is photographed and the walk goes on, so that one run names every such screen. The
-// camera shows the web console's login code only once the walk has checked the scanner, so that
-// the scanner cannot move on while it is read.
+// languages: on each, the screen's primary action can be scrolled to whole, inside the screen, the
+// page draws the button itself all over it, and where the screen shows it before any scroll it
+// shows all of it; no text and no control (icons too) runs past the screen's edge; no text that
+// would fit in two lines is cut with an ellipsis, and none runs over a line the page draws; and
+// no page error came up. A screen that fails is photographed and the walk goes on, so that one run
+// names every such screen. The camera shows the web console's login code only once the walk has
+// checked the scanner, so that the scanner cannot move on while it is read.
 
 const ALICE = DEMO_ACCOUNTS.alice;
 const SANDBOX = { env: 'sandbox', orgId: 'org-acme-sandbox' };
@@ -103,11 +105,19 @@ class Sweep {
     // Read once the screen has come to rest: mid-slide, its texts run past the window's edge.
     await untilStill(target);
     const problems = new Set<string>();
-    for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
+    const readFaults = async () => {
+      const faults = await readScreen(page);
+      for (const text of faults.textsOffTheEdge) problems.add(`text off the edge: "${text}"`);
+      for (const control of faults.controlsOffTheEdge) problems.add(`control off the edge: ${control}`);
+      for (const text of faults.textsCutShort) problems.add(`text cut short: "${text}"`);
+      for (const text of faults.textsOverLines) problems.add(`text over a line: "${text}"`);
+    };
+    await readFaults();
+    for (const edge of await cutAtRest(target)) problems.add(`primary action cut at rest by the screen's ${edge} edge`);
     await target.scrollIntoViewIfNeeded();
     let cover = '';
-    // A sheet slides in and a screen settles: the centre is read again until it shows the button.
-    const uncovered = () => expect.poll(async () => (cover = await coverAtCentre(target)), { timeout: 5_000 }).toBe('');
+    // A sheet slides in and a screen settles: the box is read again until it shows the button whole.
+    const uncovered = () => expect.poll(async () => (cover = await coverOfBox(target)), { timeout: 5_000 }).toBe('');
     // The app's own loading veil over the screen (a request being handled) is no cover: it goes by
     // itself. It may come up at any read.
     const veilGone = async () => {
@@ -117,11 +127,11 @@ class Sweep {
     };
     // A poll that runs out of time may end mid-read on a busy machine: a fresh read then decides.
     const stillCovered = async () => {
-      cover = await coverAtCentre(target);
-      if (cover !== '') problems.add(`primary action covered at its centre by ${cover}`);
+      cover = await coverOfBox(target);
+      if (cover !== '') problems.add(`primary action ${cover}`);
     };
     await uncovered().catch(veilGone).catch(stillCovered);
-    for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
+    await readFaults();
     for (const error of this.watch.pageErrors.slice(this.errorsSeen)) problems.add(`page error: ${error}`);
     this.errorsSeen = this.watch.pageErrors.length;
     if (problems.size === 0) return;
@@ -613,7 +623,7 @@ for (const size of SIZES) {
     test.describe(`${size.width}×${size.height}, ${lang}`, () => {
       test.use({ viewport: size, locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
 
-      test('every screen from the tabs: primary action reachable and uncovered, no text off the edge', async ({
+      test('every screen from the tabs: primary action reachable whole and uncovered, nothing cut or off the edge', async ({
         page,
         emulator,
         watch,
