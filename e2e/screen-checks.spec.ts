@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { coverOfBox, cutAtRest, readScreen, type ScreenFaults } from './screen-checks';
+import { coverOfBox, cutAtRest, readScreen, readSettledScreen, type ScreenFaults } from './screen-checks';
 
 // The screen sweep's readers on small pages of plain elements, each showing one fault the app
 // once had (or a look-alike that is none) at a phone's size: a reader that misses its fault lets
@@ -79,6 +79,19 @@ test.describe('reading a screen', () => {
       expect(await readScreen(page)).toEqual({ ...NOTHING, ...found });
     });
   }
+
+  test('a control on its way out past the edge is no fault once the page is still; one that stays is', async ({
+    page,
+  }) => {
+    const icon = (id: string, top: number) =>
+      `<svg data-testid="${id}" width="18" height="18" style="position: absolute; top: ${top}px; left: 350px; transition: left 1.5s linear"><rect width="18" height="18" /></svg>`;
+    await show(page, icon('leaving', 100) + icon('staying', 200));
+    // A sheet closing sideways: the icon goes on crossing the edge until it has left the screen.
+    await page.getByTestId('leaving').evaluate((element: SVGElement) => {
+      element.style.left = '361px';
+    });
+    expect((await readSettledScreen(page)).controlsOffTheEdge).toEqual(['svg in staying']);
+  });
 
   test('scrolls back what it scrolled to', async ({ page }) => {
     await show(page, CASES[1].body);

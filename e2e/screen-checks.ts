@@ -296,6 +296,48 @@ export function readScreen(page: Page): Promise<ScreenFaults> {
   });
 }
 
+/**
+ * Waits until nothing on the page that has a test id moves for ten frames running (a sheet that
+ * closes, a screen that slides away), or three seconds have passed: a spinner turns for as long
+ * as it shows.
+ */
+function untilPageStill(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const read = () =>
+      Array.from(document.querySelectorAll('[data-testid]'), (element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return `${x},${y},${width},${height}`;
+      }).join(' ');
+    const end = performance.now() + 3_000;
+    let last = read();
+    for (let still = 0; still < 10 && performance.now() < end;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
+ * `readScreen`, with each fault it finds read again once the page has come to rest: a piece still
+ * on its way out (a sheet closing behind the screen that opened) is no fault of the screen, while
+ * a fault of the screen stays.
+ */
+export async function readSettledScreen(page: Page): Promise<ScreenFaults> {
+  const first = await readScreen(page);
+  if (Object.values(first).every((found) => found.length === 0)) return first;
+  await untilPageStill(page);
+  const again = await readScreen(page);
+  const kept = (kind: keyof ScreenFaults) => first[kind].filter((found) => again[kind].includes(found));
+  return {
+    textsOffTheEdge: kept('textsOffTheEdge'),
+    controlsOffTheEdge: kept('controlsOffTheEdge'),
+    textsCutShort: kept('textsCutShort'),
+    textsOverLines: kept('textsOverLines'),
+  };
+}
+
 /** The edges of the screen that `box` runs past. */
 function edgesCrossed(
   box: { x: number; y: number; width: number; height: number },

@@ -25,7 +25,7 @@ import {
   type PageWatch,
   untilStill,
 } from './fixtures';
-import { coverOfBox, cutAtRest, readScreen } from './screen-checks';
+import { coverOfBox, cutAtRest, readSettledScreen } from './screen-checks';
 import { fundedAddress, openToken, typeInto, watchSession, type Session } from './transfer-journeys';
 
 // One walk through every screen a person reaches from the tabs, at two phone sizes and in both
@@ -106,7 +106,7 @@ class Sweep {
     await untilStill(target);
     const problems = new Set<string>();
     const readFaults = async () => {
-      const faults = await readScreen(page);
+      const faults = await readSettledScreen(page);
       for (const text of faults.textsOffTheEdge) problems.add(`text off the edge: "${text}"`);
       for (const control of faults.controlsOffTheEdge) problems.add(`control off the edge: ${control}`);
       for (const text of faults.textsCutShort) problems.add(`text cut short: "${text}"`);
