@@ -511,8 +511,15 @@ const SEND: Row[] = [
     primary: ({ page }) => page.getByTestId('transfer-continue-button'),
   },
   {
+    screen: 'send scanner',
+    reach: ({ page }) => byTestId(page, 'transfer-scan-button').click(),
+    primary: ({ page }) => page.getByTestId('qr-scanner-close-button'),
+  },
+  {
     screen: 'transfer review with a network fee',
     reach: async ({ page }) => {
+      await byTestId(page, 'qr-scanner-close-button').click();
+      await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
       await byTestId(page, 'transfer-continue-button').click();
       await expect(page.getByTestId('transfer-review-screen')).toBeVisible();
       await expect(page.getByTestId('review-vesk-block')).toBeVisible();
