@@ -9,7 +9,7 @@ import { EmulatorControl } from '../emulator/control-client';
 import { DEMO_PASSWORD } from '../emulator/services/identity-provider';
 import { DEMO_ACCOUNTS } from '../emulator/services/org-backend';
 
-import { coverAtCentre } from './screen-checks';
+import { coverOfBox } from './screen-checks';
 
 /** The emulator the web build talks to (as the build finds it, config/settings.ts). */
 export const EMULATOR_URL = emulatorUrlFromEnvironment(process.env);
@@ -433,11 +433,11 @@ export async function expectRelaySigned(
 }
 
 /**
- * A control a person can reach: scrolled into view, on screen, and what the page draws at its
- * centre is the control itself (nothing lies over it).
+ * A control a person can reach: scrolled into view, on screen whole, and what the page draws all
+ * over it is the control itself (nothing lies over any part of it).
  */
 export async function expectReachable(control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   await expect(control).toBeInViewport({ ratio: 1 });
-  expect(await coverAtCentre(control), 'what the page draws over the control at its centre').toBe('');
+  expect(await coverOfBox(control), 'what the page draws over the control').toBe('');
 }

@@ -8,7 +8,7 @@ import enMe from '../i18n/en/me.json';
 import enTss from '../i18n/en/tss.json';
 import zhMe from '../i18n/zh/me.json';
 import zhTss from '../i18n/zh/tss.json';
-import { fakeCameraLaunch, qrCodeVideo } from './fake-camera';
+import { fakeCameraLaunch, heldCodeVideo } from './fake-camera';
 import {
   confirmPasscode,
   declineHomePrompts,
@@ -25,19 +25,24 @@ import {
   type PageWatch,
   untilStill,
 } from './fixtures';
-import { coverAtCentre, textsOffTheEdge } from './screen-checks';
+import { coverOfBox, cutAtRest, readSettledScreen } from './screen-checks';
 import { fundedAddress, openToken, typeInto, watchSession, type Session } from './transfer-journeys';
 
 // One walk through every screen a person reaches from the tabs, at two phone sizes and in both
-// languages: on each, the screen's primary action can be scrolled to and the page draws the button
-// itself at its centre, no text runs past the screen's edge, and no page error came up. A screen
-// that fails is photographed and the walk goes on, so that one run names every such screen.
+// languages: on each, the screen's primary action can be scrolled to whole, inside the screen, the
+// page draws the button itself all over it, and where the screen shows it before any scroll it
+// shows all of it; no text and no control (icons too) runs past the screen's edge; no text that
+// would fit in two lines is cut with an ellipsis, and none runs over a line the page draws; and
+// no page error came up. A screen that fails is photographed and the walk goes on, so that one run
+// names every such screen. The camera shows the web console's login code only once the walk has
+// checked the scanner, so that the scanner cannot move on while it is read.
 
 const ALICE = DEMO_ACCOUNTS.alice;
 const SANDBOX = { env: 'sandbox', orgId: 'org-acme-sandbox' };
 const PASSPHRASE = 'Abcdefghijk1!mno';
 const WEB_LOGIN_MESSAGE = 'wl-e2e-sweep';
 const STATEMENT = 'Sweep approval';
+const WEB_LOGIN_CODE = heldCodeVideo(`https://accounts.example/account_login/?signing_message=${WEB_LOGIN_MESSAGE}`);
 
 type Lang = 'en' | 'zh';
 const TEXTS = { en: { me: enMe, tss: enTss }, zh: { me: zhMe, tss: zhTss } } as const;
@@ -100,18 +105,21 @@ class Sweep {
     // Read once the screen has come to rest: mid-slide, its texts run past the window's edge.
     await untilStill(target);
     const problems = new Set<string>();
-    for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
+    const readFaults = async () => {
+      const faults = await readSettledScreen(page);
+      for (const text of faults.textsOffTheEdge) problems.add(`text off the edge: "${text}"`);
+      for (const control of faults.controlsOffTheEdge) problems.add(`control off the edge: ${control}`);
+      for (const text of faults.textsCutShort) problems.add(`text cut short: "${text}"`);
+      for (const text of faults.textsOverLines) problems.add(`text over a line: "${text}"`);
+    };
+    await readFaults();
+    for (const edge of await cutAtRest(target)) problems.add(`primary action cut at rest by the screen's ${edge} edge`);
     await target.scrollIntoViewIfNeeded();
     let cover = '';
-    // A sheet slides in and a screen settles: the centre is read again until it shows the button.
-    // The code the camera holds up may take the scanner on to the next screen meanwhile, which
-    // ends the check: what a person then meets is that screen, the next row's.
-    const uncovered = () =>
-      expect
-        .poll(async () => ((await target.isVisible()) ? (cover = await coverAtCentre(target)) : ''), { timeout: 5_000 })
-        .toBe('');
-    // The app's own loading veil over the screen (a scanned code being handled) is no cover: it
-    // goes by itself. It may come up at any read.
+    // A sheet slides in and a screen settles: the box is read again until it shows the button whole.
+    const uncovered = () => expect.poll(async () => (cover = await coverOfBox(target)), { timeout: 5_000 }).toBe('');
+    // The app's own loading veil over the screen (a request being handled) is no cover: it goes by
+    // itself. It may come up at any read.
     const veilGone = async () => {
       if (!cover.includes('in global-loading')) throw new Error(cover);
       await expect(page.getByTestId('global-loading').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
@@ -119,11 +127,11 @@ class Sweep {
     };
     // A poll that runs out of time may end mid-read on a busy machine: a fresh read then decides.
     const stillCovered = async () => {
-      cover = (await target.isVisible()) ? await coverAtCentre(target) : '';
-      if (cover !== '') problems.add(`primary action covered at its centre by ${cover}`);
+      cover = await coverOfBox(target);
+      if (cover !== '') problems.add(`primary action ${cover}`);
     };
-    if (await target.isVisible()) await uncovered().catch(veilGone).catch(stillCovered);
-    for (const text of await textsOffTheEdge(page)) problems.add(`text off the edge: "${text}"`);
+    await uncovered().catch(veilGone).catch(stillCovered);
+    await readFaults();
     for (const error of this.watch.pageErrors.slice(this.errorsSeen)) problems.add(`page error: ${error}`);
     this.errorsSeen = this.watch.pageErrors.length;
     if (problems.size === 0) return;
@@ -457,11 +465,16 @@ const WEB_LOGIN: Row[] = [
   },
   {
     screen: 'web login',
+    reach: async () => WEB_LOGIN_CODE.holdUp(),
     primary: ({ page }) => page.getByTestId('login-account-submit'),
   },
   {
     screen: 'web login passcode prompt',
-    reach: ({ page }) => byTestId(page, 'login-account-submit').click(),
+    reach: async ({ page }) => {
+      // Read: the code is taken down, so that no later scanner meets it.
+      WEB_LOGIN_CODE.lower();
+      await byTestId(page, 'login-account-submit').click();
+    },
     primary: ({ page }) => page.getByTestId('system-alert-button-1'),
   },
 ];
@@ -498,8 +511,15 @@ const SEND: Row[] = [
     primary: ({ page }) => page.getByTestId('transfer-continue-button'),
   },
   {
+    screen: 'send scanner',
+    reach: ({ page }) => byTestId(page, 'transfer-scan-button').click(),
+    primary: ({ page }) => page.getByTestId('qr-scanner-close-button'),
+  },
+  {
     screen: 'transfer review with a network fee',
     reach: async ({ page }) => {
+      await byTestId(page, 'qr-scanner-close-button').click();
+      await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
       await byTestId(page, 'transfer-continue-button').click();
       await expect(page.getByTestId('transfer-review-screen')).toBeVisible();
       await expect(page.getByTestId('review-vesk-block')).toBeVisible();
@@ -596,13 +616,10 @@ const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
-// The camera shows the web console's login code from the start; the scanner meets it at the end.
 test.use({
   // A button that cannot be pressed ends the walk with its name, not at the test's time limit.
   actionTimeout: 20_000,
-  launchOptions: fakeCameraLaunch(
-    qrCodeVideo(`https://accounts.example/account_login/?signing_message=${WEB_LOGIN_MESSAGE}`),
-  ),
+  launchOptions: fakeCameraLaunch(WEB_LOGIN_CODE.video),
 });
 
 // One test per size and language, so that the journeys' shards share the walk.
@@ -613,12 +630,14 @@ for (const size of SIZES) {
     test.describe(`${size.width}×${size.height}, ${lang}`, () => {
       test.use({ viewport: size, locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
 
-      test('every screen from the tabs: primary action reachable and uncovered, no text off the edge', async ({
+      test('every screen from the tabs: primary action reachable whole and uncovered, nothing cut or off the edge', async ({
         page,
         emulator,
         watch,
       }) => {
         test.setTimeout(300_000);
+        // The browser, and so its camera, outlives one walk: each starts with nothing held up.
+        WEB_LOGIN_CODE.lower();
         await emulator.seed('authorizer', {
           statements: [
             { type: 1, account: ALICE.sub, orgUuid: SANDBOX.orgId, message: STATEMENT, extraMessage: STATEMENT },

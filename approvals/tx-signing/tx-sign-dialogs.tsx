@@ -219,9 +219,13 @@ export function ResultTitle({ children }: { children: ReactNode }): ReactElement
   );
 }
 
+/**
+ * At most two lines, in a card at most 300 wide: in the small size every result's message holds
+ * in its two lines, in English too.
+ */
 export function ResultMessage({ children }: { children: ReactNode }): ReactElement {
   return (
-    <Text testID="tx-sign-result-message" numberOfLines={2} fontSize="$sm" color="$colorSecondary" textAlign="center">
+    <Text testID="tx-sign-result-message" numberOfLines={2} fontSize="$xs" color="$colorSecondary" textAlign="center">
       {children}
     </Text>
   );

@@ -32,25 +32,26 @@ export function ChatCustomizationBanner(): ReactElement | null {
       borderTopRightRadius={16}
       backgroundColor="$primaryBackground"
       paddingHorizontal="$3"
-      paddingTop={10}
       alignItems="flex-start"
-      gap="$2"
     >
-      <SparkleIcon size={18} color={primary} />
-      <Text flex={1} fontSize="$sm" color="$color" numberOfLines={1}>
-        {t('customizationBanner')}
-      </Text>
-      <Pressable
-        testID="chat-customize-button"
-        accessibilityRole="button"
-        onPress={() => navigationPort.get().push('/ai-customization')}
-      >
-        <XStack backgroundColor="$primary" borderRadius={12} paddingHorizontal={10} paddingVertical={4}>
-          <Text fontSize={12} fontWeight="600" color="$white">
-            {t('customizeButton')}
-          </Text>
-        </XStack>
-      </Pressable>
+      {/* What it says lies in the part that shows, on two lines where one is too narrow. */}
+      <XStack flex={1} height={CHAT_CUSTOMIZATION_BANNER_HEIGHT} alignItems="center" gap="$2">
+        <SparkleIcon size={18} color={primary} />
+        <Text flex={1} fontSize="$sm" lineHeight="$sm" color="$color" numberOfLines={2}>
+          {t('customizationBanner')}
+        </Text>
+        <Pressable
+          testID="chat-customize-button"
+          accessibilityRole="button"
+          onPress={() => navigationPort.get().push('/ai-customization')}
+        >
+          <XStack backgroundColor="$primary" borderRadius={12} paddingHorizontal={10} paddingVertical={4}>
+            <Text fontSize={12} fontWeight="600" color="$white">
+              {t('customizeButton')}
+            </Text>
+          </XStack>
+        </Pressable>
+      </XStack>
     </XStack>
   );
 }

@@ -12,7 +12,7 @@ import { GlobalLoading } from '@/ui/global-loading';
 import { ChevronRightIcon, MailIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { SvgCheckCircleFilled } from '@/ui/status-pictures';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 
 import { useMFAStatus, usePasskeys } from '../account-queries';
@@ -91,12 +91,14 @@ export function AccountsRow({ icon, title, subtitle, trailing, onPress, testID }
       <YStack width={28} alignItems="center">
         {icon}
       </YStack>
-      <YStack flex={1} gap="$1">
-        <Text fontSize="$md" color="$color" numberOfLines={1} textAlign="left">
+      {/* Beside a long action ("Change password") a small phone leaves the texts little room:
+          they wrap rather than lose their end, an e-mail address at any character. */}
+      <YStack flex={1} minWidth={0} gap="$1">
+        <Text fontSize="$md" color="$color" numberOfLines={2} textAlign="left">
           {title}
         </Text>
         {subtitle ? (
-          <Text fontSize="$sm" color="$colorSecondary" numberOfLines={1} textAlign="left">
+          <Text fontSize="$sm" color="$colorSecondary" numberOfLines={2} textAlign="left" style={BREAK_ANYWHERE}>
             {subtitle}
           </Text>
         ) : null}

@@ -16,8 +16,8 @@ import { CrossIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
-import { useSvgColor } from '@/ui/use-svg-color';
 import { PermissionAlert } from '@/ui/widgets/permission-alert';
+import { ScanFrame } from '@/ui/widgets/scan-frame';
 
 import { useLocalAuth } from '../local-auth-provider';
 import { FlashlightIcon } from './me-icons';
@@ -39,7 +39,6 @@ export function ScanScreen(): ReactElement {
   const [focused, setFocused] = useState(true);
   const handlingRef = useRef(false);
   const lastScan = useRef({ at: 0, data: '' });
-  const primary = useSvgColor('$primary');
 
   const ensureCameraPermission = useCallback(async () => {
     const camera = cameraPort.get();
@@ -113,18 +112,7 @@ export function ScanScreen(): ReactElement {
             style={StyleSheet.absoluteFill}
             testID="scan-camera"
           />
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <View style={styles.dim} />
-            <View style={{ flexDirection: 'row', height: frame }}>
-              <View style={styles.dim} />
-              <View style={{ width: frame, height: frame, borderWidth: 2, borderColor: primary }} />
-              <View style={styles.dim} />
-            </View>
-            <View style={styles.dim} />
-          </View>
-          <Text position="absolute" bottom="30%" width="100%" textAlign="center" color="$white" fontSize="$sm">
-            {t('scan.alignHint')}
-          </Text>
+          <ScanFrame side={frame} hint={t('scan.alignHint')} hintSize="$sm" />
           <YStack
             position="absolute"
             bottom={Math.max(insets.bottom, 20) + 20}
@@ -335,7 +323,6 @@ export function AccountLoginScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
   torch: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',

@@ -91,43 +91,56 @@ export const TransactionListRow = memo(function TransactionListRow({
           chainId={transaction.network?.code ?? undefined}
           chainIconUrl={transaction.network?.iconUrl ?? undefined}
         />
-        <View style={styles.texts}>
-          {/* A browser centres the text of a button unless told otherwise. */}
-          <RowText size="$md" weight="500">
-            {t(content.titleKey)}
-          </RowText>
-          {content.counterpart ? (
-            <RowText testID="transaction-row-counterpart" size="$sm" color="$colorSecondary">
-              {`${t(content.incoming ? 'row.from' : 'row.to')} ${content.counterpart}`}
+        {/* Two lines across the row, each with its own right end: the counterpart gives way only
+            to the status beside it, not to an amount on the line above. */}
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            {/* A browser centres the text of a button unless told otherwise. */}
+            <RowText size="$md" weight="500">
+              {t(content.titleKey)}
             </RowText>
-          ) : null}
-        </View>
-        <View style={styles.amounts}>
-          <View style={styles.amountLine}>
-            <RowText
-              testID="transaction-row-amount"
-              size="$md"
-              weight="600"
-              color={content.incoming ? '$success' : '$color'}
-              align="right"
-              shrink
-            >
-              {content.amountText}
-            </RowText>
-            {content.moreAssets > 0 ? <RowTag type="secondary" label={`+${content.moreAssets}`} /> : null}
+            <View style={styles.amountLine}>
+              <RowText
+                testID="transaction-row-amount"
+                size="$md"
+                weight="600"
+                color={content.incoming ? '$success' : '$color'}
+                align="right"
+                shrink
+              >
+                {content.amountText}
+              </RowText>
+              {content.moreAssets > 0 ? <RowTag type="secondary" label={`+${content.moreAssets}`} /> : null}
+            </View>
           </View>
-          {status ? (
-            <View testID="transaction-row-status" style={styles.status}>
-              {'confirmations' in status ? (
-                <RowTag type="warning" label={status.confirmations} bgColor="transparent" maxW={STATUS_TAG_MAX_WIDTH} />
+          {content.counterpart || status ? (
+            <View style={styles.line}>
+              {content.counterpart ? (
+                <RowText testID="transaction-row-counterpart" size="$sm" color="$colorSecondary" shrink>
+                  {`${t(content.incoming ? 'row.from' : 'row.to')} ${content.counterpart}`}
+                </RowText>
               ) : (
-                <RowTag
-                  label={t(status.labelKey)}
-                  color={getStatusToneStyle(status.tone).color}
-                  bgColor="transparent"
-                  maxW={STATUS_TAG_MAX_WIDTH}
-                />
+                <View />
               )}
+              {status ? (
+                <View testID="transaction-row-status" style={styles.status}>
+                  {'confirmations' in status ? (
+                    <RowTag
+                      type="warning"
+                      label={status.confirmations}
+                      bgColor="transparent"
+                      maxW={STATUS_TAG_MAX_WIDTH}
+                    />
+                  ) : (
+                    <RowTag
+                      label={t(status.labelKey)}
+                      color={getStatusToneStyle(status.tone).color}
+                      bgColor="transparent"
+                      maxW={STATUS_TAG_MAX_WIDTH}
+                    />
+                  )}
+                </View>
+              ) : null}
             </View>
           ) : null}
         </View>
@@ -138,8 +151,8 @@ export const TransactionListRow = memo(function TransactionListRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3] },
-  texts: { flex: 1, minWidth: 0, gap: space[1] },
-  amounts: { alignItems: 'flex-end', gap: space[1], flexShrink: 1, maxWidth: '60%' },
-  amountLine: { flexDirection: 'row', alignItems: 'center', gap: space[1], maxWidth: '100%' },
-  status: { flexDirection: 'row', justifyContent: 'flex-end' },
+  lines: { flex: 1, minWidth: 0, gap: space[1] },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space[1], flexShrink: 1 },
+  status: { flexDirection: 'row', justifyContent: 'flex-end', flexShrink: 0 },
 });

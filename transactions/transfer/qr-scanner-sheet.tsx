@@ -16,6 +16,7 @@ import { useInsets } from '@/ui/screen-frame';
 import { Text } from '@/ui/text';
 import { useSvgColor } from '@/ui/use-svg-color';
 import { PermissionAlert } from '@/ui/widgets/permission-alert';
+import { ScanFrame } from '@/ui/widgets/scan-frame';
 
 import { FlashlightIcon, FlashlightOnIcon, PictureIcon } from './transfer-icons';
 
@@ -32,7 +33,7 @@ export function QRScannerSheet({ visible, onScan, onClose }: QRScannerSheetProps
   const { top, bottom } = useInsets();
   const primary = useSvgColor('$primary');
   // Measured once: the frame keeps its size when the window changes.
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const [frame] = useState(() => Math.round(width * 0.65));
   const [torch, setTorch] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
@@ -112,7 +113,6 @@ export function QRScannerSheet({ visible, onScan, onClose }: QRScannerSheetProps
 
   const { CameraView } = cameraPort.get();
   const { StatusBar } = appearancePort.get();
-  const side = (height - frame) / 2;
   const controlsBottom = Math.max(bottom, 20) + 20;
 
   return (
@@ -137,20 +137,7 @@ export function QRScannerSheet({ visible, onScan, onClose }: QRScannerSheetProps
               style={StyleSheet.absoluteFill}
               testID="qr-scanner-camera"
             />
-            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <View style={[styles.dim, { height: side }]} />
-              <View style={{ flexDirection: 'row', height: frame }}>
-                <View style={[styles.dim, { flex: 1 }]} />
-                <View style={{ width: frame, height: frame, borderWidth: 2, borderColor: primary, borderRadius: 12 }} />
-                <View style={[styles.dim, { flex: 1 }]} />
-              </View>
-              <View style={[styles.dim, { flex: 1 }]} />
-            </View>
-            <View pointerEvents="none" style={[styles.hintRow, { bottom: height * 0.3 }]}>
-              <Text color="$white" fontSize="$md" textAlign="center">
-                {t('send.scanner.hint')}
-              </Text>
-            </View>
+            <ScanFrame side={frame} radius={12} hint={t('send.scanner.hint')} hintSize="$md" />
             <View style={[styles.controls, { bottom: controlsBottom }]}>
               <Pressable
                 testID="qr-scanner-library-button"
@@ -197,8 +184,6 @@ export function QRScannerSheet({ visible, onScan, onClose }: QRScannerSheetProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  hintRow: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
   control: { alignItems: 'center', gap: 8 },
   round: {

@@ -282,7 +282,9 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
       }
     >
       {ready ? (
-        <YStack gap="$2" paddingBottom="$4">
+        // Spaced so that at a small phone's size, with a recipient and an amount typed, Continue still
+        // shows whole under the content: the screen scrolls, but shows no scroll bar to say so.
+        <YStack gap="$2">
           <SectionLabel>{t('transfer.token')}</SectionLabel>
           <Card testID="transfer-token-card">
             <XStack gap="$3" alignItems="center">
@@ -400,7 +402,7 @@ export function TransferSendScreen({ useWalletTokens }: { useWalletTokens: Walle
 
 function SectionLabel({ children }: { children: string }): ReactElement {
   return (
-    <Text fontSize="$sm" fontWeight="600" color="$colorSecondary" marginTop="$3">
+    <Text fontSize="$sm" fontWeight="600" color="$colorSecondary" marginTop="$2">
       {children}
     </Text>
   );

@@ -20,7 +20,7 @@ import { CopyIcon, ShareIcon, WarningTriangleIcon } from '@/ui/line-icons';
 import { SafeAreaView } from '@/ui/safe-area-view';
 import { useInsets } from '@/ui/screen-frame';
 import { SpinningLoaderCircle } from '@/ui/spinning-loader-circle';
-import { Text } from '@/ui/text';
+import { BREAK_ANYWHERE, Text } from '@/ui/text';
 import { toast } from '@/ui/toast';
 import { useSvgColor } from '@/ui/use-svg-color';
 
@@ -214,7 +214,16 @@ function QrSection({
       </Text>
       <YStack alignSelf="stretch" borderRadius="$4" backgroundColor="$backgroundSecondary" padding="$3" gap="$2">
         <XStack alignItems="center" gap="$2">
-          <Text testID={`${testID}-value`} flex={1} fontSize="$sm" fontWeight={valueWeight} color="$color">
+          {/* An address has no spaces: it wraps at any character, so that the icon keeps its room. */}
+          <Text
+            testID={`${testID}-value`}
+            flex={1}
+            minWidth={0}
+            fontSize="$sm"
+            fontWeight={valueWeight}
+            color="$color"
+            style={BREAK_ANYWHERE}
+          >
             {value}
           </Text>
           <YStack
