@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { coverOfBox, cutAtRest, readScreen, readSettledScreen, type ScreenFaults } from './screen-checks';
+import {
+  coverOfBox,
+  cutAtRest,
+  NO_SCREEN_FAULTS,
+  readScreen,
+  readSettledScreen,
+  type ScreenFaults,
+} from './screen-checks';
 
 // The screen sweep's readers on small pages of plain elements, each showing one fault the app
 // once had (or a look-alike that is none) at a phone's size: a reader that misses its fault lets
@@ -13,8 +20,6 @@ const FONT = 'font: 14px/20px sans-serif; margin: 0';
 async function show(page: Page, body: string): Promise<void> {
   await page.setContent(`<!doctype html><body style="${FONT}; overflow: hidden">${body}</body>`);
 }
-
-const NOTHING: ScreenFaults = { textsOffTheEdge: [], controlsOffTheEdge: [], textsCutShort: [], textsOverLines: [] };
 
 const CASES: { name: string; body: string; found: Partial<ScreenFaults> }[] = [
   {
@@ -76,7 +81,7 @@ test.describe('reading a screen', () => {
   for (const { name, body, found } of CASES) {
     test(name, async ({ page }) => {
       await show(page, body);
-      expect(await readScreen(page)).toEqual({ ...NOTHING, ...found });
+      expect(await readScreen(page)).toEqual({ ...NO_SCREEN_FAULTS, ...found });
     });
   }
 

@@ -14,6 +14,14 @@ export interface ScreenFaults {
   textsOverLines: string[];
 }
 
+/** A screen that shows nothing wrongly. */
+export const NO_SCREEN_FAULTS: ScreenFaults = {
+  textsOffTheEdge: [],
+  controlsOffTheEdge: [],
+  textsCutShort: [],
+  textsOverLines: [],
+};
+
 /**
  * Reads the screen on view for what it shows wrongly at this size. Only what the page draws is
  * read: a piece that a sheet, a dialog or the screen on top of the stack hides is not, nor a

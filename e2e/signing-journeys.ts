@@ -11,7 +11,7 @@ import {
   signInAndBind,
   WALLETS_URL,
 } from './fixtures';
-import { textsOffTheEdge } from './screen-checks';
+import { NO_SCREEN_FAULTS, readSettledScreen } from './screen-checks';
 
 // What the signing journeys share: a phone whose TSS node (the stand-in) holds a key share of a
 // group with the platform's co-signer, made through the app's own key generation, and the look of
@@ -93,7 +93,7 @@ export async function lookAtDialog(page: Page, action: string, name: string): Pr
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(300); // the dialog's fade, and its layout at the new size
     await expectReachable(page.getByTestId(action));
-    expect(await textsOffTheEdge(page)).toEqual([]);
+    expect(await readSettledScreen(page)).toEqual(NO_SCREEN_FAULTS);
     await page.screenshot({ path: `test-results/${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });

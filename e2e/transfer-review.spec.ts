@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { EmulatorControl } from '../emulator/control-client';
 import { confirmPasscode, expect, moveInPage, test } from './fixtures';
-import { coverAtCentre, textsOffTheEdge } from './screen-checks';
+import { coverOfBox, NO_SCREEN_FAULTS, readSettledScreen } from './screen-checks';
 import {
   clearField,
   field,
@@ -441,8 +441,8 @@ async function expectMemoRefused(page: Page, language: keyof typeof MEMO_ERROR):
     await page.mouse.wheel(0, size.height);
     await expect(proceed).toBeInViewport({ ratio: 1 });
     await expect(error).toBeInViewport({ ratio: 1 });
-    expect(await coverAtCentre(proceed)).toBe('');
-    expect(await textsOffTheEdge(page)).toEqual([]);
+    expect(await coverOfBox(proceed)).toBe('');
+    expect(await readSettledScreen(page)).toEqual(NO_SCREEN_FAULTS);
     await page.screenshot({ path: `test-results/transfer-send-memo-refused-${language}-${size.width}.png` });
   }
 }
