@@ -34,11 +34,11 @@ import {
   type SignResultPopup,
   type TSSSignProcessStatus,
 } from '../signing/tss-sign-engine';
-
-export { tssSignStatusToPopup };
 import type { ListedTransfer } from '../signing/listed-transfer';
 import { useTSSSign } from '../signing/use-tss-sign';
 import { REFETCH_DELAY_MS, refetchStatement } from './statement-detail-query';
+
+export { tssSignStatusToPopup };
 
 const log = createLogger('StatementDetail:useStatementAction');
 
